@@ -1,0 +1,37 @@
+// The app document's content security policy: what the app needs and no more.
+import type { Settings } from '../src/settings-type.ts';
+
+function originOf(url: string): string | null {
+  if (url === '') return null;
+  try {
+    return new URL(url).origin;
+  } catch {
+    return null;
+  }
+}
+
+export function contentSecurityPolicy(s: Settings): string {
+  const service = s.serviceOrigin;
+  const collectors = [originOf(s.analyticsUrl), originOf(s.errorUrl)].filter(
+    (o): o is string => o !== null,
+  );
+  const uploads = s.uploadHosts;
+  const connect = unique(["'self'", service, ...collectors, ...uploads]);
+  return [
+    "default-src 'self'",
+    // Service pages carry their own small scripts (a countdown); the container runs them only for
+    // pages fetched from the service origin.
+    `script-src 'self' ${service}`,
+    `style-src 'self' 'unsafe-inline' ${service}`,
+    `img-src 'self' data: blob: ${unique([service, ...uploads]).join(' ')}`,
+    `connect-src ${connect.join(' ')}`,
+    `frame-src ${unique([service, ...uploads]).join(' ')}`,
+    `form-action ${unique([service, ...uploads]).join(' ')}`,
+    "object-src 'none'",
+    "base-uri 'self'",
+  ].join('; ');
+}
+
+function unique(list: string[]): string[] {
+  return [...new Set(list)];
+}

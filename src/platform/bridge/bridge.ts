@@ -1,0 +1,19 @@
+// The device bridge: one interface for what the web view's host offers.
+// Lifecycle follows the web-view convention of document events: `deviceready`, `pause`, `resume`,
+// `backbutton`, `online`, `offline` are dispatched on `document`.
+
+export interface DeviceBridge {
+  /** Starts forwarding the browser's own events and fires `deviceready` once the document is ready. */
+  start(): void;
+  /** Platform name as the host reports it ("iOS", "Android", "Win32NT", ...). */
+  platform(): string;
+  /** A stable identifier of this device. */
+  uuid(): string;
+  /** Connection type; "none" when there is no network. */
+  connectionType(): string;
+  hideSplash(): void;
+  exitApp(): void;
+  historyBack(): void;
+  /** Opens an address outside the app (the system browser). */
+  openExternal(url: string): void;
+}

@@ -1,0 +1,80 @@
+// The page container's interface: what behaviours and the shell may call.
+
+/** Page events fired on the page element (bubbling, so the container root sees them too). */
+export const PAGE_CREATED = 'pagecreated';
+export const PAGE_BEFORE_SHOW = 'pagebeforeshow';
+export const PAGE_SHOWN = 'pageshown';
+export const PAGE_HIDDEN = 'pagehidden';
+
+/** Container events fired on the container root. */
+export const BEFORE_CHANGE = 'pagebeforechange';
+export const LOAD_FAILED = 'pageloadfailed';
+export const CHANGE_FAILED = 'pagechangefailed';
+
+/** Collapsible events fired on the collapsible element (bubbling). */
+export const COLLAPSIBLE_EXPAND = 'collapsibleexpand';
+export const COLLAPSIBLE_COLLAPSE = 'collapsiblecollapse';
+/** Fired on an element after a long press (about 750 ms without moving). */
+export const LONG_PRESS = 'longpress';
+/** Fired on a popup element when it has closed. */
+export const POPUP_CLOSED = 'popupclosed';
+
+export interface OpenOptions {
+  /** Add a history entry (default true). */
+  history?: boolean;
+  /** Fetch again even when a copy is held in the document. */
+  reload?: boolean;
+}
+
+/** Detail of BEFORE_CHANGE; a listener may set `reload` or call `cancel()`. */
+export interface BeforeChangeDetail {
+  /** Absolute URL of the target, or the page element. */
+  target: string | HTMLElement;
+  /** True when the change comes from a history (back/forward) step. */
+  fromHistory: boolean;
+  options: OpenOptions;
+  cancel(): void;
+}
+
+export interface LoadFailedDetail {
+  url: string;
+  /** HTTP status, or 0 when no answer came. */
+  status: number;
+  reason: 'network' | 'status' | 'markup';
+}
+
+export interface PopupOptions {
+  /** Closes on a tap outside it (default true). */
+  dismissible?: boolean;
+}
+
+export interface PageContainer {
+  /** Element that holds all pages. */
+  readonly root: HTMLElement;
+  activePage(): HTMLElement | null;
+  firstPage(): HTMLElement | null;
+  /** The URL recorded for a page: the final URL of its response (the id for the app's own pages). */
+  pageUrl(page: HTMLElement): string;
+  /** Fires when the page is taken out of the document; listeners bound with it die with the page. */
+  pageSignal(page: HTMLElement): AbortSignal;
+  /** Shows the first page of the document (the app's own start page). */
+  start(): void;
+  /** Opens a service path or absolute URL; resolves when it is shown or the change has failed. */
+  open(url: string, options?: OpenOptions): Promise<void>;
+  /** Shows a page element already in the document (or inserts it first). */
+  show(page: HTMLElement, options?: OpenOptions): void;
+  /** Fetches the active page's URL again and replaces it in place, without a history entry. */
+  reloadActive(): Promise<void>;
+  back(steps?: number): void;
+  /** Removes every page that matches; `keepActive` spares the active page. */
+  removePages(selector: string, options?: { keepActive?: boolean }): void;
+  /** Inserts a page element built from markup (offline pages), without showing it. */
+  insertPage(page: HTMLElement, url: string): void;
+  openPopup(popup: HTMLElement, options?: PopupOptions): void;
+  closePopup(popup?: HTMLElement): void;
+  closeAllPopups(): void;
+  showLoader(): void;
+  hideLoader(): void;
+  /** Turns service markup inside `el` into widgets (collapsibles, list views, tables, sliders). */
+  enhance(el: HTMLElement): void;
+}

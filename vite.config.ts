@@ -1,0 +1,30 @@
+// Builds www/index.html and src/ into dist/ with relative asset paths and the settings baked in.
+import { defineConfig, type Plugin } from 'vite';
+import { readSettings } from './build/settings.ts';
+import { contentSecurityPolicy } from './build/csp.ts';
+
+const settings = readSettings();
+
+/** Writes the content security policy for this build's service origin into the app document. */
+function cspPlugin(): Plugin {
+  return {
+    name: 'quorva-csp',
+    transformIndexHtml(html) {
+      return html.replace('%QUORVA_CSP%', contentSecurityPolicy(settings));
+    },
+  };
+}
+
+export default defineConfig({
+  root: 'www',
+  base: './',
+  publicDir: false,
+  define: { __QUORVA_SETTINGS__: JSON.stringify(settings) },
+  plugins: [cspPlugin()],
+  build: {
+    outDir: '../dist',
+    emptyOutDir: true,
+    target: 'es2020',
+  },
+  server: { fs: { allow: ['..'] } },
+});
