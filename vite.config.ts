@@ -19,7 +19,11 @@ export default defineConfig({
   root: 'www',
   base: './',
   publicDir: false,
-  define: { __QUORVA_SETTINGS__: JSON.stringify(settings) },
+  define: {
+    __QUORVA_SETTINGS__: JSON.stringify(settings),
+    // Only the journeys' build exposes the app's operations to the page.
+    __QUORVA_TEST_HOOKS__: JSON.stringify(process.env.QUORVA_TEST_HOOKS === '1'),
+  },
   plugins: [cspPlugin()],
   build: {
     outDir: '../dist',

@@ -15,10 +15,14 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   try {
     parsed = new URL(origin);
   } catch {
-    throw new SettingsError(`QUORVA_SERVICE_ORIGIN must be an origin such as https://example.org, not "${origin}"`);
+    throw new SettingsError(
+      `QUORVA_SERVICE_ORIGIN must be an origin such as https://example.org, not "${origin}"`,
+    );
   }
   if (parsed.origin !== origin.replace(/\/$/, '')) {
-    throw new SettingsError(`QUORVA_SERVICE_ORIGIN must be an origin without a path, not "${origin}"`);
+    throw new SettingsError(
+      `QUORVA_SERVICE_ORIGIN must be an origin without a path, not "${origin}"`,
+    );
   }
   const errorToken = env.QUORVA_ERROR_TOKEN ?? '0123456789abcdef0123456789abcdef';
   if (!ERROR_TOKEN.test(errorToken)) {
@@ -36,8 +40,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     errorToken,
     analyticsUrl: env.QUORVA_ANALYTICS_URL ?? `${serviceOrigin}/dev/collect`,
     errorUrl: env.QUORVA_ERROR_URL ?? `${serviceOrigin}/dev/errors`,
-    uploadHosts: (env.QUORVA_UPLOAD_HOSTS ?? '')
-      .split(/[\s,]+/)
-      .filter((h) => h !== ''),
+    uploadHosts: (env.QUORVA_UPLOAD_HOSTS ?? '').split(/[\s,]+/).filter((h) => h !== ''),
   };
 }

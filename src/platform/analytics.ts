@@ -1,5 +1,5 @@
 // Analytics client: page views and events, sent to a collector with the property and client ids.
-// (Interface fixed here; the implementation follows below it.)
+// Hits go straight to the collector without cookies; nothing is kept on the device.
 
 export interface AnalyticsOptions {
   propertyId: string;
@@ -13,4 +13,66 @@ export interface AnalyticsOptions {
 export interface Analytics {
   pageView(url: string): void;
   event(category: string, action: string): void;
+}
+
+/** Hands one hit to the collector. */
+export type HitSender = (url: string, body: string) => void;
+
+/**
+ * Posts without cookies and as text/plain, so the hit needs no preflight and carries no app
+ * header; keepalive lets a hit sent just before the app leaves still go out.
+ */
+function fetchHit(url: string, body: string): void {
+  void globalThis
+    .fetch(url, {
+      method: 'POST',
+      body,
+      credentials: 'omit',
+      keepalive: true,
+      headers: { 'content-type': 'text/plain;charset=UTF-8' },
+    })
+    .catch(() => {
+      // A lost hit is no business of the user's.
+    });
+}
+
+/** The page path of a page's address: path and query, without origin or fragment. */
+function pagePath(url: string): string {
+  try {
+    const parsed = new URL(url, 'http://page.invalid');
+    return `${parsed.pathname}${parsed.search}`;
+  } catch {
+    return url;
+  }
+}
+
+/**
+ * An analytics client speaking the Measurement Protocol (version 1). It keeps no state on the
+ * device: the client id is the one it is given, and the cookie domain, which such clients use
+ * only for their own cookie, is sent as the hit's host name (`dh`) instead.
+ */
+export function createAnalytics(options: AnalyticsOptions, send: HitSender = fetchHit): Analytics {
+  function hit(fields: Record<string, string>): void {
+    if (!options.url) return;
+    const body = new URLSearchParams({
+      v: '1',
+      tid: options.propertyId,
+      cid: options.clientId,
+      ...fields,
+    });
+    if (options.cookieDomain) body.set('dh', options.cookieDomain);
+    try {
+      send(options.url, body.toString());
+    } catch {
+      // Same as a lost hit: analytics never disturbs the app.
+    }
+  }
+  return {
+    pageView(url) {
+      hit({ t: 'pageview', dp: pagePath(url) });
+    },
+    event(category, action) {
+      hit({ t: 'event', ec: category, ea: action });
+    },
+  };
 }

@@ -1,5 +1,5 @@
 // HTTP client: GET with query parameters, form POST, a request hook, response headers, uploads with progress.
-// (Interface fixed here; the implementation follows below it.)
+// Requests go cross-origin with cookies; a hook decides which of them get extra headers.
 
 /** A value of a posted form field. Lists go out as repeated `name[]` fields. */
 export type FormScalar = string | number | boolean | null | undefined;
@@ -35,11 +35,157 @@ export interface HttpClient {
   get(url: string, params?: Readonly<Record<string, string | number>>): Promise<HttpResponse>;
   postForm(url: string, fields: FormFields): Promise<HttpResponse>;
   /** Sends through XMLHttpRequest so upload progress can be followed. */
-  upload(url: string, body: Blob | FormData | string, options?: UploadOptions): Promise<HttpResponse>;
+  upload(
+    url: string,
+    body: Blob | FormData | string,
+    options?: UploadOptions,
+  ): Promise<HttpResponse>;
   raw(
     method: string,
     url: string,
     options?: { headers?: Record<string, string>; body?: BodyInit },
   ): Promise<HttpResponse>;
   addRequestHook(hook: RequestHook): void;
+}
+
+/** Form-body text of one scalar: booleans as "true"/"false", numbers in decimal, absent as empty. */
+function formText(value: FormScalar): string {
+  return value === null || value === undefined ? '' : String(value);
+}
+
+/**
+ * The URL-encoded body of a form post: name=value pairs joined by "&", spaces as "+".
+ * A list goes out as one `name[]` field per element, the way the service reads lists.
+ */
+export function encodeForm(fields: FormFields): string {
+  const body = new URLSearchParams();
+  for (const [name, value] of Object.entries(fields)) {
+    if (Array.isArray(value)) {
+      for (const item of value as ReadonlyArray<string | number | boolean>) {
+        body.append(`${name}[]`, String(item));
+      }
+    } else {
+      body.append(name, formText(value as FormScalar));
+    }
+  }
+  return body.toString();
+}
+
+const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
+
+/** Resolves a request address; relative ones are taken against the app document. */
+function resolveUrl(url: string): URL {
+  return new URL(url, globalThis.location?.href);
+}
+
+/** Where a request went, without its query (which may carry keys) for failure messages. */
+function describeTarget(url: URL): string {
+  return `${url.origin}${url.pathname}`;
+}
+
+function fromFetch(response: Response, text: string, requested: URL): HttpResponse {
+  return {
+    status: response.status,
+    ok: response.ok,
+    url: response.url || requested.href,
+    text,
+    header: (name) => response.headers.get(name),
+  };
+}
+
+function fromXhr(xhr: XMLHttpRequest, requested: URL): HttpResponse {
+  return {
+    status: xhr.status,
+    ok: xhr.status >= 200 && xhr.status < 300,
+    url: xhr.responseURL || requested.href,
+    text: xhr.responseText,
+    header: (name) => xhr.getResponseHeader(name),
+  };
+}
+
+/**
+ * The app's HTTP client. Every request goes cross-origin with the user's cookies and passes
+ * through the request hooks first; any answer resolves, whatever its status, and only a request
+ * that got no answer at all rejects, with a TransportError.
+ */
+export function createHttpClient(): HttpClient {
+  const hooks: RequestHook[] = [];
+
+  /** Runs the hooks on a copy of the address, so a hook can add headers but not retarget. */
+  function prepare(url: string, given?: HeadersInit): { target: URL; headers: Headers } {
+    const target = resolveUrl(url);
+    const headers = new Headers(given);
+    const seen = new URL(target.href);
+    for (const hook of hooks) hook(seen, headers);
+    return { target, headers };
+  }
+
+  async function send(
+    method: string,
+    url: string,
+    given?: HeadersInit,
+    body?: BodyInit,
+  ): Promise<HttpResponse> {
+    const { target, headers } = prepare(url, given);
+    const init: RequestInit = { method, headers, credentials: 'include' };
+    if (body !== undefined) init.body = body;
+    let response: Response;
+    let text: string;
+    try {
+      // Looked up per request so the page's own fetch (or a test's) is the one used.
+      response = await globalThis.fetch(target.href, init);
+      text = await response.text();
+    } catch (cause) {
+      throw new TransportError(`No answer from ${describeTarget(target)}`, { cause });
+    }
+    return fromFetch(response, text, target);
+  }
+
+  function upload(
+    url: string,
+    body: Blob | FormData | string,
+    options: UploadOptions = {},
+  ): Promise<HttpResponse> {
+    return new Promise((resolve, reject) => {
+      // Inside the executor, so a bad address or a failing hook rejects rather than throws.
+      const { target, headers } = prepare(url, options.headers);
+      const xhr = new XMLHttpRequest();
+      xhr.open(options.method ?? 'POST', target.href);
+      xhr.withCredentials = true;
+      headers.forEach((value, name) => xhr.setRequestHeader(name, value));
+      const { onProgress } = options;
+      if (onProgress) {
+        xhr.upload.addEventListener('progress', (event) => {
+          onProgress(event.loaded, event.lengthComputable ? event.total : 0);
+        });
+      }
+      const failed = (what: string) => () =>
+        reject(new TransportError(`Upload to ${describeTarget(target)} ${what}`));
+      xhr.addEventListener('load', () => resolve(fromXhr(xhr, target)));
+      xhr.addEventListener('error', failed('got no answer'));
+      xhr.addEventListener('timeout', failed('timed out'));
+      xhr.addEventListener('abort', failed('was aborted'));
+      xhr.send(body);
+    });
+  }
+
+  return {
+    async get(url, params = {}) {
+      const target = resolveUrl(url);
+      for (const [name, value] of Object.entries(params)) {
+        target.searchParams.append(name, String(value));
+      }
+      return send('GET', target.href);
+    },
+    postForm(url, fields) {
+      return send('POST', url, { 'content-type': FORM_CONTENT_TYPE }, encodeForm(fields));
+    },
+    upload,
+    raw(method, url, options = {}) {
+      return send(method, url, options.headers, options.body);
+    },
+    addRequestHook(hook) {
+      hooks.push(hook);
+    },
+  };
 }

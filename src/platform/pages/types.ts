@@ -16,8 +16,6 @@ export const COLLAPSIBLE_EXPAND = 'collapsibleexpand';
 export const COLLAPSIBLE_COLLAPSE = 'collapsiblecollapse';
 /** Fired on an element after a long press (about 750 ms without moving). */
 export const LONG_PRESS = 'longpress';
-/** Fired on a popup element when it has closed. */
-export const POPUP_CLOSED = 'popupclosed';
 
 export interface OpenOptions {
   /** Add a history entry (default true). */
@@ -44,8 +42,10 @@ export interface LoadFailedDetail {
 }
 
 export interface PopupOptions {
-  /** Closes on a tap outside it (default true). */
+  /** Closes on a tap outside it or on Escape (default true). */
   dismissible?: boolean;
+  /** Runs once when this opening of the popup closes; not when another opening replaces it. */
+  onClose?: () => void;
 }
 
 export interface PageContainer {
@@ -68,8 +68,14 @@ export interface PageContainer {
   back(steps?: number): void;
   /** Removes every page that matches; `keepActive` spares the active page. */
   removePages(selector: string, options?: { keepActive?: boolean }): void;
-  /** Inserts a page element built from markup (offline pages), without showing it. */
-  insertPage(page: HTMLElement, url: string): void;
+  /** Inserts a page element built by the app (offline pages), without showing it. */
+  insertPage(page: HTMLElement): void;
+  /** Makes a page the container's first page (the one a change to the first URL would show). */
+  setFirstPage(page: HTMLElement): void;
+  /** True for a page that was fetched from a URL rather than built in the document. */
+  isFetched(page: HTMLElement): boolean;
+  /** True while a popup is open. */
+  popupOpen(): boolean;
   openPopup(popup: HTMLElement, options?: PopupOptions): void;
   closePopup(popup?: HTMLElement): void;
   closeAllPopups(): void;

@@ -1,0 +1,51 @@
+// Starts the development service on a free loopback port, builds the app for it and serves the build.
+import { mkdirSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { resolve } from 'node:path';
+import type { TestProject } from 'vitest/node';
+import { build } from 'vite';
+import { startService } from '../service/server.ts';
+import { startAppServer } from '../service/app-server.ts';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    serviceUrl: string;
+    appUrl: string;
+  }
+}
+
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.unref();
+    server.on('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  const [servicePort, appPort] = [await freePort(), await freePort()];
+  const serviceOrigin = `http://127.0.0.1:${servicePort}`;
+  const appOrigin = `http://127.0.0.1:${appPort}`;
+  const outDir = resolve('.e2e-tmp/dist');
+  mkdirSync(outDir, { recursive: true });
+  process.env.QUORVA_SERVICE_ORIGIN = serviceOrigin;
+  process.env.QUORVA_PARENT_DOMAIN = '127.0.0.1';
+  process.env.QUORVA_TEST_HOOKS = '1';
+  await build({
+    configFile: resolve('vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir, emptyOutDir: true },
+  });
+  const service = await startService({ port: servicePort, appOrigins: [appOrigin] });
+  const app = await startAppServer({ port: appPort, dir: outDir });
+  project.provide('serviceUrl', service.url);
+  project.provide('appUrl', app.url);
+  return async () => {
+    await app.close();
+    await service.close();
+  };
+}

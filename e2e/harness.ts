@@ -1,0 +1,120 @@
+// What every journey needs: a Chromium, the app opened in it, and the service's records.
+import { existsSync } from 'node:fs';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import { inject } from 'vitest';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+export const serviceUrl = (): string => inject('serviceUrl');
+export const appUrl = (): string => inject('appUrl');
+
+/** The system Chromium: CHROMIUM_PATH, or the first chromium on PATH. */
+export function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8' }).trim();
+      if (found && existsSync(found)) return found;
+    } catch {
+      // not on PATH under this name
+    }
+  }
+  throw new Error('No Chromium found: install it or set CHROMIUM_PATH');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+export interface OpenAppOptions {
+  /** Query of the app document: platform, uuid, connection. */
+  query?: Record<string, string>;
+  locale?: string;
+  /** Installs Playwright's fake clock before the app loads. */
+  clock?: boolean;
+  offline?: boolean;
+  /** Local storage values set before the app loads. */
+  storage?: Record<string, string>;
+}
+
+export interface AppSession {
+  context: BrowserContext;
+  page: Page;
+}
+
+export async function openApp(browser: Browser, options: OpenAppOptions = {}): Promise<AppSession> {
+  const context = await browser.newContext({
+    locale: options.locale ?? 'en-US',
+    viewport: { width: 390, height: 844 },
+  });
+  const page = await context.newPage();
+  page.on('pageerror', (e) => console.error('page error:', e.message));
+  if (options.clock) await page.clock.install();
+  if (options.storage) {
+    await context.addInitScript((values: Record<string, string>) => {
+      if (sessionStorage.getItem('mf-test-seeded')) return;
+      sessionStorage.setItem('mf-test-seeded', '1');
+      for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
+    }, options.storage);
+  }
+  if (options.offline) await context.setOffline(true);
+  const query = new URLSearchParams(options.query ?? {}).toString();
+  await page.goto(`${appUrl()}/${query ? `?${query}` : ''}`);
+  return { context, page };
+}
+
+/** Puts the development service's store back to its seeded state. */
+export async function resetService(): Promise<void> {
+  const r = await fetch(`${serviceUrl()}/dev/reset`, { method: 'POST' });
+  if (!r.ok) throw new Error(`reset failed: ${r.status}`);
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  appHeader: string | null;
+  fields: Record<string, unknown>;
+}
+
+/** What the service received since the last reset. */
+export async function serviceRequests(): Promise<LoggedRequest[]> {
+  const r = await fetch(`${serviceUrl()}/dev/requests`);
+  return (await r.json()) as LoggedRequest[];
+}
+
+/** axe-core's source, to be injected into a page. */
+export function axeSource(): string {
+  const require = createRequire(import.meta.url);
+  return readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+}
+
+/** Runs axe-core on the page (or a part of it) for WCAG 2.2 A and AA; returns the violations. */
+export async function axeViolations(page: Page, selector?: string): Promise<string[]> {
+  await page.addScriptTag({ content: axeSource() });
+  return page.evaluate(async (sel) => {
+    type Axe = {
+      run(
+        ctx: unknown,
+        opts: unknown,
+      ): Promise<{ violations: Array<{ id: string; nodes: Array<{ target: unknown }> }> }>;
+    };
+    const axe = (window as unknown as { axe: Axe }).axe;
+    const result = await axe.run(sel ? { include: [sel] } : document, {
+      runOnly: { type: 'tag', values: ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'] },
+    });
+    return result.violations.map((v) => `${v.id}: ${JSON.stringify(v.nodes.map((n) => n.target))}`);
+  }, selector);
+}

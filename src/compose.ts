@@ -1,0 +1,44 @@
+// Builds the app's subsystems on a set of platform layers (the real ones in main.ts, fakes in tests).
+import type { App, Platform } from './app.ts';
+import { allBehaviours } from './behaviours.ts';
+import { registerBehaviours } from './platform/behaviours.ts';
+import { createPopups } from './requests/popup.ts';
+import { createRequests } from './requests/post.ts';
+import { createConnectivity } from './shell/connectivity.ts';
+import { createLifecycle, registerLifecycle, type Lifecycle } from './shell/lifecycle.ts';
+import { installExternalLinks } from './shell/links.ts';
+import { createNavigation } from './shell/navigation.ts';
+import { installFirstPageRule, installOfflineFallback } from './shell/page-rules.ts';
+import { createOffline } from './sync/offline.ts';
+import { createSync } from './sync/sync.ts';
+
+export interface ComposedApp {
+  app: App;
+  lifecycle: Lifecycle;
+}
+
+/**
+ * Wires the subsystems together and registers their behaviours, in the order the app document's load
+ * asks for: the first sync scheduled, the caching flags read, the behaviours and lifecycle handlers
+ * registered. The caller then starts the container (the start page is shown) and the bridge.
+ */
+export function composeApp(platform: Platform): ComposedApp {
+  // Subsystems reach each other through the app object at call time, so their order here is free.
+  const app = { ...platform, analytics: null } as App;
+  app.requests = createRequests(app);
+  app.popups = createPopups(app);
+  app.connectivity = createConnectivity(app);
+  app.navigation = createNavigation(app);
+  app.sync = createSync(app);
+  app.offline = createOffline(app);
+
+  app.sync.scheduleFirst();
+  app.offline.init();
+  registerBehaviours(app.container, app.guard, allBehaviours(app));
+  installFirstPageRule(app);
+  installOfflineFallback(app);
+  installExternalLinks(app);
+  const lifecycle = createLifecycle(app);
+  registerLifecycle(app, lifecycle);
+  return { app, lifecycle };
+}

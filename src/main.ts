@@ -1,0 +1,51 @@
+// Composition root: settings, platform layers, behaviours, start-up.
+import { createGuard } from './platform/behaviours.ts';
+import { createBrowserBridge } from './platform/bridge/browser-bridge.ts';
+import { createErrorReporter } from './platform/errors.ts';
+import { createHttpClient } from './platform/http.ts';
+import { createPageContainer } from './platform/pages/container.ts';
+import { createCookies, createTextStorage } from './platform/storage.ts';
+import { app_version, ERROR_VISIT_ID, settings } from './settings.ts';
+import { composeApp } from './compose.ts';
+import { exposeTestHooks } from './test-hooks.ts';
+
+const reporter = createErrorReporter({
+  token: settings.errorToken,
+  visitId: ERROR_VISIT_ID,
+  url: settings.errorUrl,
+});
+reporter.install(window);
+
+const serviceOrigin = new URL(settings.serviceOrigin).origin;
+const http = createHttpClient();
+// Every request to the service says it comes from the app; no other host ever sees the header.
+http.addRequestHook((url, headers) => {
+  if (url.origin === serviceOrigin) headers.set('X-Quorva-App', app_version);
+});
+
+const bridge = createBrowserBridge(window);
+const container = createPageContainer({
+  window,
+  root: document.getElementById('mf-pages') ?? document.body,
+  http,
+  serviceOrigin,
+  historyBack: () => bridge.historyBack(),
+});
+
+const { app } = composeApp({
+  window,
+  document,
+  settings,
+  http,
+  container,
+  bridge,
+  storage: createTextStorage(window),
+  cookies: createCookies(document),
+  reporter,
+  guard: createGuard(reporter),
+  now: () => Date.now(),
+});
+
+container.start();
+bridge.start();
+exposeTestHooks(app);

@@ -1,0 +1,298 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakeHttp, settle } from '../../test/fake-http.ts';
+import { createPageContainer } from './container.ts';
+import { setCollapsed } from './collapsible.ts';
+import { bindLongPress } from './longpress.ts';
+import {
+  BEFORE_CHANGE,
+  COLLAPSIBLE_COLLAPSE,
+  COLLAPSIBLE_EXPAND,
+  LOAD_FAILED,
+  PAGE_CREATED,
+  PAGE_SHOWN,
+  type BeforeChangeDetail,
+  type LoadFailedDetail,
+  type PageContainer,
+} from './types.ts';
+
+const ORIGIN = 'http://service.test';
+
+function doc(body: string): string {
+  return `<!doctype html><html><head><title>x</title></head><body>${body}</body></html>`;
+}
+
+function pageMarkup(id: string, content = '', cls = 'team-page'): string {
+  return doc(
+    `<div data-role="page" id="${id}" class="${cls}"><div data-role="header"><h1>${id}</h1></div><div data-role="content">${content}</div></div>`,
+  );
+}
+
+let http: FakeHttp;
+let container: PageContainer;
+let events: string[];
+
+function setup(): void {
+  document.body.innerHTML =
+    '<div id="mf-pages"><div data-role="page" id="id-app-page"><h1>Start</h1></div></div>';
+  http = new FakeHttp();
+  container = createPageContainer({
+    window,
+    root: document.getElementById('mf-pages')!,
+    http,
+    serviceOrigin: ORIGIN,
+  });
+  events = [];
+  for (const type of [PAGE_CREATED, PAGE_SHOWN]) {
+    container.root.addEventListener(type, (e) =>
+      events.push(`${type}:${(e.target as HTMLElement).id}`),
+    );
+  }
+  container.start();
+}
+
+async function historyBack(): Promise<void> {
+  history.back();
+  await new Promise((r) => setTimeout(r, 20));
+  await settle();
+}
+
+beforeEach(() => {
+  history.replaceState(null, '', '/index.html');
+  setup();
+});
+
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('opening pages', () => {
+  it('fetches a path, records its final URL and keeps the copy for the next visit', async () => {
+    http.on('/team/', { text: pageMarkup('id-team-page'), url: `${ORIGIN}/team/?x=1` });
+    await container.open('/team/');
+    const page = container.activePage()!;
+    expect(page.id).toBe('id-team-page');
+    expect(container.pageUrl(page)).toBe(`${ORIGIN}/team/?x=1`);
+    expect(history.state).toEqual({ mfUrl: `${ORIGIN}/team/?x=1` });
+    expect(location.hash).toBe('');
+    expect(document.getElementById('id-app-page')!.hidden).toBe(true);
+
+    await container.open('/');
+    http.on('/', { text: pageMarkup('id-home-page') });
+    await container.open(`${ORIGIN}/team/?x=1`);
+    expect(http.sent.filter((r) => r.url.includes('/team/'))).toHaveLength(1);
+    expect(events.filter((e) => e === `${PAGE_CREATED}:id-team-page`)).toHaveLength(1);
+  });
+
+  it('fetches again when forced, replacing the held copy', async () => {
+    http.on('/team/', { text: pageMarkup('id-team-page', 'one') });
+    await container.open('/team/');
+    http.on('/team/', { text: pageMarkup('id-team-page', 'two') });
+    await container.open('/team/', { reload: true });
+    expect(document.querySelectorAll('#id-team-page')).toHaveLength(1);
+    expect(container.activePage()!.textContent).toContain('two');
+  });
+
+  it.each([
+    ['no answer', { network: true }, 'network', 0],
+    ['an error status', { status: 500, text: 'boom' }, 'status', 500],
+    ['markup without a page', { text: doc('<p>hello</p>') }, 'markup', 200],
+  ])(
+    'a load that gets %s leaves the current page and inserts nothing',
+    async (_, answer, reason, status) => {
+      const failures: LoadFailedDetail[] = [];
+      container.root.addEventListener(LOAD_FAILED, (e) => failures.push((e as CustomEvent).detail));
+      http.on('/bad/', answer);
+      await container.open('/bad/');
+      expect(failures).toEqual([{ url: `${ORIGIN}/bad/`, status, reason }]);
+      expect(container.activePage()!.id).toBe('id-app-page');
+      expect(container.root.querySelectorAll('[data-role="page"]')).toHaveLength(1);
+      expect(document.querySelector('.mf-loader')!.hasAttribute('hidden')).toBe(true);
+    },
+  );
+
+  it('lets a before-change listener cancel a change', async () => {
+    container.root.addEventListener(BEFORE_CHANGE, (e) =>
+      (e as CustomEvent<BeforeChangeDetail>).detail.cancel(),
+    );
+    await container.open('/team/');
+    expect(http.sent).toHaveLength(0);
+  });
+
+  it('reloads the active page in place without a history entry', async () => {
+    http.on('/team/', { text: pageMarkup('id-team-page', 'one') });
+    await container.open('/team/');
+    const before = history.length;
+    http.on('/team/', { text: pageMarkup('id-team-page', 'two') });
+    const old = container.activePage()!;
+    const signal = container.pageSignal(old);
+    await container.reloadActive();
+    expect(container.activePage()!.textContent).toContain('two');
+    expect(old.isConnected).toBe(false);
+    expect(signal.aborted).toBe(true);
+    expect(history.length).toBe(before);
+  });
+
+  it('removes team pages, sparing the active one when asked', async () => {
+    http.on('/a/', { text: pageMarkup('id-a-page') }).on('/b/', { text: pageMarkup('id-b-page') });
+    await container.open('/a/');
+    await container.open('/b/');
+    container.removePages('.team-page', { keepActive: true });
+    expect(document.getElementById('id-a-page')).toBeNull();
+    expect(document.getElementById('id-b-page')).not.toBeNull();
+    container.removePages('.team-page');
+    expect(document.getElementById('id-b-page')).toBeNull();
+    expect(document.getElementById('id-app-page')).not.toBeNull();
+  });
+});
+
+describe('history', () => {
+  it('goes back to the held page, and fetches a removed one again', async () => {
+    http.on('/a/', { text: pageMarkup('id-a-page') }).on('/b/', { text: pageMarkup('id-b-page') });
+    await container.open('/a/');
+    await container.open('/b/');
+    await historyBack();
+    expect(container.activePage()!.id).toBe('id-a-page');
+    expect(http.sent.filter((r) => r.url.endsWith('/a/'))).toHaveLength(1);
+
+    await container.open('/b/');
+    container.removePages('.team-page', { keepActive: true });
+    await historyBack();
+    expect(container.activePage()!.id).toBe('id-a-page');
+    expect(http.sent.filter((r) => r.url.endsWith('/a/'))).toHaveLength(2);
+  });
+
+  it('opens a popup with its own fragment entry and closes it by stepping back', async () => {
+    http.on('/a/', {
+      text: pageMarkup('id-a-page', '<div data-role="popup" class="p"><p>Hi</p></div>'),
+    });
+    await container.open('/a/');
+    const popup = container.activePage()!.querySelector<HTMLElement>('.p')!;
+    expect(popup.hidden).toBe(true);
+    const onClose = vi.fn();
+    container.openPopup(popup, { onClose });
+    expect(location.hash).toBe('#mf-popup');
+    expect(popup.hidden).toBe(false);
+    container.closePopup();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(location.hash).toBe('');
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(popup.hidden).toBe(true);
+    expect(container.activePage()!.id).toBe('id-a-page');
+  });
+
+  it('runs only the later close action when a second popup replaces the first', async () => {
+    const page = container.activePage()!;
+    page.insertAdjacentHTML('beforeend', '<div class="p1"></div><div class="p2"></div>');
+    const first = vi.fn();
+    const second = vi.fn();
+    container.openPopup(page.querySelector<HTMLElement>('.p1')!, { onClose: first });
+    container.openPopup(page.querySelector<HTMLElement>('.p2')!, { onClose: second });
+    await historyBack();
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledTimes(1);
+    expect(location.hash).toBe('');
+  });
+});
+
+describe('links inside pages', () => {
+  const links = `
+    <a id="rel" href="b/">relative</a>
+    <a id="tgt" href="/x/" target="_blank">target</a>
+    <a id="ext" href="/x/" rel="external">external</a>
+    <a id="cls" href="/x/" class="mf-external-link">class</a>
+    <a id="other" href="https://elsewhere.test/x/">other</a>
+    <a id="frag" href="#offline-2">fragment</a>`;
+
+  it('opens a relative link against the page URL, and leaves the others alone', async () => {
+    http.on('/team/a/', { text: pageMarkup('id-a-page', links) });
+    http.on('/team/a/b/', { text: pageMarkup('id-b-page') });
+    await container.open('/team/a/');
+    const page = container.activePage()!;
+    for (const id of ['tgt', 'ext', 'cls', 'other', 'frag']) {
+      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
+      page.querySelector(`#${id}`)!.dispatchEvent(event);
+      expect(event.defaultPrevented, id).toBe(false);
+    }
+    page.querySelector<HTMLElement>('#rel')!.click();
+    await settle();
+    expect(container.activePage()!.id).toBe('id-b-page');
+    expect(http.sent.map((r) => r.url)).toEqual([`${ORIGIN}/team/a/`, `${ORIGIN}/team/a/b/`]);
+  });
+});
+
+describe('widgets', () => {
+  it('keeps one section of a set open and reports expand and collapse', async () => {
+    http.on('/h/', {
+      text: pageMarkup(
+        'id-h-page',
+        `<div data-role="collapsible-set">
+          <div data-role="collapsible" id="s1"><h3>One</h3><p>1</p></div>
+          <div data-role="collapsible" id="s2" data-collapsed="false"><h3>Two</h3><p>2</p></div>
+        </div>`,
+      ),
+    });
+    await container.open('/h/');
+    const page = container.activePage()!;
+    const seen: string[] = [];
+    page.addEventListener(COLLAPSIBLE_EXPAND, (e) => seen.push(`+${(e.target as HTMLElement).id}`));
+    page.addEventListener(COLLAPSIBLE_COLLAPSE, (e) =>
+      seen.push(`-${(e.target as HTMLElement).id}`),
+    );
+    const s1 = page.querySelector<HTMLElement>('#s1')!;
+    const s2 = page.querySelector<HTMLElement>('#s2')!;
+    expect(s2.querySelector<HTMLElement>('.mf-collapsible-content')!.hidden).toBe(false);
+    s1.querySelector<HTMLButtonElement>('button')!.click();
+    expect(seen).toEqual(['-s2', '+s1']);
+    expect(s1.querySelector('button')!.getAttribute('aria-expanded')).toBe('true');
+    setCollapsed(s1, true);
+    expect(seen).toEqual(['-s2', '+s1', '-s1']);
+  });
+
+  it('marks table columns by the service priority', async () => {
+    http.on('/t/', {
+      text: pageMarkup(
+        'id-t-page',
+        `<table data-role="table"><thead><tr><th>Name</th><th data-priority="2">Phone</th></tr></thead>
+         <tbody><tr><td>Ann</td><td>555</td></tr></tbody></table>`,
+      ),
+    });
+    await container.open('/t/');
+    const cells = [...container.activePage()!.querySelectorAll('td')];
+    expect(cells.map((c) => c.className)).toEqual(['', 'mf-priority-2']);
+  });
+});
+
+describe('long press', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function press(el: HTMLElement, type: string, x = 0): void {
+    el.dispatchEvent(
+      new MouseEvent(type, { bubbles: true, clientX: x, button: 0 }) as PointerEvent,
+    );
+  }
+
+  it('fires after 750 ms at rest and swallows the tap that follows; movement cancels it', () => {
+    const el = document.createElement('button');
+    document.body.appendChild(el);
+    const long = vi.fn();
+    const tap = vi.fn();
+    bindLongPress(el, long);
+    el.addEventListener('click', tap);
+    press(el, 'pointerdown');
+    vi.advanceTimersByTime(749);
+    expect(long).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(long).toHaveBeenCalledTimes(1);
+    press(el, 'pointerup');
+    el.click();
+    expect(tap).not.toHaveBeenCalled();
+
+    press(el, 'pointerdown');
+    press(el, 'pointermove', 30);
+    vi.advanceTimersByTime(1000);
+    expect(long).toHaveBeenCalledTimes(1);
+    el.click();
+    expect(tap).toHaveBeenCalledTimes(1);
+  });
+});

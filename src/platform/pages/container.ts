@@ -1,0 +1,283 @@
+// The page container: fetches screens by URL into the one document, keeps them, and fires page events.
+import type { HttpClient, HttpResponse } from '../http.ts';
+import { enhance } from './enhance.ts';
+import { createLoader } from './loader.ts';
+import { interceptLinks } from './links.ts';
+import { createPopupManager, POPUP_FRAGMENT } from './popups.ts';
+import { pageFromMarkup, runServiceScripts } from './markup.ts';
+import {
+  BEFORE_CHANGE,
+  CHANGE_FAILED,
+  LOAD_FAILED,
+  PAGE_BEFORE_SHOW,
+  PAGE_CREATED,
+  PAGE_HIDDEN,
+  PAGE_SHOWN,
+  type BeforeChangeDetail,
+  type LoadFailedDetail,
+  type OpenOptions,
+  type PageContainer,
+} from './types.ts';
+
+export interface ContainerOptions {
+  window: Window;
+  root: HTMLElement;
+  http: HttpClient;
+  /** Paths are resolved against this origin; only pages from it have their scripts run. */
+  serviceOrigin: string;
+  /** Called when the container's own back action is taken (defaults to history.back()). */
+  historyBack?: () => void;
+}
+
+/** What a history entry of the container carries. */
+interface EntryState {
+  mfUrl: string;
+}
+
+interface PageRecord {
+  url: string;
+  fetched: boolean;
+  abort: AbortController;
+}
+
+export function createPageContainer(options: ContainerOptions): PageContainer {
+  const { window: win, root, http } = options;
+  const doc = win.document;
+  const records = new WeakMap<HTMLElement, PageRecord>();
+  const loader = createLoader(doc, root);
+  const popups = createPopupManager(win);
+  let active: HTMLElement | null = null;
+  let first: HTMLElement | null = null;
+  let builtPages = 0;
+
+  function record(page: HTMLElement, url: string, fetched: boolean): PageRecord {
+    const rec: PageRecord = { url, fetched, abort: new AbortController() };
+    records.set(page, rec);
+    page.classList.add('mf-page');
+    page.hidden = true;
+    return rec;
+  }
+
+  function recordOf(page: HTMLElement): PageRecord {
+    let rec = records.get(page);
+    if (!rec) rec = record(page, page.id || `mf-page-${++builtPages}`, false);
+    return rec;
+  }
+
+  function pages(): HTMLElement[] {
+    return [...root.querySelectorAll<HTMLElement>(':scope > [data-role="page"]')];
+  }
+
+  function absolute(url: string): string {
+    const base = active && recordOf(active).fetched ? recordOf(active).url : options.serviceOrigin;
+    return new URL(url, base).href;
+  }
+
+  function findHeld(url: string): HTMLElement | null {
+    return pages().find((p) => recordOf(p).url === url) ?? null;
+  }
+
+  function fire(target: EventTarget, type: string, detail?: unknown): void {
+    target.dispatchEvent(new CustomEvent(type, { bubbles: true, detail }));
+  }
+
+  function insert(page: HTMLElement): void {
+    if (!page.isConnected) root.appendChild(page);
+    enhance(page);
+    fire(page, PAGE_CREATED);
+  }
+
+  /** Runs the before-change listeners; false when one of them cancelled the change. */
+  function beforeChange(
+    target: string | HTMLElement,
+    fromHistory: boolean,
+    opts: OpenOptions,
+  ): boolean {
+    let cancelled = false;
+    const detail: BeforeChangeDetail = {
+      target,
+      fromHistory,
+      options: opts,
+      cancel: () => {
+        cancelled = true;
+      },
+    };
+    fire(root, BEFORE_CHANGE, detail);
+    return !cancelled;
+  }
+
+  function transition(page: HTMLElement, opts: OpenOptions): void {
+    const previous = active;
+    fire(page, PAGE_BEFORE_SHOW);
+    if (previous && previous !== page) {
+      previous.hidden = true;
+      previous.classList.remove('mf-page-active');
+    }
+    page.hidden = false;
+    page.classList.add('mf-page-active');
+    active = page;
+    const state: EntryState = { mfUrl: recordOf(page).url };
+    if (opts.history !== false) win.history.pushState(state, '', pageLocation());
+    win.scrollTo?.(0, 0);
+    if (previous && previous !== page) fire(previous, PAGE_HIDDEN);
+    fire(page, PAGE_SHOWN);
+  }
+
+  /** Page entries keep the location of the app document with an empty fragment. */
+  function pageLocation(): string {
+    return win.location.pathname + win.location.search;
+  }
+
+  function failed(url: string, status: number, reason: LoadFailedDetail['reason']): void {
+    loader.hide();
+    const detail: LoadFailedDetail = { url, status, reason };
+    fire(root, LOAD_FAILED, detail);
+    fire(root, CHANGE_FAILED, detail);
+  }
+
+  /** Fetches a URL into a page element (not yet inserted); null when the load failed. */
+  async function fetchPage(url: string): Promise<HTMLElement | null> {
+    loader.show();
+    let response: HttpResponse;
+    try {
+      response = await http.get(url);
+    } catch {
+      failed(url, 0, 'network');
+      return null;
+    }
+    if (!response.ok) {
+      failed(url, response.status, 'status');
+      return null;
+    }
+    const page = pageFromMarkup(doc, response.text);
+    if (!page) {
+      failed(url, response.status, 'markup');
+      return null;
+    }
+    const finalUrl = response.url || url;
+    record(page, finalUrl, true);
+    if (new URL(finalUrl).origin === new URL(options.serviceOrigin).origin) {
+      runServiceScripts(page, options.serviceOrigin);
+    }
+    loader.hide();
+    return page;
+  }
+
+  async function change(url: string, opts: OpenOptions, fromHistory: boolean): Promise<void> {
+    const target = absolute(url);
+    if (!beforeChange(target, fromHistory, opts)) return;
+    const held = opts.reload ? null : findHeld(target);
+    if (held) {
+      transition(held, opts);
+      return;
+    }
+    const page = await fetchPage(target);
+    if (!page) return;
+    const stale = opts.reload ? findHeld(target) : null;
+    if (stale) removePage(stale);
+    insert(page);
+    transition(page, opts);
+  }
+
+  function removePage(page: HTMLElement): void {
+    recordOf(page).abort.abort();
+    page.remove();
+    if (page === active) active = null;
+  }
+
+  function onPopState(e: PopStateEvent): void {
+    if (popups.onHistoryStep()) return;
+    if (win.location.hash === POPUP_FRAGMENT) {
+      // A forward step onto a popup entry whose popup is gone: step over it.
+      win.history.back();
+      return;
+    }
+    const state = e.state as Partial<EntryState> | null;
+    const url = state?.mfUrl;
+    if (!url) return;
+    const held = findHeld(url);
+    if (held) {
+      if (beforeChange(held, true, { history: false })) transition(held, { history: false });
+      return;
+    }
+    // A page taken out of the document since: fetch it again.
+    if (/^https?:/.test(url)) void change(url, { history: false }, true);
+  }
+
+  win.addEventListener('popstate', onPopState);
+  interceptLinks(root, {
+    serviceOrigin: options.serviceOrigin,
+    pageUrl: (page) => recordOf(page).url,
+    open: (url) => void change(url, { history: true }, false),
+  });
+
+  const container: PageContainer = {
+    root,
+    activePage: () => active,
+    firstPage: () => first,
+    pageUrl: (page) => recordOf(page).url,
+    pageSignal: (page) => recordOf(page).abort.signal,
+    isFetched: (page) => recordOf(page).fetched,
+    start() {
+      const page = pages()[0];
+      if (!page) throw new Error('the app document holds no page');
+      first = page;
+      // The app's own first page is recorded by the app document's address, as a fetched copy would be.
+      record(page, win.location.href.replace(/#.*$/, ''), false);
+      for (const p of pages()) p.hidden = p !== page;
+      insert(page);
+      win.history.replaceState(
+        { mfUrl: recordOf(page).url } satisfies EntryState,
+        '',
+        pageLocation(),
+      );
+      transition(page, { history: false });
+    },
+    open: (url, opts = {}) => change(url, opts, false),
+    show(page, opts = {}) {
+      const isNew = !page.isConnected || !records.has(page);
+      recordOf(page);
+      if (!beforeChange(page, false, opts)) return;
+      if (isNew) insert(page);
+      transition(page, opts);
+    },
+    async reloadActive() {
+      const current = active;
+      if (!current) return;
+      const rec = recordOf(current);
+      if (!rec.fetched) return;
+      const page = await fetchPage(rec.url);
+      if (!page) return;
+      if (current.isConnected) current.replaceWith(page);
+      removePage(current);
+      insert(page);
+      transition(page, { history: false });
+    },
+    back(steps = 1) {
+      if (steps === 1 && options.historyBack) options.historyBack();
+      else win.history.go(-steps);
+    },
+    removePages(selector, opts = {}) {
+      for (const page of pages()) {
+        if (!page.matches(selector)) continue;
+        if (opts.keepActive && page === active) continue;
+        removePage(page);
+      }
+    },
+    insertPage(page) {
+      recordOf(page);
+      insert(page);
+    },
+    setFirstPage(page) {
+      first = page;
+    },
+    openPopup: (popup, opts) => popups.open(popup, opts),
+    closePopup: (popup) => popups.close(popup),
+    closeAllPopups: () => popups.closeAll(),
+    popupOpen: () => popups.isOpen(),
+    showLoader: () => loader.show(),
+    hideLoader: () => loader.hide(),
+    enhance: (el) => enhance(el),
+  };
+  return container;
+}

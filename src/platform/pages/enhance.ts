@@ -1,0 +1,93 @@
+// Enhancement of inserted service markup into widgets: collapsibles, list views, sliders, tables, popups.
+import { enhanceCollapsible } from './collapsible.ts';
+
+/** Column marks of the service's tables: a column of priority n shows from this width up. */
+const PRIORITY_MIN_WIDTH = [0, 320, 480, 640, 800, 960, 1120] as const;
+
+export function enhance(root: HTMLElement): void {
+  for (const el of root.querySelectorAll<HTMLElement>('[data-role="popup"]'))
+    enhancePopupMarkup(el);
+  for (const el of root.querySelectorAll<HTMLElement>('[data-role="collapsible"]')) {
+    enhanceCollapsible(el);
+  }
+  for (const el of root.querySelectorAll<HTMLElement>('[data-role="collapsible-set"]')) {
+    el.classList.add('mf-collapsible-set');
+  }
+  for (const el of root.querySelectorAll<HTMLElement>('[data-role="listview"]')) {
+    el.classList.add('mf-listview');
+  }
+  for (const el of root.querySelectorAll<HTMLInputElement>(
+    'input[data-type="range"], input[type="range"], input[data-role="slider"]',
+  )) {
+    enhanceSlider(el);
+  }
+  for (const el of root.querySelectorAll<HTMLTableElement>('table[data-role="table"]')) {
+    enhanceTable(el);
+  }
+}
+
+function enhancePopupMarkup(el: HTMLElement): void {
+  // A popup stays out of sight until it is opened.
+  if (!el.closest('dialog')) el.hidden = true;
+  el.classList.add('mf-popup');
+}
+
+/**
+ * A slider: the range input is the track and handle, with a value field beside it.
+ * The service marks number inputs as sliders with data-type="range".
+ */
+export function enhanceSlider(input: HTMLInputElement): void {
+  if (input.closest('.mf-slider')) return;
+  const doc = input.ownerDocument;
+  const wrap = doc.createElement('div');
+  wrap.className = 'mf-slider';
+  const field = doc.createElement('output');
+  field.className = 'mf-slider-value';
+  input.type = 'range';
+  input.classList.add('mf-slider-track');
+  input.parentNode?.insertBefore(wrap, input);
+  wrap.append(field, input);
+  field.value = input.value;
+  input.addEventListener('input', () => (field.value = input.value));
+}
+
+/** The value field of an enhanced slider. */
+export function sliderValueField(input: HTMLInputElement): HTMLOutputElement | null {
+  return input.closest('.mf-slider')?.querySelector<HTMLOutputElement>('.mf-slider-value') ?? null;
+}
+
+/** Stores a value in a slider and redraws it. */
+export function setSliderValue(input: HTMLInputElement, value: number): void {
+  input.value = String(value);
+  const field = sliderValueField(input);
+  if (field) field.value = input.value;
+  input.style.setProperty('--mf-slider-fill', `${Number(input.value)}%`);
+}
+
+/**
+ * A table whose columns follow the service's marks: `data-priority` 1 to 6 hides a column below its
+ * width, "persist" or no mark keeps it always. There is no column chooser.
+ */
+function enhanceTable(table: HTMLTableElement): void {
+  table.classList.add('mf-table');
+  const head = table.tHead?.rows[table.tHead.rows.length - 1];
+  if (!head) return;
+  const priorities: (number | null)[] = [];
+  for (const th of head.cells) {
+    const n = Number(th.dataset['priority']);
+    const priority = Number.isInteger(n) && n >= 1 && n <= 6 ? n : null;
+    for (let i = 0; i < th.colSpan; i++) priorities.push(priority);
+  }
+  for (const row of table.rows) {
+    let col = 0;
+    for (const cell of row.cells) {
+      const p = priorities[col];
+      if (p != null) cell.classList.add(`mf-priority-${p}`);
+      col += cell.colSpan;
+    }
+  }
+}
+
+export function priorityMinWidth(priority: number): number {
+  return PRIORITY_MIN_WIDTH[priority] ?? 0;
+}

@@ -1,0 +1,108 @@
+// Popups: a popup element of a page shown in a modal dialog that holds a history entry of its own.
+import type { PopupOptions } from './types.ts';
+
+/** The fragment of the history entry that an open popup holds; page entries keep theirs empty. */
+export const POPUP_FRAGMENT = '#mf-popup';
+
+interface OpenPopup {
+  popup: HTMLElement;
+  dialog: HTMLDialogElement;
+  placeholder: Comment;
+  options: PopupOptions;
+  returnFocus: Element | null;
+}
+
+export interface PopupManager {
+  open(popup: HTMLElement, options?: PopupOptions): void;
+  /** Closes the open popup (or the given one) by stepping back over its history entry. */
+  close(popup?: HTMLElement): void;
+  closeAll(): void;
+  isOpen(): boolean;
+  /** Called by the container on every history step; true when the step only closed a popup. */
+  onHistoryStep(): boolean;
+}
+
+export function createPopupManager(win: Window): PopupManager {
+  const doc = win.document;
+  let current: OpenPopup | null = null;
+  let entryHeld = false;
+
+  function teardown(notify: boolean): void {
+    const open = current;
+    if (!open) return;
+    current = null;
+    if (open.dialog.open) {
+      if (typeof open.dialog.close === 'function') open.dialog.close();
+      else open.dialog.removeAttribute('open');
+    }
+    // Put the popup element back where the page had it, hidden again.
+    if (open.placeholder.parentNode) open.placeholder.replaceWith(open.popup);
+    open.popup.hidden = true;
+    open.dialog.remove();
+    if (open.returnFocus instanceof HTMLElement && open.returnFocus.isConnected) {
+      open.returnFocus.focus({ preventScroll: true });
+    }
+    if (notify) open.options.onClose?.();
+  }
+
+  function requestClose(): void {
+    if (!current) return;
+    if (entryHeld && win.location.hash === POPUP_FRAGMENT) {
+      // The history step comes back through onHistoryStep, which closes the popup.
+      win.history.back();
+    } else {
+      entryHeld = false;
+      teardown(true);
+    }
+  }
+
+  return {
+    open(popup, options = {}) {
+      const returnFocus = current ? current.returnFocus : doc.activeElement;
+      // A second popup replaces the first without running the first one's close action.
+      teardown(false);
+      const dialog = doc.createElement('dialog');
+      dialog.className = 'mf-popup-screen';
+      const placeholder = doc.createComment('popup');
+      const host = popup.closest('[data-role="page"]') ?? doc.body;
+      if (popup.parentNode) popup.replaceWith(placeholder);
+      else host.appendChild(placeholder);
+      popup.hidden = false;
+      dialog.appendChild(popup);
+      host.appendChild(dialog);
+      const dismissible = options.dismissible !== false;
+      dialog.addEventListener('click', (e) => {
+        // A tap on the backdrop lands on the dialog element itself.
+        if (e.target === dialog && dismissible) requestClose();
+      });
+      dialog.addEventListener('cancel', (e) => {
+        e.preventDefault();
+        if (dismissible) requestClose();
+      });
+      current = { popup, dialog, placeholder, options, returnFocus };
+      if (typeof dialog.showModal === 'function') dialog.showModal();
+      else dialog.setAttribute('open', '');
+      if (!entryHeld) {
+        win.history.pushState(win.history.state, '', POPUP_FRAGMENT);
+        entryHeld = true;
+      }
+    },
+    close(popup) {
+      if (!current || (popup && current.popup !== popup)) return;
+      requestClose();
+    },
+    closeAll() {
+      requestClose();
+    },
+    isOpen() {
+      return current !== null;
+    },
+    onHistoryStep() {
+      if (!entryHeld) return false;
+      entryHeld = false;
+      if (!current) return false;
+      teardown(true);
+      return true;
+    },
+  };
+}

@@ -1,0 +1,142 @@
+// mf_post: the one operation through which screens post changes, and the shared completion handlers.
+import type { App } from '../app.ts';
+import type { FormFields, HttpResponse } from '../platform/http.ts';
+import { parseOutcome } from './outcome.ts';
+
+/** A post requested while another is in flight is dropped for this long after that one began. */
+export const SINGLE_FLIGHT_MS = 10000;
+export const OPERATION_FAILED = 'Operation failed.';
+
+export type DoneFunc = (text: string, statusText?: string, response?: HttpResponse) => void;
+export type PlainFunc = () => void;
+
+export interface PostState {
+  mf_in_mf_post: boolean;
+  mf_in_mf_post_time: number;
+  mf_going_back: boolean;
+}
+
+export interface Requests {
+  readonly state: PostState;
+  /** Sends a post; false when it was refused (going back, or another post in flight). */
+  mf_post(
+    url: string,
+    data: FormFields,
+    done_func?: DoneFunc,
+    fail_func?: PlainFunc,
+    always_func?: PlainFunc,
+  ): boolean;
+  default_done_func: DoneFunc;
+  back_on_error_func: DoneFunc;
+  back2_done_func: DoneFunc;
+  no_back_done_func: DoneFunc;
+  refresh_active_page_func: DoneFunc;
+  default_fail_func: PlainFunc;
+  default_always_func: PlainFunc;
+}
+
+export function createRequests(app: App): Requests {
+  const state: PostState = {
+    mf_in_mf_post: false,
+    mf_in_mf_post_time: app.now(),
+    mf_going_back: false,
+  };
+  const hide = (): void => app.container.hideLoader();
+  const popup = (message: string, then?: () => void): void => app.popups.mf_popup(message, then);
+  const removeTeamPages = (): void => app.navigation.removeTeamPages();
+  const back = (steps = 1): void => app.container.back(steps);
+
+  /** The shape shared by the handlers that leave the page on success. */
+  function leaving(text: string, steps: number, onMessage: 'stay' | 'back'): void {
+    const outcome = parseOutcome(text);
+    switch (outcome.kind) {
+      case 'ok-message':
+        hide();
+        popup(outcome.message, () => {
+          removeTeamPages();
+          back(steps);
+        });
+        return;
+      case 'ok':
+        removeTeamPages();
+        back(steps);
+        return;
+      case 'message':
+        hide();
+        if (onMessage === 'back') popup(outcome.message, () => back(1));
+        else popup(outcome.message);
+    }
+  }
+
+  const requests: Requests = {
+    state,
+    mf_post(url, data, done_func, fail_func, always_func) {
+      if (state.mf_going_back) return false;
+      const now = app.now();
+      if (state.mf_in_mf_post && state.mf_in_mf_post_time > now - SINGLE_FLIGHT_MS) return false;
+      state.mf_in_mf_post = true;
+      state.mf_in_mf_post_time = now;
+      const done = done_func ?? requests.default_done_func;
+      const fail = fail_func ?? requests.default_fail_func;
+      const always = always_func ?? requests.default_always_func;
+      const finish = (): void => {
+        app.guard.run('post: final handler', always);
+        state.mf_in_mf_post = false;
+      };
+      app.container.showLoader();
+      const target = new URL(url, app.settings.serviceOrigin).href;
+      app.http.postForm(target, data).then(
+        (response) => {
+          if (!response.ok) {
+            app.guard.run('post: failure handler', fail);
+          } else {
+            app.guard.run('post: version headers', () => app.sync.applyPostVersion(response));
+            app.guard.run('post: done handler', () => done(response.text, 'success', response));
+          }
+          finish();
+        },
+        () => {
+          app.guard.run('post: failure handler', fail);
+          finish();
+        },
+      );
+      return true;
+    },
+    default_done_func(text) {
+      if (state.mf_going_back) return;
+      const outcome = parseOutcome(text);
+      if (outcome.kind !== 'message') state.mf_going_back = true;
+      leaving(text, 1, 'stay');
+    },
+    back_on_error_func(text) {
+      if (state.mf_going_back) return;
+      state.mf_going_back = true;
+      leaving(text, 1, 'back');
+    },
+    back2_done_func(text) {
+      if (state.mf_going_back) return;
+      state.mf_going_back = true;
+      leaving(text, 2, 'back');
+    },
+    no_back_done_func(text) {
+      const outcome = parseOutcome(text);
+      if (outcome.kind === 'ok') return;
+      hide();
+      popup(outcome.message);
+    },
+    refresh_active_page_func(text) {
+      const outcome = parseOutcome(text);
+      if (outcome.kind === 'ok') return;
+      hide();
+      popup(outcome.message, () => void app.navigation.mf_reload_activepage());
+    },
+    default_fail_func() {
+      hide();
+      popup(OPERATION_FAILED);
+    },
+    default_always_func() {
+      hide();
+    },
+  };
+  return requests;
+}

@@ -1,0 +1,70 @@
+// Start-up on device ready and the lifecycle handlers (pause, resume, offline, online).
+import type { App } from '../app.ts';
+import { createAnalytics } from '../platform/analytics.ts';
+import { choosePlatform, languageBlock } from './platforms.ts';
+
+export interface Lifecycle {
+  mf_init(): void;
+  mf_pause_event(): void;
+  mf_resume_event(): void;
+  mf_offline_event(): void;
+  mf_online_event(): void;
+}
+
+export function createLifecycle(app: App): Lifecycle {
+  const nav = app.window.navigator as Navigator & { userLanguage?: string };
+  return {
+    mf_init() {
+      const doc = app.document;
+      const block = languageBlock(nav.userLanguage ?? nav.language);
+      if (block !== 'id_english') {
+        doc.getElementById('id_english')?.setAttribute('hidden', '');
+        doc.getElementById(block)?.removeAttribute('hidden');
+      }
+      const choice = choosePlatform(app.bridge.platform(), app.settings.analytics);
+      app.connectivity.state.mf_polling_supported = choice.pollingSupported;
+      if (choice.backButton) {
+        doc.addEventListener(
+          'backbutton',
+          app.guard.wrap('back button', (e: Event) => app.navigation.mf_back_button(e)),
+        );
+      }
+      app.analytics = createAnalytics({
+        propertyId: choice.analyticsProperty,
+        cookieDomain: app.settings.parentDomain,
+        clientId: app.bridge.uuid(),
+        url: app.settings.analyticsUrl,
+      });
+      if (app.bridge.connectionType() === 'none') {
+        app.connectivity.mf_change_online_status(false);
+        app.offline.mf_go_offline();
+      } else {
+        app.connectivity.mf_change_online_status(true);
+        app.connectivity.mf_go_online();
+      }
+    },
+    mf_pause_event() {
+      app.sync.pause();
+    },
+    mf_resume_event() {
+      app.sync.resume();
+    },
+    mf_offline_event() {
+      app.connectivity.mf_change_online_status(false);
+    },
+    mf_online_event() {
+      app.connectivity.mf_change_online_status(true);
+    },
+  };
+}
+
+/** Registers the lifecycle handlers for the device's document events. */
+export function registerLifecycle(app: App, lifecycle: Lifecycle): void {
+  const on = (type: string, context: string, fn: () => void): void =>
+    app.document.addEventListener(type, app.guard.wrap(context, fn));
+  on('deviceready', 'start-up', () => lifecycle.mf_init());
+  on('pause', 'pause', () => lifecycle.mf_pause_event());
+  on('resume', 'resume', () => lifecycle.mf_resume_event());
+  on('offline', 'offline event', () => lifecycle.mf_offline_event());
+  on('online', 'online event', () => lifecycle.mf_online_event());
+}

@@ -1,0 +1,124 @@
+// Navigation rules: the back button, reloading, removing stale team pages, and what runs on every page shown.
+import type { App } from '../app.ts';
+import type { PageBehaviour } from '../platform/behaviours.ts';
+import { setCollapsed } from '../platform/pages/collapsible.ts';
+import { POPUP_FRAGMENT } from '../platform/pages/popups.ts';
+
+/** The home page's tabs: collapsible sections and the names they are remembered by. */
+export const HOME_TABS = [
+  ['id-home-schedule-tab', 'schedule'],
+  ['id-home-members-tab', 'members'],
+  ['id-home-inbox-tab', 'inbox'],
+  ['id-home-messages-tab', 'messages'],
+  ['id-home-photos-tab', 'photos'],
+  ['id-home-reports-tab', 'reports'],
+] as const;
+
+export type HomeTab = (typeof HOME_TABS)[number][1];
+
+export interface NavigationState {
+  mf_home_tab: HomeTab | null;
+  target_phone_number: string | null;
+}
+
+export interface Navigation {
+  readonly state: NavigationState;
+  /** Removes every team page, the active one included (or spared with keepActive). */
+  removeTeamPages(options?: { keepActive?: boolean }): void;
+  mf_reload(): void;
+  mf_reload_activepage(): Promise<void>;
+  mf_back_button(event?: Event): void;
+  change_home_tab(tab: HomeTab | null): void;
+}
+
+export function createNavigation(app: App): Navigation {
+  const state: NavigationState = { mf_home_tab: null, target_phone_number: null };
+  const activeId = (): string | undefined => app.container.activePage()?.id;
+
+  const navigation: Navigation = {
+    state,
+    removeTeamPages(options = {}) {
+      app.container.removePages('.team-page', options);
+    },
+    mf_reload() {
+      app.guard.run('reload', () => {
+        navigation.removeTeamPages({ keepActive: true });
+        if (app.container.activePage()?.classList.contains('team-page')) {
+          void navigation.mf_reload_activepage();
+        }
+      });
+    },
+    mf_reload_activepage() {
+      return app.container.reloadActive();
+    },
+    mf_back_button(event) {
+      const offline = app.offline;
+      if (offline.hasCurrentPage()) {
+        offline.back();
+        return;
+      }
+      const id = activeId();
+      if (id === 'id-app-page') {
+        event?.preventDefault();
+        app.bridge.exitApp();
+        return;
+      }
+      if (id === 'id-home-page') {
+        if (app.window.location.hash !== '' && app.window.location.hash !== '#') {
+          // An open popup holds the only entry with a fragment.
+          app.container.closeAllPopups();
+          return;
+        }
+        if (state.mf_home_tab === null) {
+          event?.preventDefault();
+          app.bridge.exitApp();
+          return;
+        }
+        const page = app.container.activePage();
+        for (const [sectionId] of HOME_TABS) {
+          const section = page?.querySelector<HTMLElement>(`#${sectionId}`);
+          if (section) setCollapsed(section, true);
+        }
+        state.mf_home_tab = null;
+        return;
+      }
+      app.bridge.historyBack();
+    },
+    change_home_tab(tab) {
+      state.mf_home_tab = tab;
+    },
+  };
+  return navigation;
+}
+
+/** The URL sent in a page view: the home page as "/", service pages by their path and query. */
+export function pageViewUrl(app: App, page: HTMLElement): string {
+  if (page.id === 'id-home-page') return '/';
+  const url = app.container.pageUrl(page);
+  try {
+    const parsed = new URL(url);
+    if (parsed.origin === new URL(app.settings.serviceOrigin).origin) {
+      return parsed.pathname + parsed.search;
+    }
+  } catch {
+    // an app-built page recorded by its id
+  }
+  return url;
+}
+
+/** Runs on every page shown, after the page's own shown behaviours. */
+export function globalPageShown(app: App): PageBehaviour {
+  return {
+    name: 'page shown',
+    pages: '[data-role="page"]',
+    shown(page) {
+      // Each step stops the ones after it when it fails: the registry reports the throw.
+      app.requests.state.mf_going_back = false;
+      app.requests.state.mf_in_mf_post = false;
+      app.sync.teamVersionRule(page);
+      app.analytics?.pageView(pageViewUrl(app, page));
+    },
+  };
+}
+
+export { POPUP_FRAGMENT };

@@ -1,0 +1,67 @@
+// Rules on the container's page changes: the first-page rule and the fallback to the start page offline.
+import type { App } from '../app.ts';
+import {
+  BEFORE_CHANGE,
+  CHANGE_FAILED,
+  LOAD_FAILED,
+  PAGE_SHOWN,
+  type BeforeChangeDetail,
+} from '../platform/pages/types.ts';
+
+/**
+ * A change back to the URL of the container's first page must not show the copy built into the app
+ * document: the page is fetched again and, at the next page shown, the old first page is removed and
+ * the new one becomes the first page. A history step to it replaces the document location instead.
+ * Pages marked data-dom-cache="true" are kept as they are.
+ */
+export function installFirstPageRule(app: App): void {
+  const { container } = app;
+  container.root.addEventListener(BEFORE_CHANGE, (e) => {
+    const detail = (e as CustomEvent<BeforeChangeDetail>).detail;
+    app.guard.run('first page rule', () => {
+      const active = container.activePage();
+      const first = container.firstPage();
+      if (!active || !first) return;
+      const held = [...container.root.querySelectorAll<HTMLElement>(':scope > [data-role="page"]')];
+      if (held.length > 1 && !held.some((p) => container.isFetched(p))) return;
+      const loc = app.window.location;
+      const root = `${loc.protocol}//${loc.host}`;
+      const targetUrl =
+        typeof detail.target === 'string' ? detail.target : container.pageUrl(detail.target);
+      if (typeof detail.target !== 'string' && !detail.fromHistory) return;
+      const dest = new URL(targetUrl, root).href;
+      const firstUrl = new URL(container.pageUrl(first), root).href;
+      if (first === active || dest !== firstUrl || first.dataset['domCache'] === 'true') return;
+      if (detail.fromHistory) {
+        detail.cancel();
+        app.window.location.replace(firstUrl);
+        return;
+      }
+      detail.options.reload = true;
+      container.root.addEventListener(
+        PAGE_SHOWN,
+        (shown) => {
+          const page = shown.target as HTMLElement;
+          if (first.isConnected && first !== page) first.remove();
+          container.setFirstPage(page);
+        },
+        { once: true },
+      );
+    });
+  });
+}
+
+/** A page that cannot be loaded while the device has no network leads back to the start page. */
+export function installOfflineFallback(app: App): void {
+  const fallback = (): void =>
+    app.guard.run('page load fallback', () => {
+      if (app.bridge.connectionType() !== 'none') return;
+      const start = app.document.getElementById('id-app-page');
+      if (start) app.container.show(start, { history: false });
+    });
+  app.container.root.addEventListener(LOAD_FAILED, fallback);
+  app.container.root.addEventListener(CHANGE_FAILED, (e) => {
+    // The container fires both for one failure; one fallback is enough.
+    if ((e as CustomEvent).detail?.reason === undefined) fallback();
+  });
+}

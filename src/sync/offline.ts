@@ -1,0 +1,235 @@
+// The offline cache of all teams' pages in local storage, and browsing it with a back stack of its own.
+import type { App } from '../app.ts';
+import type { PageBehaviour } from '../platform/behaviours.ts';
+import {
+  setCacheIndicators,
+  setNetworkIndicators,
+  setPageNetworkIndicators,
+} from '../shell/indicators.ts';
+
+export const PAGE_BREAK = '<!-- MF-PAGE-BREAK -->';
+const KEY_ENABLED = 'cache_offline_enabled';
+const KEY_VERSIONS = 'cached_teams_versions';
+const KEY_PAGES = 'cached_teams_pages';
+
+export interface OfflineState {
+  mf_offline_cache_supported: boolean;
+  mf_offline_cache_enabled: boolean;
+  mf_cached_pages: string[];
+  mf_offline_pages_stack: HTMLElement[];
+  currentOfflinePage: HTMLElement | null;
+}
+
+export interface Offline {
+  readonly state: OfflineState;
+  /** Reads the caching flags from storage: at start-up. */
+  init(): void;
+  mf_supports_local_storage(): boolean;
+  mf_is_offline_cache_avail(): boolean;
+  mf_clear_offline_cache(): void;
+  mf_change_offline_cache_avail_status(available: boolean): void;
+  /** Starts offline browsing; false when there is no cache to browse. */
+  mf_go_offline(): boolean;
+  mf_change_offline_page(n: number | string): void;
+  /** The caching switch of the start page and the account settings. */
+  setEnabled(enabled: boolean): void;
+  storedVersions(): string | null;
+  hasCurrentPage(): boolean;
+  clearCurrentPage(): void;
+  /** One step back while browsing offline: the back button's rule. */
+  back(): void;
+}
+
+export function createOffline(app: App): Offline {
+  const state: OfflineState = {
+    mf_offline_cache_supported: false,
+    mf_offline_cache_enabled: false,
+    mf_cached_pages: [],
+    mf_offline_pages_stack: [],
+    currentOfflinePage: null,
+  };
+  const { storage, reporter } = app;
+
+  function buildPage(markup: string): HTMLElement {
+    const parsed = new DOMParser().parseFromString(markup, 'text/html');
+    const found = parsed.querySelector<HTMLElement>('[data-role="page"]');
+    const page = found
+      ? app.document.importNode(found, true)
+      : Object.assign(app.document.createElement('div'), { innerHTML: markup });
+    page.dataset['role'] = 'page';
+    page.classList.add('offline-page');
+    return page;
+  }
+
+  /** Shows an offline page again; one that a shown rule took out of the document is put back first. */
+  function showAgain(page: HTMLElement): void {
+    if (!page.isConnected) app.container.insertPage(page);
+    app.container.show(page, { history: false });
+  }
+
+  const offline: Offline = {
+    state,
+    init() {
+      state.mf_offline_cache_supported = offline.mf_supports_local_storage();
+      if (!state.mf_offline_cache_supported) return;
+      try {
+        state.mf_offline_cache_enabled = storage.get(KEY_ENABLED) !== 'false';
+        if (state.mf_offline_cache_enabled && storage.get(KEY_ENABLED) !== 'true') {
+          storage.set(KEY_ENABLED, 'true');
+        }
+      } catch (e) {
+        state.mf_offline_cache_enabled = false;
+        reporter.report(e, 'offline cache: start-up');
+      }
+    },
+    mf_supports_local_storage() {
+      try {
+        storage.set('mf_test', 'mf_test');
+        storage.remove('mf_test');
+        return true;
+      } catch {
+        return false;
+      }
+    },
+    mf_is_offline_cache_avail() {
+      try {
+        return storage.get(KEY_VERSIONS) !== null;
+      } catch (e) {
+        reporter.report(e, 'offline cache: availability');
+        return false;
+      }
+    },
+    mf_clear_offline_cache() {
+      try {
+        storage.remove(KEY_PAGES);
+        storage.remove(KEY_VERSIONS);
+      } catch (e) {
+        reporter.report(e, 'offline cache: clear');
+      }
+    },
+    mf_change_offline_cache_avail_status(available) {
+      setCacheIndicators(app.document, available);
+    },
+    mf_go_offline() {
+      if (!offline.mf_is_offline_cache_avail()) return false;
+      try {
+        const text = storage.get(KEY_PAGES);
+        if (text === null) throw new Error('cached team versions are stored without their pages');
+        app.container.removePages('.team-page, .offline-page');
+        state.mf_cached_pages = text.split(PAGE_BREAK);
+        // Each spell of offline browsing starts with an empty back stack.
+        state.mf_offline_pages_stack = [];
+        state.currentOfflinePage = null;
+        offline.mf_change_offline_page(state.mf_cached_pages.length - 1);
+        return true;
+      } catch (e) {
+        reporter.report(e, 'offline cache: go offline');
+        return false;
+      }
+    },
+    mf_change_offline_page(n) {
+      const index = typeof n === 'number' ? n : /^\d+$/.test(n) ? Number(n) : NaN;
+      if (!Number.isInteger(index) || index < 0 || index >= state.mf_cached_pages.length) return;
+      const page = buildPage(state.mf_cached_pages[index] ?? '');
+      app.container.insertPage(page);
+      app.container.show(page);
+      if (state.currentOfflinePage) state.mf_offline_pages_stack.push(state.currentOfflinePage);
+      state.currentOfflinePage = page;
+    },
+    setEnabled(enabled) {
+      state.mf_offline_cache_enabled = enabled;
+      storage.set(KEY_ENABLED, enabled ? 'true' : 'false');
+    },
+    storedVersions() {
+      try {
+        return storage.get(KEY_VERSIONS);
+      } catch {
+        return null;
+      }
+    },
+    hasCurrentPage: () => state.currentOfflinePage !== null,
+    clearCurrentPage() {
+      state.currentOfflinePage = null;
+    },
+    back() {
+      const previous = state.mf_offline_pages_stack.pop();
+      if (!previous) {
+        state.currentOfflinePage = null;
+        const start = app.document.getElementById('id-app-page');
+        if (start) app.container.show(start, { history: false });
+        return;
+      }
+      state.currentOfflinePage = previous;
+      showAgain(previous);
+    },
+  };
+  return offline;
+}
+
+/** Behaviours of the cached pages: links by page number, the back control, Go Online, the shown rules. */
+export function offlinePages(app: App): PageBehaviour[] {
+  const { offline } = app;
+  return [
+    {
+      name: 'offline page',
+      pages: '.offline-page',
+      created(page, { signal }) {
+        page.addEventListener(
+          'click',
+          (e) => {
+            const target = e.target as Element;
+            const link = target.closest?.('.offline-cache-link');
+            if (link && page.contains(link)) {
+              e.preventDefault();
+              app.guard.run('offline link', () => {
+                const href = link.getAttribute('href') ?? '';
+                offline.mf_change_offline_page(href.slice(href.lastIndexOf('-') + 1));
+                setNetworkIndicators(app.document, app.connectivity.state.mf_is_online);
+              });
+              return;
+            }
+            const back = target.closest?.('.mf-offline-back-button');
+            if (back && page.contains(back)) {
+              e.preventDefault();
+              app.guard.run('offline back', () => app.navigation.mf_back_button(e));
+            }
+          },
+          { signal },
+        );
+      },
+    },
+    {
+      name: 'offline team pages',
+      pages: '.offline-teams-page, .offline-team-page',
+      created(page, { signal }) {
+        setPageNetworkIndicators(page, app.connectivity.state.mf_is_online);
+        for (const button of page.querySelectorAll<HTMLElement>('.go-online-button')) {
+          button.addEventListener(
+            'click',
+            app.guard.wrap('offline go online', (e: Event) => {
+              e.preventDefault();
+              app.connectivity.mf_go_online_button_action();
+            }),
+            { signal },
+          );
+        }
+      },
+    },
+    {
+      name: 'offline teams page',
+      pages: '.offline-teams-page',
+      shown(page) {
+        app.connectivity.hideSplashSoon();
+        app.container.removePages('.offline-page', { keepActive: true });
+        void page;
+      },
+    },
+    {
+      name: 'offline team page',
+      pages: '.offline-team-page',
+      shown() {
+        app.container.removePages('.offline-page:not(.offline-teams-page)', { keepActive: true });
+      },
+    },
+  ];
+}

@@ -1,0 +1,120 @@
+// The team version: the poll of /team/ajax/version/, the shown-page rule and the post rule.
+import type { App } from '../app.ts';
+import type { HttpResponse } from '../platform/http.ts';
+import { setCacheIndicators } from '../shell/indicators.ts';
+import { parseVersionAnswer } from './version-answer.ts';
+
+export const mf_sync_period = 60000;
+export const mf_sync_period_first = 15000;
+export const VERSION_PATH = '/team/ajax/version/';
+
+export interface SyncState {
+  /** Team key, "/" and version of the team whose pages are in the document. */
+  mf_team_save_version: string | null;
+  mf_sync_timer: ReturnType<typeof setTimeout> | null;
+}
+
+export interface Sync {
+  readonly state: SyncState;
+  mf_sync(): Promise<void>;
+  /** Schedules the first sync: at start-up, and after a resume or Go Online. */
+  scheduleFirst(): void;
+  /** Go Online: cancels the pending sync and schedules one 15 s from now. */
+  restartTimer(): void;
+  pause(): void;
+  resume(): void;
+  teamVersionRule(page: HTMLElement): void;
+  applyPostVersion(response: HttpResponse): void;
+}
+
+export function createSync(app: App): Sync {
+  const state: SyncState = { mf_team_save_version: null, mf_sync_timer: null };
+  const polling = (): boolean => app.connectivity.state.mf_polling_supported;
+
+  function schedule(ms: number): void {
+    if (state.mf_sync_timer !== null) clearTimeout(state.mf_sync_timer);
+    state.mf_sync_timer = app.guard.timer('sync', () => sync.mf_sync(), ms);
+  }
+
+  function onAnswer(text: string): void {
+    const answer = parseVersionAnswer(text);
+    if (answer.kind === 'no-team') return;
+    if (answer.kind === 'unreadable') {
+      const error = new Error(`unreadable version answer: ${JSON.stringify(text.slice(0, 80))}`);
+      console.error(error.stack);
+      app.reporter.report(error, 'sync: version answer');
+      return;
+    }
+    if (state.mf_team_save_version !== null && state.mf_team_save_version !== answer.latest) {
+      state.mf_team_save_version = null;
+      app.navigation.mf_reload();
+    } else {
+      const doc = app.document;
+      doc.getElementById('id-refreshed')?.removeAttribute('hidden');
+      const time = doc.getElementById('id-refreshed-time');
+      if (time) time.innerHTML = answer.refreshed;
+    }
+    if (app.offline.state.mf_offline_cache_enabled && answer.cachedVersions !== null) {
+      // Pages first: when they cannot be stored, the old versions stay and are sent again.
+      app.storage.set('cached_teams_pages', answer.cachedPages ?? '');
+      app.storage.set('cached_teams_versions', answer.cachedVersions);
+      setCacheIndicators(app.document, true);
+    }
+  }
+
+  const sync: Sync = {
+    state,
+    async mf_sync() {
+      if (!app.connectivity.state.mf_is_online) {
+        if (polling()) schedule(mf_sync_period);
+        return;
+      }
+      const params: Record<string, string> = {};
+      if (app.offline.state.mf_offline_cache_enabled) {
+        params['cache_offline'] = 'true';
+        params['cached_teams_versions'] = app.offline.storedVersions() ?? '';
+      }
+      try {
+        const response = await app.http.get(`${app.settings.serviceOrigin}${VERSION_PATH}`, params);
+        if (response.ok) app.guard.run('sync: version answer', () => onAnswer(response.text));
+      } catch {
+        // No answer: nothing changes, and the next poll comes as usual.
+      } finally {
+        if (polling()) schedule(mf_sync_period);
+      }
+    },
+    scheduleFirst() {
+      schedule(mf_sync_period_first);
+    },
+    restartTimer() {
+      schedule(mf_sync_period_first);
+    },
+    pause() {
+      if (state.mf_sync_timer !== null) clearTimeout(state.mf_sync_timer);
+      state.mf_sync_timer = null;
+    },
+    resume() {
+      if (state.mf_sync_timer === null) schedule(mf_sync_period_first);
+    },
+    teamVersionRule(page) {
+      const el = page.querySelector<HTMLElement>('.team-version');
+      if (!el) return;
+      const latest = (el instanceof HTMLInputElement ? el.value : (el.textContent ?? '')).trim();
+      if (state.mf_team_save_version !== null && state.mf_team_save_version !== latest) {
+        app.navigation.removeTeamPages({ keepActive: true });
+      }
+      state.mf_team_save_version = latest;
+      if (!polling()) void sync.mf_sync();
+    },
+    applyPostVersion(response) {
+      const key = response.header('mf_team_key');
+      if (key === null) return;
+      const version = Number.parseInt(response.header('mf_team_version') ?? '', 10);
+      if (!Number.isFinite(version)) return;
+      if (`${key}/${version - 1}` === state.mf_team_save_version) {
+        state.mf_team_save_version = `${key}/${version}`;
+      }
+    },
+  };
+  return sync;
+}

@@ -1,0 +1,42 @@
+// The version poll's answer, as a value: cut at its first three line feeds only.
+
+export type VersionAnswer =
+  | { kind: 'no-team' }
+  | {
+      kind: 'versions';
+      /** The refresh time, ready for display (markup). */
+      refreshed: string;
+      /** The team save version of the current team, trimmed. */
+      latest: string;
+      /** Versions of all cached teams (trimmed), when the answer has a third line. */
+      cachedVersions: string | null;
+      /** Everything after the third line feed: the cached pages text. */
+      cachedPages: string | null;
+    }
+  | { kind: 'unreadable'; text: string };
+
+export function parseVersionAnswer(text: string): VersionAnswer {
+  if (text === 'no-team') return { kind: 'no-team' };
+  const first = text.indexOf('\n');
+  if (first < 0) return { kind: 'unreadable', text };
+  const second = text.indexOf('\n', first + 1);
+  const refreshed = text.slice(0, first);
+  const latest = (second < 0 ? text.slice(first + 1) : text.slice(first + 1, second)).trim();
+  if (second < 0)
+    return { kind: 'versions', refreshed, latest, cachedVersions: null, cachedPages: null };
+  const third = text.indexOf('\n', second + 1);
+  if (third < 0) {
+    const line3 = text.slice(second + 1);
+    // A trailing line feed after line 2 leaves an empty third line: there is no line 3 then.
+    if (line3 === '')
+      return { kind: 'versions', refreshed, latest, cachedVersions: null, cachedPages: null };
+    return { kind: 'versions', refreshed, latest, cachedVersions: line3.trim(), cachedPages: '' };
+  }
+  return {
+    kind: 'versions',
+    refreshed,
+    latest,
+    cachedVersions: text.slice(second + 1, third).trim(),
+    cachedPages: text.slice(third + 1),
+  };
+}
