@@ -26,6 +26,8 @@ export interface Platform {
   cookies: Cookies;
   reporter: ErrorReporter;
   guard: Guard;
+  /** Ends the app's document listeners; only tests, which build many apps on one document, use it. */
+  signal?: AbortSignal;
   /** The app's clock (milliseconds since the epoch). */
   now(): number;
 }

@@ -25,7 +25,7 @@ export function createPopups(app: App): Popups {
     if (!page) return null;
     const content = typeof options === 'string' ? options : (options.content ?? '');
     const id = `popup${page.id}`;
-    let popup = page.querySelector<HTMLElement>(`[id="${CSS.escape(id)}"]`);
+    let popup = [...page.querySelectorAll<HTMLElement>('[id]')].find((el) => el.id === id) ?? null;
     let body: HTMLElement;
     let button: HTMLButtonElement;
     if (popup) {

@@ -5,7 +5,7 @@ import { setCollapsed } from '../platform/pages/collapsible.ts';
 import { COLLAPSIBLE_COLLAPSE, COLLAPSIBLE_EXPAND } from '../platform/pages/types.ts';
 import { parseOutcome } from '../requests/outcome.ts';
 import { HOME_TABS } from './navigation.ts';
-import { change_results_cookie } from './links.ts';
+import { bindPhoneButtons, change_results_cookie } from './links.ts';
 
 export function homePage(app: App): PageBehaviour {
   const nav = app.navigation;
@@ -52,6 +52,7 @@ export function homePage(app: App): PageBehaviour {
           { signal },
         );
       }
+      bindPhoneButtons(app, page, signal);
       inPage(page, '#id-add-member-button')?.addEventListener(
         'click',
         (e) => {

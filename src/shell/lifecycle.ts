@@ -27,6 +27,7 @@ export function createLifecycle(app: App): Lifecycle {
         doc.addEventListener(
           'backbutton',
           app.guard.wrap('back button', (e: Event) => app.navigation.mf_back_button(e)),
+          { signal: app.signal },
         );
       }
       app.analytics = createAnalytics({
@@ -61,7 +62,7 @@ export function createLifecycle(app: App): Lifecycle {
 /** Registers the lifecycle handlers for the device's document events. */
 export function registerLifecycle(app: App, lifecycle: Lifecycle): void {
   const on = (type: string, context: string, fn: () => void): void =>
-    app.document.addEventListener(type, app.guard.wrap(context, fn));
+    app.document.addEventListener(type, app.guard.wrap(context, fn), { signal: app.signal });
   on('deviceready', 'start-up', () => lifecycle.mf_init());
   on('pause', 'pause', () => lifecycle.mf_pause_event());
   on('resume', 'resume', () => lifecycle.mf_resume_event());

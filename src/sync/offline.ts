@@ -71,6 +71,7 @@ export function createOffline(app: App): Offline {
     state,
     init() {
       state.mf_offline_cache_supported = offline.mf_supports_local_storage();
+      state.mf_offline_cache_enabled = false;
       if (!state.mf_offline_cache_supported) return;
       try {
         state.mf_offline_cache_enabled = storage.get(KEY_ENABLED) !== 'false';

@@ -48,7 +48,7 @@ export class FakeHttp implements HttpClient {
   on(match: string | RegExp, answer: Answer | (() => Answer)): this {
     const test =
       typeof match === 'string'
-        ? (u: string) => u === match || u.endsWith(match)
+        ? (u: string) => u === match || u.endsWith(match) || new URL(u).pathname === match
         : (u: string) => match.test(u);
     this.answers.unshift({ match: test, answer });
     return this;

@@ -27,6 +27,8 @@ export interface ContainerOptions {
   serviceOrigin: string;
   /** Called when the container's own back action is taken (defaults to history.back()). */
   historyBack?: () => void;
+  /** Ends the container's listeners on the window (a test builds many containers on one window). */
+  signal?: AbortSignal;
 }
 
 /** What a history entry of the container carries. */
@@ -204,7 +206,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     if (/^https?:/.test(url)) void change(url, { history: false }, true);
   }
 
-  win.addEventListener('popstate', onPopState);
+  win.addEventListener('popstate', onPopState, { signal: options.signal });
   interceptLinks(root, {
     serviceOrigin: options.serviceOrigin,
     pageUrl: (page) => recordOf(page).url,

@@ -1,0 +1,178 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../test/fake-http.ts';
+import { createTestApp, openFixture, ORIGIN, type TestApp } from '../test/test-app.ts';
+import type { DoneFunc } from './post.ts';
+
+const teamPage = (id: string, content = ''): string =>
+  `<div data-role="page" id="${id}" class="team-page"><div data-role="header"><h1>${id}</h1></div><div data-role="content">${content}</div></div>`;
+
+let t: TestApp;
+
+async function onSecondPage(): Promise<HTMLElement> {
+  await openFixture(t, '/a/', teamPage('id-a-page'));
+  return openFixture(t, '/b/', teamPage('id-b-page', '<input id="id-note" value="typed">'));
+}
+
+function popupText(): string | null {
+  const popup = t.app.container.activePage()?.querySelector('.ui-popup-content');
+  return popup && !popup.closest('[hidden]') ? (popup.textContent ?? '') : null;
+}
+
+async function closePopup(): Promise<void> {
+  t.app.container.activePage()!.querySelector<HTMLButtonElement>('.ui-popup-close-btn')!.click();
+  await vi.waitFor(() => expect(location.hash).toBe(''));
+  await settle();
+}
+
+async function post(
+  answer: { text?: string; status?: number },
+  done?: keyof TestApp['app']['requests'],
+): Promise<void> {
+  t.http.on('/x/ajax/save/', answer);
+  const handler = done ? (t.app.requests[done] as DoneFunc) : undefined;
+  t.app.requests.mf_post('/x/ajax/save/', { note: 'n' }, handler);
+  await settle();
+}
+
+async function shown(id: string): Promise<void> {
+  await vi.waitFor(() => expect(t.app.container.activePage()?.id).toBe(id));
+}
+
+beforeEach(() => {
+  t = createTestApp();
+});
+afterEach(() => {
+  document.body.innerHTML = '';
+});
+
+describe('completion handlers', () => {
+  it('default: "OK" removes the team pages and goes back without a popup', async () => {
+    await onSecondPage();
+    await post({ text: 'OK' });
+    await shown('id-a-page');
+    expect(document.getElementById('id-b-page')).toBeNull();
+    expect(t.http.sent.filter((r) => r.url.endsWith('/a/'))).toHaveLength(2);
+    expect(popupText()).toBeNull();
+  });
+
+  it('default: "OK-" shows the message as markup and goes back when the popup closes', async () => {
+    await onSecondPage();
+    await post({ text: 'OK-Saved <b>now</b>' });
+    expect(popupText()).toContain('Saved now');
+    expect(t.app.container.activePage()!.querySelector('.ui-popup-content b')).not.toBeNull();
+    expect(t.app.container.activePage()!.id).toBe('id-b-page');
+    await closePopup();
+    await shown('id-a-page');
+  });
+
+  it('default: any other text is shown and the page stays, fields as typed and posts still allowed', async () => {
+    const page = await onSecondPage();
+    await post({ text: 'Choose a date.' });
+    expect(popupText()).toContain('Choose a date.');
+    await closePopup();
+    expect(t.app.container.activePage()).toBe(page);
+    expect(page.querySelector<HTMLInputElement>('#id-note')!.value).toBe('typed');
+    expect(t.app.requests.mf_post('/x/ajax/save/', {})).toBe(true);
+  });
+
+  it.each([
+    ['back_on_error_func', 'Not allowed.', 'id-a-page', true],
+    ['back2_done_func', 'OK', 'id-app-page', false],
+    ['back2_done_func', 'Not allowed.', 'id-a-page', true],
+  ] as const)('%s with %j ends on %s', async (handler, text, endsOn, popup) => {
+    await onSecondPage();
+    await post({ text }, handler);
+    if (popup) {
+      expect(popupText()).toContain(text);
+      await closePopup();
+    }
+    await shown(endsOn);
+    // Going back on a message keeps the cached team pages.
+    if (popup) expect(t.http.sent.filter((r) => r.url.endsWith('/a/'))).toHaveLength(1);
+  });
+
+  it.each(['no_back_done_func', 'refresh_active_page_func'] as const)(
+    '%s: a plain "OK" shows nothing and stays',
+    async (handler) => {
+      const page = await onSecondPage();
+      await post({ text: 'OK' }, handler);
+      expect(popupText()).toBeNull();
+      expect(t.app.container.activePage()).toBe(page);
+      expect(t.app.requests.state.mf_going_back).toBe(false);
+    },
+  );
+
+  it('refresh_active_page_func: a message is shown, then the page is fetched again', async () => {
+    await onSecondPage();
+    await post({ text: 'OK-Done' }, 'refresh_active_page_func');
+    expect(popupText()).toContain('Done');
+    await closePopup();
+    await vi.waitFor(() =>
+      expect(t.http.sent.filter((r) => r.url.endsWith('/b/'))).toHaveLength(2),
+    );
+    expect(t.app.container.activePage()!.id).toBe('id-b-page');
+  });
+
+  it('an HTTP error shows "Operation failed." and leaves the page and its fields', async () => {
+    const page = await onSecondPage();
+    page.querySelector<HTMLInputElement>('#id-note')!.value = 'changed';
+    await post({ status: 500, text: 'boom' });
+    expect(popupText()).toContain('Operation failed.');
+    expect(t.app.container.activePage()).toBe(page);
+    expect(page.querySelector<HTMLInputElement>('#id-note')!.value).toBe('changed');
+    expect(document.querySelector('.mf-loader')!.hasAttribute('hidden')).toBe(true);
+    expect(t.app.requests.state.mf_in_mf_post).toBe(false);
+  });
+});
+
+describe('one post at a time', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('drops a second post while one is in flight, until 10 s after it began', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    t.http.hold = true;
+    expect(t.app.requests.mf_post('/x/ajax/save/', {})).toBe(true);
+    expect(t.app.requests.mf_post('/x/ajax/save/', {})).toBe(false);
+    vi.setSystemTime(Date.now() + 9999);
+    expect(t.app.requests.mf_post('/x/ajax/save/', {})).toBe(false);
+    vi.setSystemTime(Date.now() + 1);
+    expect(t.app.requests.mf_post('/x/ajax/save/', {})).toBe(true);
+    expect(t.http.sent.filter((r) => r.method === 'POST')).toHaveLength(2);
+  });
+
+  it('refuses posts from the old page after a success, until the next page is shown', async () => {
+    await onSecondPage();
+    t.http.on('/x/ajax/save/', { text: 'OK-Saved' });
+    t.app.requests.mf_post('/x/ajax/save/', {});
+    await settle();
+    expect(t.app.requests.mf_post('/x/ajax/save/', {})).toBe(false);
+    await closePopup();
+    await shown('id-a-page');
+    expect(t.app.requests.mf_post('/x/ajax/save/', {})).toBe(true);
+  });
+
+  it('sends the fields as a form to the service origin', async () => {
+    t.app.requests.mf_post('/team/ajax/x/', { a: 'b', list: ['1', '2'] });
+    expect(t.http.sent.at(-1)).toEqual({
+      method: 'POST',
+      url: `${ORIGIN}/team/ajax/x/`,
+      fields: { a: 'b', list: ['1', '2'] },
+    });
+  });
+});
+
+describe('team version headers of an answer', () => {
+  it.each([
+    ['K/7', { mf_team_key: 'K', mf_team_version: '8' }, 'K/8'],
+    ['K/6', { mf_team_key: 'K', mf_team_version: '8' }, 'K/6'],
+    [null, { mf_team_key: 'K', mf_team_version: '8' }, null],
+    ['K/7', { mf_team_version: '8' }, 'K/7'],
+    ['K/7', { mf_team_key: 'J', mf_team_version: '8' }, 'K/7'],
+  ])('save version %j and headers %j give %j', async (before, headers, after) => {
+    t.app.sync.state.mf_team_save_version = before;
+    t.http.on('/x/ajax/save/', { text: 'OK', headers });
+    t.app.requests.mf_post('/x/ajax/save/', {}, t.app.requests.no_back_done_func);
+    await settle();
+    expect(t.app.sync.state.mf_team_save_version).toBe(after);
+  });
+});

@@ -1,0 +1,274 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settle } from '../test/fake-http.ts';
+import { createTestApp, openFixture, ORIGIN, type TestApp } from '../test/test-app.ts';
+import { choosePlatform, languageBlock } from './platforms.ts';
+
+const visible = (el: Element | null): boolean => !!el && !el.closest('[hidden]');
+const text = (sel: string): string[] =>
+  [...document.querySelectorAll(sel)].filter(visible).map((e) => e.textContent?.trim() ?? '');
+
+const HOME = `
+  <div data-role="page" id="id-home-page" class="team-page">
+    <div data-role="header"><h1>Home</h1></div>
+    <div data-role="content">
+      <input type="hidden" class="team-version" value="K/7">
+      <div data-role="collapsible-set">
+        <div data-role="collapsible" id="id-home-schedule-tab"><h3>Schedule</h3><p>games</p></div>
+        <div data-role="collapsible" id="id-home-members-tab"><h3>Members</h3>
+          <a class="mobile-phone-button" data-phone-number="&lt;b&gt;555 0101" href="#">Call</a></div>
+        <div data-role="collapsible" id="id-home-inbox-tab"><h3>Inbox</h3><p>mail</p></div>
+      </div>
+      <a class="refresh-button" href="#">Refresh</a>
+      <a id="id-results-link" href="/team/event/results/">Results</a>
+      <a class="mf-external-link" href="https://example.org/help">Help</a>
+      <a class="mf-external-link" href="javascript:alert(1)">Bad</a>
+      <div data-role="popup" class="mobile-phone-popup">
+        <h2 class="mobile-phone-popup-title"></h2>
+        <a class="call-mobile-button" href="#">Call</a><a class="sms-mobile-button" href="#">Text</a>
+      </div>
+    </div>
+  </div>`;
+
+let t: TestApp;
+afterEach(() => {
+  document.body.innerHTML = '';
+  vi.useRealTimers();
+});
+
+describe('start-up', () => {
+  it.each([
+    ['de-AT', 'id_german'],
+    ['fr-CA', 'id_french'],
+    ['FR', 'id_english'],
+    ['es', 'id_spanish'],
+    ['it-IT', 'id_italian'],
+    ['pt-BR', 'id_english'],
+    ['', 'id_english'],
+    [undefined, 'id_english'],
+  ])('language %j shows %s', (lang, block) => expect(languageBlock(lang)).toBe(block));
+
+  it.each([
+    ['iOS', 'P-IOS', false, false],
+    ['Win32NT', 'P-WIN', true, true],
+    ['WinCE', 'P-WIN', true, true],
+    ['Android', 'P-AND', true, true],
+    ['Fire OS', 'P-AND', true, true],
+  ])('platform %s uses %s, polling %s, back button %s', (name, property, polling, back) => {
+    expect(choosePlatform(name, { ios: 'P-IOS', windows: 'P-WIN', android: 'P-AND' })).toEqual({
+      analyticsProperty: property,
+      pollingSupported: polling,
+      backButton: back,
+    });
+  });
+
+  it('online: shows the connected line and opens the service origin', async () => {
+    t = createTestApp();
+    t.http.on(`${ORIGIN}/`, { text: HOME });
+    t.lifecycle.mf_init();
+    await settle();
+    expect(t.http.sent[0]!.url).toBe(`${ORIGIN}/`);
+    expect(t.app.container.activePage()!.id).toBe('id-home-page');
+    const line = document.querySelector<HTMLElement>('#id_english p.mf-network-avail-indicator')!;
+    expect(line.hidden).toBe(false);
+    expect(
+      document.querySelector<HTMLElement>('#id_english p.mf-network-unavail-indicator')!.hidden,
+    ).toBe(true);
+  });
+
+  it('offline without a cache: the start page stays with the no-network texts, no Go Online', () => {
+    t = createTestApp({ connection: 'none' });
+    t.lifecycle.mf_init();
+    expect(t.http.sent).toHaveLength(0);
+    expect(text('#id_english p')).toEqual(['No network', 'No cached team data available.']);
+    expect(visible(document.querySelector('.go-online-button'))).toBe(false);
+    t.lifecycle.mf_online_event();
+    expect(visible(document.querySelector('.go-online-button'))).toBe(true);
+    expect(t.app.container.activePage()!.id).toBe('id-app-page');
+  });
+
+  it('hides the splash 10 s after going online at the latest', async () => {
+    vi.useFakeTimers();
+    t = createTestApp();
+    t.lifecycle.mf_init();
+    vi.advanceTimersByTime(9999);
+    expect(t.bridge.calls).not.toContain('hideSplash');
+    vi.advanceTimersByTime(1);
+    expect(t.bridge.calls).toContain('hideSplash');
+  });
+
+  it('unticking offline caching stores "false" and clears the cache; ticking stores "true"', () => {
+    t = createTestApp({ storage: { cached_teams_versions: 'v', cached_teams_pages: 'p' } });
+    const box = document.querySelector<HTMLInputElement>('.app-enable-offline-cache')!;
+    expect(box.checked).toBe(true);
+    expect(visible(document.querySelector('.mf-cached-teams-button'))).toBe(true);
+    box.click();
+    expect(t.storage.get('cache_offline_enabled')).toBe('false');
+    expect(t.storage.get('cached_teams_pages')).toBeNull();
+    expect(text('#id_english p')).toContain('No cached team data available.');
+    box.click();
+    expect(t.storage.get('cache_offline_enabled')).toBe('true');
+  });
+});
+
+describe('back button', () => {
+  async function onHome(): Promise<HTMLElement> {
+    t = createTestApp();
+    t.http.on(`${ORIGIN}/`, { text: HOME });
+    t.lifecycle.mf_init();
+    await settle();
+    return t.app.container.activePage()!;
+  }
+  const press = (): boolean =>
+    document.dispatchEvent(new Event('backbutton', { cancelable: true }));
+
+  it('on the home page: leaves the app with no tab open, else collapses the tab and stays', async () => {
+    const home = await onHome();
+    home.querySelector<HTMLButtonElement>('#id-home-inbox-tab button')!.click();
+    expect(t.app.navigation.state.mf_home_tab).toBe('inbox');
+    press();
+    expect(t.app.navigation.state.mf_home_tab).toBeNull();
+    expect(home.querySelector('#id-home-inbox-tab')!.classList.contains('mf-collapsed')).toBe(true);
+    expect(t.bridge.calls).not.toContain('exitApp');
+    press();
+    expect(t.bridge.calls).toContain('exitApp');
+  });
+
+  it('on the home page with a popup open: closes it, whatever tab is open', async () => {
+    const home = await onHome();
+    home.querySelector<HTMLButtonElement>('#id-home-members-tab button')!.click();
+    home.querySelector<HTMLElement>('.mobile-phone-button')!.click();
+    expect(location.hash).not.toBe('');
+    press();
+    await vi.waitFor(() => expect(location.hash).toBe(''));
+    expect(t.app.navigation.state.mf_home_tab).toBe('members');
+    expect(t.bridge.calls).not.toContain('exitApp');
+  });
+
+  it('on another page steps back; on the start page leaves the app', async () => {
+    await onHome();
+    await openFixture(
+      t,
+      '/second/',
+      '<div data-role="page" id="id-second-page" class="team-page"></div>',
+    );
+    press();
+    await vi.waitFor(() => expect(t.app.container.activePage()!.id).toBe('id-home-page'));
+    t.app.container.show(document.getElementById('id-app-page')!, { history: false });
+    press();
+    expect(t.bridge.calls.filter((c) => c === 'exitApp')).toHaveLength(1);
+  });
+
+  it('a home page created later reopens the remembered tab', async () => {
+    const home = await onHome();
+    home.querySelector<HTMLButtonElement>('#id-home-members-tab button')!.click();
+    await t.app.container.open('/', { reload: true });
+    const fresh = t.app.container.activePage()!;
+    expect(fresh).not.toBe(home);
+    expect(fresh.querySelector('#id-home-members-tab')!.classList.contains('mf-collapsed')).toBe(
+      false,
+    );
+  });
+});
+
+describe('home page controls', () => {
+  async function home(): Promise<HTMLElement> {
+    t = createTestApp();
+    t.http.on(`${ORIGIN}/`, { text: HOME });
+    t.lifecycle.mf_init();
+    await settle();
+    t.app.analytics = { pageView: (u) => t.pageViews.push(u), event: () => undefined };
+    return t.app.container.activePage()!;
+  }
+
+  it('fills the phone popup with the number as text and tel:/sms: links', async () => {
+    const page = await home();
+    page.querySelector<HTMLElement>('.mobile-phone-button')!.click();
+    const popup = page.querySelector('.mobile-phone-popup')!;
+    expect(popup.querySelector('.mobile-phone-popup-title')!.textContent).toBe('<b>555 0101');
+    expect(popup.querySelector('b')).toBeNull();
+    expect(popup.querySelector('.call-mobile-button')!.getAttribute('href')).toBe(
+      'tel:<b>555 0101',
+    );
+    expect(popup.querySelector('.sms-mobile-button')!.getAttribute('href')).toBe('sms:<b>555 0101');
+  });
+
+  it('opens external links in the system browser only for safe schemes, staying on the page', async () => {
+    const page = await home();
+    const links = page.querySelectorAll<HTMLElement>('.mf-external-link');
+    links[0]!.click();
+    links[1]!.click();
+    expect(t.bridge.calls.filter((c) => c.startsWith('openExternal'))).toEqual([
+      'openExternal https://example.org/help',
+    ]);
+    expect(t.app.container.activePage()).toBe(page);
+  });
+
+  it('the results link writes the results cookie for a year on the parent domain', async () => {
+    const page = await home();
+    page
+      .querySelector<HTMLElement>('#id-results-link')!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    expect(t.cookies[0]!.name).toBe('results');
+    expect(t.cookies[0]!.value).toBe('0');
+    const opts = t.cookies[0]!.options as { expires: Date; path: string; domain: string };
+    expect(opts.path).toBe('/');
+    expect(opts.domain).toBe('service.test');
+    expect(opts.expires.getTime() - Date.now()).toBeGreaterThan(31535990000);
+  });
+
+  it('refresh removes the other team pages and fetches the home page again', async () => {
+    await home();
+    await openFixture(t, '/x/', '<div data-role="page" id="id-x-page" class="team-page"></div>');
+    t.app.container.show(document.getElementById('id-home-page')!);
+    await settle();
+    document.querySelector<HTMLElement>('#id-home-page .refresh-button')!.click();
+    await settle();
+    expect(document.getElementById('id-x-page')).toBeNull();
+    expect(t.http.sent.filter((r) => r.url === `${ORIGIN}/`)).toHaveLength(2);
+  });
+
+  it('counts each page shown once, the home page as "/"', async () => {
+    await home();
+    await openFixture(t, '/team/x/?a=1', '<div data-role="page" id="id-x-page"></div>');
+    expect(t.pageViews).toEqual(['/team/x/?a=1']);
+  });
+});
+
+describe('welcome page', () => {
+  it('posts the language 500 ms after the change, then fetches the page again', async () => {
+    t = createTestApp();
+    const page = await openFixture(
+      t,
+      '/user/welcome/',
+      `<div data-role="page" id="id-welcome-page" class="team-page"><select class="lang-select">
+         <option value="en">English</option><option value="de">Deutsch</option></select></div>`,
+    );
+    vi.useFakeTimers();
+    const select = page.querySelector<HTMLSelectElement>('.lang-select')!;
+    select.value = 'de';
+    select.dispatchEvent(new Event('change'));
+    t.http.on('/user/ajax/set_lang/', { text: 'OK' });
+    vi.advanceTimersByTime(499);
+    expect(t.http.sent.some((r) => r.method === 'POST')).toBe(false);
+    vi.advanceTimersByTime(1);
+    expect(t.http.sent.at(-1)).toMatchObject({ method: 'POST', fields: { lang_id: 'de' } });
+    vi.useRealTimers();
+    await settle();
+    await vi.waitFor(() =>
+      expect(t.http.sent.filter((r) => r.url.endsWith('/user/welcome/'))).toHaveLength(2),
+    );
+  });
+});
+
+describe('page load fallback', () => {
+  it('a failed load without a network returns to the start page with no history entry', async () => {
+    t = createTestApp();
+    await openFixture(t, '/x/', '<div data-role="page" id="id-x-page"></div>');
+    t.bridge.connection = 'none';
+    const entries = history.length;
+    t.http.on('/y/', { network: true });
+    await t.app.container.open('/y/');
+    expect(t.app.container.activePage()!.id).toBe('id-app-page');
+    expect(history.length).toBe(entries);
+  });
+});
