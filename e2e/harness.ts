@@ -58,6 +58,8 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
     viewport: { width: 390, height: 844 },
+    // axe-core is injected as an inline script, which the app's content security policy forbids.
+    bypassCSP: true,
   });
   const page = await context.newPage();
   page.on('pageerror', (e) => console.error('page error:', e.message));

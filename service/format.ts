@@ -1,0 +1,66 @@
+// How the service writes dates, times, event titles and results on its screens.
+import type { Member, Team, TeamEvent } from './model.ts';
+import type { Store } from './store.ts';
+
+const DAY = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: 'numeric' });
+const TIME = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
+const FULL_DAY = new Intl.DateTimeFormat('en-US', {
+  weekday: 'long',
+  month: 'long',
+  day: 'numeric',
+  year: 'numeric',
+});
+
+export function dayText(d: Date): string {
+  return DAY.format(d);
+}
+
+export function longDayText(d: Date): string {
+  return FULL_DAY.format(d);
+}
+
+export function timeText(d: Date): string {
+  return TIME.format(d);
+}
+
+/** 24-hour clock, as in "Refreshed 11:42". */
+export function clockText(d: Date): string {
+  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+}
+
+export function memberName(m: Member): string {
+  return `${m.firstName} ${m.lastName}`;
+}
+
+/** "vs Northside United", "at Lakeview FC" or "Practice". */
+export function eventTitle(store: Store, team: Team, e: TeamEvent): string {
+  if (e.kind === 'practice') return 'Practice';
+  const opponent = store.opponentName(team, e.opponentKey);
+  return e.homeAway === 'away' ? `at ${opponent}` : `vs ${opponent}`;
+}
+
+/** "W 3-1", "L 0-2", "T 1-1"; empty before a result is in. */
+export function resultText(e: TeamEvent): string {
+  if (!e.result) return '';
+  const { us, them } = e.result;
+  const mark = us > them ? 'W' : us < them ? 'L' : 'T';
+  return `${mark} ${us}-${them}`;
+}
+
+export function arrivalTime(e: TeamEvent): Date {
+  return new Date(e.start.getTime() - e.arrivalMinutes * 60000);
+}
+
+export function endTime(e: TeamEvent): Date {
+  return new Date(e.start.getTime() + e.durationMinutes * 60000);
+}
+
+/** Availability counts of an event's players: "9 yes, 2 no, 1 maybe, 3 no reply". */
+export function availabilitySummary(team: Team, e: TeamEvent): string {
+  const counts = { yes: 0, no: 0, maybe: 0, unknown: 0 };
+  for (const m of team.members) {
+    if (!m.isPlayer) continue;
+    counts[e.availability[m.key] ?? 'unknown'] += 1;
+  }
+  return `${counts.yes} yes, ${counts.no} no, ${counts.maybe} maybe, ${counts.unknown} no reply`;
+}

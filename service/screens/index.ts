@@ -1,0 +1,19 @@
+// Every group of screens the service offers; a new group is one more line here.
+import { collectScreens } from './collect.ts';
+import { devScreens } from './dev.ts';
+import { homeScreens } from './home.ts';
+import { imageScreens } from './images.ts';
+import { newMemberScreens } from './new-member.ts';
+import type { Screens } from './screen.ts';
+import { syncScreens } from './sync.ts';
+import { welcomeScreens } from './welcome.ts';
+
+export const screens: Screens[] = [
+  homeScreens,
+  welcomeScreens,
+  newMemberScreens,
+  syncScreens,
+  imageScreens,
+  devScreens,
+  collectScreens,
+];

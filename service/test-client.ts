@@ -1,0 +1,52 @@
+// For the service's own tests: the service built in memory, and a client that keeps the session cookie.
+import { createRequire } from 'node:module';
+import type { LightMyRequestResponse } from 'fastify';
+import { buildService } from './server.ts';
+import { SESSION_COOKIE } from './session.ts';
+import { Store } from './store.ts';
+
+export const APP_ORIGIN = 'http://localhost:5173';
+/** A Wednesday morning in the middle of the season. */
+export const TODAY = new Date(2026, 11, 23, 11, 42);
+
+export async function testService(now: Date = TODAY) {
+  const store = new Store({ now: () => now });
+  const { app } = await buildService({ appOrigins: [APP_ORIGIN], store });
+  let cookie = '';
+  const remember = (r: LightMyRequestResponse) => {
+    const set = r.cookies.find((c) => c.name === SESSION_COOKIE);
+    if (set) cookie = `${SESSION_COOKIE}=${set.value}`;
+    return r;
+  };
+  const headers = (extra: Record<string, string>) => ({
+    origin: APP_ORIGIN,
+    'x-quorva-app': '3.6',
+    ...(cookie ? { cookie } : {}),
+    ...extra,
+  });
+  return {
+    app,
+    store,
+    get: async (url: string, extra: Record<string, string> = {}) =>
+      remember(await app.inject({ method: 'GET', url, headers: headers(extra) })),
+    post: async (url: string, fields: Record<string, string> = {}) =>
+      remember(
+        await app.inject({
+          method: 'POST',
+          url,
+          headers: headers({ 'content-type': 'application/x-www-form-urlencoded' }),
+          payload: new URLSearchParams(fields).toString(),
+        }),
+      ),
+  };
+}
+
+// jsdom ships no type declarations; this is the one constructor the tests use.
+const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
+  JSDOM: new (markup: string) => { window: { document: Document } };
+};
+
+/** Parses a whole document (or a fragment) the way a browser would, in a node test. */
+export function parseHtml(markup: string): Document {
+  return new JSDOM(markup).window.document;
+}
