@@ -35,11 +35,13 @@ describe('start-up', () => {
   it('without a network and cache: the three texts, then Go Online after an online event', async () => {
     const { page, context } = await openApp(browser, { query: { connection: 'none' } });
     const english = block(page, 'id_english');
-    await expect.poll(() => english.locator('p:visible').allTextContents()).toEqual([
-      'No network',
-      'Check your mobile data and/or wifi settings, or find a location with Internet access.',
-      'No cached team data available.',
-    ]);
+    await expect
+      .poll(() => english.locator('p:visible').allTextContents())
+      .toEqual([
+        'No network',
+        'Check your mobile data and/or wifi settings, or find a location with Internet access.',
+        'No cached team data available.',
+      ]);
     expect(await english.locator('.go-online-button').isVisible()).toBe(false);
     expect(await axeViolations(page)).toEqual([]);
 
@@ -51,7 +53,10 @@ describe('start-up', () => {
     expect(await page.locator('#id-home-page h1').first().textContent()).toContain('Riverside');
     await expect.poll(() => sent.some((r) => r.url().includes('/dev/collect'))).toBe(true);
 
-    for (const r of sent) {
+    // Pictures in the service's markup are the browser's own requests; the app's client sends the rest.
+    const fromApp = sent.filter((r) => ['fetch', 'xhr'].includes(r.resourceType()));
+    expect(fromApp.length).toBeGreaterThan(1);
+    for (const r of fromApp) {
       const header = (await r.allHeaders())['x-quorva-app'];
       if (r.url().startsWith(serviceUrl()) && !r.url().includes('/dev/collect')) {
         if (r.method() !== 'OPTIONS') expect(header, r.url()).toBe('3.6');
@@ -71,7 +76,9 @@ describe('start-up', () => {
   ])('locale %s shows the %s block', async (locale, id, line) => {
     const { page, context } = await openApp(browser, { locale, query: { connection: 'none' } });
     await expect.poll(() => block(page, id).isVisible()).toBe(true);
-    expect(await block(page, id).locator('.mf-network-unavail-indicator').first().textContent()).toBe(line);
+    expect(
+      await block(page, id).locator('.mf-network-unavail-indicator').first().textContent(),
+    ).toBe(line);
     expect(await page.locator('.mf-lang-block:visible').count()).toBe(1);
     await context.close();
   });
@@ -94,14 +101,18 @@ describe('the home page and the back button', () => {
       page.evaluate(() => document.dispatchEvent(new Event('backbutton', { cancelable: true })));
 
     await home.locator('#id-home-members-tab .mf-collapsible-toggle').click();
-    expect(await home.locator('#id-home-members-tab .mf-collapsible-content').isVisible()).toBe(true);
+    expect(await home.locator('#id-home-members-tab .mf-collapsible-content').isVisible()).toBe(
+      true,
+    );
     await home.locator('.mobile-phone-button').first().click();
     const popup = page.locator('.mobile-phone-popup');
     await popup.waitFor();
     expect(await popup.locator('.call-mobile-button').getAttribute('href')).toMatch(/^tel:/);
     await back();
     await popup.waitFor({ state: 'hidden' });
-    expect(await home.locator('#id-home-members-tab .mf-collapsible-content').isVisible()).toBe(true);
+    expect(await home.locator('#id-home-members-tab .mf-collapsible-content').isVisible()).toBe(
+      true,
+    );
     await back();
     await home.locator('#id-home-members-tab .mf-collapsible-content').waitFor({ state: 'hidden' });
     expect(await exits()).toBe(0);
@@ -114,7 +125,9 @@ describe('the home page and the back button', () => {
     const { page, context } = await openApp(browser, { clock: true });
     await page.locator('#id-home-page').waitFor();
     await page.evaluate(() =>
-      (window as unknown as { quorvaTest: { container: { open(u: string): Promise<void> } } }).quorvaTest.container.open('/user/welcome/'),
+      (
+        window as unknown as { quorvaTest: { container: { open(u: string): Promise<void> } } }
+      ).quorvaTest.container.open('/user/welcome/'),
     );
     const welcome = page.locator('#id-welcome-page');
     await welcome.waitFor();
@@ -123,7 +136,10 @@ describe('the home page and the back button', () => {
     expect((await serviceRequests()).some((r) => r.path === '/user/ajax/set_lang/')).toBe(false);
     await page.clock.runFor(100);
     await expect
-      .poll(async () => (await serviceRequests()).find((r) => r.path === '/user/ajax/set_lang/')?.fields)
+      .poll(
+        async () =>
+          (await serviceRequests()).find((r) => r.path === '/user/ajax/set_lang/')?.fields,
+      )
       .toEqual({ lang_id: 'de' });
     await expect
       .poll(async () => (await serviceRequests()).filter((r) => r.path === '/user/welcome/').length)
@@ -137,7 +153,9 @@ describe('posting from a screen', () => {
     const { page, context } = await openApp(browser);
     await page.locator('#id-home-page').waitFor();
     await page.evaluate(() =>
-      (window as unknown as { quorvaTest: { container: { open(u: string): Promise<void> } } }).quorvaTest.container.open('/dev/second/'),
+      (
+        window as unknown as { quorvaTest: { container: { open(u: string): Promise<void> } } }
+      ).quorvaTest.container.open('/dev/second/'),
     );
     await page.locator('#id-second-page').waitFor();
     await page.locator('#id-second-page a[href="/dev/post-lab/"]').click();

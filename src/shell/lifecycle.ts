@@ -38,7 +38,8 @@ export function createLifecycle(app: App): Lifecycle {
       });
       if (app.bridge.connectionType() === 'none') {
         app.connectivity.mf_change_online_status(false);
-        app.offline.mf_go_offline();
+        // Without cached pages the start page stays; no shown page would hide the splash screen.
+        if (!app.offline.mf_go_offline()) app.connectivity.hideSplashSoon();
       } else {
         app.connectivity.mf_change_online_status(true);
         app.connectivity.mf_go_online();
