@@ -17,6 +17,8 @@ export interface SyncState {
 export interface Sync {
   readonly state: SyncState;
   mf_sync(): Promise<void>;
+  /** Acts on the text of a version answer (what a poll does once it has one). */
+  applyAnswer(text: string): void;
   /** Schedules the first sync: at start-up, and after a resume or Go Online. */
   scheduleFirst(): void;
   /** Go Online: cancels the pending sync and schedules one 15 s from now. */
@@ -64,6 +66,7 @@ export function createSync(app: App): Sync {
 
   const sync: Sync = {
     state,
+    applyAnswer: onAnswer,
     async mf_sync() {
       if (!app.connectivity.state.mf_is_online) {
         if (polling()) schedule(mf_sync_period);
@@ -76,7 +79,8 @@ export function createSync(app: App): Sync {
       }
       try {
         const response = await app.http.get(`${app.settings.serviceOrigin}${VERSION_PATH}`, params);
-        if (response.ok) app.guard.run('sync: version answer', () => onAnswer(response.text));
+        if (response.ok)
+          app.guard.run('sync: version answer', () => sync.applyAnswer(response.text));
       } catch {
         // No answer: nothing changes, and the next poll comes as usual.
       } finally {
