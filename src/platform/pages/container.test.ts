@@ -30,8 +30,12 @@ function pageMarkup(id: string, content = '', cls = 'team-page'): string {
 let http: FakeHttp;
 let container: PageContainer;
 let events: string[];
+let lifetime: AbortController | null = null;
 
 function setup(): void {
+  // Containers of earlier tests must not answer this test's history steps.
+  lifetime?.abort();
+  lifetime = new AbortController();
   document.body.innerHTML =
     '<div id="mf-pages"><div data-role="page" id="id-app-page"><h1>Start</h1></div></div>';
   http = new FakeHttp();
@@ -40,6 +44,7 @@ function setup(): void {
     root: document.getElementById('mf-pages')!,
     http,
     serviceOrigin: ORIGIN,
+    signal: lifetime.signal,
   });
   events = [];
   for (const type of [PAGE_CREATED, PAGE_SHOWN]) {
@@ -294,5 +299,26 @@ describe('long press', () => {
     expect(long).toHaveBeenCalledTimes(1);
     el.click();
     expect(tap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('focus and announcements', () => {
+  it('focuses the new page heading, announces its title, and returns focus to the control left', async () => {
+    http.on('/a/', { text: pageMarkup('id-a-page', '<a id="go" href="/b/">Go</a>') });
+    http.on('/b/', { text: pageMarkup('id-b-page') });
+    await container.open('/a/');
+    const a = container.activePage()!;
+    expect(document.activeElement).toBe(a.querySelector('h1'));
+    expect(a.querySelector('h1')!.getAttribute('tabindex')).toBe('-1');
+    await new Promise((r) => setTimeout(r, 60));
+    expect(document.querySelector('.mf-page-announcer')!.textContent).toBe('id-a-page');
+
+    a.querySelector<HTMLElement>('#go')!.focus();
+    a.querySelector<HTMLElement>('#go')!.click();
+    await settle();
+    expect(container.activePage()!.id).toBe('id-b-page');
+    container.show(a, { history: false });
+    expect(container.activePage()).toBe(a);
+    expect(document.activeElement).toBe(a.querySelector('#go'));
   });
 });

@@ -2,6 +2,7 @@
 import type { HttpClient, HttpResponse } from '../http.ts';
 import { enhance } from './enhance.ts';
 import { createLoader } from './loader.ts';
+import { createPageFocus } from './focus.ts';
 import { interceptLinks } from './links.ts';
 import { createPopupManager, POPUP_FRAGMENT } from './popups.ts';
 import { pageFromMarkup, runServiceScripts } from './markup.ts';
@@ -48,6 +49,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   const records = new WeakMap<HTMLElement, PageRecord>();
   const loader = createLoader(doc, root);
   const popups = createPopupManager(win);
+  const focus = createPageFocus(doc);
   let active: HTMLElement | null = null;
   let first: HTMLElement | null = null;
   let builtPages = 0;
@@ -110,6 +112,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
 
   function transition(page: HTMLElement, opts: OpenOptions): void {
     const previous = active;
+    if (previous && previous !== page) focus.leaving(previous);
     fire(page, PAGE_BEFORE_SHOW);
     if (previous && previous !== page) {
       previous.hidden = true;
@@ -123,6 +126,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     win.scrollTo?.(0, 0);
     if (previous && previous !== page) fire(previous, PAGE_HIDDEN);
     fire(page, PAGE_SHOWN);
+    focus.arrived(page);
   }
 
   /** Page entries keep the location of the app document with an empty fragment. */
