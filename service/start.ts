@@ -30,6 +30,8 @@ async function main(): Promise<void> {
   const appPort = portSetting('--app-port', 'QUORVA_APP_PORT', 5173);
   // The build reads its settings from the environment when it loads the config.
   process.env.QUORVA_SERVICE_ORIGIN ??= `http://localhost:${servicePort}`;
+  // A development build: the service's post lab gets its button, and window.quorvaTest is there.
+  process.env.QUORVA_TEST_HOOKS ??= '1';
   process.chdir(ROOT);
   if (!process.argv.includes('--skip-build')) {
     await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
