@@ -272,3 +272,46 @@ describe('page load fallback', () => {
     expect(history.length).toBe(entries);
   });
 });
+
+describe('the first page', () => {
+  it('a change to the first page URL fetches it again and keeps one copy, which becomes the first page', async () => {
+    t = createTestApp();
+    await openFixture(t, '/x/', '<div data-role="page" id="id-x-page" class="team-page"></div>');
+    const old = document.getElementById('id-app-page')!;
+    const firstUrl = location.href.replace(/#.*$/, '');
+    t.http.on(firstUrl, {
+      text: `<!doctype html><html><body><div id="mf-pages"><div data-role="page" id="id-app-page"><h1>Quorva</h1></div></div></body></html>`,
+    });
+    await t.app.container.open(firstUrl);
+    expect(t.http.sent.some((r) => r.url === firstUrl)).toBe(true);
+    expect(document.querySelectorAll('#id-app-page')).toHaveLength(1);
+    const fresh = document.getElementById('id-app-page')!;
+    expect(fresh).not.toBe(old);
+    expect(t.app.container.activePage()).toBe(fresh);
+    expect(t.app.container.firstPage()).toBe(fresh);
+  });
+});
+
+describe('a handler that throws', () => {
+  it('is reported and the behaviours after it still run', async () => {
+    t = createTestApp();
+    const { registerBehaviours } = await import('../platform/behaviours.ts');
+    const ran: string[] = [];
+    registerBehaviours(t.app.container, t.app.guard, [
+      {
+        name: 'broken',
+        pages: '#id-x-page',
+        created: () => {
+          throw new Error('boom');
+        },
+      },
+      { name: 'fine', pages: '#id-x-page', created: () => void ran.push('fine') },
+    ]);
+    await openFixture(t, '/x/', '<div data-role="page" id="id-x-page"></div>');
+    expect(t.reports.map((r) => [r.context, (r.error as Error).message])).toEqual([
+      ['broken: created', 'boom'],
+    ]);
+    expect(ran).toEqual(['fine']);
+    expect(t.app.container.activePage()!.id).toBe('id-x-page');
+  });
+});

@@ -133,5 +133,8 @@ describe('offline browsing', () => {
     t.app.offline.init();
     expect(t.app.offline.state.mf_offline_cache_enabled).toBe(false);
     expect(t.app.offline.state.mf_offline_cache_supported).toBe(false);
+    expect(t.reports.map((r) => r.context)).toEqual(['offline cache: start-up']);
+    // The poll then asks for no pages.
+    expect(t.app.offline.state.mf_offline_cache_enabled).toBe(false);
   });
 });

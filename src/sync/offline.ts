@@ -72,7 +72,13 @@ export function createOffline(app: App): Offline {
     init() {
       state.mf_offline_cache_supported = offline.mf_supports_local_storage();
       state.mf_offline_cache_enabled = false;
-      if (!state.mf_offline_cache_supported) return;
+      if (!state.mf_offline_cache_supported) {
+        reporter.report(
+          new Error('local storage is unusable: offline caching is off'),
+          'offline cache: start-up',
+        );
+        return;
+      }
       try {
         state.mf_offline_cache_enabled = storage.get(KEY_ENABLED) !== 'false';
         if (state.mf_offline_cache_enabled && storage.get(KEY_ENABLED) !== 'true') {
