@@ -322,3 +322,42 @@ describe('focus and announcements', () => {
     expect(document.activeElement).toBe(a.querySelector('#go'));
   });
 });
+
+describe('lazily loaded behaviours', () => {
+  it('a fetched page waits for the code of its behaviours, which then see it created and shown', async () => {
+    const { createGuard, registerBehaviours } = await import('../behaviours.ts');
+    const seen: string[] = [];
+    let release!: () => void;
+    const loaded = new Promise<void>((r) => (release = r));
+    const reports: unknown[] = [];
+    registerBehaviours(
+      container,
+      createGuard({ report: (e) => reports.push(e), install: () => undefined }),
+      [
+        {
+          name: 'lazy events',
+          pages: '.event-page',
+          load: async () => {
+            await loaded;
+            return [
+              {
+                name: 'event page',
+                pages: '.event-page',
+                created: () => void seen.push('created'),
+                shown: () => void seen.push('shown'),
+              },
+            ];
+          },
+        },
+      ],
+    );
+    http.on('/e/', { text: pageMarkup('id-e-page', '', 'event-page') });
+    const opening = container.open('/e/');
+    await settle();
+    expect(document.getElementById('id-e-page')).toBeNull();
+    release();
+    await opening;
+    expect(seen).toEqual(['created', 'shown']);
+    expect(reports).toEqual([]);
+  });
+});

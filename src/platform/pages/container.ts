@@ -53,6 +53,16 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   let active: HTMLElement | null = null;
   let first: HTMLElement | null = null;
   let builtPages = 0;
+  const gates: Array<(page: HTMLElement) => Promise<void> | void> = [];
+
+  /** Waits for the page's behaviours; a failure to load them does not keep the page out. */
+  async function passGate(page: HTMLElement): Promise<void> {
+    try {
+      await Promise.all(gates.map((gate) => gate(page)));
+    } catch {
+      // The gate reports its own failures.
+    }
+  }
 
   function record(page: HTMLElement, url: string, fetched: boolean): PageRecord {
     const rec: PageRecord = { url, fetched, abort: new AbortController() };
@@ -179,6 +189,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     }
     const page = await fetchPage(target);
     if (!page) return;
+    await passGate(page);
     const stale = opts.reload ? findHeld(target) : null;
     if (stale) removePage(stale);
     insert(page);
@@ -254,6 +265,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       if (!rec.fetched) return;
       const page = await fetchPage(rec.url);
       if (!page) return;
+      await passGate(page);
       if (current.isConnected) current.replaceWith(page);
       removePage(current);
       insert(page);
@@ -276,6 +288,9 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     },
     setFirstPage(page) {
       first = page;
+    },
+    addInsertGate(gate) {
+      gates.push(gate);
     },
     openPopup: (popup, opts) => popups.open(popup, opts),
     closePopup: (popup) => popups.close(popup),

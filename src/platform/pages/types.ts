@@ -74,6 +74,11 @@ export interface PageContainer {
   setFirstPage(page: HTMLElement): void;
   /** True for a page that was fetched from a URL rather than built in the document. */
   isFetched(page: HTMLElement): boolean;
+  /**
+   * Sets what a fetched page waits for before it is inserted (the code of its behaviours, loaded
+   * lazily), so that its created and shown events find their handlers.
+   */
+  addInsertGate(gate: (page: HTMLElement) => Promise<void> | void): void;
   /** True while a popup is open. */
   popupOpen(): boolean;
   openPopup(popup: HTMLElement, options?: PopupOptions): void;
