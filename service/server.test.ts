@@ -183,7 +183,8 @@ describe('welcome page', () => {
     const s = await testService();
     const before = pageOf((await s.get('/user/welcome/')).body).page;
     expect(before.id).toBe('id-welcome-page');
-    expect(before.classList.contains('team-page')).toBe(false);
+    // A team page, so the reload after the language post fetches it again.
+    expect(before.classList.contains('team-page')).toBe(true);
     expect(before.querySelector('#id-current-lang-name')?.textContent).toBe('English');
     expect((await s.post('/user/ajax/set_lang/', { lang_id: 'fr' })).body).toBe('OK');
     const after = pageOf((await s.get('/user/welcome/')).body).page;
