@@ -1,5 +1,7 @@
 // Starts the development service on a free loopback port, builds the app for it and serves the build.
-import { mkdirSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
@@ -30,8 +32,8 @@ export default async function setup(project: TestProject): Promise<() => Promise
   const [servicePort, appPort] = [await freePort(), await freePort()];
   const serviceOrigin = `http://127.0.0.1:${servicePort}`;
   const appOrigin = `http://127.0.0.1:${appPort}`;
-  const outDir = resolve('.e2e-tmp/dist');
-  mkdirSync(outDir, { recursive: true });
+  // A folder of this run's own, so that two runs at once do not overwrite each other's build.
+  const outDir = mkdtempSync(join(tmpdir(), 'quorva-e2e-'));
   process.env.QUORVA_SERVICE_ORIGIN = serviceOrigin;
   process.env.QUORVA_PARENT_DOMAIN = '127.0.0.1';
   process.env.QUORVA_TEST_HOOKS = '1';
@@ -47,5 +49,6 @@ export default async function setup(project: TestProject): Promise<() => Promise
   return async () => {
     await app.close();
     await service.close();
+    rmSync(outDir, { recursive: true, force: true });
   };
 }
