@@ -89,6 +89,18 @@ export interface Photo {
   byMemberKey: string;
   /** Picks the generated scene's colours. */
   scene: number;
+  /** An uploaded photo's own picture; the seeded ones are drawn scenes. */
+  picture?: StoredPicture;
+}
+
+/** A picture as it was uploaded, with what the service read from it. */
+export interface StoredPicture {
+  bytes: Buffer;
+  contentType: string;
+  width: number;
+  height: number;
+  /** The date sent with the picture (the camera's EXIF date text), or "". */
+  dateText: string;
 }
 
 export interface InboxMessage {

@@ -1,6 +1,7 @@
 // The development service's in-memory store: the demo account, its teams and versions, sessions and logs.
 import { randomUUID } from 'node:crypto';
 import { demoTeams, demoUser } from './demo-data.ts';
+import { PhotoUploads } from './photo-uploads.ts';
 import type {
   AnalyticsHit,
   ErrorReport,
@@ -25,6 +26,8 @@ export class Store {
   readonly requests: LoggedRequest[] = [];
   readonly hits: AnalyticsHit[] = [];
   readonly reports: ErrorReport[] = [];
+  /** Upload addresses handed out, what each upload carried, temporary profile pictures. */
+  readonly photoUploads = new PhotoUploads();
   private seq = 0;
   private memberKeySeq = 0;
 
@@ -45,6 +48,7 @@ export class Store {
     this.requests.length = 0;
     this.hits.length = 0;
     this.reports.length = 0;
+    this.photoUploads.reset();
   }
 
   nextSeq(): number {

@@ -138,7 +138,7 @@ function photosTab(request: FastifyRequest, team: Team): SafeHtml {
             html`<a href="/team/photos/photo/?key=${p.key}"><img src="${thumb(p.key)}" alt="${p.caption}" width="160" height="120" data-photo-key="${p.key}" /></a>`,
         )}
       </div>
-      <p class="mf-tab-links"><a href="/team/photos/">All photos</a></p>`,
+      <p class="mf-tab-links"><a href="/team/photos/">All photos</a> <a href="/team/photos/upload/">Upload photos</a></p>`,
   );
 }
 

@@ -90,6 +90,8 @@ export const imageScreens: Screens = async (app, { store }) => {
       const photo = store.teams.flatMap((t) => t.photos).find((p) => p.key === key);
       if (!photo || !(sizeName in SIZES))
         return reply.code(404).type('text/plain').send('No such picture');
+      // An uploaded photo is served as it was stored, whatever size is asked for.
+      if (photo.picture) return reply.type(photo.picture.contentType).send(photo.picture.bytes);
       const [w, h] = SIZES[sizeName as Size];
       const id = `${photo.key}/${sizeName}`;
       let bytes = cache.get(id);

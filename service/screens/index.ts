@@ -1,9 +1,15 @@
 // Every group of screens the service offers; a new group is one more line here.
 import { collectScreens } from './collect.ts';
 import { devScreens } from './dev.ts';
+import { dutyScreens } from './duties.ts';
+import { eventImageScreens } from './event-images.ts';
+import { eventPlaceholderScreens } from './event-placeholders.ts';
+import { eventScreens } from './events.ts';
 import { homeScreens } from './home.ts';
 import { imageScreens } from './images.ts';
 import { newMemberScreens } from './new-member.ts';
+import { photoScreens } from './photos.ts';
+import { resultScreens } from './results.ts';
 import type { Screens } from './screen.ts';
 import { syncScreens } from './sync.ts';
 import { welcomeScreens } from './welcome.ts';
@@ -14,6 +20,12 @@ export const screens: Screens[] = [
   newMemberScreens,
   syncScreens,
   imageScreens,
+  photoScreens,
   devScreens,
   collectScreens,
+  eventScreens,
+  dutyScreens,
+  resultScreens,
+  eventImageScreens,
+  eventPlaceholderScreens,
 ];

@@ -1,0 +1,155 @@
+// The duties editor of an event, its save, and a team duty added from the duty chooser.
+import type { FastifyRequest } from 'fastify';
+import { UNASSIGNED } from '../event-page.ts';
+import {
+  addTeamDuty,
+  assignmentFor,
+  isAdmin,
+  teamDuties,
+  teamDutyByName,
+  type TeamDuty,
+} from '../events-store.ts';
+import { eventTitle, memberName } from '../format.ts';
+import { html, type SafeHtml } from '../html.ts';
+import type { Team, TeamEvent } from '../model.ts';
+import { teamPage } from '../page-frame.ts';
+import {
+  currentTeam,
+  fieldText,
+  markTeamChanged,
+  queryText,
+  sendOutcome,
+  sendScreen,
+} from '../replies.ts';
+import type { Store } from '../store.ts';
+import type { Screens } from './screen.ts';
+
+const MAX_NAME = 60;
+
+/** A posted list: the app sends `name[]` once per element; a lone value comes as a text. */
+export function fieldList(request: FastifyRequest, name: string): string[] {
+  const body = request.body;
+  if (body === null || typeof body !== 'object') return [];
+  const fields = body as Record<string, unknown>;
+  const value = fields[`${name}[]`] ?? fields[name];
+  if (typeof value === 'string') return [value];
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}
+
+function memberOptions(team: Team, chosen: string | null): SafeHtml {
+  return html`<option value="${UNASSIGNED}"${chosen ? '' : html` selected`}>Nobody yet</option>
+    ${team.members.map((m) => html`<option value="${m.key}"${m.key === chosen ? html` selected` : ''}>${memberName(m)}</option>`)}`;
+}
+
+function row(
+  team: Team,
+  key: string,
+  name: string,
+  chosen: string | null,
+  hidden = false,
+): SafeHtml {
+  return html`<li class="event-duty" id="id-event-duty-key-${key}"${hidden ? html` hidden` : ''}>
+    <div data-role="controlgroup"><label for="id-duty-assign-key-${key}">${name}</label>
+      <select id="id-duty-assign-key-${key}"${hidden ? '' : html` data-role="select"`}>${memberOptions(team, chosen)}</select></div>
+  </li>`;
+}
+
+function choice(duty: TeamDuty, ticked: boolean): SafeHtml {
+  return html`<label><input type="checkbox" class="team-duty" id="id-duty-choice-key-${duty.key}"${duty.home ? html` data-mf-home="true"` : ''}${duty.away ? html` data-mf-away="true"` : ''}${ticked ? html` checked` : ''} /> ${duty.name}</label>`;
+}
+
+/** The duty chooser's popups, shared markup of every editor that offers the team's duties. */
+export function dutyChooser(team: Team, e: TeamEvent | null): SafeHtml {
+  const duties = teamDuties(team);
+  const held = new Set(e?.duties.map((d) => d.dutyName) ?? []);
+  return html`<div data-role="popup" id="id-duties-popup">
+      <h3>Duties</h3>
+      <div id="id-duty-choices-div">
+        ${duties.map((d) => choice(d, held.has(d.name)))}
+        <p id="id-no-duty-choices"${duties.length ? html` hidden` : ''}>The team has no duties yet.</p>
+      </div>
+      <button type="button" id="id-save-duties">Apply</button>
+      <button type="button" id="id-new-duty">New duty</button>
+    </div>
+    <div data-role="popup" id="id-duty-new-popup">
+      <h3>New duty</h3>
+      <label for="id-duty-name">Name</label>
+      <input type="text" id="id-duty-name" maxlength="${MAX_NAME}" />
+      <button type="button" id="id-add-duty">Add</button>
+      <button type="button" id="id-new-duty-cancel">Cancel</button>
+    </div>`;
+}
+
+function editor(store: Store, team: Team, e: TeamEvent): SafeHtml {
+  const rows = e.duties.flatMap((d) => {
+    const duty = teamDutyByName(team, d.dutyName);
+    return duty ? [row(team, duty.key, duty.name, d.memberKey)] : [];
+  });
+  return teamPage(store, team, {
+    id: 'id-edit-duties-page',
+    title: `Duties: ${eventTitle(store, team, e)}`,
+    content: html`<input type="hidden" id="id-event-key" value="${e.key}" />
+      <p><a href="#id-duties-popup" data-rel="popup" id="id-choose-duties-link">Choose the duties</a></p>
+      <ul data-role="listview" id="id-duties-listview">
+        ${rows} ${row(team, '', '', null, true)}
+      </ul>
+      <p><label><input type="checkbox" id="id-send-emails" /> E-mail the members their duties</label></p>
+      <button type="button" id="id-save-button">Save</button>
+      ${dutyChooser(team, e)}`,
+  });
+}
+
+export const dutyScreens: Screens = async (app, { store }) => {
+  app.get('/team/event/admin/edit_duties/', async (request, reply) => {
+    const team = currentTeam(store, request);
+    if (!team) return reply.redirect('/user/welcome/');
+    const e = store.event(team, queryText(request, 'event_key'));
+    if (!e) return reply.code(404).type('text/plain').send('No such event');
+    if (!isAdmin(store, team)) return reply.code(403).type('text/plain').send('Managers only');
+    return sendScreen(reply, editor(store, team, e), 'Duties');
+  });
+
+  app.post('/team/event/admin/ajax/edit_duties/', async (request, reply) => {
+    const team = currentTeam(store, request);
+    if (!team) return sendOutcome(reply, 'Please choose a team first.');
+    if (!isAdmin(store, team)) return sendOutcome(reply, "Only the team's managers can do that.");
+    const e = store.event(team, fieldText(request, 'event_key'));
+    if (!e) return sendOutcome(reply, 'This event is no longer in the schedule.');
+    const keys = fieldList(request, 'duty_keys');
+    const members = fieldList(request, 'duty_member_keys');
+    if (keys.length !== members.length) return sendOutcome(reply, 'Every duty needs its member.');
+    const chosen: TeamDuty[] = [];
+    for (const key of keys) {
+      const duty = teamDuties(team).find((d) => d.key === key);
+      if (!duty) return sendOutcome(reply, 'One of these duties is no longer on the team.');
+      if (chosen.includes(duty)) return sendOutcome(reply, `${duty.name} is chosen twice.`);
+      chosen.push(duty);
+    }
+    const holders = members.map((k) => (k === UNASSIGNED || k === '' ? null : k));
+    if (holders.some((k) => k !== null && !store.member(team, k)))
+      return sendOutcome(reply, 'One of these members is no longer on the team.');
+    e.duties = chosen.map((duty, i) => {
+      const assignment = assignmentFor(e, duty);
+      const holder = holders[i] ?? null;
+      if (assignment.memberKey !== holder) assignment.completed = false;
+      assignment.memberKey = holder;
+      return assignment;
+    });
+    markTeamChanged(store, reply, team);
+    return sendOutcome(reply, 'OK');
+  });
+
+  app.post('/team/admin/ajax/edit_duty/', async (request, reply) => {
+    const team = currentTeam(store, request);
+    if (!team) return sendOutcome(reply, 'Please choose a team first.');
+    if (!isAdmin(store, team)) return sendOutcome(reply, "Only the team's managers can do that.");
+    const name = fieldText(request, 'name').trim();
+    if (name === '') return sendOutcome(reply, "Enter the duty's name.");
+    if (name.length > MAX_NAME)
+      return sendOutcome(reply, `A duty's name has ${MAX_NAME} letters at most.`);
+    const duty = addTeamDuty(team, name);
+    if (!duty) return sendOutcome(reply, 'The team has a duty of that name already.');
+    markTeamChanged(store, reply, team);
+    return sendOutcome(reply, `OK+${duty.key}`);
+  });
+};

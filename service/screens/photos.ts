@@ -1,0 +1,123 @@
+// The photo screens: the upload photo page, a photo's page, the page of a set just uploaded, and
+// the upload endpoints behind them.
+import type { FastifyRequest } from 'fastify';
+import { html, type SafeHtml } from '../html.ts';
+import type { Photo, Team } from '../model.ts';
+import { servicePage, teamPage } from '../page-frame.ts';
+import { currentTeam, queryText, sendScreen, serviceUrl } from '../replies.ts';
+import type { Store } from '../store.ts';
+import { longDayText, memberName, timeText } from '../format.ts';
+import { SIZES } from './images.ts';
+import { registerUploadEndpoints } from './photo-upload.ts';
+import type { Screens } from './screen.ts';
+
+/** The upload's texts, in the user's language (the demo user reads English). */
+const UPLOAD_TEXTS = {
+  'id-preparing': 'Preparing photos…',
+  // The byte count follows directly when the phone cannot tell the total.
+  'id-sending': 'Sending photos… ',
+  'id-saving': 'Saving photos…',
+  'id-complete': 'Upload complete.',
+  'id-upload-failed': 'The upload did not work. Please try again.',
+} as const;
+
+function uploadPage(store: Store, team: Team): SafeHtml {
+  return teamPage(store, team, {
+    id: 'id-upload-photo-page',
+    title: 'Upload photos',
+    content: html`<form id="id-upload-photo-form" method="post" enctype="multipart/form-data">
+        <label for="id-upload-resolution">Picture size</label>
+        <select id="id-upload-resolution">
+          <option value="LOW">Small (about 100 KB each)</option>
+          <option value="MEDIUM" selected>Medium (about 250 KB each)</option>
+          <option value="HIGH">Large (about 750 KB each)</option>
+          <option value="FULL">Full size, as taken</option>
+        </select>
+        <label for="id-file-upload-button">Choose photos</label>
+        <input type="file" id="id-file-upload-button" name="image-files[]" accept="image/*" multiple />
+      </form>
+      <p id="id-multi-msg" hidden>
+        This phone's browser cannot shrink pictures by itself, so the app does it: each photo takes a
+        little longer to prepare.
+      </p>
+      <div id="id-slider-span" hidden>
+        <label for="id-upload-progress" class="mf-visually-hidden">Upload progress</label>
+        <input type="range" id="id-upload-progress" class="mf-uploading-slider" min="0" max="100" value="0" data-type="range" />
+        <p class="mf-uploading-msg" aria-live="polite">${UPLOAD_TEXTS['id-preparing']}</p>
+      </div>
+      ${Object.entries(UPLOAD_TEXTS).map(
+        ([id, text]) => html`<input type="hidden" id="${id}" value="${text}" />`,
+      )}
+      <p><a href="/team/photos/">All photos</a></p>`,
+  });
+}
+
+function imageUrl(request: FastifyRequest, photo: Photo): string {
+  return serviceUrl(request, `/team/photos/image/?key=${encodeURIComponent(photo.key)}`);
+}
+
+/** A photo at its own size (an upload's stored size, a scene's full size), scaled down to fit. */
+function photoFigure(store: Store, request: FastifyRequest, team: Team, photo: Photo): SafeHtml {
+  const [width, height] = photo.picture ? [photo.picture.width, photo.picture.height] : SIZES.full;
+  const by = store.member(team, photo.byMemberKey);
+  return html`<figure class="mf-photo" data-photo-key="${photo.key}">
+    <img src="${imageUrl(request, photo)}" alt="${photo.caption || 'Team photo'}" width="${width}" height="${height}" data-photo-key="${photo.key}" style="max-width: 100%; height: auto" />
+    <figcaption>
+      ${photo.caption ? html`<p class="mf-photo-caption">${photo.caption}</p>` : ''}
+      <p class="mf-photo-date">${longDayText(photo.takenAt)}, ${timeText(photo.takenAt)}${by ? html` · ${memberName(by)}` : ''}</p>
+      <p class="mf-photo-size">${width} × ${height} pixels</p>
+    </figcaption>
+  </figure>`;
+}
+
+function missingPhoto(): SafeHtml {
+  return servicePage({
+    id: 'id-error-page',
+    title: 'Photo not found',
+    content: html`<p>This photo is not in the team's photos.</p>`,
+  });
+}
+
+export const photoScreens: Screens = async (app, { store }) => {
+  registerUploadEndpoints(app, store);
+
+  app.get('/team/photos/upload/', async (request, reply) => {
+    const team = currentTeam(store, request);
+    if (!team) return reply.redirect('/user/welcome/');
+    return sendScreen(reply, uploadPage(store, team), 'Upload photos');
+  });
+
+  app.get('/team/photos/photo/', async (request, reply) => {
+    const team = currentTeam(store, request);
+    if (!team) return reply.redirect('/user/welcome/');
+    const photo = team.photos.find((p) => p.key === queryText(request, 'key'));
+    if (!photo) return sendScreen(reply.code(404), missingPhoto(), 'Photo not found');
+    const page = teamPage(store, team, {
+      classes: ['photo-page'],
+      title: photo.caption || 'Photo',
+      content: html`${photoFigure(store, request, team, photo)}
+        <p><a href="/team/photos/upload/">Upload more photos</a></p>`,
+    });
+    return sendScreen(reply, page, 'Photo');
+  });
+
+  app.get('/team/photos/uploaded/', async (request, reply) => {
+    const team = currentTeam(store, request);
+    if (!team) return reply.redirect('/user/welcome/');
+    const keys = queryText(request, 'keys').split('-');
+    const photos = keys
+      .map((key) => team.photos.find((p) => p.key === key))
+      .filter((p): p is Photo => p !== undefined);
+    if (photos.length === 0) return sendScreen(reply.code(404), missingPhoto(), 'Photo not found');
+    const page = teamPage(store, team, {
+      classes: ['uploaded-photos-page'],
+      title: photos.length === 1 ? '1 photo uploaded' : `${photos.length} photos uploaded`,
+      content: html`${photos.map(
+        (p) =>
+          html`<a href="/team/photos/photo/?key=${p.key}" class="mf-photo-link">${photoFigure(store, request, team, p)}</a>`,
+      )}
+        <p><a href="/team/photos/upload/">Upload more photos</a></p>`,
+    });
+    return sendScreen(reply, page, 'Photos uploaded');
+  });
+};

@@ -1,0 +1,128 @@
+// The event page's availability, attendance and duty-completion buttons: one tap, one post, one image.
+import { allInPage, type App } from '../app.ts';
+import type { FormFields } from '../platform/http.ts';
+import { parseImageAnswer, parseStateAnswer, unreadableMessage } from './event-answers.ts';
+import {
+  eventState,
+  LOADING_IMAGE_PATH,
+  removeOtherTeamPages,
+  serviceImageUrl,
+} from './event-state.ts';
+
+export type ButtonGroup = 'avail' | 'attend' | 'duty';
+
+export interface ButtonKind {
+  className: string;
+  group: ButtonGroup;
+  endpoint: string;
+  /** The `count_type` sent, for availability and attendance. */
+  countType?: 'players' | 'non-players';
+  /** The class of the group's count text. */
+  countClass?: string;
+}
+
+export const EDIT_AVAILABILITY = '/team/event/ajax/edit_availability/';
+export const EDIT_ATTENDANCE = '/team/event/admin/ajax/edit_attendance/';
+export const EDIT_DUTY_COMPLETION = '/team/event/admin/ajax/edit_duty_completion/';
+
+export const BUTTON_KINDS: readonly ButtonKind[] = [
+  {
+    className: 'player-availability-button',
+    group: 'avail',
+    endpoint: EDIT_AVAILABILITY,
+    countType: 'players',
+    countClass: 'players-avail-count',
+  },
+  {
+    className: 'non-player-availability-button',
+    group: 'avail',
+    endpoint: EDIT_AVAILABILITY,
+    countType: 'non-players',
+    countClass: 'non-players-avail-count',
+  },
+  {
+    className: 'player-attend-button',
+    group: 'attend',
+    endpoint: EDIT_ATTENDANCE,
+    countType: 'players',
+    countClass: 'players-attend-count',
+  },
+  {
+    className: 'non-player-attend-button',
+    group: 'attend',
+    endpoint: EDIT_ATTENDANCE,
+    countType: 'non-players',
+    countClass: 'non-players-attend-count',
+  },
+  { className: 'duty-completion-button', group: 'duty', endpoint: EDIT_DUTY_COMPLETION },
+];
+
+/** What a tap on a multistate button does; the long press is the notes popup's. */
+export function tapMultistateButton(
+  app: App,
+  page: HTMLElement,
+  button: HTMLElement,
+  kind: ButtonKind,
+): void {
+  const state = eventState(app);
+  if (button.classList.contains('mf-disabled')) return;
+  if (kind.group !== 'duty') state.target_member_key = button.getAttribute('data-member-key');
+  if (button.getAttribute('data-disable') === 'true') return;
+  if (state.event_page_lock) return;
+  const img = button.querySelector('img');
+  const oldImage = img?.getAttribute('src') ?? null;
+  state.event_page_lock = true;
+  // The loading image shows at once, before the post leaves.
+  img?.setAttribute('src', serviceImageUrl(app, LOADING_IMAGE_PATH) ?? LOADING_IMAGE_PATH);
+
+  const restore = (): void => {
+    if (img && oldImage !== null) img.setAttribute('src', oldImage);
+    state.event_page_lock = false;
+  };
+  const fields: FormFields =
+    kind.group === 'duty'
+      ? { event_key: state.page_event_key, duty_key: button.getAttribute('data-duty-key') }
+      : {
+          event_key: state.page_event_key,
+          member_key: button.getAttribute('data-member-key'),
+          count_type: kind.countType,
+        };
+
+  const done = app.guard.wrap('event page: button answer', (text: string) => {
+    app.container.hideLoader();
+    const image = applyAnswer(app, page, kind, text);
+    if (image === null) {
+      restore();
+      app.popups.mf_popup(unreadableMessage(text));
+      return;
+    }
+    img?.setAttribute('src', image);
+    state.event_page_lock = false;
+  });
+  const fail = (): void => {
+    restore();
+    app.requests.default_fail_func();
+  };
+  // A refused post gets no answer: the button must not keep the loading image and the lock.
+  if (!app.requests.mf_post(kind.endpoint, fields, done, fail)) restore();
+}
+
+/**
+ * Puts an answer's count into the page and purges what it made stale; the new image's URL, or null
+ * for an answer that is not the expected pieces (then nothing has been changed).
+ */
+function applyAnswer(app: App, page: HTMLElement, kind: ButtonKind, text: string): string | null {
+  if (kind.group === 'duty') {
+    const answer = parseImageAnswer(text);
+    return answer.kind === 'image' ? serviceImageUrl(app, answer.image) : null;
+  }
+  const answer = parseStateAnswer(text);
+  const image = answer.kind === 'state' ? serviceImageUrl(app, answer.image) : null;
+  if (answer.kind !== 'state' || image === null) return null;
+  if (kind.countClass) {
+    for (const el of allInPage(page, `.${kind.countClass}`)) el.textContent = answer.count;
+  }
+  // Schedules, reports and member pages show availability figures; attendance they do not.
+  if (kind.group === 'avail') removeOtherTeamPages(app);
+  return image;
+}

@@ -1,0 +1,362 @@
+// The upload sequence on fakes: the upload URL, preparation and its 100 ms check, the order of
+// the pairs, the two roads, the slider and its messages, and every kind of answer.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { CanvasUnavailableError } from '../platform/image/canvas.ts';
+import { settle } from '../test/fake-http.ts';
+import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
+import { provideUploadPipeline } from './pipeline-loader.ts';
+import { createUploadPipeline, type UploadPipeline } from './upload-pipeline.ts';
+import {
+  blobText,
+  fakeTools,
+  pictureFile,
+  TEXTS,
+  UPLOAD_PAGE,
+  type FakeTools,
+} from './upload-fixture.ts';
+
+const UPLOAD_URL = 'http://uploads.test/blob/1/';
+const TARGET = '/team/photos/ajax/upload_photo/';
+
+let t: TestApp;
+let page: HTMLElement;
+let fake: FakeTools;
+let pipeline: UploadPipeline;
+
+const area = (): HTMLElement => page.querySelector<HTMLElement>('#id-slider-span')!;
+const slider = (): HTMLInputElement =>
+  area().querySelector<HTMLInputElement>('.mf-uploading-slider')!;
+const message = (): string => area().querySelector('.mf-uploading-msg')!.textContent ?? '';
+const uploads = () => t.http.sent.filter((r) => r.method === 'UPLOAD');
+const urlPosts = () =>
+  t.http.sent.filter((r) => r.url.endsWith('/utils/ajax/get_blob_upload_url/'));
+const opened = () => t.http.sent.filter((r) => r.method === 'GET').map((r) => r.url);
+
+function popupText(): string | null {
+  const popup = t.app.container.activePage()?.querySelector('.ui-popup-content');
+  return popup && !popup.closest('[hidden]') ? (popup.textContent ?? '').replace(/OK$/, '') : null;
+}
+
+async function entries(form: FormData): Promise<Array<[string, string]>> {
+  const out: Array<[string, string]> = [];
+  for (const [name, value] of form.entries()) {
+    if (typeof value === 'string') out.push([name, value]);
+    else out.push([name, `${value.name} ${value.type} ${value.size} ${await blobText(value)}`]);
+  }
+  return out;
+}
+
+async function setUp(
+  pictures: Parameters<typeof fakeTools>[0] = {},
+  options: Parameters<typeof fakeTools>[1] = {},
+): Promise<void> {
+  fake = fakeTools(pictures, options);
+  pipeline = createUploadPipeline(t.app, fake.tools);
+  // The page's own behaviour uses the same pipeline.
+  provideUploadPipeline(t.app, pipeline);
+  page = await openFixture(t, '/team/photos/upload/', UPLOAD_PAGE);
+  t.http.on('/utils/ajax/get_blob_upload_url/', { text: UPLOAD_URL });
+}
+
+function upload(files: File[], resolution: string, preview: HTMLElement | null = null): void {
+  pipeline.test_for_android_browser_workaround();
+  pipeline.do_image_upload(files, TARGET, resolution, area(), preview);
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  t = createTestApp();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  document.body.innerHTML = '';
+});
+
+describe('the normal road', () => {
+  it('prepares two pictures, waits for both and sends them in one request in completion order', async () => {
+    await setUp({
+      // Turned, and enlarged to its budget; the slower of the two.
+      50000: { width: 640, height: 480, decodeMs: 250 },
+      // Upright and under budget: goes as it was picked.
+      50001: { width: 640, height: 480, decodeMs: 30 },
+    });
+    t.http.on(UPLOAD_URL, { text: 'OK-k1-k2' });
+    const turned = pictureFile(50000, { orientation: 6, date: '2024:05:01 10:00:00' });
+    const upright = pictureFile(50001, { date: '2024:05:02 11:00:00' });
+    upload([turned, upright], 'LOW');
+    await settle();
+    expect(urlPosts()[0]!.fields).toEqual({ target_url: TARGET });
+    expect(area().hidden).toBe(false);
+
+    // Checks at 0, 100, 200 and 300 ms: the slow decode ends at 250, so the send is at 300.
+    await vi.advanceTimersByTimeAsync(299);
+    expect(uploads()).toEqual([]);
+    expect(fake.draws).toEqual([
+      {
+        picture: 50000,
+        width: expect.closeTo(905.097, 2),
+        height: expect.closeTo(678.823, 2),
+        rotation: 90,
+      },
+    ]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(uploads()).toHaveLength(1);
+    expect(uploads()[0]!.url).toBe(UPLOAD_URL);
+    expect(await entries(uploads()[0]!.body as FormData)).toEqual([
+      ['image-files[]', `image.jpg image/jpeg 50001 ${await blobText(upright)}`],
+      ['dates[]', '2024:05:02 11:00:00'],
+      ['image-files[]', 'image.jpg image/jpeg 12 jpeg 678x905'],
+      ['dates[]', '2024:05:01 10:00:00'],
+    ]);
+    // The answer came at once: every team page is removed and the uploaded page opens.
+    await settle();
+    expect(opened()).toContain('http://service.test/team/photos/uploaded/?keys=k1-k2');
+    expect(page.isConnected).toBe(false);
+  });
+
+  it('shows 10 and the sending text when it sends, follows the transfer, and 100 when answered', async () => {
+    await setUp({ 400000: { width: 960, height: 720 } });
+    t.http.on(UPLOAD_URL, { text: 'OK-k7' });
+    t.http.hold = true;
+    upload([pictureFile(400000)], 'MEDIUM');
+    await t.http.flush();
+    expect(slider().value).toBe('0');
+    expect(sliderField()?.hidden).toBe(true);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(fake.draws[0]).toMatchObject({
+      width: expect.closeTo(758.946, 2),
+      height: expect.closeTo(569.21, 2),
+    });
+    expect(uploads()).toHaveLength(1);
+    expect([slider().value, message()]).toEqual(['10', TEXTS['id-sending']]);
+
+    pipeline.upload_progress({ loaded: 500, total: 1000, lengthComputable: true });
+    expect([slider().value, message()]).toEqual(['55', TEXTS['id-sending']]);
+    pipeline.upload_progress({ loaded: 995, total: 1000, lengthComputable: true });
+    expect([Number(slider().value), message()]).toEqual([99.55, TEXTS['id-saving']]);
+    pipeline.upload_progress({ loaded: 512, total: 0, lengthComputable: false });
+    expect(message()).toBe(`${TEXTS['id-sending']}512`);
+    expect(sliderField()?.hidden).toBe(true);
+
+    await t.http.flush();
+    expect([slider().value, message()]).toEqual(['100', TEXTS['id-complete']]);
+    expect(opened()).toContain('http://service.test/team/photos/photo/?key=k7');
+  });
+
+  it('posts a form without entries when nothing was picked', async () => {
+    await setUp();
+    t.http.on(UPLOAD_URL, { text: 'Nothing to upload.' });
+    upload([], 'LOW');
+    await settle();
+    expect(urlPosts()).toHaveLength(1);
+    expect(uploads()).toHaveLength(1);
+    expect([...(uploads()[0]!.body as FormData).entries()]).toEqual([]);
+  });
+});
+
+const sliderField = () =>
+  slider().closest('.mf-slider')?.querySelector<HTMLElement>('.mf-slider-value');
+
+describe('answers', () => {
+  it.each([
+    ['OK-k1', '/team/photos/photo/?key=k1'],
+    ['OK-a-b-c', '/team/photos/uploaded/?keys=a-b-c'],
+  ])('%j removes the team pages and opens %s', async (answer, path) => {
+    await setUp();
+    t.http.on(UPLOAD_URL, { text: answer });
+    upload([], 'LOW');
+    await settle();
+    expect(page.isConnected).toBe(false);
+    expect(opened()).toContain(`http://service.test${path}`);
+    expect(popupText()).toBeNull();
+  });
+
+  it('"OK-PREVIEW-" puts the preview markup in its place and resets the progress area', async () => {
+    await setUp();
+    t.http.on(UPLOAD_URL, { text: 'OK-PREVIEW-<img alt="Alex" src="data:,">' });
+    const preview = page.querySelector<HTMLElement>('#id-profile-image-span')!;
+    upload([], 'MEDIUM', preview);
+    await settle();
+    expect(preview.querySelector('img')?.alt).toBe('Alex');
+    expect([area().hidden, slider().value, message()]).toEqual([true, '0', TEXTS['id-preparing']]);
+    expect(t.app.container.activePage()).toBe(page);
+    expect(document.querySelector<HTMLElement>('.mf-loader')!.hidden).toBe(true);
+  });
+
+  it.each([
+    ['a bare "OK"', { text: 'OK' }],
+    ['"OK-" without keys', { text: 'OK-' }],
+    ['a message', { text: 'You cannot add photos to this team.' }],
+    ['an HTTP error', { status: 500, text: 'OK-k1' }],
+    ['no answer', { network: true }],
+  ])('%s shows the failure popup and resets the progress area', async (_, answer) => {
+    await setUp();
+    t.http.on(UPLOAD_URL, answer);
+    upload([], 'LOW');
+    await settle();
+    expect(popupText()).toBe(TEXTS['id-upload-failed']);
+    expect([area().hidden, slider().value, message()]).toEqual([true, '0', TEXTS['id-preparing']]);
+    expect(t.app.container.activePage()).toBe(page);
+    expect(document.querySelector<HTMLElement>('.mf-loader')!.hidden).toBe(true);
+  });
+});
+
+describe('the upload URL', () => {
+  it('a failed request shows "Operation failed." and prepares and sends nothing', async () => {
+    await setUp({ 400000: { width: 960, height: 720 } });
+    t.http.on('/utils/ajax/get_blob_upload_url/', { status: 500 });
+    upload([pictureFile(400000)], 'MEDIUM');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(popupText()).toBe('Operation failed.');
+    expect(fake.decodes).toEqual([]);
+    expect(uploads()).toEqual([]);
+    expect(area().hidden).toBe(true);
+  });
+
+  it('a refused request (another post in flight) does nothing', async () => {
+    await setUp({ 400000: { width: 960, height: 720 } });
+    t.app.requests.state.mf_in_mf_post = true;
+    t.app.requests.state.mf_in_mf_post_time = Date.now();
+    upload([pictureFile(400000)], 'MEDIUM');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(urlPosts()).toEqual([]);
+    expect(fake.decodes).toEqual([]);
+    expect(popupText()).toBeNull();
+  });
+});
+
+describe('pictures that cannot be prepared', () => {
+  it('one undecodable picture ends the upload before anything is sent; the next try works', async () => {
+    await setUp({
+      400000: { width: 960, height: 720, decodeMs: 150 },
+      30: { width: 1, height: 1, broken: true },
+    });
+    upload([pictureFile(400000), pictureFile(30, { type: 'image/png' })], 'MEDIUM');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(uploads()).toEqual([]);
+    expect(popupText()).toBe(TEXTS['id-upload-failed']);
+    expect([area().hidden, slider().value, message()]).toEqual([true, '0', TEXTS['id-preparing']]);
+    expect(t.reports).toEqual([]);
+
+    t.http.on(UPLOAD_URL, { text: 'Try later.' });
+    upload([pictureFile(400000)], 'MEDIUM');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(uploads()).toHaveLength(1);
+  });
+
+  it('a canvas that cannot draw ends the upload too, and is reported', async () => {
+    await setUp({ 400000: { width: 960, height: 720 } });
+    fake.tools.draw = () => {
+      throw new CanvasUnavailableError('no 2D context');
+    };
+    upload([pictureFile(400000)], 'MEDIUM');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(uploads()).toEqual([]);
+    expect(popupText()).toBe(TEXTS['id-upload-failed']);
+    expect(t.reports.map((r) => r.context)).toEqual(['upload: preparing a picture']);
+  });
+});
+
+describe('the second road', () => {
+  it.each([
+    ['the canvas answers PNG', true, ''],
+    ['the app document asks for it', false, '?jpeg=own'],
+  ])(
+    '%s: every picture re-encoded by the app, sent as text, progress area hidden',
+    async (_, png, query) => {
+      history.replaceState(null, '', `/index.html${query}`);
+      await setUp({ 300: { width: 8, height: 6 } }, { fallsBackToPng: png });
+      // Under budget and upright, at "FULL": the normal road would send it unchanged.
+      upload([pictureFile(300, { date: '2023:12:24 18:00:00' })], 'FULL');
+      expect(pipeline.state.android_browser_workaround).toBe(true);
+      await settle();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(area().hidden).toBe(true);
+      expect(fake.draws).toEqual([{ picture: 300, width: 8, height: 6, rotation: 0 }]);
+      expect(uploads()).toEqual([]);
+      const [body] = fake.sent;
+      expect(body!.url).toBe(UPLOAD_URL);
+      expect(body!.boundary).toMatch(/^--------AndroidFormData0\.\d+/);
+      const B = body!.boundary;
+      expect(
+        body!.text.startsWith(
+          `--${B}\r\nContent-Disposition: form-data; name="image-files[]"; filename="image.jpg"\r\nContent-Type: image/jpeg\r\n\r\n\xff\xd8`,
+        ),
+      ).toBe(true);
+      expect(
+        body!.text.endsWith(
+          `\r\n--${B}\r\nContent-Disposition: form-data; name="dates[]";\r\n\r\n2023:12:24 18:00:00\r\n--${B}--`,
+        ),
+      ).toBe(true);
+
+      body!.progress({ loaded: 900, total: 1000, lengthComputable: true });
+      expect(slider().value).toBe('91');
+      expect(area().hidden).toBe(true);
+      body!.answer({ status: 200, text: 'OK-k9' });
+      await settle();
+      expect(opened()).toContain('http://service.test/team/photos/photo/?key=k9');
+    },
+  );
+
+  it('is tested once per run of the app', async () => {
+    await setUp({}, { fallsBackToPng: false });
+    pipeline.test_for_android_browser_workaround();
+    history.replaceState(null, '', '/index.html?jpeg=own');
+    pipeline.test_for_android_browser_workaround();
+    expect([pipeline.state.android_browser_workaround, fake.probes]).toEqual([false, 1]);
+  });
+
+  it.each([
+    ['status 201', { status: 201, text: 'OK-k1' }],
+    ['no answer', { status: 0, text: '' }],
+  ])('an answer with %s is a failure', async (_, answer) => {
+    await setUp({}, { fallsBackToPng: true });
+    upload([], 'LOW');
+    await settle();
+    fake.sent[0]!.answer(answer);
+    await settle();
+    expect(popupText()).toBe(TEXTS['id-upload-failed']);
+  });
+});
+
+describe('web views without file reading', () => {
+  it("submit the page's form through a frame and act on its answer", async () => {
+    await setUp({}, { readsFiles: false });
+    upload([pictureFile(400000)], 'MEDIUM');
+    await settle();
+    expect(fake.frames).toHaveLength(1);
+    expect(fake.frames[0]!.form.id).toBe('id-upload-photo-form');
+    expect(fake.frames[0]!.url).toBe(UPLOAD_URL);
+    expect(fake.decodes).toEqual([]);
+    fake.frames[0]!.answer('OK-k3');
+    await settle();
+    expect(opened()).toContain('http://service.test/team/photos/photo/?key=k3');
+  });
+
+  it('a failed submission shows the failure popup', async () => {
+    await setUp({}, { readsFiles: false });
+    upload([], 'MEDIUM');
+    await settle();
+    fake.frames[0]!.answer(null);
+    await settle();
+    expect(popupText()).toBe(TEXTS['id-upload-failed']);
+  });
+});
+
+describe('a second upload started while one is prepared', () => {
+  it('takes over: only the second one is sent', async () => {
+    await setUp({
+      400000: { width: 960, height: 720, decodeMs: 400 },
+      400001: { width: 800, height: 600, decodeMs: 10 },
+    });
+    t.http.on(UPLOAD_URL, { text: 'Later.' });
+    upload([pictureFile(400000)], 'MEDIUM');
+    await vi.advanceTimersByTimeAsync(150);
+    upload([pictureFile(400001)], 'MEDIUM');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(uploads()).toHaveLength(1);
+    const picture = (uploads()[0]!.body as FormData).get('image-files[]') as File;
+    expect(await blobText(picture)).toBe('jpeg 632x474');
+    expect(fake.draws.map((d) => d.picture)).toEqual([400001, 400000]);
+  });
+});
