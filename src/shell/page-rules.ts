@@ -2,7 +2,6 @@
 import type { App } from '../app.ts';
 import {
   BEFORE_CHANGE,
-  CHANGE_FAILED,
   LOAD_FAILED,
   PAGE_SHOWN,
   type BeforeChangeDetail,
@@ -53,15 +52,14 @@ export function installFirstPageRule(app: App): void {
 
 /** A page that cannot be loaded while the device has no network leads back to the start page. */
 export function installOfflineFallback(app: App): void {
-  const fallback = (): void =>
+  app.container.root.addEventListener(LOAD_FAILED, (e) =>
     app.guard.run('page load fallback', () => {
       if (app.bridge.connectionType() !== 'none') return;
       const start = app.document.getElementById('id-app-page');
-      if (start) app.container.show(start, { history: false });
-    });
-  app.container.root.addEventListener(LOAD_FAILED, fallback);
-  app.container.root.addEventListener(CHANGE_FAILED, (e) => {
-    // The container fires both for one failure; one fallback is enough.
-    if ((e as CustomEvent).detail?.reason === undefined) fallback();
-  });
+      if (!start) return;
+      // The start page says why: no network.
+      e.preventDefault();
+      app.container.show(start, { history: false });
+    }),
+  );
 }

@@ -270,6 +270,8 @@ describe('page load fallback', () => {
     await t.app.container.open('/y/');
     expect(t.app.container.activePage()!.id).toBe('id-app-page');
     expect(history.length).toBe(entries);
+    // The start page tells why; no notice on top of it.
+    expect(document.querySelector<HTMLElement>('.mf-notice')!.hidden).toBe(true);
   });
 });
 

@@ -112,6 +112,9 @@ describe('opening pages', () => {
       expect(container.activePage()!.id).toBe('id-app-page');
       expect(container.root.querySelectorAll('[data-role="page"]')).toHaveLength(1);
       expect(document.querySelector('.mf-loader')!.hasAttribute('hidden')).toBe(true);
+      const notice = document.querySelector<HTMLElement>('.mf-notice')!;
+      expect(notice.hidden).toBe(false);
+      expect(notice.textContent).toBe('Error Loading Page');
     },
   );
 

@@ -3,6 +3,7 @@ import type { HttpClient, HttpResponse } from '../http.ts';
 import { enhance } from './enhance.ts';
 import { createLoader } from './loader.ts';
 import { createPageFocus } from './focus.ts';
+import { createNotice } from './notice.ts';
 import { interceptLinks } from './links.ts';
 import { createPopupManager, POPUP_FRAGMENT } from './popups.ts';
 import { pageFromMarkup, runServiceScripts } from './markup.ts';
@@ -28,6 +29,8 @@ export interface ContainerOptions {
   serviceOrigin: string;
   /** Called when the container's own back action is taken (defaults to history.back()). */
   historyBack?: () => void;
+  /** Shown briefly when a page cannot be loaded (default "Error Loading Page"). */
+  loadErrorMessage?: string;
   /** Ends the container's listeners on the window (a test builds many containers on one window). */
   signal?: AbortSignal;
 }
@@ -50,6 +53,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   const loader = createLoader(doc, root);
   const popups = createPopupManager(win);
   const focus = createPageFocus(doc);
+  const notice = createNotice(doc);
   let active: HTMLElement | null = null;
   let first: HTMLElement | null = null;
   let builtPages = 0;
@@ -147,8 +151,11 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   function failed(url: string, status: number, reason: LoadFailedDetail['reason']): void {
     loader.hide();
     const detail: LoadFailedDetail = { url, status, reason };
-    fire(root, LOAD_FAILED, detail);
+    // A listener that handles the failure itself (going back to the start page) cancels the notice.
+    const event = new CustomEvent(LOAD_FAILED, { bubbles: true, cancelable: true, detail });
+    root.dispatchEvent(event);
     fire(root, CHANGE_FAILED, detail);
+    if (!event.defaultPrevented) notice.show(options.loadErrorMessage ?? 'Error Loading Page');
   }
 
   /** Fetches a URL into a page element (not yet inserted); null when the load failed. */
