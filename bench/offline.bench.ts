@@ -57,7 +57,8 @@ export async function run(): Promise<void> {
       const floor: number[] = [];
       const offline: number[] = [];
       for (let i = 0; i < runs; i++) {
-        const answer = `Refreshed 10:0${i % 10}\nt-riverside/7\nv${i}\n${pagesText}`;
+        // One flat text, as an answer's body arrives from the network (no rope of joined pieces).
+        const answer = [`Refreshed 10:0${i % 10}`, 't-riverside/7', `v${i}`, pagesText].join('\n');
         localStorage.clear();
         let t = performance.now();
         app.sync.applyAnswer(answer);
