@@ -11,7 +11,7 @@ import { build } from 'vite';
 import { launchBrowser } from '../e2e/harness.ts';
 import type { AnswerSource, ChangeTimes } from './fixtures/fixture-api.ts';
 import { servicePage } from './fixtures/service-page.ts';
-import { serveStatic } from './fixtures/static-server.ts';
+import { serveStatic } from '../e2e/fixtures/static-server.ts';
 
 const GOAL = 1 / 2;
 const WARM_UP = 5;

@@ -1,13 +1,13 @@
 // Picture preparation in Chromium: a 12 MP, 4 MB phone photo (turned by its EXIF tag) prepared to
 // "MEDIUM" by the upload pipeline, against the bare decode and resize of the same file by the web
 // view; and the main thread's tasks over 50 ms while the pipeline runs.
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type Server } from 'node:http';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
+import { serveStatic } from '../e2e/fixtures/static-server.ts';
 import { jpegWithExif, orientationAndDate } from '../src/platform/image/exif-fixture.ts';
 import { encodeJpeg } from '../src/platform/image/jpeg-encoder.ts';
 import type { Timing } from '../e2e/fixtures/prepare-fixture.ts';
@@ -39,38 +39,6 @@ function phonePhoto(): Buffer {
   return Buffer.from(jpegWithExif(exif, {}, plain.subarray(2)));
 }
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.jpg': 'image/jpeg',
-};
-
-async function serve(dir: string, photo: Buffer): Promise<{ url: string; server: Server }> {
-  const server = createServer((req, res) => {
-    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname));
-    if (path === '/photo.jpg') {
-      res.writeHead(200, { 'content-type': 'image/jpeg' }).end(photo);
-      return;
-    }
-    const file = join(dir, path);
-    if (!file.startsWith(dir)) {
-      res.writeHead(403).end();
-      return;
-    }
-    try {
-      const body = readFileSync(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(body);
-    } catch {
-      res.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
-  const address = server.address();
-  const port = typeof address === 'object' && address ? address.port : 0;
-  return { url: `http://127.0.0.1:${port}/prepare.html`, server };
-}
-
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
@@ -86,7 +54,10 @@ export async function run(): Promise<void> {
   const dir = mkdtempSync(join(tmpdir(), 'quorva-prepare-'));
   const config = fileURLToPath(new URL('../e2e/fixtures/vite.prepare.config.ts', import.meta.url));
   await build({ configFile: config, build: { outDir: dir } });
-  const { url, server } = await serve(dir, photo);
+  const server = await serveStatic({ '/': dir }, (path) =>
+    path === '/photo.jpg' ? { body: photo, type: 'image/jpeg' } : null,
+  );
+  const url = `${server.origin}/prepare.html`;
   const browser = await chromium.launch({
     executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
     args: ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking'],
@@ -147,7 +118,7 @@ export async function run(): Promise<void> {
     );
   } finally {
     await browser.close();
-    await new Promise<void>((done) => server.close(() => done()));
+    await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/harness.ts';
-import { serveStatic } from './fixtures/static-server.ts';
+import { serveStatic } from '../e2e/fixtures/static-server.ts';
 
 const GOAL = 1 / 5;
 const project = fileURLToPath(new URL('..', import.meta.url));

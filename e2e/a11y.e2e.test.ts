@@ -1,18 +1,9 @@
 // Journeys of a person using a keyboard or a screen reader: focus, announcements, popups, the loader.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import { axeViolations, launchBrowser, openApp, resetService } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { axeViolations, useBrowser, openScreen, openApp } from './harness.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-});
+const browser = useBrowser();
 
 const focused = (page: Page): Promise<string> =>
   page.evaluate(() => {
@@ -24,7 +15,7 @@ const announced = (page: Page): Promise<string | null> =>
 
 describe('a screen reader or keyboard user', () => {
   it('hears each new screen, finds the focus on its heading, and back on the link when returning', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.locator('#id-home-page').waitFor();
     await expect.poll(() => focused(page)).toMatch(/^h1:/);
     await expect.poll(() => announced(page)).toContain('Riverside');
@@ -49,13 +40,9 @@ describe('a screen reader or keyboard user', () => {
   });
 
   it('is kept inside a popup, its OK is the default action, and the focus returns on close', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.locator('#id-home-page').waitFor();
-    await page.evaluate(() =>
-      (
-        window as unknown as { quorvaTest: { container: { open(u: string): Promise<void> } } }
-      ).quorvaTest.container.open('/dev/post-lab/'),
-    );
+    await openScreen(page, '/dev/post-lab/');
     const lab = page.locator('#id-post-lab-page');
     await lab.waitFor();
     await lab.locator('#id-lab-kind').selectOption('message');
@@ -82,7 +69,7 @@ describe('a screen reader or keyboard user', () => {
   });
 
   it('hears when the app is loading, and the loader passes axe', async () => {
-    const { page, context } = await openApp(browser, { query: { connection: 'none' } });
+    const { page, context } = await openApp(browser(), { query: { connection: 'none' } });
     await page.locator('#id-app-page').waitFor();
     await page.evaluate(() =>
       (
@@ -98,7 +85,7 @@ describe('a screen reader or keyboard user', () => {
   });
 
   it('the start page has its landmarks, labelled controls and the language of each block', async () => {
-    const { page, context } = await openApp(browser, {
+    const { page, context } = await openApp(browser(), {
       query: { connection: 'none' },
       locale: 'it-IT',
     });

@@ -1,29 +1,9 @@
 // Journeys of the event screens: a tap, a note, change all, the open tab, the opponent and the duties.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Locator, Page } from 'playwright-core';
-import { launchBrowser, openApp, resetService, serviceRequests, serviceUrl } from './harness.ts';
+import { describe, expect, it } from 'vitest';
+import type { Locator, Page } from 'playwright-core';
+import { useBrowser, openScreen, openApp, serviceRequests, serviceUrl } from './harness.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-});
-
-/** Opens a service screen as a tap on a link to it would. */
-function open(page: Page, path: string): Promise<void> {
-  return page.evaluate(
-    (p) =>
-      (
-        window as unknown as { quorvaTest: { container: { open(u: string): Promise<void> } } }
-      ).quorvaTest.container.open(p),
-    path,
-  );
-}
+const browser = useBrowser();
 
 const eventPage = (page: Page): Locator => page.locator('.event-page.mf-page-active');
 
@@ -42,7 +22,7 @@ async function upcomingEvents(page: Page, only?: 'games'): Promise<string[]> {
 
 /** Opens an event's page; the locator keeps finding that page after another one is shown. */
 async function openEvent(page: Page, key: string): Promise<Locator> {
-  await open(page, `/team/event/?event_key=${key}`);
+  await openScreen(page, `/team/event/?event_key=${key}`);
   await expect.poll(() => eventPage(page).locator('.event-key').inputValue()).toBe(key);
   return page.locator('.event-page').filter({ has: page.locator(`.event-key[value="${key}"]`) });
 }
@@ -53,11 +33,11 @@ async function gets(path: string): Promise<number> {
 
 describe('the event page', () => {
   it('a tap changes the button and its count in place; schedules and members go, events stay', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const [first, second] = await upcomingEvents(page);
-    await open(page, '/team/schedule/');
+    await openScreen(page, '/team/schedule/');
     await page.locator('.schedule-page.mf-page-active').waitFor();
-    await open(page, '/team/member/?member_key=m-rr-04');
+    await openScreen(page, '/team/member/?member_key=m-rr-04');
     await page.locator('.member-page.mf-page-active').waitFor();
     await openEvent(page, second!);
     const event = await openEvent(page, first!);
@@ -88,7 +68,7 @@ describe('the event page', () => {
   });
 
   it('a long press opens the notes popup, and the saved note shows in the row', async () => {
-    const { page, context } = await openApp(browser, { clock: true });
+    const { page, context } = await openApp(browser(), { clock: true });
     const [key] = await upcomingEvents(page);
     const event = await openEvent(page, key!);
     const button = event.locator('.player-availability-button[data-member-key="m-rr-05"]');
@@ -120,7 +100,7 @@ describe('the event page', () => {
   });
 
   it('a change all choice sets every availability button to one image', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const [key] = await upcomingEvents(page);
     const event = await openEvent(page, key!);
     await event.locator('.avail-change-all-button').click();
@@ -141,7 +121,7 @@ describe('the event page', () => {
   });
 
   it('coming back from a member page to the same event reopens the tab that was open', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const [key] = await upcomingEvents(page);
     const event = await openEvent(page, key!);
     const duties = event.locator('[data-mf-tab-name="duties"]');
@@ -149,7 +129,7 @@ describe('the event page', () => {
     await duties.locator('.mf-collapsible-content').waitFor();
     // Meanwhile another member changes the team: the member page's newer version drops the event page.
     await fetch(`${serviceUrl()}/dev/change-team/?team=t-riverside`, { method: 'POST' });
-    await open(page, '/team/member/?member_key=m-rr-04');
+    await openScreen(page, '/team/member/?member_key=m-rr-04');
     await page.locator('.member-page.mf-page-active').waitFor();
     expect(await page.locator('.event-page').count()).toBe(0);
 
@@ -165,7 +145,7 @@ describe('the event page', () => {
   });
 
   it('"--new-opponent" keeps the opponent and opens the opponent editor for this event', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const [key] = await upcomingEvents(page, 'games');
     const event = await openEvent(page, key!);
     const select = event.locator('.opponents-select');
@@ -184,10 +164,10 @@ describe('the event page', () => {
 
 describe('the duties editor', () => {
   it('applying the chooser with no duty ticked and saving sends no duty_keys field', async () => {
-    const { page, context } = await openApp(browser, { clock: true });
+    const { page, context } = await openApp(browser(), { clock: true });
     const [key] = await upcomingEvents(page);
     await openEvent(page, key!);
-    await open(page, `/team/event/admin/edit_duties/?event_key=${key}`);
+    await openScreen(page, `/team/event/admin/edit_duties/?event_key=${key}`);
     const editor = page.locator('#id-edit-duties-page.mf-page-active');
     await editor.waitFor();
     await editor.getByRole('link', { name: 'Choose the duties' }).click();

@@ -1,7 +1,7 @@
 // What every journey needs: a Chromium, the app opened in it, and the service's records.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { inject } from 'vitest';
+import { afterAll, beforeAll, beforeEach, inject } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { chromiumPath } from './chromium.ts';
 
@@ -105,4 +105,36 @@ export async function axeViolations(page: Page, selector?: string): Promise<stri
     });
     return result.violations.map((v) => `${v.id}: ${JSON.stringify(v.nodes.map((n) => n.target))}`);
   }, selector);
+}
+
+/**
+ * One Chromium for the journeys of a file, closed after them, and the service's store put back to
+ * its seeded state before each journey. Call at the top of a journey file.
+ */
+export function useBrowser(): () => Browser {
+  let browser: Browser | undefined;
+  beforeAll(async () => {
+    browser = await launchBrowser();
+  });
+  afterAll(async () => {
+    await browser?.close();
+  });
+  beforeEach(async () => {
+    await resetService();
+  });
+  return () => {
+    if (!browser) throw new Error('the browser is not started yet');
+    return browser;
+  };
+}
+
+/** Opens a service screen in the app, as a tap on a link to it would (journeys' builds only). */
+export function openScreen(page: Page, path: string): Promise<void> {
+  return page.evaluate(
+    (p) =>
+      (
+        window as unknown as { quorvaTest: { container: { open(u: string): Promise<void> } } }
+      ).quorvaTest.container.open(p),
+    path,
+  );
 }

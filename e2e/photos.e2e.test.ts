@@ -1,7 +1,7 @@
 // Journeys of the photo upload: pick pictures on the upload photo page, see the stored photos;
 // the app's own encoder road; failures of every kind; web views without file reading.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import {
   budgetCanvas,
   cornerPainter,
@@ -13,31 +13,17 @@ import {
   storedPicture,
   uploads,
 } from './fixtures/upload-files.ts';
-import { axeViolations, launchBrowser, openApp, resetService, type AppSession } from './harness.ts';
+import { axeViolations, useBrowser, openScreen, openApp, type AppSession } from './harness.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-});
+const browser = useBrowser();
 
 const LOW = 100000;
 const FAILED = 'The upload did not work. Please try again.';
 
-async function openScreen(page: Page, path: string): Promise<void> {
+/** Opens a screen once the app has shown the home page. */
+async function openFromHome(page: Page, path: string): Promise<void> {
   await page.locator('#id-home-page').waitFor();
-  await page.evaluate(
-    (p) =>
-      (
-        window as unknown as { quorvaTest: { container: { open(u: string): Promise<void> } } }
-      ).quorvaTest.container.open(p),
-    path,
-  );
+  await openScreen(page, path);
 }
 
 /** Records, on the page, whether the progress area ever showed and every value the slider took. */
@@ -83,7 +69,7 @@ describe('uploading photos', () => {
   });
 
   it('two pictures go out in one request; the turned one upright at its budget size, the other as it was', async () => {
-    session = await openApp(browser);
+    session = await openApp(browser());
     const { page } = session;
     const loaded = () =>
       page.evaluate(() =>
@@ -165,9 +151,9 @@ describe('uploading photos', () => {
   });
 
   it("with the app's own encoder forced: re-encoded, progress area hidden, the text body, the photo page", async () => {
-    session = await openApp(browser, { query: { jpeg: 'own' } });
+    session = await openApp(browser(), { query: { jpeg: 'own' } });
     const { page } = session;
-    await openScreen(page, '/team/photos/upload/');
+    await openFromHome(page, '/team/photos/upload/');
     await uploadPage(page).waitFor();
     await expect.poll(() => uploadPage(page).locator('#id-multi-msg').isVisible()).toBe(true);
     const small = photo(320, 240, gradient, { orientation: 1, date: '2023:12:24 18:00:00' });
@@ -221,9 +207,9 @@ describe('uploading photos', () => {
   });
 
   it('PNG files are taken as upright and undated: a small one goes as it is, a big one becomes a JPEG', async () => {
-    session = await openApp(browser);
+    session = await openApp(browser());
     const { page } = session;
-    await openScreen(page, '/team/photos/upload/');
+    await openFromHome(page, '/team/photos/upload/');
     const tiny = png(2, 2);
     const noisy = png(300, 200);
     expect(noisy.length).toBeGreaterThan(LOW);
@@ -274,9 +260,9 @@ describe('failures', () => {
     ['a truncated JPEG', () => good().subarray(0, 600)],
     ['a file that is no picture', () => Buffer.from('Dear coach, see you on Saturday.')],
   ])('%s ends the upload before anything is sent; another try works', async (_, bad) => {
-    session = await openApp(browser);
+    session = await openApp(browser());
     const { page } = session;
-    await openScreen(page, '/team/photos/upload/');
+    await openFromHome(page, '/team/photos/upload/');
     await pick(page, 'MEDIUM', [
       { name: 'good.jpg', buffer: good(), mimeType: 'image/jpeg' },
       { name: 'bad.jpg', buffer: bad(), mimeType: 'image/jpeg' },
@@ -288,9 +274,9 @@ describe('failures', () => {
   });
 
   it('an upload answered with a message shows the failure popup and resets the progress area', async () => {
-    session = await openApp(browser);
+    session = await openApp(browser());
     const { page } = session;
-    await openScreen(page, '/team/photos/upload/');
+    await openFromHome(page, '/team/photos/upload/');
     // Nothing picked: the service answers that no pictures arrived.
     await uploadPage(page).locator('#id-file-upload-button').setInputFiles([]);
     await expect.poll(() => popupText(page)).toContain(FAILED);
@@ -300,7 +286,7 @@ describe('failures', () => {
   });
 
   it('an upload answered with an HTTP error shows the failure popup', async () => {
-    session = await openApp(browser);
+    session = await openApp(browser());
     const { page } = session;
     // The upload address the app is given has already been used: the service answers 404.
     await page.route('**/utils/ajax/get_blob_upload_url/', async (route) => {
@@ -310,7 +296,7 @@ describe('failures', () => {
       await fetch(url, { method: 'POST' });
       await route.fulfill({ response: real, body: url });
     });
-    await openScreen(page, '/team/photos/upload/');
+    await openFromHome(page, '/team/photos/upload/');
     await pick(page, 'MEDIUM', [{ name: 'good.jpg', buffer: good(), mimeType: 'image/jpeg' }]);
     await expect.poll(() => popupText(page)).toContain(FAILED);
     // Only the address's first use reached it; the app's upload was turned away.
@@ -319,10 +305,10 @@ describe('failures', () => {
   });
 
   it('a failed upload-URL request shows "Operation failed." and prepares nothing', async () => {
-    session = await openApp(browser);
+    session = await openApp(browser());
     const { page } = session;
     await page.route('**/utils/ajax/get_blob_upload_url/', (route) => route.abort());
-    await openScreen(page, '/team/photos/upload/');
+    await openFromHome(page, '/team/photos/upload/');
     await pick(page, 'MEDIUM', [{ name: 'good.jpg', buffer: good(), mimeType: 'image/jpeg' }]);
     await expect.poll(() => popupText(page)).toContain('Operation failed.');
     expect(await uploads()).toEqual([]);
@@ -334,12 +320,12 @@ describe('failures', () => {
 
 describe('web views without file reading', () => {
   it("send the page's form through a hidden frame and open the stored photo", async () => {
-    const session = await openApp(browser);
+    const session = await openApp(browser());
     const { page } = session;
     await page.evaluate(() => {
       delete (window as { FileReader?: unknown }).FileReader;
     });
-    await openScreen(page, '/team/photos/upload/');
+    await openFromHome(page, '/team/photos/upload/');
     const picked = photo(64, 48, gradient, { orientation: 1, date: '2024:01:01 09:00:00' });
     await pick(page, 'MEDIUM', [{ name: 'as-taken.jpg', buffer: picked, mimeType: 'image/jpeg' }]);
     await page.locator('.photo-page').waitFor();

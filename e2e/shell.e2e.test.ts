@@ -1,31 +1,22 @@
 // Journeys of the app shell: start-up, going online, the home page, posting, and what the service saw.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page, Request } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { Page, Request } from 'playwright-core';
 import {
   axeViolations,
-  launchBrowser,
+  useBrowser,
+  openScreen,
   openApp,
-  resetService,
   serviceRequests,
   serviceUrl,
 } from './harness.ts';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-});
+const browser = useBrowser();
 
 const block = (page: Page, id: string) => page.locator(`#${id}`);
 
 describe('start-up', () => {
   it('online: opens the service home page and hides the splash screen', async () => {
-    const { page, context } = await openApp(browser, { clock: true });
+    const { page, context } = await openApp(browser(), { clock: true });
     await expect.poll(() => page.locator('#id-home-page').isVisible()).toBe(true);
     await page.clock.runFor(600);
     await expect.poll(() => page.locator('#mf-splash').count()).toBe(0);
@@ -33,7 +24,7 @@ describe('start-up', () => {
   });
 
   it('without a network and cache: the three texts, then Go Online after an online event', async () => {
-    const { page, context } = await openApp(browser, { query: { connection: 'none' } });
+    const { page, context } = await openApp(browser(), { query: { connection: 'none' } });
     const english = block(page, 'id_english');
     await expect
       .poll(() => english.locator('p:visible').allTextContents())
@@ -74,7 +65,7 @@ describe('start-up', () => {
     ['de-AT', 'id_german', 'Keine Netzwerkverbindung'],
     ['pt-BR', 'id_english', 'No network'],
   ])('locale %s shows the %s block', async (locale, id, line) => {
-    const { page, context } = await openApp(browser, { locale, query: { connection: 'none' } });
+    const { page, context } = await openApp(browser(), { locale, query: { connection: 'none' } });
     await expect.poll(() => block(page, id).isVisible()).toBe(true);
     expect(
       await block(page, id).locator('.mf-network-unavail-indicator').first().textContent(),
@@ -86,7 +77,7 @@ describe('start-up', () => {
 
 describe('the home page and the back button', () => {
   it('collapses an open tab, closes a popup, and otherwise asks to leave the app', async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const home = page.locator('#id-home-page');
     await home.waitFor();
     const exits = (): Promise<number> =>
@@ -122,13 +113,9 @@ describe('the home page and the back button', () => {
   });
 
   it('the welcome page posts the language 500 ms after the change and reloads', async () => {
-    const { page, context } = await openApp(browser, { clock: true });
+    const { page, context } = await openApp(browser(), { clock: true });
     await page.locator('#id-home-page').waitFor();
-    await page.evaluate(() =>
-      (
-        window as unknown as { quorvaTest: { container: { open(u: string): Promise<void> } } }
-      ).quorvaTest.container.open('/user/welcome/'),
-    );
+    await openScreen(page, '/user/welcome/');
     const welcome = page.locator('#id-welcome-page');
     await welcome.waitFor();
     await welcome.locator('.lang-select').selectOption('de');
@@ -150,13 +137,9 @@ describe('the home page and the back button', () => {
 
 describe('posting from a screen', () => {
   async function postLab(): Promise<{ page: Page; close: () => Promise<void> }> {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await page.locator('#id-home-page').waitFor();
-    await page.evaluate(() =>
-      (
-        window as unknown as { quorvaTest: { container: { open(u: string): Promise<void> } } }
-      ).quorvaTest.container.open('/dev/second/'),
-    );
+    await openScreen(page, '/dev/second/');
     await page.locator('#id-second-page').waitFor();
     await page.locator('#id-second-page a[href="/dev/post-lab/"]').click();
     await page.locator('#id-post-lab-page').waitFor();

@@ -1,38 +1,12 @@
 // Journeys of the version poll and the offline cache, with Playwright's clock driving the timers.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { Browser, Page } from 'playwright-core';
-import {
-  appUrl,
-  launchBrowser,
-  openApp,
-  resetService,
-  serviceRequests,
-  serviceUrl,
-} from './harness.ts';
+import { describe, expect, it } from 'vitest';
 
-let browser: Browser;
-beforeAll(async () => {
-  browser = await launchBrowser();
-});
-afterAll(async () => {
-  await browser?.close();
-});
-beforeEach(async () => {
-  await resetService();
-});
+import { appUrl, useBrowser, openScreen, openApp, serviceRequests, serviceUrl } from './harness.ts';
+
+const browser = useBrowser();
 
 const polls = async (): Promise<number> =>
   (await serviceRequests()).filter((r) => r.path === '/team/ajax/version/').length;
-
-async function openPath(page: Page, path: string): Promise<void> {
-  await page.evaluate(
-    (p) =>
-      (
-        window as unknown as { quorvaTest: { container: { open(u: string): Promise<void> } } }
-      ).quorvaTest.container.open(p),
-    path,
-  );
-}
 
 /** Another member changes the team, as the service would see it from a second session. */
 async function changedByAnotherMember(team = 't-riverside'): Promise<void> {
@@ -42,7 +16,7 @@ async function changedByAnotherMember(team = 't-riverside'): Promise<void> {
 
 describe('the version poll', () => {
   it('polls 15 s after start, then every 60 s online; none offline; again after an online event', async () => {
-    const { page, context } = await openApp(browser, { clock: true });
+    const { page, context } = await openApp(browser(), { clock: true });
     await page.locator('#id-home-page').waitFor();
     await page.clock.runFor(14_000);
     expect(await polls()).toBe(0);
@@ -60,9 +34,9 @@ describe('the version poll', () => {
   });
 
   it('a change by another member reloads the active page and drops the other team pages', async () => {
-    const { page, context } = await openApp(browser, { clock: true });
+    const { page, context } = await openApp(browser(), { clock: true });
     await page.locator('#id-home-page').waitFor();
-    await openPath(page, '/dev/second/');
+    await openScreen(page, '/dev/second/');
     await page.locator('#id-second-page').waitFor();
     const homeLoads = async (): Promise<number> =>
       (await serviceRequests()).filter((r) => r.path === '/' && r.method === 'GET').length;
@@ -82,14 +56,14 @@ describe('the version poll', () => {
   });
 
   it("shows the refreshed time, and the user's own post does not reload anything", async () => {
-    const { page, context } = await openApp(browser, { clock: true });
+    const { page, context } = await openApp(browser(), { clock: true });
     await page.locator('#id-home-page').waitFor();
     await page.clock.runFor(15_000);
     const refreshed = page.locator('#id-home-page #id-refreshed');
     await refreshed.waitFor();
     expect(await refreshed.textContent()).toMatch(/Refreshed \d\d:\d\d/);
 
-    await openPath(page, '/dev/post-lab/');
+    await openScreen(page, '/dev/post-lab/');
     const lab = page.locator('#id-post-lab-page');
     await lab.waitFor();
     await lab.locator('#id-lab-kind').selectOption('ok');
@@ -114,13 +88,13 @@ describe('the version poll', () => {
   });
 
   it('on iOS three team pages shown in a row start three polls and none follows by itself', async () => {
-    const { page, context } = await openApp(browser, { clock: true, query: { platform: 'iOS' } });
+    const { page, context } = await openApp(browser(), { clock: true, query: { platform: 'iOS' } });
     await page.locator('#id-home-page').waitFor();
     await page.clock.runFor(15_000);
     await expect.poll(polls).toBe(2);
-    await openPath(page, '/dev/second/');
-    await openPath(page, '/dev/post-lab/');
-    await openPath(page, '/');
+    await openScreen(page, '/dev/second/');
+    await openScreen(page, '/dev/post-lab/');
+    await openScreen(page, '/');
     await expect.poll(polls).toBe(5);
     await page.clock.runFor(300_000);
     expect(await polls()).toBe(5);
@@ -130,7 +104,7 @@ describe('the version poll', () => {
 
 describe('offline browsing', () => {
   it('fills the cache, then starts offline on the entry page and walks back to the start page', async () => {
-    const online = await openApp(browser, { clock: true });
+    const online = await openApp(browser(), { clock: true });
     await online.page.locator('#id-home-page').waitFor();
     await online.page.clock.runFor(15_000);
     await expect
@@ -139,7 +113,7 @@ describe('offline browsing', () => {
     const state = await online.context.storageState();
     await online.context.close();
 
-    const context = await browser.newContext({ storageState: state, bypassCSP: true });
+    const context = await browser().newContext({ storageState: state, bypassCSP: true });
     const page = await context.newPage();
     await page.goto(`${appUrl()}/?connection=none`);
     const entry = page.locator('.offline-teams-page');

@@ -1,5 +1,6 @@
 // Analytics client: page views and events, sent to a collector with the property and client ids.
 // Hits go straight to the collector without cookies; nothing is kept on the device.
+import { postToCollector } from './collector.ts';
 
 export interface AnalyticsOptions {
   propertyId: string;
@@ -18,24 +19,6 @@ export interface Analytics {
 /** Hands one hit to the collector. */
 export type HitSender = (url: string, body: string) => void;
 
-/**
- * Posts without cookies and as text/plain, so the hit needs no preflight and carries no app
- * header; keepalive lets a hit sent just before the app leaves still go out.
- */
-function fetchHit(url: string, body: string): void {
-  void globalThis
-    .fetch(url, {
-      method: 'POST',
-      body,
-      credentials: 'omit',
-      keepalive: true,
-      headers: { 'content-type': 'text/plain;charset=UTF-8' },
-    })
-    .catch(() => {
-      // A lost hit is no business of the user's.
-    });
-}
-
 /** The page path of a page's address: path and query, without origin or fragment. */
 function pagePath(url: string): string {
   try {
@@ -51,7 +34,10 @@ function pagePath(url: string): string {
  * device: the client id is the one it is given, and the cookie domain, which such clients use
  * only for their own cookie, is sent as the hit's host name (`dh`) instead.
  */
-export function createAnalytics(options: AnalyticsOptions, send: HitSender = fetchHit): Analytics {
+export function createAnalytics(
+  options: AnalyticsOptions,
+  send: HitSender = postToCollector,
+): Analytics {
   function hit(fields: Record<string, string>): void {
     if (!options.url) return;
     const body = new URLSearchParams({

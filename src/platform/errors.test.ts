@@ -126,7 +126,7 @@ describe('report', () => {
     expect(reports[0]?.message).toBe('unable to stringify [object Object]');
   });
 
-  it('posts JSON without cookies and swallows a failed request', () => {
+  it('posts JSON as plain text without cookies and swallows a failed request', () => {
     const failed = Promise.reject(new TypeError('Failed to fetch'));
     let handled = false;
     const then = failed.then.bind(failed);
@@ -141,7 +141,8 @@ describe('report', () => {
     const [url, init] = fetch.mock.calls[0]!;
     expect(url).toBe(options.url);
     expect(init).toMatchObject({ method: 'POST', credentials: 'omit', keepalive: true });
-    expect(new Headers(init.headers).get('content-type')).toBe('application/json');
+    // JSON sent as plain text: a collector on another origin needs no preflight for it.
+    expect(new Headers(init.headers).get('content-type')).toBe('text/plain;charset=UTF-8');
     expect(JSON.parse(String(init.body)).message).toBe('boom');
     expect(handled).toBe(true);
   });

@@ -1,5 +1,6 @@
 // Error-reporting client: reports caught failures and whatever escapes a handler or a timer.
 // A report never carries form field values and never disturbs the app, even when it cannot go out.
+import { postToCollector } from './collector.ts';
 
 export interface ErrorReporterOptions {
   token: string;
@@ -37,20 +38,6 @@ export interface ErrorReport {
 /** At most this many reports go out in one window; a failure in a loop must not flood anyone. */
 export const REPORTS_PER_WINDOW = 30;
 export const REPORT_WINDOW_MS = 60_000;
-
-function fetchReport(url: string, body: string): void {
-  void globalThis
-    .fetch(url, {
-      method: 'POST',
-      body,
-      credentials: 'omit',
-      keepalive: true,
-      headers: { 'content-type': 'application/json' },
-    })
-    .catch(() => {
-      // A report that cannot go out is dropped; the user never hears of it.
-    });
-}
 
 function isDomThing(value: object): boolean {
   const node = value as { nodeType?: unknown; nodeName?: unknown; window?: unknown };
@@ -110,7 +97,7 @@ function fromErrorEvent(event: ErrorEvent): unknown {
  */
 export function createErrorReporter(
   options: ErrorReporterOptions,
-  send: ReportSender = fetchReport,
+  send: ReportSender = postToCollector,
 ): ErrorReporter {
   let windowStart = -Infinity;
   let sentInWindow = 0;
