@@ -364,3 +364,22 @@ describe('lazily loaded behaviours', () => {
     expect(reports).toEqual([]);
   });
 });
+
+describe('a link inside an open popup', () => {
+  it('opens its page, and the popup goes without running its close action', async () => {
+    http.on('/a/', {
+      text: pageMarkup('id-a-page', '<div data-role="popup" class="p"><a href="/b/">B</a></div>'),
+    });
+    http.on('/b/', { text: pageMarkup('id-b-page') });
+    await container.open('/a/');
+    const popup = container.activePage()!.querySelector<HTMLElement>('.p')!;
+    const onClose = vi.fn();
+    container.openPopup(popup, { onClose });
+    popup.querySelector<HTMLElement>('a')!.click();
+    await settle();
+    expect(container.activePage()!.id).toBe('id-b-page');
+    expect(container.popupOpen()).toBe(false);
+    expect(document.querySelector('dialog')).toBeNull();
+    expect(onClose).not.toHaveBeenCalled();
+  });
+});

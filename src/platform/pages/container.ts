@@ -127,6 +127,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   function transition(page: HTMLElement, opts: OpenOptions): void {
     const previous = active;
     if (previous && previous !== page) focus.leaving(previous);
+    if (previous !== page && popups.isOpen()) popups.dropForPageChange();
     fire(page, PAGE_BEFORE_SHOW);
     if (previous && previous !== page) {
       previous.hidden = true;

@@ -20,6 +20,11 @@ export interface PopupManager {
   isOpen(): boolean;
   /** Called by the container on every history step; true when the step only closed a popup. */
   onHistoryStep(): boolean;
+  /**
+   * A page change while a popup is open (a link inside it): the popup goes without its close action,
+   * or its modal dialog would leave the next page inert. Its history entry is stepped over later.
+   */
+  dropForPageChange(): void;
 }
 
 export function createPopupManager(win: Window): PopupManager {
@@ -96,6 +101,10 @@ export function createPopupManager(win: Window): PopupManager {
     },
     isOpen() {
       return current !== null;
+    },
+    dropForPageChange() {
+      entryHeld = false;
+      teardown(false);
     },
     onHistoryStep() {
       if (!entryHeld) return false;
