@@ -216,15 +216,37 @@ describe('links inside pages', () => {
     http.on('/team/a/b/', { text: pageMarkup('id-b-page') });
     await container.open('/team/a/');
     const page = container.activePage()!;
+    // What the container left to the browser; the browser's own navigation is then held back here.
+    let leftAlone = false;
+    const record = (e: Event): void => {
+      leftAlone = !e.defaultPrevented;
+      e.preventDefault();
+    };
+    document.addEventListener('click', record);
     for (const id of ['tgt', 'ext', 'cls', 'other', 'frag']) {
-      const event = new MouseEvent('click', { bubbles: true, cancelable: true });
-      page.querySelector(`#${id}`)!.dispatchEvent(event);
-      expect(event.defaultPrevented, id).toBe(false);
+      page.querySelector<HTMLElement>(`#${id}`)!.click();
+      expect(leftAlone, id).toBe(true);
     }
+    document.removeEventListener('click', record);
     page.querySelector<HTMLElement>('#rel')!.click();
     await settle();
     expect(container.activePage()!.id).toBe('id-b-page');
     expect(http.sent.map((r) => r.url)).toEqual([`${ORIGIN}/team/a/`, `${ORIGIN}/team/a/b/`]);
+  });
+});
+
+describe('back links', () => {
+  it('a link marked data-rel="back" steps back instead of opening its address', async () => {
+    http.on('/a/', { text: pageMarkup('id-a-page') });
+    http.on('/b/', {
+      text: pageMarkup('id-b-page', '<a id="back" href="/x/" data-rel="back">Back</a>'),
+    });
+    await container.open('/a/');
+    await container.open('/b/');
+    container.activePage()!.querySelector<HTMLElement>('#back')!.click();
+    await new Promise((r) => setTimeout(r, 20));
+    expect(container.activePage()!.id).toBe('id-a-page');
+    expect(http.sent.map((r) => r.url)).toEqual([`${ORIGIN}/a/`, `${ORIGIN}/b/`]);
   });
 });
 

@@ -51,7 +51,8 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   const doc = win.document;
   const records = new WeakMap<HTMLElement, PageRecord>();
   const loader = createLoader(doc, root);
-  const popups = createPopupManager(win);
+  const historyBack = options.historyBack ?? (() => win.history.back());
+  const popups = createPopupManager(win, historyBack);
   const focus = createPageFocus(doc);
   const notice = createNotice(doc);
   let active: HTMLElement | null = null;
@@ -234,6 +235,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     serviceOrigin: options.serviceOrigin,
     pageUrl: (page) => recordOf(page).url,
     open: (url) => void change(url, { history: true }, false),
+    back: () => historyBack(),
   });
 
   const container: PageContainer = {
@@ -280,7 +282,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       transition(page, { history: false });
     },
     back(steps = 1) {
-      if (steps === 1 && options.historyBack) options.historyBack();
+      if (steps === 1) historyBack();
       else win.history.go(-steps);
     },
     removePages(selector, opts = {}) {

@@ -4,13 +4,15 @@ export interface LinkHandling {
   serviceOrigin: string;
   pageUrl(page: HTMLElement): string;
   open(url: string): void;
+  back(): void;
 }
 
 /**
  * A tap on a link inside a page opens its target with a history entry, relative addresses resolved
  * against that page's URL. Left to the browser (or to the page's own behaviour): links with a target,
  * rel="external", the class mf-external-link, another origin, or only a fragment; taps that a
- * behaviour already handled; modified clicks. Form submissions never replace the app document.
+ * behaviour already handled; modified clicks. A link marked data-rel="back" steps back instead.
+ * Form submissions never replace the app document.
  */
 export function interceptLinks(root: HTMLElement, handling: LinkHandling): void {
   const service = new URL(handling.serviceOrigin).origin;
@@ -22,6 +24,12 @@ export function interceptLinks(root: HTMLElement, handling: LinkHandling): void 
     if (!(link instanceof HTMLAnchorElement) || !root.contains(link)) return;
     const page = link.closest<HTMLElement>('[data-role="page"]');
     if (!page) return;
+    if (link.getAttribute('data-rel') === 'back') {
+      // The service's back links step back, as the device's back would.
+      e.preventDefault();
+      handling.back();
+      return;
+    }
     const href = link.getAttribute('href') ?? '';
     if (href === '' || href.startsWith('#')) return;
     if (link.hasAttribute('target') || link.hasAttribute('download')) return;

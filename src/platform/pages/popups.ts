@@ -27,7 +27,10 @@ export interface PopupManager {
   dropForPageChange(): void;
 }
 
-export function createPopupManager(win: Window): PopupManager {
+export function createPopupManager(
+  win: Window,
+  historyBack: () => void = () => win.history.back(),
+): PopupManager {
   const doc = win.document;
   let current: OpenPopup | null = null;
   let entryHeld = false;
@@ -54,7 +57,7 @@ export function createPopupManager(win: Window): PopupManager {
     if (!current) return;
     if (entryHeld && win.location.hash === POPUP_FRAGMENT) {
       // The history step comes back through onHistoryStep, which closes the popup.
-      win.history.back();
+      historyBack();
     } else {
       entryHeld = false;
       teardown(true);
