@@ -75,6 +75,31 @@ describe('start-up', () => {
   });
 });
 
+describe('page views', () => {
+  it('every page shown is counted once, the home page as "/", with the platform property and device', async () => {
+    const { page, context } = await openApp(browser(), {
+      query: { platform: 'iOS', uuid: 'dev-42' },
+    });
+    await page.locator('#id-home-page').waitFor();
+    await openScreen(page, '/dev/second/');
+    await page.locator('#id-second-page').waitFor();
+    await openScreen(page, '/');
+    await page.locator('#id-home-page').waitFor();
+    const views = async (): Promise<Array<Record<string, string>>> => {
+      const r = await fetch(`${serviceUrl()}/dev/hits`);
+      const hits = (await r.json()) as Array<{ fields: Record<string, string> }>;
+      return hits.map((h) => h.fields).filter((f) => f['t'] === 'pageview');
+    };
+    await expect.poll(async () => (await views()).length).toBe(3);
+    const seen = await views();
+    expect(seen.map((v) => v['dp'])).toEqual(['/', '/dev/second/', '/']);
+    expect(new Set(seen.map((v) => `${v['tid']} ${v['cid']}`))).toEqual(
+      new Set(['QA-DEV-IOS dev-42']),
+    );
+    await context.close();
+  });
+});
+
 describe('the home page and the back button', () => {
   it('collapses an open tab, closes a popup, and otherwise asks to leave the app', async () => {
     const { page, context } = await openApp(browser());
