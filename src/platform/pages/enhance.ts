@@ -1,9 +1,6 @@
 // Enhancement of inserted service markup into widgets: collapsibles, list views, sliders, tables, popups.
 import { enhanceCollapsible } from './collapsible.ts';
 
-/** Column marks of the service's tables: a column of priority n shows from this width up. */
-const PRIORITY_MIN_WIDTH = [0, 320, 480, 640, 800, 960, 1120] as const;
-
 export function enhance(root: HTMLElement): void {
   for (const el of root.querySelectorAll<HTMLElement>('[data-role="popup"]'))
     enhancePopupMarkup(el);
@@ -86,8 +83,4 @@ function enhanceTable(table: HTMLTableElement): void {
       col += cell.colSpan;
     }
   }
-}
-
-export function priorityMinWidth(priority: number): number {
-  return PRIORITY_MIN_WIDTH[priority] ?? 0;
 }
