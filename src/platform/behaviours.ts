@@ -1,5 +1,7 @@
 // The behaviour registry: attaches page behaviours by id or class and wraps every handler, timer and answer.
 import type { ErrorReporter } from './errors.ts';
+import { bindLongPress } from './pages/longpress.ts';
+import { hide, isShown, setShown, show } from './pages/visibility.ts';
 import {
   PAGE_BEFORE_SHOW,
   PAGE_CREATED,
@@ -8,21 +10,49 @@ import {
   type PageContainer,
 } from './pages/types.ts';
 
-/** What a behaviour's handlers receive beside the page. */
-export interface PageContext {
-  /** Fires when the container takes the page out of the document: bind listeners with it. */
-  signal: AbortSignal;
+/**
+ * What every handler of a behaviour gets beside the page: lookups inside that page only, listeners
+ * and timers that report their failures under the behaviour's name and end with the page, showing
+ * and hiding, and addresses resolved against the page's own URL. The app adds its own operations.
+ */
+export interface PageScope {
+  readonly page: HTMLElement;
+  /** Fires when the container takes the page out of the document. */
+  readonly signal: AbortSignal;
+  find<E extends Element = HTMLElement>(selector: string): E | null;
+  findAll<E extends Element = HTMLElement>(selector: string): E[];
+  /** Ids repeat across cached copies of a screen, so the id is compared inside this page. */
+  byId<E extends Element = HTMLElement>(id: string): E | null;
+  /** Listens while the page lives; a throw or a rejected promise is reported, never thrown on. */
+  on<E extends Event = Event>(
+    target: EventTarget | null | undefined,
+    type: string,
+    handler: (event: E) => unknown,
+    options?: { capture?: boolean },
+  ): void;
+  /** Calls the handler on a long press of the element (no tap follows it). */
+  onLongPress(target: HTMLElement | null | undefined, handler: (event: Event) => unknown): void;
+  /** Runs `fn` once after `ms`, unless the page is gone by then; the returned function cancels it. */
+  timer(ms: number, fn: () => unknown): () => void;
+  /** Wraps an answer handler or a callback so that its failure is reported like a listener's. */
+  guarded<A extends unknown[]>(fn: (...args: A) => unknown): (...args: A) => void;
+  show(el: Element | null | undefined): void;
+  hide(el: Element | null | undefined): void;
+  setShown(el: Element | null | undefined, shown: boolean): void;
+  isShown(el: Element | null | undefined): boolean;
+  /** The address as the page's own document would resolve it; null when it cannot be parsed. */
+  resolve(address: string): string | null;
 }
 
-export interface PageBehaviour {
+export interface PageBehaviour<C extends PageScope = PageScope> {
   /** Short name used in error reports ("event page"). */
   name: string;
   /** A selector the page element must match: `#id-home-page`, `.event-page`, `[data-role="page"]`. */
   pages: string;
-  created?(page: HTMLElement, ctx: PageContext): void;
-  beforeShow?(page: HTMLElement, ctx: PageContext): void;
-  shown?(page: HTMLElement, ctx: PageContext): void;
-  hidden?(page: HTMLElement, ctx: PageContext): void;
+  created?(page: HTMLElement, ctx: C): void;
+  beforeShow?(page: HTMLElement, ctx: C): void;
+  shown?(page: HTMLElement, ctx: C): void;
+  hidden?(page: HTMLElement, ctx: C): void;
 }
 
 type Hook = 'created' | 'beforeShow' | 'shown' | 'hidden';
@@ -65,24 +95,80 @@ export function createGuard(reporter: ErrorReporter): Guard {
  * Behaviours of screens that only some users open, whose code is loaded when the first such page
  * arrives (a dynamic import), so that the app document's start stays small.
  */
-export interface LazyBehaviours {
+export interface LazyBehaviours<C extends PageScope = PageScope> {
   name: string;
   /** A selector that matches every page the loaded behaviours serve. */
   pages: string;
-  load(): Promise<readonly PageBehaviour[]>;
+  load(): Promise<readonly PageBehaviour<C>[]>;
 }
 
-type Slot =
-  | { kind: 'ready'; behaviour: PageBehaviour }
+type Slot<C extends PageScope> =
+  | { kind: 'ready'; behaviour: PageBehaviour<C> }
   | {
       kind: 'lazy';
-      lazy: LazyBehaviours;
-      loaded: readonly PageBehaviour[] | null;
+      lazy: LazyBehaviours<C>;
+      loaded: readonly PageBehaviour<C>[] | null;
       loading: Promise<void> | null;
     };
 
-function isLazy(entry: PageBehaviour | LazyBehaviours): entry is LazyBehaviours {
+function isLazy<C extends PageScope>(
+  entry: PageBehaviour<C> | LazyBehaviours<C>,
+): entry is LazyBehaviours<C> {
   return 'load' in entry;
+}
+
+/** Builds the scope of one behaviour on one page. */
+export function createPageScope(
+  container: PageContainer,
+  guard: Guard,
+  name: string,
+  page: HTMLElement,
+): PageScope {
+  const signal = container.pageSignal(page);
+  const guarded = <A extends unknown[]>(fn: (...args: A) => unknown): ((...args: A) => void) =>
+    guard.wrap(name, fn);
+  return {
+    page,
+    signal,
+    find: <E extends Element = HTMLElement>(selector: string) => page.querySelector<E>(selector),
+    findAll: <E extends Element = HTMLElement>(selector: string) => [
+      ...page.querySelectorAll<E>(selector),
+    ],
+    byId: <E extends Element = HTMLElement>(id: string) =>
+      [...page.querySelectorAll<E>('[id]')].find((el) => el.id === id) ?? null,
+    on(target, type, handler, options = {}) {
+      if (!target || signal.aborted) return;
+      target.addEventListener(type, guarded(handler as (e: Event) => unknown), {
+        capture: options.capture === true,
+        signal,
+      });
+    },
+    onLongPress(target, handler) {
+      if (target && !signal.aborted) bindLongPress(target, guarded(handler), signal);
+    },
+    timer(ms, fn) {
+      if (signal.aborted) return () => undefined;
+      const handle = setTimeout(
+        guarded(() => {
+          signal.removeEventListener('abort', cancel);
+          return fn();
+        }),
+        ms,
+      );
+      const cancel = (): void => clearTimeout(handle);
+      signal.addEventListener('abort', cancel, { once: true });
+      return () => {
+        cancel();
+        signal.removeEventListener('abort', cancel);
+      };
+    },
+    guarded,
+    show,
+    hide,
+    setShown,
+    isShown,
+    resolve: (address) => container.resolve(page, address),
+  };
 }
 
 /**
@@ -90,17 +176,20 @@ function isLazy(entry: PageBehaviour | LazyBehaviours): entry is LazyBehaviours 
  * the behaviours were registered. A handler that throws is reported and the next one still runs.
  * A fetched page waits, before it is inserted, for the lazy behaviours that match it.
  */
-export function registerBehaviours(
+export function registerBehaviours<C extends PageScope>(
   container: PageContainer,
   guard: Guard,
-  entries: readonly (PageBehaviour | LazyBehaviours)[],
+  entries: readonly (PageBehaviour<C> | LazyBehaviours<C>)[],
+  contextOf: (scope: PageScope) => C,
 ): void {
-  const slots: Slot[] = entries.map((entry) =>
+  const slots: Slot<C>[] = entries.map((entry) =>
     isLazy(entry)
       ? { kind: 'lazy', lazy: entry, loaded: null, loading: null }
       : { kind: 'ready', behaviour: entry },
   );
-  const lazySlots = slots.filter((s): s is Extract<Slot, { kind: 'lazy' }> => s.kind === 'lazy');
+  const lazySlots = slots.filter(
+    (s): s is Extract<Slot<C>, { kind: 'lazy' }> => s.kind === 'lazy',
+  );
   if (lazySlots.length > 0) {
     container.addInsertGate(async (page) => {
       const waits = lazySlots
@@ -122,7 +211,19 @@ export function registerBehaviours(
       await Promise.all(waits);
     });
   }
-  const behavioursNow = (): PageBehaviour[] =>
+  // One context per behaviour and page instance, so listeners of one page die with it.
+  const contexts = new WeakMap<HTMLElement, Map<string, C>>();
+  const contextFor = (behaviour: PageBehaviour<C>, page: HTMLElement): C => {
+    let byName = contexts.get(page);
+    if (!byName) contexts.set(page, (byName = new Map()));
+    let ctx = byName.get(behaviour.name);
+    if (!ctx) {
+      ctx = contextOf(createPageScope(container, guard, behaviour.name, page));
+      byName.set(behaviour.name, ctx);
+    }
+    return ctx;
+  };
+  const behavioursNow = (): PageBehaviour<C>[] =>
     slots.flatMap((slot) =>
       slot.kind === 'ready' ? [slot.behaviour] : slot.loaded ? [...slot.loaded] : [],
     );
@@ -130,11 +231,12 @@ export function registerBehaviours(
     container.root.addEventListener(type, (e) => {
       const page = e.target;
       if (!(page instanceof HTMLElement) || page.dataset['role'] !== 'page') return;
-      const ctx: PageContext = { signal: container.pageSignal(page) };
       for (const behaviour of behavioursNow()) {
         const handler = behaviour[hook];
         if (!handler || !page.matches(behaviour.pages)) continue;
-        guard.run(`${behaviour.name}: ${hook}`, () => handler.call(behaviour, page, ctx));
+        guard.run(`${behaviour.name}: ${hook}`, () =>
+          handler.call(behaviour, page, contextFor(behaviour, page)),
+        );
       }
     });
   }

@@ -31,8 +31,17 @@ export interface UploadOptions {
   method?: string;
 }
 
+/** Options of a GET: a signal that abandons the request (its promise then rejects). */
+export interface GetOptions {
+  signal?: AbortSignal;
+}
+
 export interface HttpClient {
-  get(url: string, params?: Readonly<Record<string, string | number>>): Promise<HttpResponse>;
+  get(
+    url: string,
+    params?: Readonly<Record<string, string | number>>,
+    options?: GetOptions,
+  ): Promise<HttpResponse>;
   postForm(url: string, fields: FormFields): Promise<HttpResponse>;
   /** Sends through XMLHttpRequest so upload progress can be followed. */
   upload(
@@ -125,10 +134,12 @@ export function createHttpClient(): HttpClient {
     url: string,
     given?: HeadersInit,
     body?: BodyInit,
+    signal?: AbortSignal,
   ): Promise<HttpResponse> {
     const { target, headers } = prepare(url, given);
     const init: RequestInit = { method, headers, credentials: 'include' };
     if (body !== undefined) init.body = body;
+    if (signal) init.signal = signal;
     let response: Response;
     let text: string;
     try {
@@ -170,12 +181,12 @@ export function createHttpClient(): HttpClient {
   }
 
   return {
-    async get(url, params = {}) {
+    async get(url, params = {}, options = {}) {
       const target = resolveUrl(url);
       for (const [name, value] of Object.entries(params)) {
         target.searchParams.append(name, String(value));
       }
-      return send('GET', target.href);
+      return send('GET', target.href, undefined, undefined, options.signal);
     },
     postForm(url, fields) {
       return send('POST', url, { 'content-type': FORM_CONTENT_TYPE }, encodeForm(fields));

@@ -2,6 +2,7 @@
 import {
   TransportError,
   type FormFields,
+  type GetOptions,
   type HttpClient,
   type HttpResponse,
 } from '../platform/http.ts';
@@ -62,7 +63,7 @@ export class FakeHttp implements HttpClient {
     await settle();
   }
 
-  private answer(url: string): Promise<HttpResponse> {
+  private answer(url: string, signal?: AbortSignal): Promise<HttpResponse> {
     const found = this.answers.find((a) => a.match(url));
     const spec = found
       ? typeof found.answer === 'function'
@@ -74,16 +75,21 @@ export class FakeHttp implements HttpClient {
       else resolve(response(url, spec));
     };
     return new Promise((resolve, reject) => {
+      signal?.addEventListener('abort', () => reject(new TransportError('abandoned')));
       if (this.hold) this.pending.push(() => deliver(resolve, reject));
       else deliver(resolve, reject);
     });
   }
 
-  get(url: string, params?: Readonly<Record<string, string | number>>): Promise<HttpResponse> {
+  get(
+    url: string,
+    params?: Readonly<Record<string, string | number>>,
+    options?: GetOptions,
+  ): Promise<HttpResponse> {
     const u = new URL(url);
     for (const [k, v] of Object.entries(params ?? {})) u.searchParams.set(k, String(v));
     this.sent.push({ method: 'GET', url: u.href });
-    return this.answer(u.href);
+    return this.answer(u.href, options?.signal);
   }
 
   postForm(url: string, fields: FormFields): Promise<HttpResponse> {

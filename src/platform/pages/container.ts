@@ -7,6 +7,7 @@ import { createNotice } from './notice.ts';
 import { interceptLinks } from './links.ts';
 import { createPopupManager, POPUP_FRAGMENT } from './popups.ts';
 import { pageFromMarkup, runServiceScripts } from './markup.ts';
+import { resolveAddress, resolveMarkupAddresses } from './addresses.ts';
 import {
   BEFORE_CHANGE,
   CHANGE_FAILED,
@@ -33,6 +34,8 @@ export interface ContainerOptions {
   loadErrorMessage?: string;
   /** Ends the container's listeners on the window (a test builds many containers on one window). */
   signal?: AbortSignal;
+  /** Told of each address in fetched markup that cannot be parsed (it is left as written). */
+  badAddress?: (address: string, pageUrl: string) => void;
 }
 
 /** What a history entry of the container carries. */
@@ -44,6 +47,22 @@ interface PageRecord {
   url: string;
   fetched: boolean;
   abort: AbortController;
+  /** What relative addresses of the page resolve against: its final URL, or where it was rendered. */
+  base: string;
+}
+
+/**
+ * One load or reload of a page. It owns its request; a newer visit cancels it, and a cancelled
+ * visit changes nothing on the screen however late its answer comes.
+ */
+interface Visit {
+  url: string;
+  reload: boolean;
+  cancelled: boolean;
+  abort: AbortController;
+  done: Promise<void>;
+  /** Run once the visit's page is shown; dropped when the visit fails or is cancelled. */
+  onShown: Array<(page: HTMLElement) => void>;
 }
 
 export function createPageContainer(options: ContainerOptions): PageContainer {
@@ -58,6 +77,8 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   let active: HTMLElement | null = null;
   let first: HTMLElement | null = null;
   let builtPages = 0;
+  let visit: Visit | null = null;
+  const serviceBase = new URL('/', options.serviceOrigin).href;
   const gates: Array<(page: HTMLElement) => Promise<void> | void> = [];
 
   /** Waits for the page's behaviours; a failure to load them does not keep the page out. */
@@ -69,8 +90,13 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     }
   }
 
-  function record(page: HTMLElement, url: string, fetched: boolean): PageRecord {
-    const rec: PageRecord = { url, fetched, abort: new AbortController() };
+  function record(page: HTMLElement, url: string, fetched: boolean, base?: string): PageRecord {
+    const rec: PageRecord = {
+      url,
+      fetched,
+      abort: new AbortController(),
+      base: base ?? (fetched ? url : serviceBase),
+    };
     records.set(page, rec);
     page.classList.add('mf-page');
     page.hidden = true;
@@ -92,6 +118,38 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     return new URL(url, base).href;
   }
 
+  function resolveIn(page: HTMLElement, base: string): void {
+    resolveMarkupAddresses(page, base, (address) => options.badAddress?.(address, base));
+  }
+
+  /** Starts a visit, cancelling the one before: the person has asked for another screen. */
+  function beginVisit(url: string, reload: boolean): Visit {
+    cancelVisit();
+    const v: Visit = {
+      url,
+      reload,
+      cancelled: false,
+      abort: new AbortController(),
+      done: Promise.resolve(),
+      onShown: [],
+    };
+    visit = v;
+    return v;
+  }
+
+  function cancelVisit(): void {
+    if (!visit) return;
+    visit.cancelled = true;
+    visit.onShown = [];
+    visit.abort.abort();
+    visit = null;
+  }
+
+  function endVisit(v: Visit): void {
+    v.onShown = [];
+    if (visit === v) visit = null;
+  }
+
   function findHeld(url: string): HTMLElement | null {
     return pages().find((p) => recordOf(p).url === url) ?? null;
   }
@@ -111,6 +169,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     target: string | HTMLElement,
     fromHistory: boolean,
     opts: OpenOptions,
+    onShown: Array<(page: HTMLElement) => void> = [],
   ): boolean {
     let cancelled = false;
     const detail: BeforeChangeDetail = {
@@ -120,9 +179,17 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       cancel: () => {
         cancelled = true;
       },
+      whenShown: (fn) => {
+        onShown.push(fn);
+      },
     };
     fire(root, BEFORE_CHANGE, detail);
     return !cancelled;
+  }
+
+  /** The rules' callbacks guard themselves: the container knows no reporter. */
+  function runShown(fns: Array<(page: HTMLElement) => void>, page: HTMLElement): void {
+    for (const fn of fns.splice(0)) fn(page);
   }
 
   function transition(page: HTMLElement, opts: OpenOptions): void {
@@ -151,7 +218,6 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   }
 
   function failed(url: string, status: number, reason: LoadFailedDetail['reason']): void {
-    loader.hide();
     const detail: LoadFailedDetail = { url, status, reason };
     // A listener that handles the failure itself (going back to the start page) cancels the notice.
     const event = new CustomEvent(LOAD_FAILED, { bubbles: true, cancelable: true, detail });
@@ -160,49 +226,74 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     if (!event.defaultPrevented) notice.show(options.loadErrorMessage ?? 'Error Loading Page');
   }
 
-  /** Fetches a URL into a page element (not yet inserted); null when the load failed. */
-  async function fetchPage(url: string): Promise<HTMLElement | null> {
-    loader.show();
-    let response: HttpResponse;
+  /**
+   * Fetches the visit's URL into a page element (not yet inserted) and waits for its behaviours;
+   * null when the load failed or the visit was cancelled meanwhile (then nothing is told).
+   */
+  async function fetchPage(v: Visit): Promise<HTMLElement | null> {
+    const hold = loader.hold();
     try {
-      response = await http.get(url);
-    } catch {
-      failed(url, 0, 'network');
-      return null;
+      let response: HttpResponse;
+      try {
+        response = await http.get(v.url, {}, { signal: v.abort.signal });
+      } catch {
+        if (!v.cancelled) failed(v.url, 0, 'network');
+        return null;
+      }
+      if (v.cancelled) return null;
+      if (!response.ok) {
+        failed(v.url, response.status, 'status');
+        return null;
+      }
+      const page = pageFromMarkup(doc, response.text);
+      if (!page) {
+        failed(v.url, response.status, 'markup');
+        return null;
+      }
+      const finalUrl = response.url || v.url;
+      record(page, finalUrl, true);
+      resolveIn(page, finalUrl);
+      await passGate(page);
+      if (v.cancelled) return null;
+      if (new URL(finalUrl).origin === new URL(options.serviceOrigin).origin) {
+        runServiceScripts(page, options.serviceOrigin);
+      }
+      return page;
+    } finally {
+      hold.release();
     }
-    if (!response.ok) {
-      failed(url, response.status, 'status');
-      return null;
-    }
-    const page = pageFromMarkup(doc, response.text);
-    if (!page) {
-      failed(url, response.status, 'markup');
-      return null;
-    }
-    const finalUrl = response.url || url;
-    record(page, finalUrl, true);
-    if (new URL(finalUrl).origin === new URL(options.serviceOrigin).origin) {
-      runServiceScripts(page, options.serviceOrigin);
-    }
-    loader.hide();
-    return page;
   }
 
-  async function change(url: string, opts: OpenOptions, fromHistory: boolean): Promise<void> {
+  function change(url: string, opts: OpenOptions, fromHistory: boolean): Promise<void> {
     const target = absolute(url);
-    if (!beforeChange(target, fromHistory, opts)) return;
+    // A second tap on a link that is still loading starts no second load.
+    if (visit && !visit.cancelled && visit.url === target && !opts.reload) return visit.done;
+    const onShown: Array<(page: HTMLElement) => void> = [];
+    if (!beforeChange(target, fromHistory, opts, onShown)) return Promise.resolve();
     const held = opts.reload ? null : findHeld(target);
     if (held) {
+      cancelVisit();
       transition(held, opts);
-      return;
+      runShown(onShown, held);
+      return Promise.resolve();
     }
-    const page = await fetchPage(target);
-    if (!page) return;
-    await passGate(page);
-    const stale = opts.reload ? findHeld(target) : null;
-    if (stale) removePage(stale);
-    insert(page);
-    transition(page, opts);
+    const v = beginVisit(target, opts.reload === true);
+    v.onShown = onShown;
+    v.done = (async () => {
+      const page = await fetchPage(v);
+      if (!page || v.cancelled) {
+        endVisit(v);
+        return;
+      }
+      const stale = opts.reload ? findHeld(target) : null;
+      if (stale) removePage(stale);
+      insert(page);
+      const shown = v.onShown;
+      endVisit(v);
+      transition(page, opts);
+      runShown(shown, page);
+    })();
+    return v.done;
   }
 
   function removePage(page: HTMLElement): void {
@@ -223,7 +314,12 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     if (!url) return;
     const held = findHeld(url);
     if (held) {
-      if (beforeChange(held, true, { history: false })) transition(held, { history: false });
+      const onShown: Array<(page: HTMLElement) => void> = [];
+      if (beforeChange(held, true, { history: false }, onShown)) {
+        cancelVisit();
+        transition(held, { history: false });
+        runShown(onShown, held);
+      }
       return;
     }
     // A page taken out of the document since: fetch it again.
@@ -264,22 +360,40 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     show(page, opts = {}) {
       const isNew = !page.isConnected || !records.has(page);
       recordOf(page);
-      if (!beforeChange(page, false, opts)) return;
+      const onShown: Array<(page: HTMLElement) => void> = [];
+      if (!beforeChange(page, false, opts, onShown)) return;
+      cancelVisit();
       if (isNew) insert(page);
       transition(page, opts);
+      runShown(onShown, page);
     },
-    async reloadActive() {
+    reloadActive() {
       const current = active;
-      if (!current) return;
+      if (!current) return Promise.resolve();
       const rec = recordOf(current);
-      if (!rec.fetched) return;
-      const page = await fetchPage(rec.url);
-      if (!page) return;
-      await passGate(page);
-      if (current.isConnected) current.replaceWith(page);
-      removePage(current);
-      insert(page);
-      transition(page, { history: false });
+      if (!rec.fetched) return Promise.resolve();
+      const v = beginVisit(rec.url, true);
+      v.done = (async () => {
+        const page = await fetchPage(v);
+        // A reload of a page the person has left is dropped.
+        if (!page || v.cancelled || active !== current) {
+          endVisit(v);
+          return;
+        }
+        endVisit(v);
+        if (current.isConnected) current.replaceWith(page);
+        removePage(current);
+        insert(page);
+        transition(page, { history: false });
+      })();
+      return v.done;
+    },
+    resolve(page, address) {
+      return resolveAddress(address, recordOf(page).base);
+    },
+    removePage(page) {
+      if (page === first) first = null;
+      removePage(page);
     },
     back(steps = 1) {
       if (steps === 1) historyBack();
@@ -292,8 +406,11 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
         removePage(page);
       }
     },
-    insertPage(page) {
-      recordOf(page);
+    insertPage(page, opts = {}) {
+      if (!records.has(page)) {
+        record(page, page.id || `mf-page-${++builtPages}`, false, opts.baseUrl);
+        if (opts.baseUrl) resolveIn(page, opts.baseUrl);
+      }
       insert(page);
     },
     setFirstPage(page) {
@@ -306,8 +423,8 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     closePopup: (popup) => popups.close(popup),
     closeAllPopups: () => popups.closeAll(),
     popupOpen: () => popups.isOpen(),
-    showLoader: () => loader.show(),
-    hideLoader: () => loader.hide(),
+    holdLoader: () => loader.hold(),
+    loading: () => visit !== null,
     enhance: (el) => enhance(el),
   };
   return container;

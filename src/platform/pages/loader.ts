@@ -1,8 +1,13 @@
 // The loading indicator: an overlay that tells the person the app is busy.
 
+/** One load's or post's claim on the indicator; letting go twice is letting go once. */
+export interface LoaderHold {
+  release(): void;
+}
+
 export interface Loader {
-  show(): void;
-  hide(): void;
+  /** Shows the indicator until this hold and every other one is released. */
+  hold(): LoaderHold;
   readonly shown: boolean;
 }
 
@@ -19,25 +24,34 @@ export function createLoader(doc: Document, busyTarget: HTMLElement): Loader {
   label.className = 'mf-visually-hidden';
   el.append(spinner, label);
   doc.body.appendChild(el);
-  let shown = false;
+  let holds = 0;
+
+  function render(): void {
+    const shown = holds > 0;
+    if (el.hidden === !shown) return;
+    el.hidden = !shown;
+    // Text changes inside a live region are announced; "Loading" is the indicator's own name.
+    label.textContent = shown ? 'Loading' : '';
+    if (shown) busyTarget.setAttribute('aria-busy', 'true');
+    else busyTarget.removeAttribute('aria-busy');
+  }
+
   return {
-    show() {
-      if (shown) return;
-      shown = true;
-      el.hidden = false;
-      // Text changes inside a live region are announced; "Loading" is the indicator's own name.
-      label.textContent = 'Loading';
-      busyTarget.setAttribute('aria-busy', 'true');
-    },
-    hide() {
-      if (!shown) return;
-      shown = false;
-      el.hidden = true;
-      label.textContent = '';
-      busyTarget.removeAttribute('aria-busy');
+    hold() {
+      let held = true;
+      holds += 1;
+      render();
+      return {
+        release() {
+          if (!held) return;
+          held = false;
+          holds -= 1;
+          render();
+        },
+      };
     },
     get shown() {
-      return shown;
+      return holds > 0;
     },
   };
 }

@@ -1,4 +1,7 @@
 // The page container's interface: what behaviours and the shell may call.
+import type { LoaderHold } from './loader.ts';
+
+export type { LoaderHold };
 
 /** Page events fired on the page element (bubbling, so the container root sees them too). */
 export const PAGE_CREATED = 'pagecreated';
@@ -32,6 +35,11 @@ export interface BeforeChangeDetail {
   fromHistory: boolean;
   options: OpenOptions;
   cancel(): void;
+  /**
+   * Runs once when this change's page is shown; dropped when the change fails or another replaces
+   * it, so a rule never acts on an unrelated later page.
+   */
+  whenShown(fn: (page: HTMLElement) => void): void;
 }
 
 export interface LoadFailedDetail {
@@ -63,13 +71,26 @@ export interface PageContainer {
   open(url: string, options?: OpenOptions): Promise<void>;
   /** Shows a page element already in the document (or inserts it first). */
   show(page: HTMLElement, options?: OpenOptions): void;
-  /** Fetches the active page's URL again and replaces it in place, without a history entry. */
+  /**
+   * Fetches the active page's URL again and replaces it in place, without a history entry; dropped
+   * when the person has moved to another page before the answer came.
+   */
   reloadActive(): Promise<void>;
+  /**
+   * Resolves an address as the page's own document would: against the final URL of its response
+   * (or where an app-built page was rendered). Null when it cannot be parsed.
+   */
+  resolve(page: HTMLElement, address: string): string | null;
   back(steps?: number): void;
   /** Removes every page that matches; `keepActive` spares the active page. */
   removePages(selector: string, options?: { keepActive?: boolean }): void;
-  /** Inserts a page element built by the app (offline pages), without showing it. */
-  insertPage(page: HTMLElement): void;
+  /** Takes one page out of the document. */
+  removePage(page: HTMLElement): void;
+  /**
+   * Inserts a page element built by the app (offline pages), without showing it; `baseUrl` is where
+   * its markup was rendered, which its addresses are resolved against.
+   */
+  insertPage(page: HTMLElement, options?: { baseUrl?: string }): void;
   /** Makes a page the container's first page (the one a change to the first URL would show). */
   setFirstPage(page: HTMLElement): void;
   /** True for a page that was fetched from a URL rather than built in the document. */
@@ -84,8 +105,10 @@ export interface PageContainer {
   openPopup(popup: HTMLElement, options?: PopupOptions): void;
   closePopup(popup?: HTMLElement): void;
   closeAllPopups(): void;
-  showLoader(): void;
-  hideLoader(): void;
+  /** Shows the loading indicator until the hold is released (and every other hold with it). */
+  holdLoader(): LoaderHold;
+  /** True while a page load or reload is under way. */
+  loading(): boolean;
   /** Turns service markup inside `el` into widgets (collapsibles, list views, tables, sliders). */
   enhance(el: HTMLElement): void;
 }

@@ -1,0 +1,101 @@
+// The page context of the app's behaviours: the platform's page scope and the app's shared operations.
+import type { App } from './app.ts';
+import type { PageScope } from './platform/behaviours.ts';
+import type { FormFields } from './platform/http.ts';
+import type { LoaderHold, OpenOptions, PopupOptions } from './platform/pages/types.ts';
+import type { PopupSettings } from './requests/popup.ts';
+import type { DoneFunc, PlainFunc } from './requests/post.ts';
+
+/** The shared completion handlers, under the names the screens use. */
+export interface CompletionHandlers {
+  default_done_func: DoneFunc;
+  back_on_error_func: DoneFunc;
+  back2_done_func: DoneFunc;
+  no_back_done_func: DoneFunc;
+  refresh_active_page_func: DoneFunc;
+  default_fail_func: PlainFunc;
+  default_always_func: PlainFunc;
+}
+
+export interface PageContext extends PageScope {
+  /**
+   * `mf_post`: false when it was refused (going back, or another post in flight). Its handlers are
+   * reported under the behaviour's name when they fail.
+   */
+  post(
+    url: string,
+    data: FormFields,
+    done_func?: DoneFunc,
+    fail_func?: PlainFunc,
+    always_func?: PlainFunc,
+  ): boolean;
+  readonly handlers: CompletionHandlers;
+  /** `mf_popup`: the message as markup; `then` runs once when this popup closes. */
+  popup(msg: string, then?: () => void): void;
+  /** `dynamic_popup` on the active page. */
+  dynamicPopup(options: string | PopupSettings, onClose?: () => void): HTMLElement | null;
+  /** Opens one of the page's own popup elements. */
+  openPopup(popup: HTMLElement, options?: PopupOptions): void;
+  closePopup(popup?: HTMLElement): void;
+  /** Opens a service path or address (resolved against this page) with a history entry. */
+  open(address: string, options?: OpenOptions): void;
+  back(steps?: number): void;
+  /** `mf_reload`: drops the other team pages and reloads the active one if it is a team page. */
+  reload(): void;
+  /** `mf_reload_activepage`. */
+  reloadActive(): void;
+  /** Removes the team pages (all, or all but the active one), or only those matching `only`. */
+  removeTeamPages(options?: { keepActive?: boolean; only?: string }): void;
+  /** Hides the loading indicator that the post in flight showed. */
+  hideLoader(): void;
+  /** Shows the loading indicator until the hold is released. */
+  holdLoader(): LoaderHold;
+  /** Turns markup inserted from an answer into widgets. */
+  enhance(el: HTMLElement): void;
+  /** True while this page is the one on screen. */
+  isActive(): boolean;
+  /** An analytics event of a category and an action. */
+  analyticsEvent(category: string, action: string): void;
+  now(): number;
+}
+
+/** Adds the app's operations to a behaviour's page scope. */
+export function pageContextOf(app: App): (scope: PageScope) => PageContext {
+  return (scope) => {
+    const guardOptional = <F extends (...args: never[]) => unknown>(fn?: F) =>
+      fn ? (scope.guarded(fn) as unknown as F) : undefined;
+    return {
+      ...scope,
+      post: (url, data, done, fail, always) =>
+        app.requests.mf_post(
+          url,
+          data,
+          guardOptional(done),
+          guardOptional(fail),
+          guardOptional(always),
+        ),
+      handlers: app.requests,
+      popup: (msg, then) => app.popups.mf_popup(msg, then && scope.guarded(then)),
+      dynamicPopup: (options, onClose) =>
+        app.popups.dynamic_popup(options, onClose && scope.guarded(onClose)),
+      openPopup: (popup, options) => app.container.openPopup(popup, options),
+      closePopup: (popup) => app.container.closePopup(popup),
+      open: (address, options) => {
+        const url = scope.resolve(address);
+        if (url === null) throw new Error('an address that cannot be opened');
+        void app.container.open(url, options);
+      },
+      back: (steps) => app.container.back(steps),
+      reload: () => app.navigation.mf_reload(),
+      reloadActive: () => void app.navigation.mf_reload_activepage(),
+      removeTeamPages: (options = {}) =>
+        app.navigation.removeTeamPages(options),
+      hideLoader: () => app.requests.hideLoader(),
+      holdLoader: () => app.container.holdLoader(),
+      enhance: (el) => app.container.enhance(el),
+      isActive: () => app.container.activePage() === scope.page,
+      analyticsEvent: (category, action) => app.analytics?.event(category, action),
+      now: () => app.now(),
+    };
+  };
+}
