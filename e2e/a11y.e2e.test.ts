@@ -73,8 +73,8 @@ describe('a screen reader or keyboard user', () => {
     await page.locator('#id-app-page').waitFor();
     await page.evaluate(() =>
       (
-        window as unknown as { quorvaTest: { container: { showLoader(): void } } }
-      ).quorvaTest.container.showLoader(),
+        window as unknown as { quorvaTest: { container: { holdLoader(): unknown } } }
+      ).quorvaTest.container.holdLoader(),
     );
     const loader = page.locator('.mf-loader');
     expect(await loader.getAttribute('role')).toBe('status');

@@ -13,6 +13,8 @@ import type { Connectivity } from './shell/connectivity.ts';
 import type { Navigation } from './shell/navigation.ts';
 import type { Sync } from './sync/sync.ts';
 import type { Offline } from './sync/offline.ts';
+import type { EventState } from './events/event-state.ts';
+import type { PhotoState } from './photos/photo-state.ts';
 
 /** The platform layers: nothing in here knows Quorva. */
 export interface Platform {
@@ -42,22 +44,8 @@ export interface App extends Platform {
   navigation: Navigation;
   sync: Sync;
   offline: Offline;
-}
-
-/**
- * Looks a control up inside one page only: many copies of a screen can be cached at once, and a
- * same-named control of another page must never be touched.
- */
-export function inPage<E extends Element = HTMLElement>(
-  page: ParentNode,
-  selector: string,
-): E | null {
-  return page.querySelector<E>(selector);
-}
-
-export function allInPage<E extends Element = HTMLElement>(
-  page: ParentNode,
-  selector: string,
-): E[] {
-  return [...page.querySelectorAll<E>(selector)];
+  /** The event screens' state (their code loads with the first of them). */
+  events: EventState;
+  /** The upload pipeline's seam and state (its code loads with the first upload screen). */
+  photos: PhotoState;
 }

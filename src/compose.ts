@@ -6,11 +6,13 @@ import { createPopups } from './requests/popup.ts';
 import { createRequests } from './requests/post.ts';
 import { createConnectivity } from './shell/connectivity.ts';
 import { createLifecycle, registerLifecycle, type Lifecycle } from './shell/lifecycle.ts';
-import { installExternalLinks } from './shell/links.ts';
 import { createNavigation } from './shell/navigation.ts';
 import { installFirstPageRule, installOfflineFallback } from './shell/page-rules.ts';
 import { createOffline } from './sync/offline.ts';
 import { createSync } from './sync/sync.ts';
+import { createEventState } from './events/event-state.ts';
+import { createPhotoState } from './photos/photo-state.ts';
+import { pageContextOf } from './page-context.ts';
 
 export interface ComposedApp {
   app: App;
@@ -31,13 +33,14 @@ export function composeApp(platform: Platform): ComposedApp {
   app.navigation = createNavigation(app);
   app.sync = createSync(app);
   app.offline = createOffline(app);
+  app.events = createEventState();
+  app.photos = createPhotoState(app);
 
   app.sync.scheduleFirst();
   app.offline.init();
-  registerBehaviours(app.container, app.guard, allBehaviours(app));
+  registerBehaviours(app.container, app.guard, allBehaviours(app), pageContextOf(app));
   installFirstPageRule(app);
   installOfflineFallback(app);
-  installExternalLinks(app);
   const lifecycle = createLifecycle(app);
   registerLifecycle(app, lifecycle);
   return { app, lifecycle };

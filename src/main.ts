@@ -30,6 +30,11 @@ const container = createPageContainer({
   http,
   serviceOrigin,
   historyBack: () => bridge.historyBack(),
+  badAddress: (_address, pageUrl) =>
+    reporter.report(
+      new Error('a page holds an address that cannot be read'),
+      `page ${new URL(pageUrl).pathname}`,
+    ),
 });
 
 const { app } = composeApp({

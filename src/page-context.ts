@@ -54,6 +54,8 @@ export interface PageContext extends PageScope {
   enhance(el: HTMLElement): void;
   /** True while this page is the one on screen. */
   isActive(): boolean;
+  /** Writes the `results` cookie: the event type chosen on the results screens. */
+  setResultsCookie(index: number | string): void;
   /** An analytics event of a category and an action. */
   analyticsEvent(category: string, action: string): void;
   now(): number;
@@ -88,12 +90,12 @@ export function pageContextOf(app: App): (scope: PageScope) => PageContext {
       back: (steps) => app.container.back(steps),
       reload: () => app.navigation.mf_reload(),
       reloadActive: () => void app.navigation.mf_reload_activepage(),
-      removeTeamPages: (options = {}) =>
-        app.navigation.removeTeamPages(options),
+      removeTeamPages: (options = {}) => app.navigation.removeTeamPages(options),
       hideLoader: () => app.requests.hideLoader(),
       holdLoader: () => app.container.holdLoader(),
       enhance: (el) => app.container.enhance(el),
       isActive: () => app.container.activePage() === scope.page,
+      setResultsCookie: (index) => app.navigation.change_results_cookie(index),
       analyticsEvent: (category, action) => app.analytics?.event(category, action),
       now: () => app.now(),
     };

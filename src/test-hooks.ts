@@ -1,8 +1,8 @@
 // Development builds only: journeys reach the app through window.quorvaTest, and the development
 // service's post lab gets its button, which posts with the completion handler chosen on the page.
 import type { App } from './app.ts';
+import { pageContextOf, type PageContext } from './page-context.ts';
 import { registerBehaviours, type PageBehaviour } from './platform/behaviours.ts';
-import type { DoneFunc } from './requests/post.ts';
 
 declare const __QUORVA_TEST_HOOKS__: boolean;
 
@@ -14,26 +14,21 @@ const HANDLERS = [
   'refresh_active_page_func',
 ] as const;
 
-function postLab(app: App): PageBehaviour {
+function postLab(): PageBehaviour<PageContext> {
   return {
     name: 'post lab',
     pages: '#id-post-lab-page',
-    created(page, { signal }) {
+    created(page, ctx) {
       const value = (id: string): string =>
-        page.querySelector<HTMLInputElement | HTMLSelectElement>(`#${id}`)?.value ?? '';
-      page.querySelector('#id-lab-post-button')?.addEventListener(
-        'click',
-        () => {
-          const name = HANDLERS.find((h) => h === value('id-lab-handler')) ?? 'default_done_func';
-          const done: DoneFunc = app.requests[name];
-          app.requests.mf_post(
-            '/dev/ajax/answer/',
-            { kind: value('id-lab-kind'), note: value('id-lab-note') },
-            done,
-          );
-        },
-        { signal },
-      );
+        ctx.byId<HTMLInputElement | HTMLSelectElement>(id)?.value ?? '';
+      ctx.on(ctx.byId('id-lab-post-button'), 'click', () => {
+        const name = HANDLERS.find((h) => h === value('id-lab-handler')) ?? 'default_done_func';
+        ctx.post(
+          '/dev/ajax/answer/',
+          { kind: value('id-lab-kind'), note: value('id-lab-note') },
+          ctx.handlers[name],
+        );
+      });
     },
   };
 }
@@ -41,5 +36,5 @@ function postLab(app: App): PageBehaviour {
 export function exposeTestHooks(app: App): void {
   if (!__QUORVA_TEST_HOOKS__) return;
   (window as unknown as { quorvaTest: App }).quorvaTest = app;
-  registerBehaviours(app.container, app.guard, [postLab(app)]);
+  registerBehaviours(app.container, app.guard, [postLab()], pageContextOf(app));
 }

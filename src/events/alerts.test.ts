@@ -1,5 +1,6 @@
 // The alert buttons: after sending or cancelling, the countdown shows the page's message and stops.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isShown } from '../platform/pages/visibility.ts';
 import { createTestApp, type TestApp } from '../test/test-app.ts';
 import { CANCEL_ALERTS, SEND_ALERTS } from './alerts.ts';
 import { openEventPage, popupText, postsTo, settle } from './event-fixture.ts';
@@ -13,12 +14,15 @@ beforeEach(async () => {
 });
 afterEach(() => {
   document.body.innerHTML = '';
+  // A failure the guard reported would otherwise pass unseen.
+  expect(t.reports).toEqual([]);
 });
 
+/** The countdown's text, its running field, and whether its buttons show. */
 const countdown = (): [string, string, boolean] => [
   page.querySelector('.countdown-p-e-rr-1')!.textContent ?? '',
   page.querySelector<HTMLInputElement>('.countdown-running-e-rr-1')!.value,
-  page.querySelector<HTMLElement>('.countdown-buttons-e-rr-1')!.hidden,
+  isShown(page.querySelector('.countdown-buttons-e-rr-1')),
 ];
 
 describe('alerts', () => {
@@ -30,7 +34,7 @@ describe('alerts', () => {
     page.querySelector<HTMLElement>(button)!.click();
     await settle();
     expect(postsTo(t, endpoint)).toEqual([{ event_key: 'e-rr-1' }]);
-    expect(countdown()).toEqual([message, 'false', true]);
+    expect(countdown()).toEqual([message, 'false', false]);
   });
 
   it('a refusal is shown and the countdown goes on', async () => {
@@ -38,6 +42,6 @@ describe('alerts', () => {
     page.querySelector<HTMLElement>('.send-alerts-now-button')!.click();
     await settle();
     expect(popupText(t)).toBe('The alerts went out an hour ago.');
-    expect(countdown()).toEqual(['Alerts in 2 h', 'true', false]);
+    expect(countdown()).toEqual(['Alerts in 2 h', 'true', true]);
   });
 });

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
 import { EDIT_AVAILABILITY_ALL } from './change-all.ts';
-import { IMG, openEventPage, popupText, postsTo } from './event-fixture.ts';
+import { IMG, IMG_PATH, openEventPage, popupText, postsTo } from './event-fixture.ts';
 
 let t: TestApp;
 let page: HTMLElement;
@@ -18,6 +18,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   document.body.innerHTML = '';
+  // A failure the guard reported would otherwise pass unseen.
+  expect(t.reports).toEqual([]);
 });
 
 const images = (): string[] =>
@@ -49,7 +51,7 @@ describe('change all', () => {
   ])(
     '%s: the popup closes, and the answer sets the counts and every button',
     async (choice, avail) => {
-      await choose(choice, 'OK-3-4-/static/img/avail_no.svg');
+      await choose(choice, `OK-3-4-${IMG_PATH('avail_no')}`);
       expect(postsTo(t, EDIT_AVAILABILITY_ALL)).toEqual([{ event_key: 'E1', avail }]);
       expect(counts()).toEqual(['3', '4']);
       expect(images()).toEqual([IMG('avail_no'), IMG('avail_no'), IMG('avail_no')]);
@@ -61,9 +63,13 @@ describe('change all', () => {
     },
   );
 
-  it('a message is shown and nothing changes', async () => {
-    await choose('no', 'Only managers can change everyone.');
-    expect(popupText(t)).toBe('Only managers can change everyone.');
+  it.each([
+    ['a message', 'Only managers can change everyone.', 'Only managers can change everyone.'],
+    ['an image that cannot be read', 'OK-3-4-http://[x/no.svg', 'Operation failed.'],
+    ['a script in place of an image', 'OK-3-4-javascript:void(0)', 'Operation failed.'],
+  ])('%s (%j): %j is shown and nothing changes', async (_, answer, shown) => {
+    await choose('no', answer);
+    expect(popupText(t)).toBe(shown);
     expect(counts()).toEqual(['1 yes', '0 yes']);
     expect(images()).toEqual([IMG('avail_yes'), IMG('avail_no'), IMG('avail_unknown')]);
     expect(document.querySelector('.schedule-page')).not.toBeNull();

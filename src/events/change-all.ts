@@ -1,7 +1,8 @@
 // Change all: an administrator sets the availability or the attendance of every member at once.
-import { allInPage, inPage, type App } from '../app.ts';
+import type { PageContext } from '../page-context.ts';
 import { parseChangeAllAnswer, unreadableMessage } from './event-answers.ts';
-import { eventState, removeOtherTeamPages, serviceImageUrl } from './event-state.ts';
+import { OTHER_TEAM_PAGES, type EventState } from './event-state.ts';
+import { answerImage } from './page-parts.ts';
 
 export const EDIT_AVAILABILITY_ALL = '/team/event/admin/ajax/edit_availability_all/';
 export const EDIT_ATTENDANCE_ALL = '/team/event/admin/ajax/edit_attendance_all/';
@@ -42,69 +43,61 @@ const CHOICES: ReadonlyArray<[suffix: string, ChangeAllChoice]> = [
 ];
 
 function changeAll(
-  app: App,
-  page: HTMLElement,
+  ctx: PageContext,
+  state: EventState,
   kind: ChangeAllKind,
   choice: ChangeAllChoice,
 ): void {
-  const popup = inPage(page, `.${kind.prefix}-change-all-popup`);
-  if (popup) app.container.closePopup(popup);
-  app.requests.mf_post(
-    kind.endpoint,
-    { event_key: eventState(app).page_event_key, [kind.field]: choice },
-    app.guard.wrap('event page: change all answer', (text: string) => {
-      app.container.hideLoader();
-      const answer = parseChangeAllAnswer(text);
-      const image = answer.kind === 'change-all' ? serviceImageUrl(app, answer.image) : null;
-      if (answer.kind !== 'change-all' || image === null) {
-        app.popups.mf_popup(unreadableMessage(text));
-        return;
-      }
-      for (const el of allInPage(page, kind.playersCount)) el.textContent = answer.players;
-      for (const el of allInPage(page, kind.nonPlayersCount)) el.textContent = answer.nonPlayers;
-      for (const img of allInPage(page, kind.buttons)) img.setAttribute('src', image);
-      removeOtherTeamPages(app);
-    }),
-  );
+  const popup = ctx.find(`.${kind.prefix}-change-all-popup`);
+  if (popup) ctx.closePopup(popup);
+  ctx.post(kind.endpoint, { event_key: state.page_event_key, [kind.field]: choice }, (text) => {
+    ctx.hideLoader();
+    const answer = parseChangeAllAnswer(text);
+    const image = answer.kind === 'change-all' ? answerImage(ctx, answer.image) : null;
+    if (answer.kind !== 'change-all' || image === null) {
+      ctx.popup(unreadableMessage(text));
+      return;
+    }
+    for (const el of ctx.findAll(kind.playersCount)) el.textContent = answer.players;
+    for (const el of ctx.findAll(kind.nonPlayersCount)) el.textContent = answer.nonPlayers;
+    for (const img of ctx.findAll(kind.buttons)) img.setAttribute('src', image);
+    ctx.removeTeamPages(OTHER_TEAM_PAGES);
+  });
 }
 
-export function avail_change_all_action(app: App, page: HTMLElement, avail: ChangeAllChoice): void {
-  changeAll(app, page, AVAIL, avail);
+export function avail_change_all_action(
+  ctx: PageContext,
+  state: EventState,
+  avail: ChangeAllChoice,
+): void {
+  changeAll(ctx, state, AVAIL, avail);
 }
 
 export function attend_change_all_action(
-  app: App,
-  page: HTMLElement,
+  ctx: PageContext,
+  state: EventState,
   attend: ChangeAllChoice,
 ): void {
-  changeAll(app, page, ATTEND, attend);
+  changeAll(ctx, state, ATTEND, attend);
 }
 
 /** Binds the two change-all buttons, which open their popups, and the popups' choices. */
-export function bindChangeAll(app: App, page: HTMLElement, signal: AbortSignal): void {
+export function bindChangeAll(ctx: PageContext, state: EventState): void {
   for (const kind of [AVAIL, ATTEND]) {
     const action = kind === AVAIL ? avail_change_all_action : attend_change_all_action;
-    for (const button of allInPage(page, `.${kind.prefix}-change-all-button`)) {
-      button.addEventListener(
-        'click',
-        app.guard.wrap('event page: change all', (e: Event) => {
-          e.preventDefault();
-          const popup = inPage(page, `.${kind.prefix}-change-all-popup`);
-          if (popup) app.container.openPopup(popup);
-        }),
-        { signal },
-      );
+    for (const button of ctx.findAll(`.${kind.prefix}-change-all-button`)) {
+      ctx.on(button, 'click', (e) => {
+        e.preventDefault();
+        const popup = ctx.find(`.${kind.prefix}-change-all-popup`);
+        if (popup) ctx.openPopup(popup);
+      });
     }
     for (const [suffix, choice] of CHOICES) {
-      for (const el of allInPage(page, `.${kind.prefix}-change-all-${suffix}`)) {
-        el.addEventListener(
-          'click',
-          app.guard.wrap('event page: change all choice', (e: Event) => {
-            e.preventDefault();
-            action(app, page, choice);
-          }),
-          { signal },
-        );
+      for (const el of ctx.findAll(`.${kind.prefix}-change-all-${suffix}`)) {
+        ctx.on(el, 'click', (e) => {
+          e.preventDefault();
+          action(ctx, state, choice);
+        });
       }
     }
   }

@@ -1,5 +1,6 @@
 // The duties editor's save: the rows' duties and assignees, and the e-mail choice.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isShown } from '../platform/pages/visibility.ts';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
 import { EDIT_DUTIES } from './duties-editor.ts';
 import { DUTIES_EDITOR, popupText, postsTo, settle } from './event-fixture.ts';
@@ -18,11 +19,20 @@ beforeEach(async () => {
 });
 afterEach(() => {
   document.body.innerHTML = '';
+  // A failure the guard reported would otherwise pass unseen.
+  expect(t.reports).toEqual([]);
 });
 
+const loaderShown = (): boolean => isShown(document.querySelector('.mf-loader'));
+
+/** Taps save; the loading indicator shows until the answer has come. */
 async function save(answer: string): Promise<void> {
   t.http.on(EDIT_DUTIES, { text: answer });
+  t.http.hold = true;
   page.querySelector<HTMLElement>('#id-save-button')!.click();
+  expect(loaderShown()).toBe(true);
+  t.http.hold = false;
+  await t.http.flush();
   await settle();
 }
 
@@ -41,14 +51,15 @@ describe('duties editor', () => {
     page.querySelector<HTMLSelectElement>('#id-duty-assign-key-D1')!.value = 'M1';
     await save('Ann is away that day.');
     expect(popupText(t)).toBe('Ann is away that day.');
+    expect(loaderShown()).toBe(false);
     expect(t.app.container.activePage()).toBe(page);
     expect(page.querySelector<HTMLSelectElement>('#id-duty-assign-key-D1')!.value).toBe('M1');
   });
 
-  it('a refused save hides the loading indicator it showed', () => {
+  it('a refused save leaves no loading indicator', () => {
     t.app.requests.state.mf_going_back = true;
     page.querySelector<HTMLElement>('#id-save-button')!.click();
-    expect(document.querySelector<HTMLElement>('.mf-loader')!.hidden).toBe(true);
+    expect(loaderShown()).toBe(false);
     expect(postsTo(t, EDIT_DUTIES)).toEqual([]);
   });
 });

@@ -1,6 +1,7 @@
 // The duty chooser: home and away ticks, rows that follow the ticks, and a duty added in place.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeForm } from '../platform/http.ts';
+import { isShown } from '../platform/pages/visibility.ts';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
 import {
   dutyFields,
@@ -9,28 +10,34 @@ import {
   update_visible_duties,
 } from './duty-chooser.ts';
 import { POPUP_WAIT_MS } from './event-state.ts';
-import { DUTIES_EDITOR, popupText, postsTo, settle } from './event-fixture.ts';
+import { contextOf, DUTIES_EDITOR, popupText, postsTo, settle } from './event-fixture.ts';
 
 let t: TestApp;
 afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = '';
+  // A failure the guard reported would otherwise pass unseen.
+  expect(t.reports).toEqual([]);
 });
 
 describe('update_checked_duties', () => {
   const choice = (key: string, marks: string, ticked: boolean): string =>
     `<label><input type="checkbox" class="team-duty" id="id-duty-choice-key-${key}" ${marks} ${ticked ? 'checked' : ''}>${key}</label>`;
 
-  function chooser(homeAway: string, ticked: string): HTMLElement {
-    const page = document.createElement('div');
-    page.innerHTML = `<select id="id-home-away"><option value="">-</option><option value="true">Home</option>
+  /** A page with the home or away select and four choices; no behaviour serves its id. */
+  async function chooser(homeAway: string, ticked: string): Promise<HTMLElement> {
+    const page = await openFixture(
+      t,
+      '/team/chooser/',
+      `<div data-role="page" id="id-chooser-page"><select id="id-home-away">
+      <option value="">-</option><option value="true">Home</option>
       <option value="false">Away</option><option value="maybe">?</option></select>
       ${choice('H', 'data-mf-home="true"', ticked.includes('H'))}
       ${choice('A', 'data-mf-away="true"', ticked.includes('A'))}
       ${choice('B', 'data-mf-home="true" data-mf-away="true"', ticked.includes('B'))}
-      ${choice('U', '', ticked.includes('U'))}`;
+      ${choice('U', '', ticked.includes('U'))}</div>`,
+    );
     page.querySelector<HTMLSelectElement>('#id-home-away')!.value = homeAway;
-    document.body.append(page);
     return page;
   }
   const tickedOf = (page: HTMLElement): string =>
@@ -49,10 +56,10 @@ describe('update_checked_duties', () => {
     ['', 'HABU', 'U'],
     ['', 'HA', ''],
     ['maybe', 'HAB', ''],
-  ])('home or away %j with %j ticked leaves %j ticked', (homeAway, before, after) => {
+  ])('home or away %j with %j ticked leaves %j ticked', async (homeAway, before, after) => {
     t = createTestApp();
-    const page = chooser(homeAway, before);
-    update_checked_duties(t.app, page);
+    const page = await chooser(homeAway, before);
+    update_checked_duties(contextOf(t, page));
     expect(tickedOf(page)).toBe(after);
   });
 });
@@ -80,14 +87,14 @@ describe('rows and the new duty popup', () => {
     expect(rowIds()).toEqual(['id-event-duty-key-D2', 'id-event-duty-key-']);
     const row = page.querySelector<HTMLElement>('#id-event-duty-key-D2')!;
     const select = row.querySelector('select')!;
-    expect([row.hidden, select.id, select.dataset['role'], select.value]).toEqual([
-      false,
+    expect([isShown(row), select.id, select.dataset['role'], select.value]).toEqual([
+      true,
       'id-duty-assign-key-D2',
       'select',
       'M2',
     ]);
     expect(row.querySelector('label')!.textContent).toBe('Oranges');
-    expect(page.querySelector<HTMLElement>('#id-event-duty-key-')!.hidden).toBe(true);
+    expect(isShown(page.querySelector('#id-event-duty-key-'))).toBe(false);
     await vi.advanceTimersByTimeAsync(POPUP_WAIT_MS - 1);
     expect(open('id-duties-popup')).toBe(true);
     await vi.advanceTimersByTimeAsync(20);
@@ -96,7 +103,7 @@ describe('rows and the new duty popup', () => {
 
   it('with no duty ticked only the template stays, and the save sends no duty fields', async () => {
     tick('D1', false);
-    update_visible_duties(t.app);
+    update_visible_duties(contextOf(t, page));
     expect(rowIds()).toEqual(['id-event-duty-key-']);
     t.http.on('/team/event/admin/ajax/edit_duties/', { text: 'OK' });
     page.querySelector<HTMLElement>('#id-save-button')!.click();
@@ -107,14 +114,20 @@ describe('rows and the new duty popup', () => {
 
   it('the rows are sent in page order with their assignees', () => {
     tick('D2', true);
-    update_visible_duties(t.app, page);
+    update_visible_duties(contextOf(t, page));
     page.querySelector<HTMLSelectElement>('#id-duty-assign-key-D1')!.value = 'M1';
-    expect(dutyFields(page)).toEqual({ duty_keys: ['D1', 'D2'], duty_member_keys: ['M1', 'M2'] });
+    expect(dutyFields(contextOf(t, page))).toEqual({
+      duty_keys: ['D1', 'D2'],
+      duty_member_keys: ['M1', 'M2'],
+    });
   });
 
   it('a new duty is listed ticked, the choices reopen, and applying adds its row', async () => {
     vi.useFakeTimers();
+    // As the service renders it for a team whose duties it does not list: the text shows.
+    page.querySelector('#id-no-duty-choices')!.removeAttribute('hidden');
     page.querySelector<HTMLElement>('#id-choose')!.click();
+    expect(isShown(page.querySelector('#id-no-duty-choices'))).toBe(true);
     page.querySelector<HTMLElement>('#id-new-duty')!.click();
     page.querySelector<HTMLInputElement>('#id-duty-name')!.value = 'left over';
     await vi.advanceTimersByTimeAsync(POPUP_WAIT_MS + 10);
@@ -132,9 +145,10 @@ describe('rows and the new duty popup', () => {
       'Corner <flags>',
     ]);
     expect(choice.parentElement!.nextElementSibling!.id).toBe('id-no-duty-choices');
-    expect(page.querySelector<HTMLElement>('#id-no-duty-choices')!.hidden).toBe(true);
     await vi.advanceTimersByTimeAsync(POPUP_WAIT_MS);
     expect(open('id-duties-popup')).toBe(true);
+    expect(isShown(choice)).toBe(true);
+    expect(isShown(page.querySelector('#id-no-duty-choices'))).toBe(false);
     page.querySelector<HTMLElement>('#id-save-duties')!.click();
     expect(
       page.querySelector('#id-duty-assign-key-D9')!.closest('li')!.querySelector('label')!

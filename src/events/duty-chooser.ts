@@ -1,9 +1,9 @@
 // The duty chooser of the event, duties and results editors: team duties ticked in a popup, one row each.
-import { allInPage, type App } from '../app.ts';
+import type { PageContext } from '../page-context.ts';
 import { mf_ok_to_autofocus } from '../requests/fields.ts';
 import { parseNewDutyAnswer } from './event-answers.ts';
 import { POPUP_WAIT_MS } from './event-state.ts';
-import { byId, fieldValue, setShown } from './page-parts.ts';
+import { fieldValue } from './page-parts.ts';
 
 export const EDIT_DUTY = '/team/admin/ajax/edit_duty/';
 
@@ -11,12 +11,17 @@ const CHOICE_PREFIX = 'id-duty-choice-key-';
 const ROW_PREFIX = 'id-event-duty-key-';
 const ASSIGN_PREFIX = 'id-duty-assign-key-';
 
-function choices(page: ParentNode): HTMLInputElement[] {
-  return allInPage<HTMLInputElement>(page, 'input.team-duty');
+function choices(ctx: PageContext): HTMLInputElement[] {
+  return ctx.findAll<HTMLInputElement>('input.team-duty');
 }
 
-function rows(page: ParentNode): HTMLElement[] {
-  return allInPage(page, '.event-duty');
+function rows(ctx: PageContext): HTMLElement[] {
+  return ctx.findAll('.event-duty');
+}
+
+/** An element of `root` by id: a row's own select, or the select of a copy not yet in the page. */
+function withId<E extends Element = HTMLElement>(root: Element, id: string): E | null {
+  return [...root.querySelectorAll<E>('[id]')].find((el) => el.id === id) ?? null;
 }
 
 export function choiceKey(choice: Element): string {
@@ -27,17 +32,11 @@ export function rowKey(row: Element): string {
   return row.id.startsWith(ROW_PREFIX) ? row.id.slice(ROW_PREFIX.length) : '';
 }
 
-function pageOrActive(app: App, page?: HTMLElement | null): HTMLElement | null {
-  return page ?? app.container.activePage();
-}
-
 /** Ticks the home duties for a home game, the away duties for an away game, none otherwise. */
-export function update_checked_duties(app: App, page?: HTMLElement | null): void {
-  const root = pageOrActive(app, page);
-  if (!root) return;
-  const homeAway = fieldValue(byId(root, 'id-home-away'));
+export function update_checked_duties(ctx: PageContext): void {
+  const homeAway = fieldValue(ctx.byId('id-home-away'));
   const mark = homeAway === 'true' ? 'data-mf-home' : homeAway === 'false' ? 'data-mf-away' : null;
-  const marked = choices(root).filter(
+  const marked = choices(ctx).filter(
     (c) => c.hasAttribute('data-mf-home') || c.hasAttribute('data-mf-away'),
   );
   for (const choice of marked) {
@@ -48,39 +47,32 @@ export function update_checked_duties(app: App, page?: HTMLElement | null): void
 }
 
 /** Brings the duty rows into line with the ticked choices, then closes the choices' popup. */
-export function update_visible_duties(app: App, page?: HTMLElement | null): void {
-  const root = pageOrActive(app, page);
-  if (!root) return;
-  const ticked = choices(root).filter((c) => c.checked && choiceKey(c) !== '');
+export function update_visible_duties(ctx: PageContext): void {
+  const ticked = choices(ctx).filter((c) => c.checked && choiceKey(c) !== '');
   const tickedKeys = new Set(ticked.map(choiceKey));
-  for (const row of rows(root)) {
+  for (const row of rows(ctx)) {
     const key = rowKey(row);
     if (key !== '' && !tickedKeys.has(key)) row.remove();
   }
-  const template = byId(root, ROW_PREFIX);
+  const template = ctx.byId(ROW_PREFIX);
   for (const choice of ticked) {
     const key = choiceKey(choice);
-    const row = byId(root, `${ROW_PREFIX}${key}`);
-    if (row) setShown(row, true);
-    else if (template) addRow(app, template, key, (choice.parentElement?.textContent ?? '').trim());
+    const row = ctx.byId(`${ROW_PREFIX}${key}`);
+    if (row) ctx.show(row);
+    else if (template) addRow(ctx, template, key, (choice.parentElement?.textContent ?? '').trim());
   }
-  const list = byId(root, 'id-duties-listview');
-  if (list) app.container.enhance(list);
-  const popup = byId(root, 'id-duties-popup');
-  app.guard.timer(
-    'duty chooser: close',
-    () => popup && app.container.closePopup(popup),
-    POPUP_WAIT_MS,
-  );
+  const list = ctx.byId('id-duties-listview');
+  if (list) ctx.enhance(list);
+  const popup = ctx.byId('id-duties-popup');
+  ctx.timer(POPUP_WAIT_MS, () => popup && ctx.closePopup(popup));
 }
 
 /** A new row is a copy of the hidden template: it starts with the template's assignee. */
-function addRow(app: App, template: HTMLElement, key: string, name: string): void {
+function addRow(ctx: PageContext, template: HTMLElement, key: string, name: string): void {
   const copy = template.cloneNode(true) as HTMLElement;
   copy.id = `${ROW_PREFIX}${key}`;
-  setShown(copy, true);
-  const templateSelect = byId<HTMLSelectElement>(template, ASSIGN_PREFIX);
-  const select = byId<HTMLSelectElement>(copy, ASSIGN_PREFIX);
+  const templateSelect = withId<HTMLSelectElement>(template, ASSIGN_PREFIX);
+  const select = withId<HTMLSelectElement>(copy, ASSIGN_PREFIX);
   if (select) {
     select.id = `${ASSIGN_PREFIX}${key}`;
     select.setAttribute('data-role', 'select');
@@ -92,95 +84,80 @@ function addRow(app: App, template: HTMLElement, key: string, name: string): voi
     if (select) label.htmlFor = select.id;
   }
   template.before(copy);
-  if (template.parentElement) app.container.enhance(template.parentElement);
+  // Shown once inserted, where the page's style rules that hid the template can be seen.
+  ctx.show(copy);
+  if (template.parentElement) ctx.enhance(template.parentElement);
 }
 
 /** The duty keys and their assignees, two lists of one length, in the rows' page order. */
-export function dutyFields(page: ParentNode): { duty_keys: string[]; duty_member_keys: string[] } {
+export function dutyFields(ctx: PageContext): { duty_keys: string[]; duty_member_keys: string[] } {
   const duty_keys: string[] = [];
   const duty_member_keys: string[] = [];
-  for (const row of rows(page)) {
+  for (const row of rows(ctx)) {
     const key = rowKey(row);
     if (key === '') continue;
     duty_keys.push(key);
-    duty_member_keys.push(byId<HTMLSelectElement>(row, `${ASSIGN_PREFIX}${key}`)?.value ?? '');
+    duty_member_keys.push(withId<HTMLSelectElement>(row, `${ASSIGN_PREFIX}${key}`)?.value ?? '');
   }
   return { duty_keys, duty_member_keys };
 }
 
 /** Binds the chooser's buttons on an editor page as it is created. */
-export function init_edit_duties(app: App, page: HTMLElement, signal: AbortSignal): void {
-  const popup = (id: string): HTMLElement | null => byId(page, id);
-  const later = (context: string, fn: () => void): void => {
-    app.guard.timer(`duty chooser: ${context}`, fn, POPUP_WAIT_MS);
+export function init_edit_duties(ctx: PageContext): void {
+  const openPopup = (id: string): void => {
+    const popup = ctx.byId(id);
+    if (popup) ctx.openPopup(popup);
   };
-  const on = (el: Element | null, context: string, fn: () => void): void => {
-    el?.addEventListener(
-      'click',
-      app.guard.wrap(`duty chooser: ${context}`, (e: Event) => {
-        e.preventDefault();
-        fn();
-      }),
-      { signal },
-    );
+  const closePopup = (id: string): void => {
+    const popup = ctx.byId(id);
+    if (popup) ctx.closePopup(popup);
+  };
+  const onTap = (el: Element | null, fn: () => void): void => {
+    ctx.on(el, 'click', (e) => {
+      e.preventDefault();
+      fn();
+    });
   };
 
   // The page's own control that first opens the choices: a link to the popup, as the service marks it.
-  for (const link of allInPage(page, 'a[data-rel="popup"][href="#id-duties-popup"]')) {
-    on(link, 'open', () => {
-      const choicesPopup = popup('id-duties-popup');
-      if (choicesPopup) app.container.openPopup(choicesPopup);
-    });
+  for (const link of ctx.findAll('a[data-rel="popup"][href="#id-duties-popup"]')) {
+    onTap(link, () => openPopup('id-duties-popup'));
   }
-  on(byId(page, 'id-save-duties'), 'apply', () => update_visible_duties(app, page));
-  on(byId(page, 'id-new-duty'), 'new duty', () => {
-    const choicesPopup = popup('id-duties-popup');
-    if (choicesPopup) app.container.closePopup(choicesPopup);
-    later('new duty popup', () => {
-      const input = byId<HTMLInputElement>(page, 'id-duty-name');
-      const newPopup = popup('id-duty-new-popup');
+  onTap(ctx.byId('id-save-duties'), () => update_visible_duties(ctx));
+  onTap(ctx.byId('id-new-duty'), () => {
+    closePopup('id-duties-popup');
+    ctx.timer(POPUP_WAIT_MS, () => {
+      const input = ctx.byId<HTMLInputElement>('id-duty-name');
       if (input) input.value = '';
-      if (newPopup) app.container.openPopup(newPopup);
+      openPopup('id-duty-new-popup');
       if (input && mf_ok_to_autofocus()) input.focus();
     });
   });
-  on(byId(page, 'id-new-duty-cancel'), 'cancel', () => {
-    const newPopup = popup('id-duty-new-popup');
-    if (newPopup) app.container.closePopup(newPopup);
-    later('reopen', () => {
-      const choicesPopup = popup('id-duties-popup');
-      if (choicesPopup) app.container.openPopup(choicesPopup);
-    });
+  onTap(ctx.byId('id-new-duty-cancel'), () => {
+    closePopup('id-duty-new-popup');
+    ctx.timer(POPUP_WAIT_MS, () => openPopup('id-duties-popup'));
   });
-  on(byId(page, 'id-add-duty'), 'add duty', () => {
-    const name = byId<HTMLInputElement>(page, 'id-duty-name')?.value ?? '';
-    app.requests.mf_post(
-      EDIT_DUTY,
-      { name },
-      app.guard.wrap('duty chooser: add duty answer', (text: string) => {
-        app.container.hideLoader();
-        const answer = parseNewDutyAnswer(text);
-        if (answer.kind !== 'new-duty') {
-          app.popups.mf_popup(text);
-          return;
-        }
-        const newPopup = popup('id-duty-new-popup');
-        if (newPopup) app.container.closePopup(newPopup);
-        addChoice(app, page, answer.key, name);
-        later('reopen', () => {
-          const choicesPopup = popup('id-duties-popup');
-          if (choicesPopup) app.container.openPopup(choicesPopup);
-        });
-      }),
-    );
+  onTap(ctx.byId('id-add-duty'), () => {
+    const name = ctx.byId<HTMLInputElement>('id-duty-name')?.value ?? '';
+    ctx.post(EDIT_DUTY, { name }, (text) => {
+      ctx.hideLoader();
+      const answer = parseNewDutyAnswer(text);
+      if (answer.kind !== 'new-duty') {
+        ctx.popup(text);
+        return;
+      }
+      closePopup('id-duty-new-popup');
+      addChoice(ctx, answer.key, name);
+      ctx.timer(POPUP_WAIT_MS, () => openPopup('id-duties-popup'));
+    });
   });
 }
 
 /** A ticked choice for a duty the team has just added; it carries no home or away mark. */
-function addChoice(app: App, page: HTMLElement, key: string, name: string): void {
-  const doc = page.ownerDocument;
-  const none = byId(page, 'id-no-duty-choices');
-  const box = byId(page, 'id-duty-choices-div');
+function addChoice(ctx: PageContext, key: string, name: string): void {
+  const doc = ctx.page.ownerDocument;
+  const none = ctx.byId('id-no-duty-choices');
+  const box = ctx.byId('id-duty-choices-div');
   const label = doc.createElement('label');
   const input = doc.createElement('input');
   input.type = 'checkbox';
@@ -190,6 +167,6 @@ function addChoice(app: App, page: HTMLElement, key: string, name: string): void
   label.append(input, doc.createTextNode(` ${name}`));
   if (none?.parentNode) none.before(label);
   else box?.append(label);
-  if (box) app.container.enhance(box);
-  setShown(none, false);
+  if (box) ctx.enhance(box);
+  ctx.hide(none);
 }

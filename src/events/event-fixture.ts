@@ -1,8 +1,13 @@
 // Small markup of the service's event screens, shared by the event behaviours' tests.
+import { pageContextOf, type PageContext } from '../page-context.ts';
+import { createPageScope } from '../platform/behaviours.ts';
 import { settle } from '../test/fake-http.ts';
-import { openFixture, ORIGIN, type TestApp } from '../test/test-app.ts';
+import { openFixture, ORIGIN, serviceDocument, type TestApp } from '../test/test-app.ts';
 
-export const IMG = (name: string): string => `${ORIGIN}/static/img/${name}.svg`;
+/** An image of the service as its markup and answers write it: a root-relative path. */
+export const IMG_PATH = (name: string): string => `/static/img/${name}.svg`;
+/** The same image as the page shows it, resolved against the page's address. */
+export const IMG = (name: string): string => `${ORIGIN}${IMG_PATH(name)}`;
 
 function row(button: string, info: string): string {
   return `<div class="mf-row"><div class="mf-multistate-button-div">${button}</div>
@@ -10,7 +15,7 @@ function row(button: string, info: string): string {
 }
 
 function memberButton(cls: string, key: string, image: string, extra = ''): string {
-  return `<button type="button" class="${cls}" data-member-key="${key}" ${extra}><img src="${IMG(image)}" alt=""></button>`;
+  return `<button type="button" class="${cls}" data-member-key="${key}" ${extra}><img src="${IMG_PATH(image)}" alt=""></button>`;
 }
 
 export function eventPageMarkup(key = 'E1', extra = ''): string {
@@ -35,7 +40,7 @@ export function eventPageMarkup(key = 'E1', extra = ''): string {
     </div>
     <div data-role="collapsible" data-mf-tab-name="duties"><h3>Duties</h3>
       ${row(
-        `<button type="button" class="duty-completion-button" data-duty-key="D1"><img src="${IMG('duty_open')}" alt=""></button>`,
+        `<button type="button" class="duty-completion-button" data-duty-key="D1"><img src="${IMG_PATH('duty_open')}" alt=""></button>`,
         `<p><span><span class="mf-holder" hidden>Ann</span></span><a href="#" class="unvolunteer-link" data-duty-key="D1" hidden>Give up</a><a href="#" class="volunteer-replace-link" data-duty-key="D1" data-duty-name="Snacks" data-member-key="M1" hidden>Take over</a><a href="#" class="volunteer-link" data-duty-key="D1" data-member-key="M1">Volunteer</a></p>
          <p class="mf-done" hidden>Done by <span class="completed-by-name"></span></p>
          <span class="completed-by-key" hidden>__unassigned</span>
@@ -67,6 +72,24 @@ export function eventPageMarkup(key = 'E1', extra = ''): string {
 /** Opens an event page from the service at /team/event/?event_key=key. */
 export function openEventPage(t: TestApp, key = 'E1', extra = ''): Promise<HTMLElement> {
   return openFixture(t, `/team/event/?event_key=${key}`, eventPageMarkup(key, extra));
+}
+
+/** Opens an event page that the service answered from `finalPath`, after a redirect. */
+export async function openRedirectedEventPage(
+  t: TestApp,
+  finalPath: string,
+  key = 'E1',
+): Promise<HTMLElement> {
+  const path = `/team/event/?event_key=${key}`;
+  t.http.on(path, { text: serviceDocument(eventPageMarkup(key)), url: `${ORIGIN}${finalPath}` });
+  await t.app.container.open(path);
+  await settle();
+  return t.app.container.activePage()!;
+}
+
+/** A page context on a page of the test app, for the operations other screens call. */
+export function contextOf(t: TestApp, page: HTMLElement): PageContext {
+  return pageContextOf(t.app)(createPageScope(t.app.container, t.app.guard, 'test', page));
 }
 
 /** The fields of the posts sent to a path. */

@@ -2,8 +2,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isCollapsed, setCollapsed } from '../platform/pages/collapsible.ts';
 import { createTestApp, openFixture, ORIGIN, type TestApp } from '../test/test-app.ts';
-import { eventState } from './event-state.ts';
-import { IMG, openEventPage, popupText, postsTo, settle } from './event-fixture.ts';
+import {
+  IMG,
+  IMG_PATH,
+  openEventPage,
+  openRedirectedEventPage,
+  popupText,
+  postsTo,
+  settle,
+} from './event-fixture.ts';
 import { EDIT_ATTENDANCE, EDIT_AVAILABILITY, EDIT_DUTY_COMPLETION } from './multistate-buttons.ts';
 
 const LOADING = `${ORIGIN}/static/images/v1/loading.gif`;
@@ -14,6 +21,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   document.body.innerHTML = '';
+  // A failure the guard reported would otherwise pass unseen.
+  expect(t.reports).toEqual([]);
 });
 
 const imageOf = (button: Element | null): string | null =>
@@ -42,7 +51,7 @@ describe('multistate buttons', () => {
     {
       button: '.player-availability-button[data-member-key="M1"]',
       endpoint: EDIT_AVAILABILITY,
-      answer: 'OK-2 yes-/static/img/avail_maybe.svg',
+      answer: `OK-2 yes-${IMG_PATH('avail_maybe')}`,
       fields: { event_key: 'E1', member_key: 'M1', count_type: 'players' },
       count: ['.players-avail-count', '2 yes'],
       image: IMG('avail_maybe'),
@@ -51,7 +60,7 @@ describe('multistate buttons', () => {
     {
       button: '.player-attend-button',
       endpoint: EDIT_ATTENDANCE,
-      answer: 'OK-1 came-/static/img/attend_yes.svg',
+      answer: `OK-1 came-${IMG_PATH('attend_yes')}`,
       fields: { event_key: 'E1', member_key: 'M1', count_type: 'players' },
       count: ['.players-attend-count', '1 came'],
       image: IMG('attend_yes'),
@@ -60,7 +69,7 @@ describe('multistate buttons', () => {
     {
       button: '.duty-completion-button',
       endpoint: EDIT_DUTY_COMPLETION,
-      answer: 'OK-/static/img/duty_done.svg',
+      answer: `OK-${IMG_PATH('duty_done')}`,
       fields: { event_key: 'E1', duty_key: 'D1' },
       count: ['.players-avail-count', '1 yes'],
       image: IMG('duty_done'),
@@ -79,7 +88,7 @@ describe('multistate buttons', () => {
     expect(text(page, c.count[0]!)).toBe(c.count[1]);
     expect(postsTo(t, c.endpoint)).toEqual([c.fields]);
     expect(gets()).toBe(before);
-    expect(eventState(t.app).event_page_lock).toBe(false);
+    expect(t.app.events.event_page_lock).toBe(false);
     // Other kinds of team pages go when availability changed; event pages always stay.
     expect(document.querySelector('.schedule-page') === null).toBe(c.purges);
     expect(document.querySelector('.member-page') === null).toBe(c.purges);
@@ -89,10 +98,10 @@ describe('multistate buttons', () => {
   it('a disabled button does nothing; one with data-disable only remembers its member', async () => {
     const page = await openEventPage(t);
     page.querySelector<HTMLElement>('.non-player-availability-button')!.click();
-    expect(eventState(t.app).target_member_key).toBeNull();
+    expect(t.app.events.target_member_key).toBeNull();
     page.querySelector<HTMLElement>('[data-member-key="M2"]')!.click();
     await settle();
-    expect(eventState(t.app).target_member_key).toBe('M2');
+    expect(t.app.events.target_member_key).toBe('M2');
     expect(t.http.sent.filter((r) => r.method === 'POST')).toEqual([]);
     expect(imageOf(page.querySelector('[data-member-key="M2"]'))).toBe(IMG('avail_no'));
   });
@@ -124,7 +133,7 @@ describe('multistate buttons', () => {
     t.app.requests.state.mf_in_mf_post_time = Date.now();
     button.click();
     expect(imageOf(button)).toBe(IMG('avail_yes'));
-    expect(eventState(t.app).event_page_lock).toBe(false);
+    expect(t.app.events.event_page_lock).toBe(false);
     expect(postsTo(t, EDIT_AVAILABILITY)).toEqual([]);
   });
 
@@ -137,6 +146,12 @@ describe('multistate buttons', () => {
       'You can only change your own.',
     ],
     ['garbled pieces', { text: 'OK-2 yes' }, 'Operation failed.'],
+    [
+      'an image address that cannot be read',
+      { text: 'OK-2 yes-http://[x/a.svg' },
+      'Operation failed.',
+    ],
+    ['a script in place of an image', { text: 'OK-2 yes-javascript:void(0)' }, 'Operation failed.'],
   ])('%s (%j): old image back, lock free, nothing applied, popup %j', async (_, answer, shown) => {
     const page = await withOtherPages();
     const button = page.querySelector<HTMLElement>('.player-availability-button')!;
@@ -145,10 +160,42 @@ describe('multistate buttons', () => {
     await settle();
     expect(imageOf(button)).toBe(IMG('avail_yes'));
     expect(text(page, '.players-avail-count')).toBe('1 yes');
-    expect(eventState(t.app).event_page_lock).toBe(false);
+    expect(t.app.events.event_page_lock).toBe(false);
     expect(popupText(t)).toBe(shown);
     expect(document.querySelector('.schedule-page')).not.toBeNull();
     expect(t.app.container.activePage()).toBe(page);
+  });
+});
+
+describe('image addresses of answers', () => {
+  it.each([
+    ['/team/events/E1/', `${ORIGIN}/team/events/E1/img/avail_yes.svg`],
+    ['/events/E1', `${ORIGIN}/events/img/avail_yes.svg`],
+  ])(
+    'after a redirect to %s, a relative image resolves against that final address',
+    async (finalPath, image) => {
+      const page = await openRedirectedEventPage(t, finalPath);
+      const button = page.querySelector<HTMLElement>('.player-availability-button')!;
+      // The page's own root-relative images were resolved on the way in, wherever it came from.
+      expect(imageOf(button)).toBe(IMG('avail_yes'));
+      t.http.on(EDIT_AVAILABILITY, { text: 'OK-3-img/avail_yes.svg' });
+      button.click();
+      expect(imageOf(button)).toBe(LOADING);
+      await settle();
+      expect(imageOf(button)).toBe(image);
+      expect(text(page, '.players-avail-count')).toBe('3');
+    },
+  );
+
+  it('an unusable image of a duty answer puts the old image back and frees the lock', async () => {
+    const page = await openEventPage(t);
+    const button = page.querySelector<HTMLElement>('.duty-completion-button')!;
+    t.http.on(EDIT_DUTY_COMPLETION, { text: 'OK-http://[bad' });
+    button.click();
+    await settle();
+    expect(imageOf(button)).toBe(IMG('duty_open'));
+    expect(t.app.events.event_page_lock).toBe(false);
+    expect(popupText(t)).toBe('Operation failed.');
   });
 });
 
@@ -175,14 +222,14 @@ describe('the open tab', () => {
     );
     expect(isCollapsed(section(page, 'duties'))).toBe(false);
     expect(isCollapsed(section(page, 'avail'))).toBe(true);
-    expect(eventState(t.app).mf_event_page_tab_name).toBe('duties');
+    expect(t.app.events.mf_event_page_tab_name).toBe('duties');
   });
 
   it('another event in between: the page opens with the tabs as the service renders them', async () => {
     const page = await comeBack(() => openEventPage(t, 'E2'));
     expect(isCollapsed(section(page, 'duties'))).toBe(true);
     expect(isCollapsed(section(page, 'avail'))).toBe(false);
-    expect(eventState(t.app).page_event_key).toBe('E1');
+    expect(t.app.events.page_event_key).toBe('E1');
   });
 
   it('a new event removes every other team page when it is shown', async () => {

@@ -14,6 +14,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   document.body.innerHTML = '';
+  // A failure the guard reported would otherwise pass unseen.
+  expect(t.reports).toEqual([]);
 });
 
 async function choose(value: string): Promise<void> {

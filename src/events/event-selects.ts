@@ -1,6 +1,6 @@
 // The event page's quick opponent and location selects, with their entries that open an editor.
-import { inPage, type App } from '../app.ts';
-import { eventState } from './event-state.ts';
+import type { PageContext } from '../page-context.ts';
+import type { EventState } from './event-state.ts';
 
 interface QuickSelect {
   className: string;
@@ -30,30 +30,25 @@ export const QUICK_SELECTS: readonly QuickSelect[] = [
   },
 ];
 
-export function bindQuickSelects(app: App, page: HTMLElement, signal: AbortSignal): void {
+export function bindQuickSelects(ctx: PageContext, state: EventState): void {
   for (const kind of QUICK_SELECTS) {
-    const select = inPage<HTMLSelectElement>(page, `select.${kind.className}`);
+    const select = ctx.find<HTMLSelectElement>(`select.${kind.className}`);
     if (!select) continue;
     const remembered = select.selectedIndex;
-    select.addEventListener(
-      'change',
-      app.guard.wrap(`event page: ${kind.className}`, () => {
-        const value = select.value;
-        if (value === kind.newValue) {
-          select.selectedIndex = remembered;
-          const key = eventState(app).page_event_key ?? '';
-          void app.container.open(`${kind.editor}${encodeURIComponent(key)}`);
-          return;
-        }
-        if (value === kind.placeholder) return;
-        app.requests.mf_post(
-          kind.endpoint,
-          { event_key: eventState(app).page_event_key, [kind.field]: value },
-          // The page shows the service's event as it now stands, whatever the answer said.
-          () => void app.navigation.mf_reload_activepage(),
-        );
-      }),
-      { signal },
-    );
+    ctx.on(select, 'change', () => {
+      const value = select.value;
+      if (value === kind.newValue) {
+        select.selectedIndex = remembered;
+        ctx.open(`${kind.editor}${encodeURIComponent(state.page_event_key ?? '')}`);
+        return;
+      }
+      if (value === kind.placeholder) return;
+      ctx.post(
+        kind.endpoint,
+        { event_key: state.page_event_key, [kind.field]: value },
+        // The page shows the service's event as it now stands, whatever the answer said.
+        () => ctx.reloadActive(),
+      );
+    });
   }
 }

@@ -1,5 +1,4 @@
 // The event subsystem's app-wide state, under the names the service's screens and other screens use.
-import type { App } from '../app.ts';
 
 /** The notes element of the row whose notes popup is open; a duty row adds its completed-by pair. */
 export interface NotesTarget {
@@ -8,37 +7,82 @@ export interface NotesTarget {
   completedByKey: HTMLElement | null;
 }
 
+/** Read by anyone; changed only through its methods. */
 export interface EventState {
   /** Key of the event whose page or editor was shown last ("" for a new event's editor). */
-  page_event_key: string | null;
+  readonly page_event_key: string | null;
   /** The `data-mf-tab-name` of the tab last expanded on an event page. */
-  mf_event_page_tab_name: string | null;
+  readonly mf_event_page_tab_name: string | null;
   /** Held while the post of an availability, attendance or duty-completion button is in flight. */
-  event_page_lock: boolean;
+  readonly event_page_lock: boolean;
   /** Member of the button last tapped or held down, or of the take-over link last used. */
-  target_member_key: string | null;
+  readonly target_member_key: string | null;
   /** Duty of the duty-completion button last held down. */
-  target_duty_key: string | null;
-  notesTarget: NotesTarget | null;
+  readonly target_duty_key: string | null;
+  readonly notesTarget: NotesTarget | null;
+
+  /** An event page or editor was shown: its posts carry this key from now on. */
+  setEventKey(key: string): void;
+  setTab(name: string): void;
+  /** Takes the button lock; false when it is held already (then nothing changes). */
+  lock(): boolean;
+  unlock(): void;
+  setTargetMember(key: string | null): void;
+  setTargetDuty(key: string | null): void;
+  setNotesTarget(target: NotesTarget | null): void;
 }
 
-// One state per app: tests build many apps on one document, and each keeps its own.
-const states = new WeakMap<App, EventState>();
-
-export function eventState(app: App): EventState {
-  let state = states.get(app);
-  if (!state) {
-    state = {
-      page_event_key: null,
-      mf_event_page_tab_name: null,
-      event_page_lock: false,
-      target_member_key: null,
-      target_duty_key: null,
-      notesTarget: null,
-    };
-    states.set(app, state);
-  }
-  return state;
+/** One state for the whole app, built by the composition root. */
+export function createEventState(): EventState {
+  let eventKey: string | null = null;
+  let tab: string | null = null;
+  let locked = false;
+  let member: string | null = null;
+  let duty: string | null = null;
+  let notes: NotesTarget | null = null;
+  return {
+    get page_event_key() {
+      return eventKey;
+    },
+    get mf_event_page_tab_name() {
+      return tab;
+    },
+    get event_page_lock() {
+      return locked;
+    },
+    get target_member_key() {
+      return member;
+    },
+    get target_duty_key() {
+      return duty;
+    },
+    get notesTarget() {
+      return notes;
+    },
+    setEventKey(key) {
+      eventKey = key;
+    },
+    setTab(name) {
+      tab = name;
+    },
+    lock() {
+      if (locked) return false;
+      locked = true;
+      return true;
+    },
+    unlock() {
+      locked = false;
+    },
+    setTargetMember(key) {
+      member = key;
+    },
+    setTargetDuty(key) {
+      duty = key;
+    },
+    setNotesTarget(target) {
+      notes = target;
+    },
+  };
 }
 
 /** The wait between closing one popup and opening the next, so the first has finished closing. */
@@ -47,19 +91,8 @@ export const POPUP_WAIT_MS = 500;
 /** The image a multistate button shows while its post is in flight: a file of the service. */
 export const LOADING_IMAGE_PATH = '/static/images/v1/loading.gif';
 
-/** Resolves an image path of the service's answers (or the loading image) against its origin. */
-export function serviceImageUrl(app: App, path: string): string | null {
-  try {
-    return new URL(path, app.settings.serviceOrigin).href;
-  } catch {
-    return null;
-  }
-}
-
 /**
- * Drops the cached team pages of other kinds (schedules, reports, member pages, the home page),
- * whose figures an answer has just made stale; event pages stay.
+ * The team pages an availability or assignment answer makes stale: those of other kinds
+ * (schedules, reports, member pages, the home page), whose figures it changed. Event pages stay.
  */
-export function removeOtherTeamPages(app: App): void {
-  app.container.removePages('.team-page:not(.event-page)');
-}
+export const OTHER_TEAM_PAGES = { only: '.team-page:not(.event-page)' } as const;

@@ -4,7 +4,6 @@ import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
 import { POPUP_WAIT_MS } from './event-state.ts';
 import { popupText, postsTo, RESULTS_EDITOR } from './event-fixture.ts';
 import { EDIT_GAME_TYPE } from './game-type-select.ts';
-import { byId } from './page-parts.ts';
 
 let t: TestApp;
 let page: HTMLElement;
@@ -19,6 +18,8 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = '';
+  // A failure the guard reported would otherwise pass unseen.
+  expect(t.reports).toEqual([]);
 });
 
 const popupOpen = (): boolean => !!page.querySelector('dialog #id-game-type-new');
@@ -80,14 +81,15 @@ describe('game type select on the event editor', () => {
       '/team/event/admin/edit_event/?event_key=E1',
       RESULTS_EDITOR.replace('id-edit-results-page', 'id-edit-event-page'),
     );
-    const own = byId<HTMLSelectElement>(editor, 'id-game-type')!;
+    // Both pages hold the ids: an id selector could find the other page's element.
+    const own = editor.querySelector<HTMLSelectElement>('[id="id-game-type"]')!;
     vi.useFakeTimers();
     own.value = '__new_game_type';
     own.dispatchEvent(new Event('change'));
     await vi.advanceTimersByTimeAsync(POPUP_WAIT_MS + 10);
-    expect([own.value, !!byId(editor, 'id-game-type-new')?.closest('dialog')]).toEqual([
-      'Cup',
-      true,
-    ]);
+    expect([
+      own.value,
+      !!editor.querySelector('[id="id-game-type-new"]')?.closest('dialog'),
+    ]).toEqual(['Cup', true]);
   });
 });

@@ -1,13 +1,9 @@
 // The event page's availability, attendance and duty-completion buttons: one tap, one post, one image.
-import { allInPage, type App } from '../app.ts';
+import type { PageContext } from '../page-context.ts';
 import type { FormFields } from '../platform/http.ts';
 import { parseImageAnswer, parseStateAnswer, unreadableMessage } from './event-answers.ts';
-import {
-  eventState,
-  LOADING_IMAGE_PATH,
-  removeOtherTeamPages,
-  serviceImageUrl,
-} from './event-state.ts';
+import { LOADING_IMAGE_PATH, OTHER_TEAM_PAGES, type EventState } from './event-state.ts';
+import { answerImage } from './page-parts.ts';
 
 export type ButtonGroup = 'avail' | 'attend' | 'duty';
 
@@ -59,25 +55,24 @@ export const BUTTON_KINDS: readonly ButtonKind[] = [
 
 /** What a tap on a multistate button does; the long press is the notes popup's. */
 export function tapMultistateButton(
-  app: App,
-  page: HTMLElement,
+  ctx: PageContext,
+  state: EventState,
   button: HTMLElement,
   kind: ButtonKind,
 ): void {
-  const state = eventState(app);
   if (button.classList.contains('mf-disabled')) return;
-  if (kind.group !== 'duty') state.target_member_key = button.getAttribute('data-member-key');
+  if (kind.group !== 'duty') state.setTargetMember(button.getAttribute('data-member-key'));
   if (button.getAttribute('data-disable') === 'true') return;
-  if (state.event_page_lock) return;
+  if (!state.lock()) return;
   const img = button.querySelector('img');
   const oldImage = img?.getAttribute('src') ?? null;
-  state.event_page_lock = true;
   // The loading image shows at once, before the post leaves.
-  img?.setAttribute('src', serviceImageUrl(app, LOADING_IMAGE_PATH) ?? LOADING_IMAGE_PATH);
+  const loading = ctx.resolve(LOADING_IMAGE_PATH);
+  if (img && loading !== null) img.setAttribute('src', loading);
 
   const restore = (): void => {
     if (img && oldImage !== null) img.setAttribute('src', oldImage);
-    state.event_page_lock = false;
+    state.unlock();
   };
   const fields: FormFields =
     kind.group === 'duty'
@@ -88,41 +83,41 @@ export function tapMultistateButton(
           count_type: kind.countType,
         };
 
-  const done = app.guard.wrap('event page: button answer', (text: string) => {
-    app.container.hideLoader();
-    const image = applyAnswer(app, page, kind, text);
+  const done = (text: string): void => {
+    ctx.hideLoader();
+    const image = applyAnswer(ctx, kind, text);
     if (image === null) {
       restore();
-      app.popups.mf_popup(unreadableMessage(text));
+      ctx.popup(unreadableMessage(text));
       return;
     }
     img?.setAttribute('src', image);
-    state.event_page_lock = false;
-  });
+    state.unlock();
+  };
   const fail = (): void => {
     restore();
-    app.requests.default_fail_func();
+    ctx.handlers.default_fail_func();
   };
   // A refused post gets no answer: the button must not keep the loading image and the lock.
-  if (!app.requests.mf_post(kind.endpoint, fields, done, fail)) restore();
+  if (!ctx.post(kind.endpoint, fields, done, fail)) restore();
 }
 
 /**
  * Puts an answer's count into the page and purges what it made stale; the new image's URL, or null
- * for an answer that is not the expected pieces (then nothing has been changed).
+ * for an answer that is not the expected pieces or names no usable image (then nothing has changed).
  */
-function applyAnswer(app: App, page: HTMLElement, kind: ButtonKind, text: string): string | null {
+function applyAnswer(ctx: PageContext, kind: ButtonKind, text: string): string | null {
   if (kind.group === 'duty') {
     const answer = parseImageAnswer(text);
-    return answer.kind === 'image' ? serviceImageUrl(app, answer.image) : null;
+    return answer.kind === 'image' ? answerImage(ctx, answer.image) : null;
   }
   const answer = parseStateAnswer(text);
-  const image = answer.kind === 'state' ? serviceImageUrl(app, answer.image) : null;
+  const image = answer.kind === 'state' ? answerImage(ctx, answer.image) : null;
   if (answer.kind !== 'state' || image === null) return null;
   if (kind.countClass) {
-    for (const el of allInPage(page, `.${kind.countClass}`)) el.textContent = answer.count;
+    for (const el of ctx.findAll(`.${kind.countClass}`)) el.textContent = answer.count;
   }
   // Schedules, reports and member pages show availability figures; attendance they do not.
-  if (kind.group === 'avail') removeOtherTeamPages(app);
+  if (kind.group === 'avail') ctx.removeTeamPages(OTHER_TEAM_PAGES);
   return image;
 }

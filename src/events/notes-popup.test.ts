@@ -1,7 +1,7 @@
 // The notes popup: opened by a long press, saved to the endpoint its row's notes name.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../test/test-app.ts';
-import { eventState, POPUP_WAIT_MS } from './event-state.ts';
+import { POPUP_WAIT_MS } from './event-state.ts';
 import { openEventPage, popupText, postsTo, press, settle } from './event-fixture.ts';
 import {
   EDIT_ATTEND_NOTES,
@@ -9,7 +9,10 @@ import {
   EDIT_DUTY_NOTES,
   notesEndpoint,
 } from './notes-popup.ts';
+import { setCollapsed } from '../platform/pages/collapsible.ts';
 import { LONG_PRESS_MS } from '../platform/pages/longpress.ts';
+import { EDIT_DUTY_COMPLETION } from './multistate-buttons.ts';
+import { isShown } from '../platform/pages/visibility.ts';
 
 let t: TestApp;
 let page: HTMLElement;
@@ -21,14 +24,18 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers();
   document.body.innerHTML = '';
+  // A failure the guard reported would otherwise pass unseen.
+  expect(t.reports).toEqual([]);
 });
 
+/** A mouse held down on the button: the lift sends a click, which must not become a tap. */
 function longPress(selector: string): void {
   vi.useFakeTimers();
   const button = page.querySelector<HTMLElement>(selector)!;
   press(button, 'pointerdown');
   vi.advanceTimersByTime(LONG_PRESS_MS);
   press(button, 'pointerup');
+  press(button, 'click');
   vi.useRealTimers();
 }
 
@@ -66,7 +73,7 @@ describe('notes popup', () => {
     longPress('[data-member-key="M2"]');
     expect(popupOpen()).toBe(true);
     expect(input().value).toBe('away');
-    expect(span().hidden).toBe(true);
+    expect(isShown(span())).toBe(false);
     input().value = 'back <b>Sunday</b>';
     await save({ text: 'OK' }, EDIT_AVAIL_NOTES);
     expect(postsTo(t, EDIT_AVAIL_NOTES)).toEqual([
@@ -89,14 +96,15 @@ describe('notes popup', () => {
   it('a long press does nothing on a disabled button, or while a button waits for its answer', () => {
     longPress('.non-player-availability-button');
     expect(popupOpen()).toBe(false);
-    eventState(t.app).event_page_lock = true;
+    t.app.events.lock();
     longPress('.duty-completion-button');
     expect(popupOpen()).toBe(false);
   });
 
   it('duty notes: who completed it is shown, and an empty choice leaves "__unassigned"', async () => {
+    setCollapsed(page.querySelector<HTMLElement>('[data-mf-tab-name="duties"]')!, false);
     longPress('.duty-completion-button');
-    expect(span().hidden).toBe(false);
+    expect(isShown(span())).toBe(true);
     expect(select().value).toBe('__unassigned');
     select().value = 'M1';
     await save({ text: 'OK' }, EDIT_DUTY_NOTES);
@@ -107,7 +115,7 @@ describe('notes popup', () => {
       notes: 'two boxes',
     });
     const name = dutyRow().querySelector<HTMLElement>('.completed-by-name')!;
-    expect([name.textContent, name.parentElement!.hidden]).toEqual(['Ann', false]);
+    expect([name.textContent, isShown(name.parentElement)]).toEqual(['Ann', true]);
     expect(dutyRow().querySelector('.completed-by-key')!.textContent).toBe('M1');
 
     longPress('.duty-completion-button');
@@ -115,10 +123,12 @@ describe('notes popup', () => {
     select().value = '__unassigned';
     await save({ text: 'OK' }, EDIT_DUTY_NOTES);
     await closed();
-    expect([name.textContent, name.parentElement!.hidden]).toEqual(['', true]);
+    expect([name.textContent, isShown(name.parentElement)]).toEqual(['', false]);
     expect(dutyRow().querySelector('.completed-by-key')!.textContent).toBe('__unassigned');
     longPress('.duty-completion-button');
     expect(select().value).toBe('__unassigned');
+    // None of the three presses was taken for a tap.
+    expect(postsTo(t, EDIT_DUTY_COMPLETION)).toEqual([]);
   });
 
   it.each([

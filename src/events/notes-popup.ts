@@ -1,10 +1,9 @@
 // The event page's notes popup: a long press on a button opens it, its save button posts the notes.
-import { inPage, type App } from '../app.ts';
+import type { PageContext } from '../page-context.ts';
 import { parseOutcome } from '../requests/outcome.ts';
 import { mf_ok_to_autofocus } from '../requests/fields.ts';
 import { OPERATION_FAILED } from '../requests/post.ts';
-import { eventState, POPUP_WAIT_MS, type NotesTarget } from './event-state.ts';
-import { setShown } from './page-parts.ts';
+import { POPUP_WAIT_MS, type EventState, type NotesTarget } from './event-state.ts';
 
 export const EDIT_AVAIL_NOTES = '/team/event/ajax/edit_avail_notes/';
 export const EDIT_ATTEND_NOTES = '/team/event/admin/ajax/edit_attend_notes/';
@@ -27,15 +26,15 @@ interface NotesParts {
   select: HTMLSelectElement | null;
 }
 
-function notesParts(page: HTMLElement): NotesParts | null {
-  const popup = inPage(page, '.notes-popup');
-  const input = popup && inPage<HTMLInputElement | HTMLTextAreaElement>(popup, '.notes-input');
+function notesParts(ctx: PageContext): NotesParts | null {
+  const popup = ctx.find('.notes-popup');
+  const input = popup?.querySelector<HTMLInputElement | HTMLTextAreaElement>('.notes-input');
   if (!popup || !input) return null;
   return {
     popup,
     input,
-    span: inPage(popup, '.completed-by-span'),
-    select: inPage<HTMLSelectElement>(popup, 'select.completed-by'),
+    span: popup.querySelector<HTMLElement>('.completed-by-span'),
+    select: popup.querySelector<HTMLSelectElement>('select.completed-by'),
   };
 }
 
@@ -44,38 +43,41 @@ function rowOf(button: HTMLElement): HTMLElement | null {
   return button.parentElement?.parentElement ?? null;
 }
 
-function openNotes(app: App, parts: NotesParts, target: NotesTarget): void {
-  eventState(app).notesTarget = target;
+function openNotes(
+  ctx: PageContext,
+  state: EventState,
+  parts: NotesParts,
+  target: NotesTarget,
+): void {
+  state.setNotesTarget(target);
   parts.input.value = target.notes.textContent ?? '';
-  app.container.openPopup(parts.popup);
+  ctx.openPopup(parts.popup);
   if (mf_ok_to_autofocus()) parts.input.focus();
 }
 
 /** Long press on an availability or attendance button. */
-export function openMemberNotes(app: App, page: HTMLElement, button: HTMLElement): void {
-  const state = eventState(app);
+export function openMemberNotes(ctx: PageContext, state: EventState, button: HTMLElement): void {
   if (button.classList.contains('mf-disabled') || state.event_page_lock) return;
-  const parts = notesParts(page);
+  const parts = notesParts(ctx);
   const notes = rowOf(button)?.querySelector<HTMLElement>('.notes');
   if (!parts || !notes) return;
-  state.target_member_key = button.getAttribute('data-member-key');
-  setShown(parts.span, false);
-  openNotes(app, parts, { notes, completedByName: null, completedByKey: null });
+  state.setTargetMember(button.getAttribute('data-member-key'));
+  ctx.hide(parts.span);
+  openNotes(ctx, state, parts, { notes, completedByName: null, completedByKey: null });
 }
 
 /** Long press on a duty-completion button: its notes and who completed the duty. */
-export function openDutyNotes(app: App, page: HTMLElement, button: HTMLElement): void {
-  const state = eventState(app);
+export function openDutyNotes(ctx: PageContext, state: EventState, button: HTMLElement): void {
   if (state.event_page_lock) return;
-  const parts = notesParts(page);
+  const parts = notesParts(ctx);
   const row = rowOf(button);
   const notes = row?.querySelector<HTMLElement>('.notes');
   if (!parts || !row || !notes) return;
-  state.target_duty_key = button.getAttribute('data-duty-key');
+  state.setTargetDuty(button.getAttribute('data-duty-key'));
   const completedByKey = row.querySelector<HTMLElement>('.completed-by-key');
   if (parts.select) parts.select.value = (completedByKey?.textContent ?? '').trim();
-  setShown(parts.span, true);
-  openNotes(app, parts, {
+  ctx.show(parts.span);
+  openNotes(ctx, state, parts, {
     notes,
     completedByName: row.querySelector<HTMLElement>('.completed-by-name'),
     completedByKey,
@@ -83,22 +85,17 @@ export function openDutyNotes(app: App, page: HTMLElement, button: HTMLElement):
 }
 
 /** Binds the popup's save button. */
-export function bindNotesPopup(app: App, page: HTMLElement, signal: AbortSignal): void {
-  const parts = notesParts(page);
-  const save = parts && inPage(parts.popup, '.save-notes-button');
+export function bindNotesPopup(ctx: PageContext, state: EventState): void {
+  const parts = notesParts(ctx);
+  const save = parts?.popup.querySelector<HTMLElement>('.save-notes-button');
   if (!parts || !save) return;
-  save.addEventListener(
-    'click',
-    app.guard.wrap('event page: save notes', (e: Event) => {
-      e.preventDefault();
-      saveNotes(app, parts);
-    }),
-    { signal },
-  );
+  ctx.on(save, 'click', (e) => {
+    e.preventDefault();
+    saveNotes(ctx, state, parts);
+  });
 }
 
-function saveNotes(app: App, parts: NotesParts): void {
-  const state = eventState(app);
+function saveNotes(ctx: PageContext, state: EventState, parts: NotesParts): void {
   const target = state.notesTarget;
   if (!target) return;
   const notes = parts.input.value;
@@ -106,16 +103,10 @@ function saveNotes(app: App, parts: NotesParts): void {
   const chosen = { key: parts.select?.value ?? '', name: option?.text.trim() ?? '' };
   // The message popup takes the notes popup's place; the typed notes come back when it closes.
   const tellAndReopen = (message: string): void => {
-    app.container.hideLoader();
-    app.popups.mf_popup(message, () =>
-      app.guard.timer(
-        'event page: notes again',
-        () => app.container.openPopup(parts.popup),
-        POPUP_WAIT_MS,
-      ),
-    );
+    ctx.hideLoader();
+    ctx.popup(message, () => ctx.timer(POPUP_WAIT_MS, () => ctx.openPopup(parts.popup)));
   };
-  app.requests.mf_post(
+  ctx.post(
     notesEndpoint(target.notes),
     {
       event_key: state.page_event_key,
@@ -124,26 +115,30 @@ function saveNotes(app: App, parts: NotesParts): void {
       completed_by_member_key: parts.select?.value ?? '',
       notes,
     },
-    app.guard.wrap('event page: notes answer', (text: string) => {
+    (text) => {
       const outcome = parseOutcome(text);
       if (outcome.kind === 'message') {
         // A refusal: the row keeps its notes, the popup its typed text.
         tellAndReopen(outcome.message);
         return;
       }
-      app.container.closePopup(parts.popup);
+      ctx.closePopup(parts.popup);
       target.notes.textContent = notes;
-      if (target.notes.getAttribute('data-duty') === 'duty') showCompletedBy(target, chosen);
-    }),
+      if (target.notes.getAttribute('data-duty') === 'duty') showCompletedBy(ctx, target, chosen);
+    },
     () => tellAndReopen(OPERATION_FAILED),
   );
 }
 
-function showCompletedBy(target: NotesTarget, chosen: { key: string; name: string }): void {
+function showCompletedBy(
+  ctx: PageContext,
+  target: NotesTarget,
+  chosen: { key: string; name: string },
+): void {
   const nobody = chosen.name === '';
   if (target.completedByKey) target.completedByKey.textContent = nobody ? UNASSIGNED : chosen.key;
   if (target.completedByName) {
     target.completedByName.textContent = nobody ? '' : chosen.name;
-    setShown(target.completedByName.parentElement, !nobody);
+    ctx.setShown(target.completedByName.parentElement, !nobody);
   }
 }

@@ -1,20 +1,5 @@
-// Small helpers of the event screens: ids within one page, field values, showing and hiding.
-
-/**
- * Looks an element up by id inside one page. Ids repeat across cached copies of a screen, and an
- * id selector may find only the document's first element of that id, so the id is compared here.
- */
-export function byId<E extends HTMLElement = HTMLElement>(page: ParentNode, id: string): E | null {
-  return [...page.querySelectorAll<E>('[id]')].find((el) => el.id === id) ?? null;
-}
-
-/** The service's markup hides elements with the hidden attribute. */
-export function setShown(el: Element | null | undefined, shown: boolean): void {
-  if (!(el instanceof HTMLElement)) return;
-  el.hidden = !shown;
-  // A row the service hid with an inline style would stay hidden without this.
-  if (shown && el.style.display === 'none') el.style.removeProperty('display');
-}
+// Small helpers of the event screens: field values, and the image addresses of the service's answers.
+import type { PageScope } from '../platform/behaviours.ts';
 
 /** The value of a field (input, select, textarea) or the text of any other element. */
 export function fieldValue(el: Element | null | undefined): string {
@@ -26,4 +11,15 @@ export function fieldValue(el: Element | null | undefined): string {
     return el.value;
   }
   return el?.textContent ?? '';
+}
+
+/**
+ * The address of an image an answer names, resolved against the page it answers; null when it is
+ * not one an image can load from (then the answer is as unreadable as a garbled one).
+ */
+export function answerImage(ctx: Pick<PageScope, 'resolve'>, path: string): string | null {
+  const url = ctx.resolve(path);
+  if (url === null) return null;
+  // The service names its own files; a script or data address is not an image it would send.
+  return /^https?:\/\//i.test(url) ? url : null;
 }

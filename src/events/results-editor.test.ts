@@ -1,5 +1,6 @@
 // The results editor: the score boxes follow the result type and the shootout, and the save.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { isShown } from '../platform/pages/visibility.ts';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
 import { postsTo, RESULTS_EDITOR, settle } from './event-fixture.ts';
 import { EDIT_RESULT } from './results-editor.ts';
@@ -13,6 +14,8 @@ beforeEach(async () => {
 });
 afterEach(() => {
   document.body.innerHTML = '';
+  // A failure the guard reported would otherwise pass unseen.
+  expect(t.reports).toEqual([]);
 });
 
 function change(id: string, set: (el: HTMLInputElement & HTMLSelectElement) => void): void {
@@ -20,7 +23,7 @@ function change(id: string, set: (el: HTMLInputElement & HTMLSelectElement) => v
   set(el);
   el.dispatchEvent(new Event('change'));
 }
-const hidden = (id: string): boolean => page.querySelector<HTMLElement>(`#${id}`)!.hidden;
+const hidden = (id: string): boolean => !isShown(page.querySelector(`#${id}`));
 
 describe('results editor', () => {
   it.each([

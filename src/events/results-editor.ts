@@ -1,8 +1,8 @@
 // The results editor: a game's result, score details and notes.
-import type { App } from '../app.ts';
+import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import { init_edit_duties } from './duty-chooser.ts';
-import { byId, fieldValue, setShown } from './page-parts.ts';
+import { fieldValue } from './page-parts.ts';
 
 export const EDIT_RESULT = '/team/event/admin/ajax/edit_result/';
 
@@ -10,9 +10,9 @@ export const EDIT_RESULT = '/team/event/admin/ajax/edit_result/';
 const SCORED = ['WON', 'LOST', 'TIE'];
 
 /** The result post's fields; those of hidden boxes go as they stand. */
-export function resultFields(page: HTMLElement): Record<string, string | boolean> {
-  const value = (id: string): string => fieldValue(byId(page, id));
-  const ticked = (id: string): boolean => byId<HTMLInputElement>(page, id)?.checked ?? false;
+export function resultFields(ctx: PageContext): Record<string, string | boolean> {
+  const value = (id: string): string => fieldValue(ctx.byId(id));
+  const ticked = (id: string): boolean => ctx.byId<HTMLInputElement>(id)?.checked ?? false;
   return {
     event_key: value('id-event-key'),
     result_type: value('id-result-type'),
@@ -28,32 +28,28 @@ export function resultFields(page: HTMLElement): Record<string, string | boolean
   };
 }
 
-export function resultsEditor(app: App): PageBehaviour {
+export function resultsEditor(): PageBehaviour<PageContext> {
   return {
     name: 'results editor',
     pages: '#id-edit-results-page',
-    created(page, { signal }) {
-      const resultType = byId<HTMLSelectElement>(page, 'id-result-type');
-      resultType?.addEventListener(
-        'change',
-        () => setShown(byId(page, 'id-result-details'), SCORED.includes(resultType.value)),
-        { signal },
-      );
-      const shootout = byId<HTMLInputElement>(page, 'id-shootout');
-      shootout?.addEventListener(
-        'change',
-        () => setShown(byId(page, 'id-shootout-details'), shootout.checked),
-        { signal },
-      );
-      byId(page, 'id-save-button')?.addEventListener(
-        'click',
-        app.guard.wrap('results editor: save', (e: Event) => {
-          e.preventDefault();
-          app.requests.mf_post(EDIT_RESULT, resultFields(page));
-        }),
-        { signal },
-      );
-      init_edit_duties(app, page, signal);
+    created(page, ctx) {
+      const resultType = ctx.byId<HTMLSelectElement>('id-result-type');
+      if (resultType) {
+        ctx.on(resultType, 'change', () =>
+          ctx.setShown(ctx.byId('id-result-details'), SCORED.includes(resultType.value)),
+        );
+      }
+      const shootout = ctx.byId<HTMLInputElement>('id-shootout');
+      if (shootout) {
+        ctx.on(shootout, 'change', () =>
+          ctx.setShown(ctx.byId('id-shootout-details'), shootout.checked),
+        );
+      }
+      ctx.on(ctx.byId('id-save-button'), 'click', (e) => {
+        e.preventDefault();
+        ctx.post(EDIT_RESULT, resultFields(ctx));
+      });
+      init_edit_duties(ctx);
     },
   };
 }

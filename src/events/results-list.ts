@@ -1,34 +1,29 @@
 // The results list: the games and totals of one game type, or of all, remembered in a cookie.
-import { allInPage, type App } from '../app.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { change_results_cookie } from '../shell/links.ts';
-import { byId, setShown } from './page-parts.ts';
+import type { PageContext } from '../page-context.ts';
+import type { PageBehaviour, PageScope } from '../platform/behaviours.ts';
 
 /** Shows the games and totals of game type `value` ("0": all games, and the totals of all). */
-export function filterResults(page: HTMLElement, value: string): void {
-  for (const game of allInPage(page, '.game-game-type')) {
-    setShown(game, value === '0' || game.classList.contains(`game-game-type-${value}`));
+export function filterResults(ctx: Pick<PageScope, 'findAll' | 'setShown'>, value: string): void {
+  for (const game of ctx.findAll('.game-game-type')) {
+    ctx.setShown(game, value === '0' || game.classList.contains(`game-game-type-${value}`));
   }
-  for (const totals of allInPage(page, '.results-game-type')) {
-    setShown(totals, totals.classList.contains(`results-game-type-${value}`));
+  for (const totals of ctx.findAll('.results-game-type')) {
+    ctx.setShown(totals, totals.classList.contains(`results-game-type-${value}`));
   }
 }
 
-export function resultsList(app: App): PageBehaviour {
+export function resultsList(): PageBehaviour<PageContext> {
   return {
     name: 'results list',
     pages: '#id-results-page',
-    created(page, { signal }) {
-      const select = byId<HTMLSelectElement>(page, 'id-results-game-type');
-      select?.addEventListener(
-        'change',
-        app.guard.wrap('results list: filter', () => {
-          filterResults(page, select.value);
-          // The service shows the same choice the next time the list is opened.
-          change_results_cookie(app, select.value);
-        }),
-        { signal },
-      );
+    created(page, ctx) {
+      const select = ctx.byId<HTMLSelectElement>('id-results-game-type');
+      if (!select) return;
+      ctx.on(select, 'change', () => {
+        filterResults(ctx, select.value);
+        // The service shows the same choice the next time the list is opened.
+        ctx.setResultsCookie(select.value);
+      });
     },
   };
 }

@@ -1,8 +1,7 @@
 // Duty volunteering on the event page: take a duty, give it up, or take it over from another member.
-import { allInPage, inPage, type App } from '../app.ts';
+import type { PageContext } from '../page-context.ts';
 import { parseOutcome } from '../requests/outcome.ts';
-import { eventState, removeOtherTeamPages } from './event-state.ts';
-import { setShown } from './page-parts.ts';
+import { OTHER_TEAM_PAGES, type EventState } from './event-state.ts';
 
 export const EDIT_DUTY_ASSIGNMENT = '/team/event/ajax/edit_duty_assignment/';
 
@@ -19,82 +18,85 @@ function sibling(el: Element, steps: number): Element | null {
  * Posts an assignment; `applied` runs on a success answer. A refusal is shown and the row stays as
  * it was, so the page never claims a duty the service did not give.
  */
-function assign(app: App, dutyKey: string | null, memberKey: string, applied: () => void): void {
-  app.requests.mf_post(
+function assign(
+  ctx: PageContext,
+  state: EventState,
+  dutyKey: string | null,
+  memberKey: string,
+  applied: () => void,
+): void {
+  ctx.post(
     EDIT_DUTY_ASSIGNMENT,
-    { event_key: eventState(app).page_event_key, duty_key: dutyKey, member_key: memberKey },
-    app.guard.wrap('event page: assignment answer', (text: string) => {
+    { event_key: state.page_event_key, duty_key: dutyKey, member_key: memberKey },
+    (text) => {
       const outcome = parseOutcome(text);
       if (outcome.kind === 'message') {
-        app.container.hideLoader();
-        app.popups.mf_popup(outcome.message);
+        ctx.hideLoader();
+        ctx.popup(outcome.message);
         return;
       }
-      removeOtherTeamPages(app);
+      ctx.removeTeamPages(OTHER_TEAM_PAGES);
       applied();
-    }),
+    },
   );
 }
 
-export function bindVolunteering(app: App, page: HTMLElement, signal: AbortSignal): void {
-  const on = (selector: string, context: string, act: (link: HTMLElement) => void): void => {
-    for (const link of allInPage(page, selector)) {
-      link.addEventListener(
-        'click',
-        app.guard.wrap(context, (e: Event) => {
-          e.preventDefault();
-          act(link);
-        }),
-        { signal },
-      );
+export function bindVolunteering(ctx: PageContext, state: EventState): void {
+  const onTap = (selector: string, act: (link: HTMLElement) => void): void => {
+    for (const link of ctx.findAll(selector)) {
+      ctx.on(link, 'click', (e) => {
+        e.preventDefault();
+        act(link);
+      });
     }
   };
 
   // The row's order: the volunteer's name (first child), unvolunteer, one other element, volunteer.
-  on('.volunteer-link', 'event page: volunteer', (link) =>
+  onTap('.volunteer-link', (link) =>
     assign(
-      app,
+      ctx,
+      state,
       link.getAttribute('data-duty-key'),
       link.getAttribute('data-member-key') ?? '',
       () => {
-        setShown(link, false);
-        setShown(sibling(link, -2), true);
-        setShown(sibling(link, -3)?.firstElementChild, true);
+        ctx.hide(link);
+        ctx.show(sibling(link, -2));
+        ctx.show(sibling(link, -3)?.firstElementChild);
       },
     ),
   );
-  on('.unvolunteer-link', 'event page: unvolunteer', (link) =>
-    assign(app, link.getAttribute('data-duty-key'), '', () => {
-      setShown(link, false);
-      setShown(sibling(link, -1)?.firstElementChild, false);
-      setShown(sibling(link, 2), true);
+  onTap('.unvolunteer-link', (link) =>
+    assign(ctx, state, link.getAttribute('data-duty-key'), '', () => {
+      ctx.hide(link);
+      ctx.hide(sibling(link, -1)?.firstElementChild);
+      ctx.show(sibling(link, 2));
     }),
   );
 
-  on('.volunteer-replace-link', 'event page: take over', (link) => {
-    const popup = inPage(page, '.volunteer-replace-popup');
+  onTap('.volunteer-replace-link', (link) => {
+    const popup = ctx.find('.volunteer-replace-popup');
     if (!popup) return;
-    const heading = inPage(popup, '.volunteer-replace-popup-h');
+    const heading = popup.querySelector('.volunteer-replace-popup-h');
     if (heading) heading.textContent = link.getAttribute('data-duty-name') ?? '';
-    const field = inPage<HTMLInputElement>(page, '.volunteer-replace-duty-key');
+    const field = ctx.find<HTMLInputElement>('.volunteer-replace-duty-key');
     if (field) field.value = link.getAttribute('data-duty-key') ?? '';
-    eventState(app).target_member_key = link.getAttribute('data-member-key');
-    app.container.openPopup(popup);
+    state.setTargetMember(link.getAttribute('data-member-key'));
+    ctx.openPopup(popup);
   });
-  on('.volunteer-replace-yes-button', 'event page: take over confirmed', () => {
-    const active = app.container.activePage() ?? page;
-    const field = inPage<HTMLInputElement>(active, '.volunteer-replace-duty-key');
-    const popup = inPage(active, '.volunteer-replace-popup');
-    if (popup) app.container.closePopup(popup);
-    app.requests.mf_post(
+  onTap('.volunteer-replace-yes-button', () => {
+    // The button lives in this page's popup, so this page is the active one when it is tapped.
+    const field = ctx.find<HTMLInputElement>('.volunteer-replace-duty-key');
+    const popup = ctx.find('.volunteer-replace-popup');
+    if (popup) ctx.closePopup(popup);
+    ctx.post(
       EDIT_DUTY_ASSIGNMENT,
       {
-        event_key: eventState(app).page_event_key,
+        event_key: state.page_event_key,
         duty_key: field?.value ?? '',
-        member_key: eventState(app).target_member_key,
+        member_key: state.target_member_key,
       },
       // The page shows the service's current holders, whatever the answer said.
-      () => void app.navigation.mf_reload_activepage(),
+      () => ctx.reloadActive(),
     );
   });
 }

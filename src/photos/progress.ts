@@ -2,6 +2,7 @@
 // each stage, read from hidden fields of the page that holds the area.
 
 import { setSliderValue, sliderValueField } from '../platform/pages/enhance.ts';
+import { hide, setShown } from '../platform/pages/visibility.ts';
 
 /** The one operation that moves an upload's slider. */
 export const progressBar = {
@@ -59,15 +60,16 @@ export class ProgressArea {
     const slider = this.slider;
     if (!slider) return;
     const field = sliderValueField(slider);
-    if (field) field.hidden = true;
+    hide(field);
     slider.closest('.mf-slider')?.classList.add(BAR_CLASS);
     slider.classList.add(BAR_CLASS);
     // A bar is not a control: it takes no taps and no focus.
     slider.tabIndex = -1;
   }
 
+  /** The service may hide the area by attribute, class or style; each way is undone. */
   setShown(shown: boolean): void {
-    if (this.area) this.area.hidden = !shown;
+    setShown(this.area, shown);
   }
 
   /** Back to idle: hidden, at 0, with the preparing text. */

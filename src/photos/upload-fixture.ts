@@ -18,7 +18,15 @@ export const TEXTS = {
   'id-upload-failed': 'The upload failed.',
 } as const;
 
-export const UPLOAD_PAGE = `
+/** How the service hid the capability notice and the progress area: attribute, class or style. */
+export type Hiding = 'hidden' | 'class="mf-invisible"' | 'style="display:none"';
+
+/** The style sheet rule that the app's class mf-invisible stands for. */
+export const INVISIBLE_RULE = '<style>.mf-invisible { display: none; }</style>';
+
+/** The upload photo page, its notice and progress area hidden the given way. */
+export function uploadPage(hiding: { notice?: Hiding; area?: Hiding } = {}): string {
+  return `
   <div data-role="page" id="id-upload-photo-page" class="team-page">
     <div data-role="content">
       <form id="id-upload-photo-form">
@@ -29,8 +37,8 @@ export const UPLOAD_PAGE = `
         </select>
         <input type="file" id="id-file-upload-button" name="image-files[]" multiple>
       </form>
-      <p id="id-multi-msg" hidden>Pictures are prepared by the app.</p>
-      <div id="id-slider-span" hidden>
+      <p id="id-multi-msg" ${hiding.notice ?? 'hidden'}>Pictures are prepared by the app.</p>
+      <div id="id-slider-span" ${hiding.area ?? 'hidden'}>
         <input type="range" data-type="range" class="mf-uploading-slider" min="0" max="100" value="0">
         <p class="mf-uploading-msg">${TEXTS['id-preparing']}</p>
       </div>
@@ -40,6 +48,9 @@ export const UPLOAD_PAGE = `
         .join('')}
     </div>
   </div>`;
+}
+
+export const UPLOAD_PAGE = uploadPage();
 
 /** A JPEG-looking file of exactly `size` bytes: SOI, an Exif segment, a scan, then padding. */
 export function pictureFile(

@@ -1,26 +1,41 @@
 // The upload photo page: the capability notice, and picked pictures handed to the upload.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isShown } from '../platform/pages/visibility.ts';
 import { settle } from '../test/fake-http.ts';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
-import { provideUploadPipeline } from './pipeline-loader.ts';
-import { fakeTools, pictureFile, UPLOAD_PAGE } from './upload-fixture.ts';
+import {
+  fakeTools,
+  INVISIBLE_RULE,
+  pictureFile,
+  TEXTS,
+  uploadPage,
+  type Hiding,
+} from './upload-fixture.ts';
+import * as pipelineModule from './upload-pipeline.ts';
 import { createUploadPipeline } from './upload-pipeline.ts';
+import type { UploadSeam } from './upload-seam.ts';
 
 let t: TestApp;
 
 beforeEach(() => {
   vi.useFakeTimers();
   t = createTestApp();
+  document.head.insertAdjacentHTML('beforeend', INVISIBLE_RULE);
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.doUnmock('./upload-pipeline.ts');
+  document.head.innerHTML = '';
   document.body.innerHTML = '';
 });
 
-async function openUploadPage(options: Parameters<typeof fakeTools>[1] = {}) {
+async function openUploadPage(
+  options: Parameters<typeof fakeTools>[1] = {},
+  notice: Hiding = 'hidden',
+) {
   const fake = fakeTools({ 400000: { width: 960, height: 720 } }, options);
-  provideUploadPipeline(t.app, createUploadPipeline(t.app, fake.tools));
-  const page = await openFixture(t, '/team/photos/upload/', UPLOAD_PAGE);
+  t.app.photos.usePipeline((seam) => createUploadPipeline(seam, fake.tools));
+  const page = await openFixture(t, '/team/photos/upload/', uploadPage({ notice }));
   await settle();
   return { page, fake };
 }
@@ -33,14 +48,29 @@ function pick(page: HTMLElement, files: File[]): HTMLInputElement {
   return field;
 }
 
+function popupText(): string | null {
+  const popup = t.app.container.activePage()?.querySelector('.ui-popup-content');
+  return popup && !popup.closest('[hidden]') ? (popup.textContent ?? '').replace(/OK$/, '') : null;
+}
+
+const urlPosts = () =>
+  t.http.sent.filter((r) => r.url.endsWith('/utils/ajax/get_blob_upload_url/'));
+
 describe('upload photo page', () => {
-  it.each([
-    [true, false],
-    [false, true],
-  ])('canvas falls back to PNG: %j → the notice stays hidden: %j', async (png, hidden) => {
-    const { page } = await openUploadPage({ fallsBackToPng: png });
-    expect(page.querySelector<HTMLElement>('#id-multi-msg')!.hidden).toBe(hidden);
-  });
+  it.each<[Hiding, boolean]>([
+    ['hidden', true],
+    ['hidden', false],
+    ['class="mf-invisible"', true],
+    ['class="mf-invisible"', false],
+    ['style="display:none"', true],
+    ['style="display:none"', false],
+  ])(
+    'the notice hidden by %s is shown exactly when the canvas falls back to PNG (%j)',
+    async (hiding, png) => {
+      const { page } = await openUploadPage({ fallsBackToPng: png }, hiding);
+      expect(isShown(page.querySelector('#id-multi-msg'))).toBe(png);
+    },
+  );
 
   it('uploads the picked pictures at the chosen resolution to the photo target', async () => {
     const { page, fake } = await openUploadPage();
@@ -49,12 +79,16 @@ describe('upload photo page', () => {
     page.querySelector<HTMLSelectElement>('#id-upload-resolution')!.value = 'LOW';
     pick(page, [pictureFile(400000)]);
     await settle();
-    const [post] = t.http.sent.filter((r) => r.url.endsWith('/utils/ajax/get_blob_upload_url/'));
-    expect(post!.fields).toEqual({ target_url: '/team/photos/ajax/upload_photo/' });
+    expect(urlPosts()[0]!.fields).toEqual({ target_url: '/team/photos/ajax/upload_photo/' });
     await vi.advanceTimersByTimeAsync(100);
     // 960 × 720 of 400000 bytes at "LOW": scaled by √(100000 ÷ 400000).
     expect(fake.draws).toEqual([{ picture: 400000, width: 480, height: 360, rotation: 0 }]);
     expect(t.http.sent.filter((r) => r.method === 'UPLOAD')).toHaveLength(1);
+    await settle();
+    // The photo's page is an address of the upload page.
+    expect(t.http.sent.filter((r) => r.method === 'GET').map((r) => r.url)).toContain(
+      'http://service.test/team/photos/photo/?key=k1',
+    );
   });
 
   it('empties the file field, so that the same pictures can be picked again after a failure', async () => {
@@ -73,5 +107,42 @@ describe('upload photo page', () => {
     await settle();
     expect(clear).not.toHaveBeenCalled();
     expect(fake.frames.map((f) => f.form.id)).toEqual(['id-upload-photo-form']);
+  });
+});
+
+/** Waits for the pipeline's chunk that the page asked for, loaded or failed, and what follows. */
+async function chunkSettled(): Promise<void> {
+  await t.app.photos.pipeline().catch(() => undefined);
+  await settle();
+}
+
+describe('a pipeline whose code cannot be loaded', () => {
+  it('shows the failure text, reports the page, and is tried again at the next pick', async () => {
+    vi.doMock('./upload-pipeline.ts', () => {
+      throw new Error('offline: the chunk did not load');
+    });
+    const page = await openFixture(t, '/team/photos/upload/', uploadPage());
+    await chunkSettled();
+    // The load at the page's creation fails quietly: only the report tells of it.
+    expect(t.reports.map((r) => r.context)).toEqual(['upload photo page']);
+    pick(page, [pictureFile(400000)]);
+    await chunkSettled();
+    expect(popupText()).toBe(TEXTS['id-upload-failed']);
+    expect(t.reports.map((r) => r.context)).toEqual(['upload photo page', 'upload photo page']);
+    expect(urlPosts()).toEqual([]);
+
+    // Back online: the next pick loads the chunk (here built on fake picture tools) and uploads.
+    const fake = fakeTools({ 400000: { width: 960, height: 720 } });
+    vi.doMock('./upload-pipeline.ts', () => ({
+      ...pipelineModule,
+      createUploadPipeline: (seam: UploadSeam) => createUploadPipeline(seam, fake.tools),
+    }));
+    t.http.on('/utils/ajax/get_blob_upload_url/', { text: 'http://uploads.test/1/' });
+    pick(page, [pictureFile(400000)]);
+    await chunkSettled();
+    expect(urlPosts()).toHaveLength(1);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(fake.draws).toHaveLength(1);
+    expect(t.reports).toHaveLength(2);
   });
 });

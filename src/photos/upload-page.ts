@@ -1,57 +1,48 @@
 // The upload photo page: the picked pictures go to the upload pipeline at the chosen resolution.
-import { inPage, type App } from '../app.ts';
+import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import { OPERATION_FAILED } from '../requests/post.ts';
-import { loadUploadPipeline } from './pipeline-loader.ts';
+import type { PhotoState } from './photo-state.ts';
 import { ProgressArea } from './progress.ts';
 
 export const UPLOAD_PHOTO_TARGET = '/team/photos/ajax/upload_photo/';
 
-export function uploadPhotoPage(app: App): PageBehaviour {
+export function uploadPhotoPage(photos: PhotoState): PageBehaviour<PageContext> {
   return {
     name: 'upload photo page',
     pages: '#id-upload-photo-page',
-    created(page, { signal }) {
-      // The pipeline's chunk loads while the person chooses pictures.
-      loadUploadPipeline(app).then(
-        app.guard.wrap('upload photo page: capability test', (p) => {
-          p.test_for_android_browser_workaround();
-          const notice = inPage(page, '#id-multi-msg');
-          if (notice && p.state.android_browser_workaround === true) notice.hidden = false;
-        }),
-        (error: unknown) => app.reporter.report(error, 'upload photo page: loading the pipeline'),
-      );
+    created(page, ctx) {
+      // The pipeline's chunk loads while the person chooses pictures; the notice tells those
+      // whose web view needs the second road that the app prepares the pictures itself.
+      ctx.guarded(async () => {
+        const pipeline = await photos.pipeline();
+        pipeline.test_for_android_browser_workaround();
+        if (pipeline.state.android_browser_workaround === true) ctx.show(ctx.byId('id-multi-msg'));
+      })();
 
-      const field = inPage<HTMLInputElement>(page, '#id-file-upload-button');
-      field?.addEventListener(
-        'change',
-        app.guard.wrap('upload photo page: pictures picked', async () => {
-          const files = [...(field.files ?? [])];
-          const resolution =
-            inPage<HTMLInputElement | HTMLSelectElement>(page, '#id-upload-resolution')?.value ??
-            '';
-          const area = inPage(page, '#id-slider-span');
-          let p;
-          try {
-            // A chunk that failed to load (offline, say) is tried again.
-            p = await loadUploadPipeline(app);
-          } catch (error) {
-            app.reporter.report(error, 'upload photo page: loading the pipeline');
-            const text = new ProgressArea(area).text('id-upload-failed');
-            app.popups.mf_popup(text || OPERATION_FAILED);
-            return;
-          }
-          p.do_image_upload(files, UPLOAD_PHOTO_TARGET, resolution, area, null);
-          // The pictures are held by the upload now; an empty field lets the person pick the
-          // same ones again after a failure. Without file reading the form itself carries them.
-          if (p.readsFiles()) field.value = '';
-        }),
-        { signal },
-      );
+      const field = ctx.byId<HTMLInputElement>('id-file-upload-button');
+      if (!field) return;
+      ctx.on(field, 'change', async () => {
+        const files = [...(field.files ?? [])];
+        const resolution =
+          ctx.byId<HTMLInputElement | HTMLSelectElement>('id-upload-resolution')?.value ?? '';
+        const area = ctx.byId('id-slider-span');
+        // A chunk that failed to load (offline, say) is tried again at the next pick.
+        const pipeline = await photos.pipeline().catch((error: unknown) => {
+          ctx.popup(new ProgressArea(area).text('id-upload-failed') || OPERATION_FAILED);
+          throw error;
+        });
+        pipeline.do_image_upload(files, UPLOAD_PHOTO_TARGET, resolution, area, null, (address) =>
+          ctx.resolve(address),
+        );
+        // The pictures are held by the upload now; an empty field lets the person pick the
+        // same ones again after a failure. Without file reading the form itself carries them.
+        if (pipeline.readsFiles()) field.value = '';
+      });
     },
   };
 }
 
-export function photosBehaviours(app: App): PageBehaviour[] {
-  return [uploadPhotoPage(app)];
+export function photosBehaviours(photos: PhotoState): PageBehaviour<PageContext>[] {
+  return [uploadPhotoPage(photos)];
 }

@@ -2,21 +2,25 @@
 // the pairs, the two roads, the slider and its messages, and every kind of answer.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CanvasUnavailableError } from '../platform/image/canvas.ts';
+import { isShown } from '../platform/pages/visibility.ts';
 import { settle } from '../test/fake-http.ts';
-import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
-import { provideUploadPipeline } from './pipeline-loader.ts';
+import { createTestApp, openFixture, serviceDocument, type TestApp } from '../test/test-app.ts';
 import { createUploadPipeline, type UploadPipeline } from './upload-pipeline.ts';
 import {
   blobText,
   fakeTools,
+  INVISIBLE_RULE,
   pictureFile,
   TEXTS,
   UPLOAD_PAGE,
+  uploadPage,
   type FakeTools,
+  type Hiding,
 } from './upload-fixture.ts';
 
 const UPLOAD_URL = 'http://uploads.test/blob/1/';
 const TARGET = '/team/photos/ajax/upload_photo/';
+const UPLOAD_PAGE_PATH = '/team/photos/upload/';
 
 let t: TestApp;
 let page: HTMLElement;
@@ -26,6 +30,8 @@ let pipeline: UploadPipeline;
 const area = (): HTMLElement => page.querySelector<HTMLElement>('#id-slider-span')!;
 const slider = (): HTMLInputElement =>
   area().querySelector<HTMLInputElement>('.mf-uploading-slider')!;
+const areaShown = (): boolean => isShown(area());
+const loaderShown = (): boolean => isShown(document.querySelector('.mf-loader'));
 const message = (): string => area().querySelector('.mf-uploading-msg')!.textContent ?? '';
 const uploads = () => t.http.sent.filter((r) => r.method === 'UPLOAD');
 const urlPosts = () =>
@@ -46,29 +52,49 @@ async function entries(form: FormData): Promise<Array<[string, string]>> {
   return out;
 }
 
+/** The upload page's markup, and the address it was served from after redirects. */
+interface PageServed {
+  markup?: string;
+  finalUrl?: string;
+}
+
 async function setUp(
   pictures: Parameters<typeof fakeTools>[0] = {},
   options: Parameters<typeof fakeTools>[1] = {},
+  served: PageServed = {},
 ): Promise<void> {
   fake = fakeTools(pictures, options);
-  pipeline = createUploadPipeline(t.app, fake.tools);
   // The page's own behaviour uses the same pipeline.
-  provideUploadPipeline(t.app, pipeline);
-  page = await openFixture(t, '/team/photos/upload/', UPLOAD_PAGE);
+  pipeline = t.app.photos.usePipeline((seam) => createUploadPipeline(seam, fake.tools));
+  const markup = served.markup ?? UPLOAD_PAGE;
+  if (served.finalUrl) {
+    t.http.on(UPLOAD_PAGE_PATH, { text: serviceDocument(markup), url: served.finalUrl });
+    await t.app.container.open(UPLOAD_PAGE_PATH);
+    await settle();
+    page = t.app.container.activePage()!;
+  } else {
+    page = await openFixture(t, UPLOAD_PAGE_PATH, markup);
+  }
   t.http.on('/utils/ajax/get_blob_upload_url/', { text: UPLOAD_URL });
 }
 
 function upload(files: File[], resolution: string, preview: HTMLElement | null = null): void {
   pipeline.test_for_android_browser_workaround();
-  pipeline.do_image_upload(files, TARGET, resolution, area(), preview);
+  // As the upload page does: its answer's addresses resolve against the page.
+  const onPage = page;
+  pipeline.do_image_upload(files, TARGET, resolution, area(), preview, (address) =>
+    t.app.container.resolve(onPage, address),
+  );
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
   t = createTestApp();
+  document.head.insertAdjacentHTML('beforeend', INVISIBLE_RULE);
 });
 afterEach(() => {
   vi.useRealTimers();
+  document.head.innerHTML = '';
   document.body.innerHTML = '';
 });
 
@@ -86,7 +112,7 @@ describe('the normal road', () => {
     upload([turned, upright], 'LOW');
     await settle();
     expect(urlPosts()[0]!.fields).toEqual({ target_url: TARGET });
-    expect(area().hidden).toBe(false);
+    expect(areaShown()).toBe(true);
 
     // Checks at 0, 100, 200 and 300 ms: the slow decode ends at 250, so the send is at 300.
     await vi.advanceTimersByTimeAsync(299);
@@ -121,7 +147,7 @@ describe('the normal road', () => {
     upload([pictureFile(400000)], 'MEDIUM');
     await t.http.flush();
     expect(slider().value).toBe('0');
-    expect(sliderField()?.hidden).toBe(true);
+    expect(barOnly()).toBe(true);
     await vi.advanceTimersByTimeAsync(100);
     expect(fake.draws[0]).toMatchObject({
       width: expect.closeTo(758.946, 2),
@@ -136,12 +162,27 @@ describe('the normal road', () => {
     expect([Number(slider().value), message()]).toEqual([99.55, TEXTS['id-saving']]);
     pipeline.upload_progress({ loaded: 512, total: 0, lengthComputable: false });
     expect(message()).toBe(`${TEXTS['id-sending']}512`);
-    expect(sliderField()?.hidden).toBe(true);
+    expect(barOnly()).toBe(true);
 
     await t.http.flush();
     expect([slider().value, message()]).toEqual(['100', TEXTS['id-complete']]);
     expect(opened()).toContain('http://service.test/team/photos/photo/?key=k7');
   });
+
+  it.each<Hiding>(['class="mf-invisible"', 'style="display:none"'])(
+    'shows the progress area hidden by %s, and hides it again after the answer',
+    async (hiding) => {
+      await setUp({}, {}, { markup: uploadPage({ area: hiding }) });
+      t.http.on(UPLOAD_URL, { text: 'Not now.' });
+      t.http.hold = true;
+      upload([], 'LOW');
+      expect(areaShown()).toBe(false);
+      await t.http.flush();
+      expect(areaShown()).toBe(true);
+      await t.http.flush();
+      expect(areaShown()).toBe(false);
+    },
+  );
 
   it('posts a form without entries when nothing was picked', async () => {
     await setUp();
@@ -155,7 +196,9 @@ describe('the normal road', () => {
 });
 
 const sliderField = () =>
-  slider().closest('.mf-slider')?.querySelector<HTMLElement>('.mf-slider-value');
+  slider().closest('.mf-slider')?.querySelector<HTMLElement>('.mf-slider-value') ?? null;
+/** The slider shows as a bar: its value field is there, and hidden. */
+const barOnly = (): boolean => sliderField() !== null && !isShown(sliderField());
 
 describe('answers', () => {
   it.each([
@@ -173,14 +216,21 @@ describe('answers', () => {
 
   it('"OK-PREVIEW-" puts the preview markup in its place and resets the progress area', async () => {
     await setUp();
-    t.http.on(UPLOAD_URL, { text: 'OK-PREVIEW-<img alt="Alex" src="data:,">' });
+    t.http.on(UPLOAD_URL, {
+      text: 'OK-PREVIEW-<img alt="Alex" src="/dev/temp-image/t1/" srcset="/dev/temp-image/t1/2x/ 2x">',
+    });
     const preview = page.querySelector<HTMLElement>('#id-profile-image-span')!;
     upload([], 'MEDIUM', preview);
     await settle();
-    expect(preview.querySelector('img')?.alt).toBe('Alex');
-    expect([area().hidden, slider().value, message()]).toEqual([true, '0', TEXTS['id-preparing']]);
+    const img = preview.querySelector('img');
+    expect([img?.alt, img?.getAttribute('src'), img?.getAttribute('srcset')]).toEqual([
+      'Alex',
+      'http://service.test/dev/temp-image/t1/',
+      'http://service.test/dev/temp-image/t1/2x/ 2x',
+    ]);
+    expect([areaShown(), slider().value, message()]).toEqual([false, '0', TEXTS['id-preparing']]);
     expect(t.app.container.activePage()).toBe(page);
-    expect(document.querySelector<HTMLElement>('.mf-loader')!.hidden).toBe(true);
+    expect(loaderShown()).toBe(false);
   });
 
   it.each([
@@ -195,9 +245,59 @@ describe('answers', () => {
     upload([], 'LOW');
     await settle();
     expect(popupText()).toBe(TEXTS['id-upload-failed']);
-    expect([area().hidden, slider().value, message()]).toEqual([true, '0', TEXTS['id-preparing']]);
+    expect([areaShown(), slider().value, message()]).toEqual([false, '0', TEXTS['id-preparing']]);
     expect(t.app.container.activePage()).toBe(page);
-    expect(document.querySelector<HTMLElement>('.mf-loader')!.hidden).toBe(true);
+    expect(loaderShown()).toBe(false);
+  });
+});
+
+describe("an answer's addresses", () => {
+  // The page came from another host than the service origin, after a redirect.
+  it.each([
+    [
+      'the photo page opened',
+      'OK-k1',
+      () => opened().at(-1),
+      'http://photos.service.test/team/photos/photo/?key=k1',
+    ],
+    [
+      'the preview image',
+      'OK-PREVIEW-<img alt="" src="/dev/temp-image/t1/">',
+      () => page.querySelector('#id-profile-image-span img')?.getAttribute('src'),
+      'http://photos.service.test/dev/temp-image/t1/',
+    ],
+  ])('%s: resolved against the address the page came from', async (_, answer, address, url) => {
+    await setUp({}, {}, { finalUrl: 'http://photos.service.test/team/photos/upload/' });
+    t.http.on(UPLOAD_URL, { text: answer });
+    upload([], 'MEDIUM', page.querySelector<HTMLElement>('#id-profile-image-span'));
+    await settle();
+    expect(address()).toBe(url);
+  });
+
+  it('a preview address that cannot be resolved: nothing of it is shown, the failure is, and reported', async () => {
+    await setUp();
+    t.http.on(UPLOAD_URL, { text: 'OK-PREVIEW-<img alt="Alex" src="http://[bad/">' });
+    const preview = page.querySelector<HTMLElement>('#id-profile-image-span')!;
+    upload([], 'MEDIUM', preview);
+    await settle();
+    expect(preview.innerHTML).toBe('');
+    expect(popupText()).toBe(TEXTS['id-upload-failed']);
+    expect([areaShown(), loaderShown()]).toEqual([false, false]);
+    expect(t.reports.map((r) => r.context)).toEqual(['upload: answer']);
+  });
+});
+
+describe('the loading indicator', () => {
+  it('stays up from the upload URL through the preparation until the answer', async () => {
+    await setUp({ 400000: { width: 960, height: 720, decodeMs: 250 } });
+    t.http.on(UPLOAD_URL, { text: 'Not now.' });
+    upload([pictureFile(400000)], 'MEDIUM');
+    expect(loaderShown()).toBe(true);
+    await vi.advanceTimersByTimeAsync(200);
+    expect([urlPosts().length, uploads().length, loaderShown()]).toEqual([1, 0, true]);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(uploads()).toHaveLength(1);
+    expect(loaderShown()).toBe(false);
   });
 });
 
@@ -210,7 +310,7 @@ describe('the upload URL', () => {
     expect(popupText()).toBe('Operation failed.');
     expect(fake.decodes).toEqual([]);
     expect(uploads()).toEqual([]);
-    expect(area().hidden).toBe(true);
+    expect(areaShown()).toBe(false);
   });
 
   it('a refused request (another post in flight) does nothing', async () => {
@@ -235,7 +335,7 @@ describe('pictures that cannot be prepared', () => {
     await vi.advanceTimersByTimeAsync(1000);
     expect(uploads()).toEqual([]);
     expect(popupText()).toBe(TEXTS['id-upload-failed']);
-    expect([area().hidden, slider().value, message()]).toEqual([true, '0', TEXTS['id-preparing']]);
+    expect([areaShown(), slider().value, message()]).toEqual([false, '0', TEXTS['id-preparing']]);
     expect(t.reports).toEqual([]);
 
     t.http.on(UPLOAD_URL, { text: 'Try later.' });
@@ -271,7 +371,7 @@ describe('the second road', () => {
       expect(pipeline.state.android_browser_workaround).toBe(true);
       await settle();
       await vi.advanceTimersByTimeAsync(100);
-      expect(area().hidden).toBe(true);
+      expect(areaShown()).toBe(false);
       expect(fake.draws).toEqual([{ picture: 300, width: 8, height: 6, rotation: 0 }]);
       expect(uploads()).toEqual([]);
       const [body] = fake.sent;
@@ -291,7 +391,7 @@ describe('the second road', () => {
 
       body!.progress({ loaded: 900, total: 1000, lengthComputable: true });
       expect(slider().value).toBe('91');
-      expect(area().hidden).toBe(true);
+      expect(areaShown()).toBe(false);
       body!.answer({ status: 200, text: 'OK-k9' });
       await settle();
       expect(opened()).toContain('http://service.test/team/photos/photo/?key=k9');
@@ -358,5 +458,7 @@ describe('a second upload started while one is prepared', () => {
     const picture = (uploads()[0]!.body as FormData).get('image-files[]') as File;
     expect(await blobText(picture)).toBe('jpeg 632x474');
     expect(fake.draws.map((d) => d.picture)).toEqual([400001, 400000]);
+    // The replaced upload let go of the loading indicator too.
+    expect(loaderShown()).toBe(false);
   });
 });

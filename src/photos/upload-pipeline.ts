@@ -3,16 +3,18 @@
 // showing the transfer's progress and acting on the answer. Loaded when a screen that uploads
 // pictures is created, so the app's start carries none of it.
 
-import type { App } from '../app.ts';
 import { encodeJpeg } from '../platform/image/jpeg-encoder.ts';
+import type { LoaderHold } from '../platform/pages/types.ts';
 import { OPERATION_FAILED } from '../requests/post.ts';
 import { AndroidFormData, byteStringToBytes } from './android-form-data.ts';
 import { PictureDecodeError } from './picture-decoder.ts';
 import { bytesToByteString, FileReadError, pictureFacts } from './picture-facts.ts';
 import { browserPictureTools, type PictureTools } from './picture-tools.ts';
 import { sendsUnchanged, targetSize } from './prepare-math.ts';
+import { previewContent } from './preview.ts';
 import { ProgressArea } from './progress.ts';
 import type { UploadProgress } from './raw-upload.ts';
+import type { AddressResolver, UploadSeam } from './upload-seam.ts';
 import { asWebView } from './web-view.ts';
 
 export { progressBar } from './progress.ts';
@@ -33,6 +35,8 @@ export interface UploadState {
   _slider_span_selector: HTMLElement | null;
   /** Where a returned preview goes, if anywhere. */
   _image_preview_selector: HTMLElement | null;
+  /** Resolves the current upload's answer addresses against the page it was started from. */
+  resolveInPage: AddressResolver | null;
   /** Pictures of the current upload whose entries are already in its form. */
   numImagesResized: number;
 }
@@ -40,12 +44,17 @@ export interface UploadState {
 export interface UploadPipeline {
   readonly state: UploadState;
   test_for_android_browser_workaround(): void;
+  /**
+   * Runs a whole upload; `resolveInPage` is the calling page's resolver (its context's `resolve`),
+   * which the answer's addresses (the photos' page, the preview's images) go through.
+   */
   do_image_upload(
     files: readonly Blob[],
     target_url: string,
     resolution: string,
     progressArea: HTMLElement | null,
     previewTarget: HTMLElement | null,
+    resolveInPage: AddressResolver,
   ): void;
   /** Prepares one picture and appends its pair of entries; rejects when it cannot be prepared. */
   resizeImageFile(file: Blob, resolution: string, form: UploadForm): Promise<void>;
@@ -78,24 +87,32 @@ function isPictureFault(error: unknown): boolean {
 }
 
 export function createUploadPipeline(
-  app: App,
-  tools: PictureTools = browserPictureTools(asWebView(app.window)),
+  seam: UploadSeam,
+  tools: PictureTools = browserPictureTools(asWebView(seam.window)),
 ): UploadPipeline {
+  const { guard } = seam;
   const state: UploadState = {
     android_browser_workaround: 'untested',
     _slider_span_selector: null,
     _image_preview_selector: null,
+    resolveInPage: null,
     numImagesResized: 0,
   };
   /** The upload whose URL came last; older ones are dropped wherever they have got to. */
   let current: UploadRun | null = null;
+  /** The loading indicator of the upload whose URL came last, from that moment to its end. */
+  let loader: LoaderHold | null = null;
   const progressArea = (): ProgressArea => new ProgressArea(state._slider_span_selector);
+  const releaseLoader = (): void => {
+    loader?.release();
+    loader = null;
+  };
 
   /** Ends a run with its answer text, or with null for a failed request; once only. */
   function settle(run: UploadRun, text: string | null): void {
     if (current !== run) return;
     current = null;
-    app.guard.run('upload: answer', () =>
+    guard.run('upload: answer', () =>
       text === null ? pipeline.photo_upload_failure() : pipeline.photo_upload_success(text),
     );
   }
@@ -104,8 +121,7 @@ export function createUploadPipeline(
     run.progress.setValue(10);
     run.progress.setMessage(run.progress.text('id-sending'));
     const onProgress = (progress: UploadProgress): void => {
-      if (current === run)
-        app.guard.run('upload: progress', () => pipeline.upload_progress(progress));
+      if (current === run) guard.run('upload: progress', () => pipeline.upload_progress(progress));
     };
     if (form instanceof AndroidFormData) {
       const body = byteStringToBytes(form.toText());
@@ -115,7 +131,7 @@ export function createUploadPipeline(
       );
       return;
     }
-    app.http
+    seam
       .upload(run.url, form, {
         onProgress: (loaded, total) => onProgress({ loaded, total, lengthComputable: total > 0 }),
       })
@@ -134,7 +150,7 @@ export function createUploadPipeline(
         return;
       }
       if (state.numImagesResized < run.files.length) {
-        app.guard.timer('upload: waiting for the pictures', check, PREPARED_CHECK_MS);
+        guard.timer('upload: waiting for the pictures', check, PREPARED_CHECK_MS);
         return;
       }
       send(run, form);
@@ -158,7 +174,10 @@ export function createUploadPipeline(
   function start(run: UploadRun, url: string): void {
     current = run;
     run.url = url;
-    app.container.showLoader();
+    // Taken before the URL's post lets go of its own, so the indicator stays up into the upload;
+    // an upload this one replaces lets go of its.
+    releaseLoader();
+    loader = seam.holdLoader();
     const secondRoad = state.android_browser_workaround === true;
     // On the second road only the loading indicator shows.
     if (!secondRoad) run.progress.setShown(true);
@@ -169,14 +188,22 @@ export function createUploadPipeline(
     const form: UploadForm = secondRoad ? new AndroidFormData() : new FormData();
     run.form = form;
     state.numImagesResized = 0;
+    const prepareFailed = guard.wrap('upload: preparing a picture', (error: unknown) => {
+      if (current !== run) return;
+      run.failed = true;
+      // A fault of the app (no canvas, say) is reported; a bad file only ends the upload.
+      if (!isPictureFault(error)) throw error;
+    });
     for (const file of run.files) {
-      pipeline.resizeImageFile(file, run.resolution, form).catch((error: unknown) => {
-        if (current !== run) return;
-        run.failed = true;
-        if (!isPictureFault(error)) app.reporter.report(error, 'upload: preparing a picture');
-      });
+      pipeline.resizeImageFile(file, run.resolution, form).catch(prepareFailed);
     }
     sendWhenPrepared(run, form);
+  }
+
+  /** The user sees the failure popup; the caller's guard reports the answer. */
+  function malformedAnswer(what: string): never {
+    pipeline.photo_upload_failure();
+    throw new Error(`the upload's answer holds ${what}`);
   }
 
   const pipeline: UploadPipeline = {
@@ -185,12 +212,13 @@ export function createUploadPipeline(
     test_for_android_browser_workaround() {
       if (state.android_browser_workaround !== 'untested') return;
       state.android_browser_workaround =
-        ownEncoderForced(app.window) || tools.canvasFallsBackToPng();
+        ownEncoderForced(seam.window) || tools.canvasFallsBackToPng();
     },
 
-    do_image_upload(files, target_url, resolution, progressArea, previewTarget) {
+    do_image_upload(files, target_url, resolution, progressArea, previewTarget, resolveInPage) {
       state._slider_span_selector = progressArea;
       state._image_preview_selector = previewTarget;
+      state.resolveInPage = resolveInPage;
       const progress = new ProgressArea(progressArea);
       progress.showAsBar();
       progress.setValue(0);
@@ -203,13 +231,13 @@ export function createUploadPipeline(
         form: null,
         failed: false,
       };
-      // The final handler does nothing: the loading indicator stays up into the upload. A
-      // refused post (another in flight, or going back) simply ends here.
-      app.requests.mf_post(
+      // The final handler does nothing: the upload holds the loading indicator itself from the
+      // URL's arrival. A refused post (another in flight, or going back) simply ends here.
+      seam.mf_post(
         UPLOAD_URL_PATH,
         { target_url },
         (text) => start(run, text),
-        app.requests.default_fail_func,
+        () => seam.default_fail_func(),
         () => undefined,
       );
     },
@@ -262,11 +290,19 @@ export function createUploadPipeline(
       const progress = progressArea();
       progress.setValue(100);
       progress.setMessage(progress.text('id-complete'));
-      app.container.hideLoader();
+      releaseLoader();
+      const resolve = state.resolveInPage ?? ((): null => null);
       if (text.startsWith('OK-PREVIEW-')) {
-        // The service's preview is markup.
-        if (state._image_preview_selector) {
-          state._image_preview_selector.innerHTML = text.slice('OK-PREVIEW-'.length);
+        const target = state._image_preview_selector;
+        if (target) {
+          // The service's preview is markup; its images are the upload page's addresses.
+          const content = previewContent(
+            text.slice('OK-PREVIEW-'.length),
+            target.ownerDocument,
+            resolve,
+          );
+          if (!content) malformedAnswer('a preview address that cannot be resolved');
+          target.replaceChildren(content);
         }
         progress.reset();
         return;
@@ -276,19 +312,22 @@ export function createUploadPipeline(
         pipeline.photo_upload_failure();
         return;
       }
-      app.navigation.removeTeamPages();
       const path = keys.includes('-')
         ? `/team/photos/uploaded/?keys=${encodeURIComponent(keys)}`
         : `/team/photos/photo/?key=${encodeURIComponent(keys)}`;
-      void app.container.open(path);
+      // Resolved while the upload page is still there: removing the team pages takes it away.
+      const url = resolve(path);
+      if (url === null) malformedAnswer("a photos' page address that cannot be resolved");
+      seam.removeTeamPages();
+      seam.open(url);
     },
 
     photo_upload_failure() {
       const progress = progressArea();
-      app.container.hideLoader();
+      releaseLoader();
       progress.reset();
       // A page without the failure text still tells the user something went wrong.
-      app.popups.mf_popup(progress.text('id-upload-failed') || OPERATION_FAILED);
+      seam.mf_popup(progress.text('id-upload-failed') || OPERATION_FAILED);
     },
 
     readsFiles: () => tools.readsFiles(),

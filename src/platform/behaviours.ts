@@ -187,9 +187,7 @@ export function registerBehaviours<C extends PageScope>(
       ? { kind: 'lazy', lazy: entry, loaded: null, loading: null }
       : { kind: 'ready', behaviour: entry },
   );
-  const lazySlots = slots.filter(
-    (s): s is Extract<Slot<C>, { kind: 'lazy' }> => s.kind === 'lazy',
-  );
+  const lazySlots = slots.filter((s): s is Extract<Slot<C>, { kind: 'lazy' }> => s.kind === 'lazy');
   if (lazySlots.length > 0) {
     container.addInsertGate(async (page) => {
       const waits = lazySlots

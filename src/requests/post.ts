@@ -1,6 +1,7 @@
 // mf_post: the one operation through which screens post changes, and the shared completion handlers.
 import type { App } from '../app.ts';
 import type { FormFields, HttpResponse } from '../platform/http.ts';
+import type { LoaderHold } from '../platform/pages/types.ts';
 import { parseOutcome } from './outcome.ts';
 
 /** A post requested while another is in flight is dropped for this long after that one began. */
@@ -33,6 +34,10 @@ export interface Requests {
   refresh_active_page_func: DoneFunc;
   default_fail_func: PlainFunc;
   default_always_func: PlainFunc;
+  /** Hides the loading indicator that the post in flight showed (the handlers' "hide"). */
+  hideLoader(): void;
+  /** Every page shown ends the post state: no post in flight, not going back. */
+  pageShown(): void;
 }
 
 export function createRequests(app: App): Requests {
@@ -41,7 +46,11 @@ export function createRequests(app: App): Requests {
     mf_in_mf_post_time: app.now(),
     mf_going_back: false,
   };
-  const hide = (): void => app.container.hideLoader();
+  let postHold: LoaderHold | null = null;
+  const hide = (): void => {
+    postHold?.release();
+    postHold = null;
+  };
   const popup = (message: string, then?: () => void): void => app.popups.mf_popup(message, then);
   const removeTeamPages = (): void => app.navigation.removeTeamPages();
   const back = (steps = 1): void => app.container.back(steps);
@@ -79,11 +88,19 @@ export function createRequests(app: App): Requests {
       const done = done_func ?? requests.default_done_func;
       const fail = fail_func ?? requests.default_fail_func;
       const always = always_func ?? requests.default_always_func;
+      hide();
+      const hold = app.container.holdLoader();
+      postHold = hold;
+      const release = (): void => {
+        hold.release();
+        if (postHold === hold) postHold = null;
+      };
       const finish = (): void => {
         app.guard.run('post: final handler', always);
+        // A caller that keeps the indicator up past its post (an upload) holds it itself.
+        release();
         state.mf_in_mf_post = false;
       };
-      app.container.showLoader();
       const target = new URL(url, app.settings.serviceOrigin).href;
       app.http.postForm(target, data).then(
         (response) => {
@@ -136,6 +153,11 @@ export function createRequests(app: App): Requests {
     },
     default_always_func() {
       hide();
+    },
+    hideLoader: hide,
+    pageShown() {
+      state.mf_going_back = false;
+      state.mf_in_mf_post = false;
     },
   };
   return requests;

@@ -1,24 +1,17 @@
 // Status indicators found by class across the whole document: the start page and offline pages share them.
+import { setShown } from '../platform/pages/visibility.ts';
 
-function setShown(doc: Document, cls: string, shown: boolean): void {
-  for (const el of doc.querySelectorAll<HTMLElement>(`.${cls}`)) el.hidden = !shown;
+function setAll(root: ParentNode, cls: string, shown: boolean): void {
+  for (const el of root.querySelectorAll<HTMLElement>(`.${cls}`)) setShown(el, shown);
 }
 
 /** Connected indicators shown and no-network indicators hidden when online; the reverse offline. */
-export function setNetworkIndicators(doc: Document, online: boolean): void {
-  setShown(doc, 'mf-network-avail-indicator', online);
-  setShown(doc, 'mf-network-unavail-indicator', !online);
+export function setNetworkIndicators(root: ParentNode, online: boolean): void {
+  setAll(root, 'mf-network-avail-indicator', online);
+  setAll(root, 'mf-network-unavail-indicator', !online);
 }
 
-export function setCacheIndicators(doc: Document, available: boolean): void {
-  setShown(doc, 'mf-offline-cache-avail-indicator', available);
-  setShown(doc, 'mf-offline-cache-unavail-indicator', !available);
-}
-
-/** The same, inside one page only (a newly built offline page). */
-export function setPageNetworkIndicators(page: HTMLElement, online: boolean): void {
-  for (const el of page.querySelectorAll<HTMLElement>('.mf-network-avail-indicator'))
-    el.hidden = !online;
-  for (const el of page.querySelectorAll<HTMLElement>('.mf-network-unavail-indicator'))
-    el.hidden = online;
+export function setCacheIndicators(root: ParentNode, available: boolean): void {
+  setAll(root, 'mf-offline-cache-avail-indicator', available);
+  setAll(root, 'mf-offline-cache-unavail-indicator', !available);
 }

@@ -1,5 +1,6 @@
 // Navigation rules: the back button, reloading, removing stale team pages, and what runs on every page shown.
 import type { App } from '../app.ts';
+import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import { setCollapsed } from '../platform/pages/collapsible.ts';
 import { POPUP_FRAGMENT } from '../platform/pages/popups.ts';
@@ -14,6 +15,8 @@ export const HOME_TABS = [
   ['id-home-reports-tab', 'reports'],
 ] as const;
 
+const YEAR_MS = 31536000000;
+
 export type HomeTab = (typeof HOME_TABS)[number][1];
 
 export interface NavigationState {
@@ -23,12 +26,19 @@ export interface NavigationState {
 
 export interface Navigation {
   readonly state: NavigationState;
-  /** Removes every team page, the active one included (or spared with keepActive). */
-  removeTeamPages(options?: { keepActive?: boolean }): void;
+  /**
+   * Removes every team page, the active one included (or spared with keepActive); `only` narrows
+   * the removal to the team pages that match it.
+   */
+  removeTeamPages(options?: { keepActive?: boolean; only?: string }): void;
   mf_reload(): void;
   mf_reload_activepage(): Promise<void>;
   mf_back_button(event?: Event): void;
   change_home_tab(tab: HomeTab | null): void;
+  /** Remembers the number most recently tapped for the phone popup. */
+  setTargetPhoneNumber(number: string): void;
+  /** Writes the `results` cookie: the index of the event type chosen on the results screens. */
+  change_results_cookie(index: number | string): void;
 }
 
 export function createNavigation(app: App): Navigation {
@@ -38,15 +48,14 @@ export function createNavigation(app: App): Navigation {
   const navigation: Navigation = {
     state,
     removeTeamPages(options = {}) {
-      app.container.removePages('.team-page', options);
+      const selector = options.only ? `.team-page:is(${options.only})` : '.team-page';
+      app.container.removePages(selector, options);
     },
     mf_reload() {
-      app.guard.run('reload', () => {
-        navigation.removeTeamPages({ keepActive: true });
-        if (app.container.activePage()?.classList.contains('team-page')) {
-          void navigation.mf_reload_activepage();
-        }
-      });
+      navigation.removeTeamPages({ keepActive: true });
+      if (app.container.activePage()?.classList.contains('team-page')) {
+        void navigation.mf_reload_activepage();
+      }
     },
     mf_reload_activepage() {
       return app.container.reloadActive();
@@ -87,6 +96,16 @@ export function createNavigation(app: App): Navigation {
     change_home_tab(tab) {
       state.mf_home_tab = tab;
     },
+    setTargetPhoneNumber(number) {
+      state.target_phone_number = number;
+    },
+    change_results_cookie(index) {
+      app.cookies.set('results', String(index), {
+        expires: new Date(app.now() + YEAR_MS),
+        path: '/',
+        domain: app.settings.parentDomain,
+      });
+    },
   };
   return navigation;
 }
@@ -106,17 +125,24 @@ export function pageViewUrl(app: App, page: HTMLElement): string {
   return url;
 }
 
+/** What the global page-shown behaviour does, each step owned by its subsystem. */
+export interface PageShownSteps {
+  /** No post in flight, not going back. */
+  resetPostState(): void;
+  teamVersionRule(page: HTMLElement): void;
+  pageView(page: HTMLElement): void;
+}
+
 /** Runs on every page shown, after the page's own shown behaviours. */
-export function globalPageShown(app: App): PageBehaviour {
+export function globalPageShown(steps: PageShownSteps): PageBehaviour<PageContext> {
   return {
     name: 'page shown',
     pages: '[data-role="page"]',
     shown(page) {
       // Each step stops the ones after it when it fails: the registry reports the throw.
-      app.requests.state.mf_going_back = false;
-      app.requests.state.mf_in_mf_post = false;
-      app.sync.teamVersionRule(page);
-      app.analytics?.pageView(pageViewUrl(app, page));
+      steps.resetPostState();
+      steps.teamVersionRule(page);
+      steps.pageView(page);
     },
   };
 }

@@ -1,11 +1,6 @@
 // Rules on the container's page changes: the first-page rule and the fallback to the start page offline.
 import type { App } from '../app.ts';
-import {
-  BEFORE_CHANGE,
-  LOAD_FAILED,
-  PAGE_SHOWN,
-  type BeforeChangeDetail,
-} from '../platform/pages/types.ts';
+import { BEFORE_CHANGE, LOAD_FAILED, type BeforeChangeDetail } from '../platform/pages/types.ts';
 
 /**
  * A change back to the URL of the container's first page must not show the copy built into the app
@@ -37,14 +32,12 @@ export function installFirstPageRule(app: App): void {
         return;
       }
       detail.options.reload = true;
-      container.root.addEventListener(
-        PAGE_SHOWN,
-        (shown) => {
-          const page = shown.target as HTMLElement;
-          if (first.isConnected && first !== page) first.remove();
+      // Bound to this change: a failed or abandoned load takes the rule with it.
+      detail.whenShown(
+        app.guard.wrap('first page rule: shown', (page: HTMLElement) => {
+          if (first !== page && first.isConnected) container.removePage(first);
           container.setFirstPage(page);
-        },
-        { once: true },
+        }),
       );
     });
   });

@@ -292,6 +292,18 @@ describe('the first page', () => {
     expect(t.app.container.activePage()).toBe(fresh);
     expect(t.app.container.firstPage()).toBe(fresh);
   });
+
+  it('a failed forced fetch of the first page drops the rule: the next page leaves the start page alone', async () => {
+    t = createTestApp();
+    await openFixture(t, '/x/', '<div data-role="page" id="id-x-page" class="team-page"></div>');
+    const start = document.getElementById('id-app-page')!;
+    const firstUrl = location.href.replace(/#.*$/, '');
+    t.http.on(firstUrl, { status: 503 });
+    await t.app.container.open(firstUrl);
+    await openFixture(t, '/y/', '<div data-role="page" id="id-y-page" class="team-page"></div>');
+    expect(start.isConnected).toBe(true);
+    expect(t.app.container.firstPage()).toBe(start);
+  });
 });
 
 describe('a handler that throws', () => {
@@ -299,16 +311,21 @@ describe('a handler that throws', () => {
     t = createTestApp();
     const { registerBehaviours } = await import('../platform/behaviours.ts');
     const ran: string[] = [];
-    registerBehaviours(t.app.container, t.app.guard, [
-      {
-        name: 'broken',
-        pages: '#id-x-page',
-        created: () => {
-          throw new Error('boom');
+    registerBehaviours(
+      t.app.container,
+      t.app.guard,
+      [
+        {
+          name: 'broken',
+          pages: '#id-x-page',
+          created: () => {
+            throw new Error('boom');
+          },
         },
-      },
-      { name: 'fine', pages: '#id-x-page', created: () => void ran.push('fine') },
-    ]);
+        { name: 'fine', pages: '#id-x-page', created: () => void ran.push('fine') },
+      ],
+      (scope) => scope,
+    );
     await openFixture(t, '/x/', '<div data-role="page" id="id-x-page"></div>');
     expect(t.reports.map((r) => [r.context, (r.error as Error).message])).toEqual([
       ['broken: created', 'boom'],

@@ -1,48 +1,50 @@
 // The app's own start page: offline-caching check boxes, the cached-teams button and Go Online.
-import { allInPage, type App } from '../app.ts';
+import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
-import { setCacheIndicators } from './indicators.ts';
+import type { Offline } from '../sync/offline.ts';
+import type { Connectivity } from './connectivity.ts';
 
-export function startPage(app: App): PageBehaviour {
+export function startPage(
+  offline: Offline,
+  connectivity: Connectivity,
+): PageBehaviour<PageContext> {
   return {
     name: 'start page',
     pages: '#id-app-page',
-    created(page, { signal }) {
-      const boxes = allInPage<HTMLInputElement>(page, '.app-enable-offline-cache');
-      if (app.offline.state.mf_offline_cache_enabled) for (const box of boxes) box.checked = true;
-      if (app.offline.mf_is_offline_cache_avail()) setCacheIndicators(app.document, true);
-      for (const button of allInPage(page, '.mf-cached-teams-button')) {
-        button.addEventListener(
-          'click',
-          app.guard.wrap('cached teams button', () => app.offline.mf_go_offline()),
-          { signal },
-        );
+    created(page, ctx) {
+      const boxes = ctx.findAll<HTMLInputElement>('.app-enable-offline-cache');
+      const tick = (on: boolean): void => {
+        // The five language blocks each have a box; they stay in step.
+        for (const box of boxes) box.checked = on;
+      };
+      if (offline.state.mf_offline_cache_enabled) tick(true);
+      if (offline.mf_is_offline_cache_avail()) offline.mf_change_offline_cache_avail_status(true);
+      for (const button of ctx.findAll('.mf-cached-teams-button')) {
+        ctx.on(button, 'click', () => offline.mf_go_offline());
       }
       for (const box of boxes) {
-        box.addEventListener(
-          'change',
-          app.guard.wrap('offline caching box', () => {
-            // The five language blocks each have a box; they stay in step.
-            for (const other of boxes) other.checked = box.checked;
-            app.offline.setEnabled(box.checked);
-            if (!box.checked) {
-              app.offline.mf_clear_offline_cache();
-              setCacheIndicators(app.document, false);
-            }
-          }),
-          { signal },
-        );
+        ctx.on(box, 'change', () => {
+          const on = box.checked;
+          try {
+            offline.setEnabled(on);
+          } catch (e) {
+            // A setting that could not be stored is not shown as changed.
+            tick(offline.state.mf_offline_cache_enabled);
+            throw e;
+          }
+          tick(on);
+          if (!on) {
+            offline.mf_clear_offline_cache();
+            offline.mf_change_offline_cache_avail_status(false);
+          }
+        });
       }
-      for (const button of allInPage(page, '.go-online-button')) {
-        button.addEventListener(
-          'click',
-          app.guard.wrap('go online button', () => app.connectivity.mf_go_online_button_action()),
-          { signal },
-        );
+      for (const button of ctx.findAll('.go-online-button')) {
+        ctx.on(button, 'click', () => connectivity.mf_go_online_button_action());
       }
     },
     shown() {
-      app.offline.clearCurrentPage();
+      offline.clearCurrentPage();
     },
   };
 }

@@ -1,30 +1,22 @@
 // The service's welcome page: choosing the account's language.
-import { inPage, type App } from '../app.ts';
+import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 
 export const LANGUAGE_POST_DELAY_MS = 500;
+export const SET_LANG = '/user/ajax/set_lang/';
 
-export function welcomePage(app: App): PageBehaviour {
+export function welcomePage(): PageBehaviour<PageContext> {
   return {
     name: 'welcome page',
     pages: '#id-welcome-page',
-    created(page, { signal }) {
-      const select = inPage<HTMLSelectElement>(page, '.lang-select');
-      select?.addEventListener(
-        'change',
-        () => {
-          const lang_id = select.value;
-          app.guard.timer(
-            'welcome page: language',
-            () =>
-              app.requests.mf_post('/user/ajax/set_lang/', { lang_id }, () =>
-                app.navigation.mf_reload(),
-              ),
-            LANGUAGE_POST_DELAY_MS,
-          );
-        },
-        { signal },
-      );
+    created(page, ctx) {
+      const select = ctx.find<HTMLSelectElement>('.lang-select');
+      ctx.on(select, 'change', () => {
+        const lang_id = select?.value ?? '';
+        ctx.timer(LANGUAGE_POST_DELAY_MS, () =>
+          ctx.post(SET_LANG, { lang_id }, () => ctx.reload()),
+        );
+      });
     },
   };
 }

@@ -1,11 +1,10 @@
 // The offline cache of all teams' pages in local storage, and browsing it with a back stack of its own.
 import type { App } from '../app.ts';
+import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
-import {
-  setCacheIndicators,
-  setNetworkIndicators,
-  setPageNetworkIndicators,
-} from '../shell/indicators.ts';
+import type { Connectivity } from '../shell/connectivity.ts';
+import { setCacheIndicators, setNetworkIndicators } from '../shell/indicators.ts';
+import { VERSION_PATH } from './sync.ts';
 
 export const PAGE_BREAK = '<!-- MF-PAGE-BREAK -->';
 const KEY_ENABLED = 'cache_offline_enabled';
@@ -38,6 +37,8 @@ export interface Offline {
   clearCurrentPage(): void;
   /** One step back while browsing offline: the back button's rule. */
   back(): void;
+  /** Takes the offline pages that match out of the document, the one on screen spared. */
+  removeOtherOfflinePages(selector: string): void;
 }
 
 export function createOffline(app: App): Offline {
@@ -61,9 +62,12 @@ export function createOffline(app: App): Offline {
     return page;
   }
 
+  /** The cached pages were rendered for the version answer: their addresses resolve against it. */
+  const renderedAt = new URL(VERSION_PATH, app.settings.serviceOrigin).href;
+
   /** Shows an offline page again; one that a shown rule took out of the document is put back first. */
   function showAgain(page: HTMLElement): void {
-    if (!page.isConnected) app.container.insertPage(page);
+    if (!page.isConnected) app.container.insertPage(page, { baseUrl: renderedAt });
     app.container.show(page, { history: false });
   }
 
@@ -138,7 +142,7 @@ export function createOffline(app: App): Offline {
       const index = typeof n === 'number' ? n : /^\d+$/.test(n) ? Number(n) : NaN;
       if (!Number.isInteger(index) || index < 0 || index >= state.mf_cached_pages.length) return;
       const page = buildPage(state.mf_cached_pages[index] ?? '');
-      app.container.insertPage(page);
+      app.container.insertPage(page, { baseUrl: renderedAt });
       app.container.show(page);
       if (state.currentOfflinePage) state.mf_offline_pages_stack.push(state.currentOfflinePage);
       state.currentOfflinePage = page;
@@ -158,6 +162,9 @@ export function createOffline(app: App): Offline {
     clearCurrentPage() {
       state.currentOfflinePage = null;
     },
+    removeOtherOfflinePages(selector) {
+      app.container.removePages(selector, { keepActive: true });
+    },
     back() {
       const previous = state.mf_offline_pages_stack.pop();
       if (!previous) {
@@ -174,68 +181,60 @@ export function createOffline(app: App): Offline {
 }
 
 /** Behaviours of the cached pages: links by page number, the back control, Go Online, the shown rules. */
-export function offlinePages(app: App): PageBehaviour[] {
-  const { offline } = app;
+export function offlinePages(
+  offline: Offline,
+  connectivity: Connectivity,
+  backButton: (event: Event) => void,
+): PageBehaviour<PageContext>[] {
   return [
     {
       name: 'offline page',
       pages: '.offline-page',
-      created(page, { signal }) {
-        page.addEventListener(
-          'click',
-          (e) => {
-            const target = e.target as Element;
-            const link = target.closest?.('.offline-cache-link');
-            if (link && page.contains(link)) {
-              e.preventDefault();
-              app.guard.run('offline link', () => {
-                const href = link.getAttribute('href') ?? '';
-                offline.mf_change_offline_page(href.slice(href.lastIndexOf('-') + 1));
-                setNetworkIndicators(app.document, app.connectivity.state.mf_is_online);
-              });
-              return;
-            }
-            const back = target.closest?.('.mf-offline-back-button');
-            if (back && page.contains(back)) {
-              e.preventDefault();
-              app.guard.run('offline back', () => app.navigation.mf_back_button(e));
-            }
-          },
-          { signal },
-        );
+      created(page, ctx) {
+        ctx.on(page, 'click', (e) => {
+          const target = e.target as Element;
+          const link = target.closest?.('.offline-cache-link');
+          if (link && page.contains(link)) {
+            e.preventDefault();
+            const href = link.getAttribute('href') ?? '';
+            offline.mf_change_offline_page(href.slice(href.lastIndexOf('-') + 1));
+            setNetworkIndicators(page.ownerDocument, connectivity.state.mf_is_online);
+            return;
+          }
+          const back = target.closest?.('.mf-offline-back-button');
+          if (back && page.contains(back)) {
+            e.preventDefault();
+            backButton(e);
+          }
+        });
       },
     },
     {
       name: 'offline team pages',
       pages: '.offline-teams-page, .offline-team-page',
-      created(page, { signal }) {
-        setPageNetworkIndicators(page, app.connectivity.state.mf_is_online);
-        for (const button of page.querySelectorAll<HTMLElement>('.go-online-button')) {
-          button.addEventListener(
-            'click',
-            app.guard.wrap('offline go online', (e: Event) => {
-              e.preventDefault();
-              app.connectivity.mf_go_online_button_action();
-            }),
-            { signal },
-          );
+      created(page, ctx) {
+        setNetworkIndicators(page, connectivity.state.mf_is_online);
+        for (const button of ctx.findAll('.go-online-button')) {
+          ctx.on(button, 'click', (e) => {
+            e.preventDefault();
+            connectivity.mf_go_online_button_action();
+          });
         }
       },
     },
     {
       name: 'offline teams page',
       pages: '.offline-teams-page',
-      shown(page) {
-        app.connectivity.hideSplashSoon();
-        app.container.removePages('.offline-page', { keepActive: true });
-        void page;
+      shown() {
+        connectivity.hideSplashSoon();
+        offline.removeOtherOfflinePages('.offline-page');
       },
     },
     {
       name: 'offline team page',
       pages: '.offline-team-page',
       shown() {
-        app.container.removePages('.offline-page:not(.offline-teams-page)', { keepActive: true });
+        offline.removeOtherOfflinePages('.offline-page:not(.offline-teams-page)');
       },
     },
   ];

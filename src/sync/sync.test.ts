@@ -83,6 +83,24 @@ describe('the poll', () => {
     expect(t.http.sent.filter((r) => r.url.endsWith('/a/'))).toHaveLength(1);
   });
 
+  it('fills the refreshed line of every page that holds it, the one on screen included', async () => {
+    const page = (id: string, hiding: string): string =>
+      teamPage(id, 'K/7').replace(
+        '<p id="id-refreshed" hidden>',
+        `<p id="id-refreshed" ${hiding}>`,
+      );
+    await openFixture(t, '/a/', page('id-a-page', 'class="mf-invisible"'));
+    await openFixture(t, '/b/', page('id-b-page', 'style="display:none"'));
+    t.http.on('/team/ajax/version/', { text: '10:05\nK/7\n' });
+    await t.app.sync.mf_sync();
+    for (const id of ['id-a-page', 'id-b-page']) {
+      const line = document.querySelector<HTMLElement>(`#${id} [id="id-refreshed"]`)!;
+      expect([line.hidden, line.style.display, line.className]).toEqual([false, '', '']);
+      expect(line.textContent).toBe('Refreshed 10:05');
+    }
+    expect(t.app.container.activePage()!.id).toBe('id-b-page');
+  });
+
   it('"no-team" changes nothing; an unreadable answer is reported', async () => {
     await openFixture(t, '/a/', teamPage('id-a-page', 'K/7'));
     t.http.on('/team/ajax/version/', { text: 'no-team' });

@@ -1,7 +1,7 @@
 // The team version: the poll of /team/ajax/version/, the shown-page rule and the post rule.
 import type { App } from '../app.ts';
 import type { HttpResponse } from '../platform/http.ts';
-import { setCacheIndicators } from '../shell/indicators.ts';
+import { show } from '../platform/pages/visibility.ts';
 import { parseVersionAnswer } from './version-answer.ts';
 
 export const mf_sync_period = 60000;
@@ -51,16 +51,18 @@ export function createSync(app: App): Sync {
       state.mf_team_save_version = null;
       app.navigation.mf_reload();
     } else {
-      const doc = app.document;
-      doc.getElementById('id-refreshed')?.removeAttribute('hidden');
-      const time = doc.getElementById('id-refreshed-time');
-      if (time) time.innerHTML = answer.refreshed;
+      // Every page that holds the line gets it: the one on screen and its hidden cached copies.
+      const root = app.container.root;
+      for (const line of root.querySelectorAll('[id="id-refreshed"]')) show(line);
+      for (const time of root.querySelectorAll('[id="id-refreshed-time"]')) {
+        time.innerHTML = answer.refreshed;
+      }
     }
     if (app.offline.state.mf_offline_cache_enabled && answer.cachedVersions !== null) {
       // Pages first: when they cannot be stored, the old versions stay and are sent again.
       app.storage.set('cached_teams_pages', answer.cachedPages ?? '');
       app.storage.set('cached_teams_versions', answer.cachedVersions);
-      setCacheIndicators(app.document, true);
+      app.offline.mf_change_offline_cache_avail_status(true);
     }
   }
 

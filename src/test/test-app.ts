@@ -132,6 +132,8 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     serviceOrigin: ORIGIN,
     historyBack: () => bridge.historyBack(),
     signal: lifetime.signal,
+    badAddress: (_address, pageUrl) =>
+      reporter.report(new Error('a page holds an address that cannot be read'), `page ${pageUrl}`),
   });
   const { app, lifecycle } = composeApp({
     window,

@@ -375,6 +375,7 @@ describe('lazily loaded behaviours', () => {
           },
         },
       ],
+      (scope) => scope,
     );
     http.on('/e/', { text: pageMarkup('id-e-page', '', 'event-page') });
     const opening = container.open('/e/');
@@ -403,5 +404,161 @@ describe('a link inside an open popup', () => {
     expect(container.popupOpen()).toBe(false);
     expect(document.querySelector('dialog')).toBeNull();
     expect(onClose).not.toHaveBeenCalled();
+  });
+});
+
+describe('visits', () => {
+  const loaderShown = (): boolean => !document.querySelector('.mf-loader')!.hasAttribute('hidden');
+  const noticeShown = (): boolean => !document.querySelector<HTMLElement>('.mf-notice')!.hidden;
+
+  /** An HTTP client whose requests cannot be called off: only the visit's identity stops them. */
+  class DeafHttp extends FakeHttp {
+    override get(url: string): ReturnType<FakeHttp['get']> {
+      return super.get(url);
+    }
+  }
+
+  it.each([
+    ['calls its request off', () => new FakeHttp()],
+    ['drops a late answer', () => new DeafHttp()],
+  ])('a newer visit cancels the older, which %s', async (_how, makeHttp) => {
+    lifetime?.abort();
+    lifetime = new AbortController();
+    document.body.innerHTML =
+      '<div id="mf-pages"><div data-role="page" id="id-app-page"></div></div>';
+    http = makeHttp();
+    container = createPageContainer({
+      window,
+      root: document.getElementById('mf-pages')!,
+      http,
+      serviceOrigin: ORIGIN,
+      signal: lifetime.signal,
+    });
+    container.start();
+    http.on('/a/', { text: pageMarkup('id-a-page') });
+    http.on('/b/', { text: pageMarkup('id-b-page') });
+    http.hold = true;
+    const a = container.open('/a/');
+    const b = container.open('/b/');
+    await http.flush();
+    await Promise.all([a, b]);
+    expect(container.activePage()!.id).toBe('id-b-page');
+    expect(document.getElementById('id-a-page')).toBeNull();
+    expect(loaderShown()).toBe(false);
+    expect(noticeShown()).toBe(false);
+  });
+
+  it('a held page shown while a load runs cancels the load: nothing half-inserted, no loader', async () => {
+    http.hold = true;
+    http.on('/slow/', { text: pageMarkup('id-slow-page') });
+    const slow = container.open('/slow/');
+    expect(loaderShown()).toBe(true);
+    container.show(document.getElementById('id-app-page')!, { history: false });
+    await http.flush();
+    await slow;
+    expect(container.activePage()!.id).toBe('id-app-page');
+    expect(document.getElementById('id-slow-page')).toBeNull();
+    expect(loaderShown()).toBe(false);
+    expect(noticeShown()).toBe(false);
+  });
+
+  it('a second tap on a link that is still loading starts no second load', async () => {
+    http.hold = true;
+    http.on('/a/', { text: pageMarkup('id-a-page') });
+    const first = container.open('/a/');
+    const second = container.open('/a/');
+    await http.flush();
+    await Promise.all([first, second]);
+    expect(http.sent.filter((r) => r.url.endsWith('/a/'))).toHaveLength(1);
+    expect(container.root.querySelectorAll('#id-a-page')).toHaveLength(1);
+  });
+
+  it('drops the reload of a page the person has left', async () => {
+    http.on('/a/', { text: pageMarkup('id-a-page', '<p class="v">1</p>') });
+    http.on('/b/', { text: pageMarkup('id-b-page') });
+    await container.open('/a/');
+    http.hold = true;
+    http.on('/a/', { text: pageMarkup('id-a-page', '<p class="v">2</p>') });
+    const reload = container.reloadActive();
+    const left = container.open('/b/');
+    await http.flush();
+    await Promise.all([reload, left]);
+    expect(container.activePage()!.id).toBe('id-b-page');
+    expect(document.querySelector('#id-a-page .v')?.textContent ?? null).not.toBe('2');
+  });
+
+  it('a failed load is told once and ends its rule: the next page does not run it', async () => {
+    http.on('/bad/', { status: 500 });
+    http.on('/good/', { text: pageMarkup('id-good-page') });
+    const ran: string[] = [];
+    const once = (e: Event): void => {
+      (e as CustomEvent<BeforeChangeDetail>).detail.whenShown((p) => ran.push(p.id));
+      container.root.removeEventListener(BEFORE_CHANGE, once);
+    };
+    container.root.addEventListener(BEFORE_CHANGE, once);
+    await container.open('/bad/');
+    await container.open('/good/');
+    expect(ran).toEqual([]);
+  });
+
+  it('the loader stays while a post holds it after the load that showed it has ended', async () => {
+    http.on('/a/', { text: pageMarkup('id-a-page') });
+    const post = container.holdLoader();
+    await container.open('/a/');
+    expect(loaderShown()).toBe(true);
+    post.release();
+    post.release();
+    expect(loaderShown()).toBe(false);
+    const other = container.holdLoader();
+    expect(loaderShown()).toBe(true);
+    other.release();
+  });
+
+  it('records the final URL of a redirected page and resolves its addresses against it', async () => {
+    http.on('/e/E1', {
+      url: `${ORIGIN}/team/event/?event_key=E1`,
+      text: pageMarkup('id-e-page', '<img src="img/yes.svg" alt=""><a href="duties/">D</a>'),
+    });
+    await container.open('/e/E1');
+    const page = container.activePage()!;
+    expect(container.pageUrl(page)).toBe(`${ORIGIN}/team/event/?event_key=E1`);
+    expect(page.querySelector('img')!.getAttribute('src')).toBe(`${ORIGIN}/team/event/img/yes.svg`);
+    expect(page.querySelector('a')!.getAttribute('href')).toBe(`${ORIGIN}/team/event/duties/`);
+    expect(container.resolve(page, '../x/')).toBe(`${ORIGIN}/team/x/`);
+  });
+});
+
+describe('long press by touch', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  function touch(el: Element, type: string): TouchEvent {
+    const event = new Event(type, { bubbles: true, cancelable: true }) as TouchEvent;
+    const point = { clientX: 5, clientY: 5 };
+    Object.defineProperty(event, 'touches', { value: type === 'touchend' ? [] : [point] });
+    el.dispatchEvent(event);
+    return event;
+  }
+
+  it('after touch start, 800 ms and touch end no tap follows, wherever the lift lands', () => {
+    const el = document.createElement('button');
+    const backdrop = document.createElement('div');
+    document.body.append(el, backdrop);
+    const long = vi.fn();
+    const closedByTap = vi.fn();
+    bindLongPress(el, long);
+    backdrop.addEventListener('click', closedByTap);
+    touch(el, 'touchstart');
+    vi.advanceTimersByTime(800);
+    expect(long).toHaveBeenCalledTimes(1);
+    const end = touch(el, 'touchend');
+    expect(end.defaultPrevented).toBe(true);
+    // A web view that still sends the lift's click sends it to what now lies under the finger.
+    backdrop.click();
+    expect(closedByTap).not.toHaveBeenCalled();
+    // A later, real tap goes through.
+    vi.advanceTimersByTime(1500);
+    backdrop.click();
+    expect(closedByTap).toHaveBeenCalledTimes(1);
   });
 });

@@ -4,7 +4,7 @@ export const LONG_PRESS_MS = 750;
 /** Movement (in CSS pixels) that turns a press into a drag or a scroll. */
 const SLOP = 10;
 /** How long after the lift the click it sends may still arrive. */
-const LIFT_CLICK_MS = 1000;
+const LIFT_CLICK_MS = 350;
 
 /**
  * Calls `handler` when `el` is pressed long. The click that the browser sends when the finger lifts
@@ -84,10 +84,14 @@ export function bindLongPress(
   for (const type of ['pointerup', 'pointercancel', 'touchcancel'] as const) {
     el.addEventListener(type, lifted, opts);
   }
-  el.addEventListener('pointerleave', (e) => {
-    // A finger's pointer leaves when it lifts; only a mouse leaving cancels the press.
-    if (e.pointerType === 'mouse') cancel();
-  }, opts);
+  el.addEventListener(
+    'pointerleave',
+    (e) => {
+      // A finger's pointer leaves when it lifts; only a mouse leaving cancels the press.
+      if (e.pointerType === 'mouse') cancel();
+    },
+    opts,
+  );
   // The phone's own long-press menu would cover ours.
   el.addEventListener('contextmenu', (e) => e.preventDefault(), opts);
   doc.addEventListener(
