@@ -30,6 +30,7 @@ const container = createPageContainer({
   http,
   serviceOrigin,
   historyBack: () => bridge.historyBack(),
+  openExternal: (url) => bridge.openExternal(url),
   badAddress: (_address, pageUrl) =>
     reporter.report(
       new Error('a page holds an address that cannot be read'),

@@ -252,22 +252,22 @@ describe('answers', () => {
 });
 
 describe("an answer's addresses", () => {
-  // The page came from another host than the service origin, after a redirect.
+  // The upload page was reached through a redirect to a deeper path of the service.
   it.each([
     [
       'the photo page opened',
       'OK-k1',
       () => opened().at(-1),
-      'http://photos.service.test/team/photos/photo/?key=k1',
+      'http://service.test/team/photos/photo/?key=k1',
     ],
     [
       'the preview image',
-      'OK-PREVIEW-<img alt="" src="/dev/temp-image/t1/">',
+      'OK-PREVIEW-<img alt="" src="temp-image/t1/">',
       () => page.querySelector('#id-profile-image-span img')?.getAttribute('src'),
-      'http://photos.service.test/dev/temp-image/t1/',
+      'http://service.test/m/team/photos/upload/temp-image/t1/',
     ],
   ])('%s: resolved against the address the page came from', async (_, answer, address, url) => {
-    await setUp({}, {}, { finalUrl: 'http://photos.service.test/team/photos/upload/' });
+    await setUp({}, {}, { finalUrl: 'http://service.test/m/team/photos/upload/' });
     t.http.on(UPLOAD_URL, { text: answer });
     upload([], 'MEDIUM', page.querySelector<HTMLElement>('#id-profile-image-span'));
     await settle();

@@ -58,7 +58,6 @@ describe('createTextStorage', () => {
         throw new DOMException('denied', 'SecurityError');
       }),
     ],
-    ['refuses every write', windowWith(() => smallStorage(0))],
     ['is missing', {} as Window],
   ])('is unusable when local storage %s: get gives null, set throws', (_case, win) => {
     const storage = createTextStorage(win);
@@ -66,6 +65,19 @@ describe('createTextStorage', () => {
     expect(storage.get('email')).toBeNull();
     expect(() => storage.set('email', 'a@b.example')).toThrow(StorageError);
     expect(() => storage.remove('email')).not.toThrow();
+  });
+});
+
+describe('a full local storage', () => {
+  it('fails each write alone and keeps every stored text readable', () => {
+    const full = smallStorage(50);
+    full.setItem('cached_teams_versions', 'K/7');
+    full.setItem('cached_teams_pages', 'pages');
+    const storage = createTextStorage(windowWith(() => full));
+    expect(storage.usable).toBe(false);
+    expect(() => storage.set('cache_offline_enabled', 'true'.repeat(20))).toThrow(StorageError);
+    expect(storage.get('cached_teams_versions')).toBe('K/7');
+    expect(storage.get('cached_teams_pages')).toBe('pages');
   });
 });
 

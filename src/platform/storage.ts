@@ -6,7 +6,7 @@ export class StorageError extends Error {
 }
 
 export interface TextStorage {
-  /** False when the web view offers no usable local storage. */
+  /** False when the web view's local storage cannot be reached or takes no write at start. */
   readonly usable: boolean;
   get(key: string): string | null;
   /** Throws StorageError when the value cannot be stored (storage full or unusable). */
@@ -28,24 +28,38 @@ export interface Cookies {
 
 const PROBE_KEY = '__storage_probe__';
 
-/** The window's local storage if a write to it succeeds; some web views throw on access or write. */
-function usableLocalStorage(win: Window | undefined): Storage | null {
+/** The window's local storage if it can be reached at all; some web views throw on access. */
+function reachableLocalStorage(win: Window | undefined): Storage | null {
   try {
     const storage = win?.localStorage;
     if (!storage) return null;
-    storage.setItem(PROBE_KEY, PROBE_KEY);
-    storage.removeItem(PROBE_KEY);
+    storage.getItem(PROBE_KEY);
     return storage;
   } catch {
     return null;
   }
 }
 
-/** Texts in the window's local storage; a failed write reaches the caller as a StorageError. */
+/** Whether a write goes through now (a full storage refuses even a small one). */
+function writable(storage: Storage | null): boolean {
+  if (!storage) return false;
+  try {
+    storage.setItem(PROBE_KEY, PROBE_KEY);
+    storage.removeItem(PROBE_KEY);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Texts in the window's local storage; a failed write reaches the caller as a StorageError and
+ * fails that write alone: what is stored stays readable, a full storage included.
+ */
 export function createTextStorage(win: Window | undefined = globalThis.window): TextStorage {
-  const storage = usableLocalStorage(win);
+  const storage = reachableLocalStorage(win);
   return {
-    usable: storage !== null,
+    usable: writable(storage),
     get(key) {
       try {
         return storage?.getItem(key) ?? null;

@@ -1,5 +1,7 @@
 // The popup: mf_popup and the popup widget dynamic_popup, one popup element per page.
 import type { App } from '../app.ts';
+import { resolveMarkupWith } from '../platform/pages/addresses.ts';
+import { markupFragment } from '../platform/pages/markup.ts';
 
 export interface PopupSettings {
   content?: string | Element;
@@ -49,9 +51,16 @@ export function createPopups(app: App): Popups {
     // A fresh button drops whatever closing action the previous popup had attached.
     const freshButton = button.cloneNode(true) as HTMLButtonElement;
     freshButton.addEventListener('click', () => app.container.closePopup(popup ?? undefined));
-    // Service messages are markup; an element's inner markup is taken as it is.
-    if (typeof content === 'string') body.innerHTML = content;
-    else body.innerHTML = content.innerHTML;
+    // Service messages are markup; an element's inner markup is taken as it is. Either way it must
+    // not navigate the app, and its addresses mean what they meant on the page.
+    const markup = markupFragment(doc, typeof content === 'string' ? content : content.innerHTML);
+    const owner = page;
+    resolveMarkupWith(
+      markup,
+      (address) => app.container.resolve(owner, address),
+      () => undefined,
+    );
+    body.replaceChildren(markup);
     popup.remove();
     body.appendChild(freshButton);
     popup.appendChild(body);

@@ -176,3 +176,50 @@ describe('team version headers of an answer', () => {
     expect(t.app.sync.state.mf_team_save_version).toBe(after);
   });
 });
+
+describe('answers that are no outcome', () => {
+  it.each([
+    ['an empty answer', { text: '' }],
+    ['an answer of white space', { text: ' \n' }],
+    ['a redirect to another origin', { text: 'OK-key', url: 'http://other.example/ajax/' }],
+  ])(
+    '%s fails as no answer does: "Operation failed.", the page and its fields stay',
+    async (_, answer) => {
+      const page = await onSecondPage();
+      t.http.on('/x/ajax/save/', answer);
+      t.app.requests.mf_post('/x/ajax/save/', { note: 'n' });
+      await settle();
+      expect(popupText()).toBe('Operation failed.OK');
+      expect(t.app.container.activePage()).toBe(page);
+      expect(page.querySelector<HTMLInputElement>('#id-note')!.value).toBe('typed');
+      expect(t.reports).toHaveLength(1);
+      expect(t.app.requests.state.mf_in_mf_post).toBe(false);
+    },
+  );
+
+  it('a message that holds a meta refresh shows its text and moves nothing', async () => {
+    await onSecondPage();
+    await post(
+      { text: 'Saved<meta http-equiv="refresh" content="0;url=http://other.example/">' },
+      'no_back_done_func',
+    );
+    expect(popupText()).toBe('SavedOK');
+    expect(t.app.container.activePage()!.querySelector('meta')).toBeNull();
+  });
+
+  it('a double tap on the popup OK runs its continuation once and steps back once', async () => {
+    await onSecondPage();
+    await post({ text: 'Refused.' }, 'back_on_error_func');
+    const ok = t.app.container
+      .activePage()!
+      .querySelector<HTMLButtonElement>('.ui-popup-close-btn')!;
+    const back = vi.spyOn(t.bridge, 'historyBack');
+    ok.click();
+    ok.click();
+    await shown('id-a-page');
+    await settle();
+    // One step closes the popup, one goes back: the start page is not reached.
+    expect(back.mock.calls.length).toBe(2);
+    expect(t.app.container.activePage()!.id).toBe('id-a-page');
+  });
+});

@@ -40,7 +40,27 @@ export interface Requests {
   pageShown(): void;
 }
 
+/**
+ * Why an answer cannot be used as an outcome: an error status, an answer that came from another
+ * origin (a redirect away from the service), or an empty body, which no outcome is. Null when usable.
+ */
+function unusableAnswer(response: HttpResponse, serviceOrigin: string): string | null {
+  if (!response.ok) return 'status';
+  if (!onOrigin(response.url, serviceOrigin)) return 'an answer from another origin';
+  if (response.text.trim() === '') return 'an empty answer';
+  return null;
+}
+
+export function onOrigin(url: string, origin: string): boolean {
+  try {
+    return new URL(url).origin === new URL(origin).origin;
+  } catch {
+    return false;
+  }
+}
+
 export function createRequests(app: App): Requests {
+  const serviceOrigin = app.settings.serviceOrigin;
   const state: PostState = {
     mf_in_mf_post: false,
     mf_in_mf_post_time: app.now(),
@@ -104,7 +124,14 @@ export function createRequests(app: App): Requests {
       const target = new URL(url, app.settings.serviceOrigin).href;
       app.http.postForm(target, data).then(
         (response) => {
-          if (!response.ok) {
+          const refusal = unusableAnswer(response, serviceOrigin);
+          if (refusal !== null) {
+            if (refusal !== 'status') {
+              app.reporter.report(
+                new Error(`a post got ${refusal}`),
+                `post ${new URL(target).pathname}`,
+              );
+            }
             app.guard.run('post: failure handler', fail);
           } else {
             app.guard.run('post: version headers', () => app.sync.applyPostVersion(response));

@@ -1,6 +1,11 @@
 // Rules on the container's page changes: the first-page rule and the fallback to the start page offline.
 import type { App } from '../app.ts';
-import { BEFORE_CHANGE, LOAD_FAILED, type BeforeChangeDetail } from '../platform/pages/types.ts';
+import {
+  BEFORE_CHANGE,
+  LOAD_FAILED,
+  type BeforeChangeDetail,
+  type LoadFailedDetail,
+} from '../platform/pages/types.ts';
 
 /**
  * A change back to the URL of the container's first page must not show the copy built into the app
@@ -47,6 +52,11 @@ export function installFirstPageRule(app: App): void {
 export function installOfflineFallback(app: App): void {
   app.container.root.addEventListener(LOAD_FAILED, (e) =>
     app.guard.run('page load fallback', () => {
+      const { reason, url } = (e as CustomEvent<LoadFailedDetail>).detail;
+      if (reason === 'foreign' || reason === 'markup') {
+        const why = reason === 'foreign' ? 'was answered from another origin' : 'held no page';
+        app.reporter.report(new Error(`a page load ${why}`), `page ${new URL(url).pathname}`);
+      }
       if (app.bridge.connectionType() !== 'none') return;
       const start = app.document.getElementById('id-app-page');
       if (!start) return;

@@ -2,6 +2,7 @@
 import type { App } from '../app.ts';
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
+import { dropNavigating } from '../platform/pages/markup.ts';
 import type { Connectivity } from '../shell/connectivity.ts';
 import { setCacheIndicators, setNetworkIndicators } from '../shell/indicators.ts';
 import { VERSION_PATH } from './sync.ts';
@@ -57,6 +58,8 @@ export function createOffline(app: App): Offline {
     const page = found
       ? app.document.importNode(found, true)
       : Object.assign(app.document.createElement('div'), { innerHTML: markup });
+    // Stored markup is shown again on every visit: nothing in it may move the app elsewhere.
+    dropNavigating(page);
     page.dataset['role'] = 'page';
     page.classList.add('offline-page');
     return page;
@@ -148,8 +151,9 @@ export function createOffline(app: App): Offline {
       state.currentOfflinePage = page;
     },
     setEnabled(enabled) {
-      state.mf_offline_cache_enabled = enabled;
+      // Stored first: a setting that cannot be kept does not turn on in memory either.
       storage.set(KEY_ENABLED, enabled ? 'true' : 'false');
+      state.mf_offline_cache_enabled = enabled;
     },
     storedVersions() {
       try {

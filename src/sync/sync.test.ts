@@ -22,6 +22,13 @@ describe('reading the version answer', () => {
   it.each([
     ['no-team', { kind: 'no-team' }],
     ['one line', { kind: 'unreadable', text: 'one line' }],
+    ['\n\n\n', { kind: 'unreadable', text: '\n\n\n' }],
+    [
+      '10:00\n\u0000\u0007garbage\nx\ny',
+      { kind: 'unreadable', text: '10:00\n\u0000\u0007garbage\nx\ny' },
+    ],
+    ['10:00\nK/seven\n', { kind: 'unreadable', text: '10:00\nK/seven\n' }],
+    ['10:00\nno-team\n', { kind: 'no-team' }],
     [
       '10:00\n K/7 ',
       {
@@ -107,9 +114,12 @@ describe('the poll', () => {
     await t.app.sync.mf_sync();
     expect(document.getElementById('id-refreshed')!.hidden).toBe(true);
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
-    t.http.on('/team/ajax/version/', { text: 'garbage' });
+    t.http.on('/team/ajax/version/', { text: 'Ann Lee <ann@example.org>\n\n\n' });
     await t.app.sync.mf_sync();
     expect(t.reports.map((r) => r.context)).toEqual(['sync: version answer']);
+    // The report tells the answer's size and kind, never the people in it.
+    expect(String(t.reports[0]!.error)).not.toContain('ann');
+    expect(String(t.reports[0]!.error)).toContain('characters of markup');
     expect(t.app.sync.state.mf_team_save_version).toBe('K/7');
   });
 

@@ -1,7 +1,10 @@
 // The team version: the poll of /team/ajax/version/, the shown-page rule and the post rule.
 import type { App } from '../app.ts';
 import type { HttpResponse } from '../platform/http.ts';
+import { markupFragment } from '../platform/pages/markup.ts';
 import { show } from '../platform/pages/visibility.ts';
+import { describeAnswer } from '../requests/answer-summary.ts';
+import { onOrigin } from '../requests/post.ts';
 import { parseVersionAnswer } from './version-answer.ts';
 
 export const mf_sync_period = 60000;
@@ -42,7 +45,7 @@ export function createSync(app: App): Sync {
     const answer = parseVersionAnswer(text);
     if (answer.kind === 'no-team') return;
     if (answer.kind === 'unreadable') {
-      const error = new Error(`unreadable version answer: ${JSON.stringify(text.slice(0, 80))}`);
+      const error = new Error(`unreadable version answer: ${describeAnswer(text)}`);
       console.error(error.stack);
       app.reporter.report(error, 'sync: version answer');
       return;
@@ -55,7 +58,7 @@ export function createSync(app: App): Sync {
       const root = app.container.root;
       for (const line of root.querySelectorAll('[id="id-refreshed"]')) show(line);
       for (const time of root.querySelectorAll('[id="id-refreshed-time"]')) {
-        time.innerHTML = answer.refreshed;
+        time.replaceChildren(markupFragment(app.document, answer.refreshed));
       }
     }
     if (app.offline.state.mf_offline_cache_enabled && answer.cachedVersions !== null) {
@@ -81,8 +84,12 @@ export function createSync(app: App): Sync {
       }
       try {
         const response = await app.http.get(`${app.settings.serviceOrigin}${VERSION_PATH}`, params);
-        if (response.ok)
+        if (response.ok && !onOrigin(response.url, app.settings.serviceOrigin)) {
+          // Redirected away from the service: nothing of that answer is the team's.
+          app.reporter.report(new Error('the version answer came from another origin'), 'sync');
+        } else if (response.ok) {
           app.guard.run('sync: version answer', () => sync.applyAnswer(response.text));
+        }
       } catch {
         // No answer: nothing changes, and the next poll comes as usual.
       } finally {

@@ -15,6 +15,9 @@ export type VersionAnswer =
     }
   | { kind: 'unreadable'; text: string };
 
+/** A team save version: the team's key, a slash and a decimal version number. */
+const SAVE_VERSION = /^[^\s/]+\/\d+$/;
+
 export function parseVersionAnswer(text: string): VersionAnswer {
   if (text === 'no-team') return { kind: 'no-team' };
   const first = text.indexOf('\n');
@@ -22,6 +25,9 @@ export function parseVersionAnswer(text: string): VersionAnswer {
   const second = text.indexOf('\n', first + 1);
   const refreshed = text.slice(0, first);
   const latest = (second < 0 ? text.slice(first + 1) : text.slice(first + 1, second)).trim();
+  // Only a real version in line 2 makes the rest trustworthy; anything else changes nothing.
+  if (latest === 'no-team') return { kind: 'no-team' };
+  if (!SAVE_VERSION.test(latest)) return { kind: 'unreadable', text };
   if (second < 0)
     return { kind: 'versions', refreshed, latest, cachedVersions: null, cachedPages: null };
   const third = text.indexOf('\n', second + 1);

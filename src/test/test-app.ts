@@ -131,6 +131,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     http,
     serviceOrigin: ORIGIN,
     historyBack: () => bridge.historyBack(),
+    openExternal: (url) => bridge.openExternal(url),
     signal: lifetime.signal,
     badAddress: (_address, pageUrl) =>
       reporter.report(new Error('a page holds an address that cannot be read'), `page ${pageUrl}`),

@@ -26,21 +26,29 @@ export function resolveAddress(address: string, base: string): string | null {
   }
 }
 
-function resolveSrcset(value: string, base: string, bad: BadAddress): string {
+function rewriteSrcset(
+  value: string,
+  resolve: (address: string) => string | null,
+  bad: BadAddress,
+): string {
   return value
     .split(',')
     .map((candidate) => {
       const [address = '', ...descriptors] = candidate.trim().split(/\s+/);
-      const resolved = resolveAddress(address, base);
+      const resolved = resolve(address);
       if (resolved === null) bad(address);
       return [resolved ?? address, ...descriptors].join(' ');
     })
     .join(', ');
 }
 
-function resolveStyle(value: string, base: string, bad: BadAddress): string {
+function rewriteStyle(
+  value: string,
+  resolve: (address: string) => string | null,
+  bad: BadAddress,
+): string {
   return value.replace(CSS_URL, (whole, quote: string, address: string) => {
-    const resolved = resolveAddress(address, base);
+    const resolved = resolve(address);
     if (resolved === null) {
       bad(address);
       return whole;
@@ -54,7 +62,16 @@ function resolveStyle(value: string, base: string, bad: BadAddress): string {
  * inline styles) against `base`, so that markup moved into the app's document still points where
  * the service meant it to.
  */
-export function resolveMarkupAddresses(root: Element, base: string, bad: BadAddress): void {
+export function resolveMarkupAddresses(root: ParentNode, base: string, bad: BadAddress): void {
+  resolveMarkupWith(root, (address) => resolveAddress(address, base), bad);
+}
+
+/** The same with a resolver of the caller's (a page's own); each bad address is told once. */
+export function resolveMarkupWith(
+  root: ParentNode,
+  resolve: (address: string) => string | null,
+  bad: BadAddress,
+): void {
   const reported = new Set<string>();
   const once: BadAddress = (address) => {
     if (reported.has(address)) return;
@@ -62,21 +79,21 @@ export function resolveMarkupAddresses(root: Element, base: string, bad: BadAddr
     bad(address);
   };
   const selector = [...SINGLE, 'srcset', 'style'].map((a) => `[${a}]`).join(',');
-  const elements = root.matches(selector) ? [root] : [];
+  const elements = root instanceof Element && root.matches(selector) ? [root] : [];
   elements.push(...root.querySelectorAll(selector));
   for (const el of elements) {
     for (const name of SINGLE) {
       const value = el.getAttribute(name);
       if (value === null) continue;
-      const resolved = resolveAddress(value, base);
+      const resolved = resolve(value);
       if (resolved === null) once(value);
       else if (resolved !== value) el.setAttribute(name, resolved);
     }
     const srcset = el.getAttribute('srcset');
-    if (srcset !== null) el.setAttribute('srcset', resolveSrcset(srcset, base, once));
+    if (srcset !== null) el.setAttribute('srcset', rewriteSrcset(srcset, resolve, once));
     const style = el.getAttribute('style');
     if (style !== null && style.includes('url(')) {
-      el.setAttribute('style', resolveStyle(style, base, once));
+      el.setAttribute('style', rewriteStyle(style, resolve, once));
     }
   }
 }

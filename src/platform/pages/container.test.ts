@@ -29,6 +29,8 @@ function pageMarkup(id: string, content = '', cls = 'team-page'): string {
 
 let http: FakeHttp;
 let container: PageContainer;
+/** Addresses the container handed to the system browser. */
+let external: string[] = [];
 let events: string[];
 let lifetime: AbortController | null = null;
 
@@ -45,7 +47,9 @@ function setup(): void {
     http,
     serviceOrigin: ORIGIN,
     signal: lifetime.signal,
+    openExternal: (url) => external.push(url),
   });
+  external = [];
   events = [];
   for (const type of [PAGE_CREATED, PAGE_SHOWN]) {
     container.root.addEventListener(type, (e) =>
@@ -209,7 +213,11 @@ describe('links inside pages', () => {
     <a id="ext" href="/x/" rel="external">external</a>
     <a id="cls" href="/x/" class="mf-external-link">class</a>
     <a id="other" href="https://elsewhere.test/x/">other</a>
-    <a id="frag" href="#offline-2">fragment</a>`;
+    <a id="frag" href="#offline-2">fragment</a>
+    <a id="tel" href="tel:+15550100">call</a>
+    <a id="js" href="javascript:alert(1)">script</a>
+    <svg><a id="svg" href="b/"><text>svg</text></a></svg>
+    <map name="m"><area id="area" href="https://elsewhere.test/area/" alt="area"></map>`;
 
   it('opens a relative link against the page URL, and leaves the others alone', async () => {
     http.on('/team/a/', { text: pageMarkup('id-a-page', links) });
@@ -223,11 +231,26 @@ describe('links inside pages', () => {
       e.preventDefault();
     };
     document.addEventListener('click', record);
-    for (const id of ['tgt', 'ext', 'cls', 'other', 'frag']) {
-      page.querySelector<HTMLElement>(`#${id}`)!.click();
+    const tap = (id: string): void => {
+      page
+        .querySelector(`#${id}`)!
+        .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+    };
+    for (const id of ['tgt', 'ext', 'cls', 'frag', 'tel']) {
+      tap(id);
       expect(leftAlone, id).toBe(true);
     }
+    // The app document never leaves: other origins go to the system browser, other schemes nowhere.
+    for (const id of ['other', 'js', 'area']) {
+      tap(id);
+      expect(leftAlone, id).toBe(false);
+    }
+    expect(external).toEqual(['https://elsewhere.test/x/', 'https://elsewhere.test/area/']);
     document.removeEventListener('click', record);
+    tap('svg');
+    await settle();
+    expect(container.activePage()!.id).toBe('id-b-page');
+    await container.open('/team/a/');
     page.querySelector<HTMLElement>('#rel')!.click();
     await settle();
     expect(container.activePage()!.id).toBe('id-b-page');
@@ -560,5 +583,31 @@ describe('long press by touch', () => {
     vi.advanceTimersByTime(1500);
     backdrop.click();
     expect(closedByTap).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('pages from elsewhere', () => {
+  it('a page that holds a meta refresh, a base or handler attributes keeps none of them', async () => {
+    http.on('/hostile/', {
+      text: pageMarkup(
+        'id-h-page',
+        '<meta http-equiv="refresh" content="1;url=http://other.example/"><base href="http://other.example/">' +
+          '<img src="/i.png" onerror="parent.location=1" alt=""><a href="x/" onclick="go()">x</a>',
+      ),
+    });
+    await container.open('/hostile/');
+    const page = container.activePage()!;
+    expect(page.querySelectorAll('meta, base, [onerror], [onclick]')).toHaveLength(0);
+    expect(page.querySelector('a')!.getAttribute('href')).toBe(`${ORIGIN}/hostile/x/`);
+  });
+
+  it('a load redirected to another origin fails and inserts nothing of it', async () => {
+    const failures: LoadFailedDetail[] = [];
+    container.root.addEventListener(LOAD_FAILED, (e) => failures.push((e as CustomEvent).detail));
+    http.on('/moved/', { url: 'http://other.example/x/', text: pageMarkup('id-other-page') });
+    await container.open('/moved/');
+    expect(failures.map((f) => f.reason)).toEqual(['foreign']);
+    expect(document.getElementById('id-other-page')).toBeNull();
+    expect(container.activePage()!.id).toBe('id-app-page');
   });
 });

@@ -34,6 +34,8 @@ export interface ContainerOptions {
   loadErrorMessage?: string;
   /** Ends the container's listeners on the window (a test builds many containers on one window). */
   signal?: AbortSignal;
+  /** Opens an address of another origin outside the app (the system browser). */
+  openExternal?: (url: string) => void;
   /** Told of each address in fetched markup that cannot be parsed (it is left as written). */
   badAddress?: (address: string, pageUrl: string) => void;
 }
@@ -79,6 +81,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   let builtPages = 0;
   let visit: Visit | null = null;
   const serviceBase = new URL('/', options.serviceOrigin).href;
+  const serviceOrigin = new URL(options.serviceOrigin).origin;
   const gates: Array<(page: HTMLElement) => Promise<void> | void> = [];
 
   /** Waits for the page's behaviours; a failure to load them does not keep the page out. */
@@ -245,19 +248,24 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
         failed(v.url, response.status, 'status');
         return null;
       }
+      const finalUrl = response.url || v.url;
+      // A redirect away from the service leads to a page that is not the service's. The app's own
+      // document (the first page fetched again) is the only other source of pages.
+      const from = new URL(finalUrl).origin;
+      if (from !== serviceOrigin && from !== win.location.origin) {
+        failed(v.url, response.status, 'foreign');
+        return null;
+      }
       const page = pageFromMarkup(doc, response.text);
       if (!page) {
         failed(v.url, response.status, 'markup');
         return null;
       }
-      const finalUrl = response.url || v.url;
       record(page, finalUrl, true);
       resolveIn(page, finalUrl);
       await passGate(page);
       if (v.cancelled) return null;
-      if (new URL(finalUrl).origin === new URL(options.serviceOrigin).origin) {
-        runServiceScripts(page, options.serviceOrigin);
-      }
+      runServiceScripts(page, options.serviceOrigin);
       return page;
     } finally {
       hold.release();
@@ -332,6 +340,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     pageUrl: (page) => recordOf(page).url,
     open: (url) => void change(url, { history: true }, false),
     back: () => historyBack(),
+    openExternal: (url) => options.openExternal?.(url),
   });
 
   const container: PageContainer = {

@@ -1,17 +1,29 @@
-// Taps on links inside service pages open their targets in the container.
+// Taps on links inside service pages open their targets in the container; the app document never leaves.
 
 export interface LinkHandling {
   serviceOrigin: string;
   pageUrl(page: HTMLElement): string;
   open(url: string): void;
   back(): void;
+  /** Opens an address of another origin in the system browser. */
+  openExternal(url: string): void;
+}
+
+/** Schemes the device itself handles: they never replace the app document. */
+const DEVICE_SCHEMES = ['mailto:', 'tel:', 'sms:'];
+
+/** The address of a link element: HTML and SVG anchors and image-map areas. */
+function linkAddress(el: Element): string | null {
+  return el.getAttribute('href') ?? el.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
 }
 
 /**
  * A tap on a link inside a page opens its target with a history entry, relative addresses resolved
- * against that page's URL. Left to the browser (or to the page's own behaviour): links with a target,
- * rel="external", the class mf-external-link, another origin, or only a fragment; taps that a
- * behaviour already handled; modified clicks. A link marked data-rel="back" steps back instead.
+ * against that page's URL. A link marked data-rel="back" steps back instead. Links to another
+ * origin open in the system browser when they are http or https and do nothing otherwise (mail,
+ * telephone and text-message links go to the device). Left to the browser or to the page's own
+ * behaviour: links of the service with a target, download or rel="external", the class
+ * mf-external-link, fragment-only links, taps a behaviour already handled, modified clicks.
  * Form submissions never replace the app document.
  */
 export function interceptLinks(root: HTMLElement, handling: LinkHandling): void {
@@ -20,8 +32,10 @@ export function interceptLinks(root: HTMLElement, handling: LinkHandling): void 
     if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) {
       return;
     }
-    const link = (e.target as Element | null)?.closest?.('a[href]');
-    if (!(link instanceof HTMLAnchorElement) || !root.contains(link)) return;
+    const link = (e.target as Element | null)?.closest?.('a, area');
+    if (!link || !root.contains(link)) return;
+    const href = linkAddress(link);
+    if (href === null) return;
     const page = link.closest<HTMLElement>('[data-role="page"]');
     if (!page) return;
     if (link.getAttribute('data-rel') === 'back') {
@@ -30,18 +44,24 @@ export function interceptLinks(root: HTMLElement, handling: LinkHandling): void 
       handling.back();
       return;
     }
-    const href = link.getAttribute('href') ?? '';
-    if (href === '' || href.startsWith('#')) return;
-    if (link.hasAttribute('target') || link.hasAttribute('download')) return;
-    if (/(^|\s)external(\s|$)/.test(link.rel) || link.classList.contains('mf-external-link'))
-      return;
+    const address = href.trim();
+    if (address === '' || address.startsWith('#')) return;
+    if (link.classList.contains('mf-external-link')) return;
     let url: URL;
     try {
-      url = new URL(href, base(handling.pageUrl(page), handling.serviceOrigin));
+      url = new URL(address, base(handling.pageUrl(page), handling.serviceOrigin));
     } catch {
+      e.preventDefault();
       return;
     }
-    if (url.origin !== service) return;
+    if (url.origin !== service) {
+      if (DEVICE_SCHEMES.includes(url.protocol)) return;
+      e.preventDefault();
+      if (url.protocol === 'http:' || url.protocol === 'https:') handling.openExternal(url.href);
+      return;
+    }
+    if (link.hasAttribute('target') || link.hasAttribute('download')) return;
+    if (/(^|\s)external(\s|$)/.test(link.getAttribute('rel') ?? '')) return;
     e.preventDefault();
     handling.open(url.href);
   });

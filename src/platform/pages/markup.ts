@@ -1,11 +1,37 @@
-// Turning a service response into a page element, and running the page's own scripts once.
+// Turning service markup into nodes of the app's document, and running a page's own scripts once.
+
+/**
+ * Takes out of inserted markup what could navigate or re-base the app's document: refresh and other
+ * http-equiv meta elements, base elements, and event handler attributes (which the content security
+ * policy would refuse to run anyway).
+ */
+export function dropNavigating(root: ParentNode): void {
+  for (const el of root.querySelectorAll('meta[http-equiv], base')) el.remove();
+  const all =
+    root instanceof Element ? [root, ...root.querySelectorAll('*')] : root.querySelectorAll('*');
+  for (const el of all) {
+    for (const attr of [...el.attributes]) {
+      if (/^on/i.test(attr.name)) el.removeAttribute(attr.name);
+    }
+  }
+}
+
+/** Markup of an answer (a message, a block, a select) as inert nodes of `doc`, ready to insert. */
+export function markupFragment(doc: Document, markup: string): DocumentFragment {
+  const template = doc.createElement('template');
+  template.innerHTML = markup;
+  dropNavigating(template.content);
+  return template.content;
+}
 
 /** The first page element of a response, adopted into `doc`; null when the markup holds none. */
 export function pageFromMarkup(doc: Document, text: string): HTMLElement | null {
   const parsed = new DOMParser().parseFromString(text, 'text/html');
   const page = parsed.querySelector<HTMLElement>('[data-role="page"]');
   if (!page) return null;
-  return doc.importNode(page, true);
+  const adopted = doc.importNode(page, true);
+  dropNavigating(adopted);
+  return adopted;
 }
 
 /**

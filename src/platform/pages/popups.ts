@@ -34,6 +34,8 @@ export function createPopupManager(
   const doc = win.document;
   let current: OpenPopup | null = null;
   let entryHeld = false;
+  /** The opening whose closing history step is on its way. */
+  let closing: OpenPopup | null = null;
 
   function teardown(notify: boolean): void {
     const open = current;
@@ -54,9 +56,11 @@ export function createPopupManager(
   }
 
   function requestClose(): void {
-    if (!current) return;
+    if (!current || closing === current) return;
     if (entryHeld && win.location.hash === POPUP_FRAGMENT) {
-      // The history step comes back through onHistoryStep, which closes the popup.
+      // The history step comes back through onHistoryStep, which closes the popup. A second tap
+      // before it arrives must not step back once more.
+      closing = current;
       historyBack();
     } else {
       entryHeld = false;

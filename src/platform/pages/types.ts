@@ -46,7 +46,8 @@ export interface LoadFailedDetail {
   url: string;
   /** HTTP status, or 0 when no answer came. */
   status: number;
-  reason: 'network' | 'status' | 'markup';
+  /** `foreign`: the answer came from another origin than the service's (a redirect away). */
+  reason: 'network' | 'status' | 'markup' | 'foreign';
 }
 
 export interface PopupOptions {

@@ -1,0 +1,16 @@
+// What a report may say of an answer: its length and its kind, never its text (it can hold names).
+
+export type AnswerKind = 'empty' | 'markup' | 'binary' | 'text';
+
+export function answerKind(text: string): AnswerKind {
+  if (text.trim() === '') return 'empty';
+  // Control characters other than white space mean the body was not text at all.
+  if (/[\u0000-\u0008\u000e-\u001f\ufffd]/.test(text)) return 'binary';
+  if (/<[a-z!/]/i.test(text)) return 'markup';
+  return 'text';
+}
+
+/** "an answer of 412 characters of markup". */
+export function describeAnswer(text: string): string {
+  return `an answer of ${text.length} characters of ${answerKind(text)}`;
+}
