@@ -2,10 +2,15 @@
 
 export type AnswerKind = 'empty' | 'markup' | 'binary' | 'text';
 
+function isBinary(char: string): boolean {
+  const code = char.charCodeAt(0);
+  return (code < 32 && !'\t\n\r\f\v'.includes(char)) || code === 0xfffd;
+}
+
 export function answerKind(text: string): AnswerKind {
   if (text.trim() === '') return 'empty';
   // Control characters other than white space mean the body was not text at all.
-  if (/[\u0000-\u0008\u000e-\u001f\ufffd]/.test(text)) return 'binary';
+  if ([...text].some(isBinary)) return 'binary';
   if (/<[a-z!/]/i.test(text)) return 'markup';
   return 'text';
 }
