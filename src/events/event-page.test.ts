@@ -152,6 +152,11 @@ describe('multistate buttons', () => {
       'Operation failed.',
     ],
     ['a script in place of an image', { text: 'OK-2 yes-javascript:void(0)' }, 'Operation failed.'],
+    [
+      'an image of another origin',
+      { text: 'OK-2 yes-https://tracker.example/p.gif' },
+      'Operation failed.',
+    ],
   ])('%s (%j): old image back, lock free, nothing applied, popup %j', async (_, answer, shown) => {
     const page = await withOtherPages();
     const button = page.querySelector<HTMLElement>('.player-availability-button')!;

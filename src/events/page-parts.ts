@@ -15,11 +15,9 @@ export function fieldValue(el: Element | null | undefined): string {
 
 /**
  * The address of an image an answer names, resolved against the page it answers; null when it is
- * not one an image can load from (then the answer is as unreadable as a garbled one).
+ * not a file of the service (a script or data address, another origin, prose): then the answer is
+ * as unreadable as a garbled one.
  */
-export function answerImage(ctx: Pick<PageScope, 'resolve'>, path: string): string | null {
-  const url = ctx.resolve(path);
-  if (url === null) return null;
-  // The service names its own files; a script or data address is not an image it would send.
-  return /^https?:\/\//i.test(url) ? url : null;
+export function answerImage(ctx: Pick<PageScope, 'resolveOwn'>, path: string): string | null {
+  return ctx.resolveOwn(path);
 }

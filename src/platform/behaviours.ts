@@ -42,6 +42,8 @@ export interface PageScope {
   isShown(el: Element | null | undefined): boolean;
   /** The address as the page's own document would resolve it; null when it cannot be parsed. */
   resolve(address: string): string | null;
+  /** The same, but null too when it leads off the page's own origin (an answer's image, say). */
+  resolveOwn(address: string): string | null;
 }
 
 export interface PageBehaviour<C extends PageScope = PageScope> {
@@ -168,6 +170,12 @@ export function createPageScope(
     setShown,
     isShown,
     resolve: (address) => container.resolve(page, address),
+    resolveOwn(address) {
+      const url = container.resolve(page, address);
+      if (url === null) return null;
+      const own = new URL(container.resolve(page, '/') ?? '/', 'http://invalid/').origin;
+      return /^https?:/i.test(url) && new URL(url).origin === own ? url : null;
+    },
   };
 }
 
