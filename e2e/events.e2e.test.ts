@@ -11,7 +11,7 @@ const eventPage = (page: Page): Locator => page.locator('.event-page.mf-page-act
 async function upcomingEvents(page: Page, only?: 'games'): Promise<string[]> {
   await page.locator('#id-home-page').waitFor();
   const links = await page
-    .locator('#id-home-page .mf-home-schedule a[href^="/team/event/?event_key="]')
+    .locator('#id-home-page .mf-home-schedule a[href*="/team/event/?event_key="]')
     .evaluateAll((all) =>
       all.map((a) => [a.getAttribute('href') ?? '', a.querySelector('h4')?.textContent ?? '']),
     );

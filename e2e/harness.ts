@@ -33,6 +33,8 @@ export interface OpenAppOptions {
   offline?: boolean;
   /** Local storage values set before the app loads. */
   storage?: Record<string, string>;
+  /** A touch screen, as on a phone: taps and presses come as touch events. */
+  touch?: boolean;
 }
 
 export interface AppSession {
@@ -44,6 +46,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
   const context = await browser.newContext({
     locale: options.locale ?? 'en-US',
     viewport: { width: 390, height: 844 },
+    hasTouch: options.touch === true,
     // axe-core is injected as an inline script, which the app's content security policy forbids.
     bypassCSP: true,
   });

@@ -166,7 +166,7 @@ describe('posting from a screen', () => {
     await page.locator('#id-home-page').waitFor();
     await openScreen(page, '/dev/second/');
     await page.locator('#id-second-page').waitFor();
-    await page.locator('#id-second-page a[href="/dev/post-lab/"]').click();
+    await page.locator('#id-second-page a[href$="/dev/post-lab/"]').click();
     await page.locator('#id-post-lab-page').waitFor();
     return { page, close: () => context.close() };
   }

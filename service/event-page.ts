@@ -1,5 +1,4 @@
 // The event page as the service renders it: details, availability, attendance, duties and their popups.
-import type { FastifyRequest } from 'fastify';
 import {
   ALERTS_BEFORE_MS,
   canAnswerFor,
@@ -8,10 +7,10 @@ import {
   isAdmin,
 } from './events-store.ts';
 import { arrivalTime, dayText, eventTitle, memberName, resultText, timeText } from './format.ts';
+import { hiddenIf } from './hiding.ts';
 import { html, type SafeHtml } from './html.ts';
 import type { Availability, DutyAssignment, Member, Team, TeamEvent } from './model.ts';
 import { teamPage } from './page-frame.ts';
-import { serviceUrl } from './replies.ts';
 import { COUNTDOWN_SCRIPT_PATH, dutyImagePath, stateImagePath } from './screens/event-images.ts';
 import { phoneButton, phonePopup, reachableNumber } from './screens/phone-popup.ts';
 import type { Store } from './store.ts';
@@ -37,15 +36,13 @@ export function attendCount(team: Team, e: TeamEvent, players: boolean): string 
 
 interface View {
   store: Store;
-  request: FastifyRequest;
   team: Team;
   e: TeamEvent;
   admin: boolean;
   me: Member | undefined;
 }
 
-const img = (v: View, path: string): SafeHtml =>
-  html`<img src="${serviceUrl(v.request, path)}" alt="" width="48" height="32" />`;
+const img = (path: string): SafeHtml => html`<img src="${path}" alt="" width="48" height="32" />`;
 
 function memberLine(m: Member, notes: string, mark: SafeHtml): SafeHtml {
   const reach = reachableNumber(m);
@@ -67,7 +64,7 @@ function memberRows(v: View, kind: 'avail' | 'attend', players: boolean): SafeHt
       const notes = (kind === 'avail' ? extras.availNotes : extras.attendNotes)[m.key] ?? '';
       const label = `${kind === 'avail' ? 'Availability' : 'Attendance'} of ${memberName(m)}`;
       return html`<div class="mf-multistate-row">
-        <div class="mf-multistate-button-div"><button type="button" class="${cls}${v.e.cancelled ? ' mf-disabled' : ''}" data-member-key="${m.key}"${allowed ? '' : html` data-disable="true"`} aria-label="${label}">${img(v, stateImagePath(kind, state))}</button></div>
+        <div class="mf-multistate-button-div"><button type="button" class="${cls}${v.e.cancelled ? ' mf-disabled' : ''}" data-member-key="${m.key}"${allowed ? '' : html` data-disable="true"`} aria-label="${label}">${img(stateImagePath(kind, state))}</button></div>
         ${memberLine(m, notes, kind === 'avail' ? html`data-avail="avail"` : html`data-attend="attend"`)}
       </div>`;
     });
@@ -94,15 +91,15 @@ function dutyRow(v: View, d: DutyAssignment): SafeHtml {
   const meKey = v.me?.key ?? '';
   // The row's order is the app's: the holder's name first, give up, take over, volunteer.
   return html`<div class="mf-multistate-row mf-duty-row">
-    <div class="mf-multistate-button-div"><button type="button" class="duty-completion-button" data-duty-key="${d.key}"${v.admin ? '' : html` data-disable="true"`} aria-label="Completion of ${d.dutyName}">${img(v, dutyImagePath(d.completed))}</button></div>
+    <div class="mf-multistate-button-div"><button type="button" class="duty-completion-button" data-duty-key="${d.key}"${v.admin ? '' : html` data-disable="true"`} aria-label="Completion of ${d.dutyName}">${img(dutyImagePath(d.completed))}</button></div>
     <div class="mf-multistate-info-div">
       <p class="mf-duty-name"><strong>${d.dutyName}</strong></p>
-      <p class="mf-duty-holder-line"><span class="mf-duty-holder"><span${holder ? '' : html` hidden`}>${holder ? memberName(holder) : v.me ? memberName(v.me) : ''}</span></span>
-        <a href="#" class="unvolunteer-link" data-duty-key="${d.key}" data-member-key="${meKey}"${mine ? '' : html` hidden`}>Give it up</a>
-        <a href="#" class="volunteer-replace-link" data-duty-key="${d.key}" data-duty-name="${d.dutyName}" data-member-key="${meKey}"${holder && !mine ? '' : html` hidden`}>Take it over</a>
-        <a href="#" class="volunteer-link" data-duty-key="${d.key}" data-member-key="${meKey}"${holder ? html` hidden` : ''}>Volunteer</a></p>
-      <p class="mf-completed-by"${completer ? '' : html` hidden`}>Completed by <span class="completed-by-name">${completer ? memberName(completer) : ''}</span></p>
-      <span class="completed-by-key" hidden>${completer?.key ?? UNASSIGNED}</span>
+      <p class="mf-duty-holder-line"><span class="mf-duty-holder"><span${hiddenIf(!holder, 'class')}>${holder ? memberName(holder) : v.me ? memberName(v.me) : ''}</span></span>
+        <a href="#"${hiddenIf(!mine, 'style', ['unvolunteer-link'])} data-duty-key="${d.key}" data-member-key="${meKey}">Give it up</a>
+        <a href="#"${hiddenIf(!holder || mine, 'style', ['volunteer-replace-link'])} data-duty-key="${d.key}" data-duty-name="${d.dutyName}" data-member-key="${meKey}">Take it over</a>
+        <a href="#"${hiddenIf(!!holder, 'class', ['volunteer-link'])} data-duty-key="${d.key}" data-member-key="${meKey}">Volunteer</a></p>
+      <p${hiddenIf(!completer, 'style', ['mf-completed-by'])}>Completed by <span class="completed-by-name">${completer ? memberName(completer) : ''}</span></p>
+      <span class="completed-by-key" style="display:none">${completer?.key ?? UNASSIGNED}</span>
       <p class="notes" data-duty="duty">${extras.notes}</p>
     </div>
   </div>`;
@@ -149,13 +146,13 @@ function alerts(v: View): SafeHtml {
   return html`<div class="mf-alerts">
     <p class="countdown-p-${k}">${shown}</p>
     <input type="hidden" class="countdown-running-${k}" value="${running ? 'true' : 'false'}" />
-    <div class="countdown-buttons-${k}"${running ? '' : html` hidden`}>
+    <div${hiddenIf(!running, 'attribute', [`countdown-buttons-${k}`])}>
       <button type="button" class="send-alerts-now-button">Send alerts now</button>
       <button type="button" class="cancel-alerts-button">Cancel alerts</button>
     </div>
     <input type="hidden" class="alerts-sent-msg-${k}" value="Alerts sent." />
     <input type="hidden" class="alerts-canceled-msg-${k}" value="Alerts cancelled." />
-    <script src="${serviceUrl(v.request, COUNTDOWN_SCRIPT_PATH)}" data-event-key="${k}" data-alerts-at="${at}"></script>
+    <script src="${COUNTDOWN_SCRIPT_PATH}" data-event-key="${k}" data-alerts-at="${at}"></script>
   </div>`;
 }
 
@@ -191,18 +188,13 @@ function popups(v: View): SafeHtml {
     ${phonePopup(`id-event-phone-popup-${k}`)}`;
 }
 
-export function eventPage(
-  store: Store,
-  request: FastifyRequest,
-  team: Team,
-  e: TeamEvent,
-  newEvent: boolean,
-): SafeHtml {
-  const v: View = { store, request, team, e, admin: isAdmin(store, team), me: store.me(team) };
+export function eventPage(store: Store, team: Team, e: TeamEvent, newEvent: boolean): SafeHtml {
+  const v: View = { store, team, e, admin: isAdmin(store, team), me: store.me(team) };
   const past = e.start.getTime() < store.now().getTime();
   const location = team.locations.find((l) => l.key === e.locationKey);
   const result = resultText(e);
   const title = eventTitle(store, team, e);
+  // The editors' and results' links are written relative to the page's own /team/event/ address.
   return teamPage(store, team, {
     classes: ['event-page'],
     title: e.cancelled ? `${title} (cancelled)` : title,
@@ -217,9 +209,9 @@ export function eventPage(
       </div>
       ${quickSelects(v)} ${alerts(v)}
       <p class="mf-event-links">
-        ${v.admin ? html`<a href="/team/event/admin/edit_duties/?event_key=${e.key}">Edit duties</a>` : ''}
-        ${v.admin && e.kind === 'game' ? html`<a href="/team/event/admin/edit_results/?event_key=${e.key}">Enter the result</a>` : ''}
-        ${e.kind === 'game' ? html`<a href="/team/event/results/">All results</a>` : ''}
+        ${v.admin ? html`<a href="admin/edit_duties/?event_key=${e.key}">Edit duties</a>` : ''}
+        ${v.admin && e.kind === 'game' ? html`<a href="admin/edit_results/?event_key=${e.key}">Enter the result</a>` : ''}
+        ${e.kind === 'game' ? html`<a href="results/">All results</a>` : ''}
       </p>
       <div data-role="collapsible-set" class="mf-event-tabs">
         ${tab('availability', 'Availability', true, html`${changeAll(v, 'avail')} ${group(v, 'avail', true)} ${group(v, 'avail', false)}`)}

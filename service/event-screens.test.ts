@@ -1,15 +1,26 @@
 // @vitest-environment node
 // The event screens as the app meets them: the markup its behaviours read and the answers they parse.
 import { describe, expect, it } from 'vitest';
-import {
-  parseChangeAllAnswer,
-  parseImageAnswer,
-  parseNewDutyAnswer,
-  parseStateAnswer,
-} from '../src/events/event-answers.ts';
-import { APP_ORIGIN, parseHtml, testService } from './test-client.ts';
+import type { DutyAssignment } from './model.ts';
+import { APP_ORIGIN, parseHtml, startsHidden, testService } from './test-client.ts';
 
 type Service = Awaited<ReturnType<typeof testService>>;
+
+// The answers as the app reads them: hyphen-separated pieces after "OK", the image as a path.
+/** Availability or attendance tap: the group's count text and the button's new picture. */
+const STATE_ANSWER = /^OK-([^-]+)-(\/static\/img\/\w+\.svg)$/;
+/** Change all: the players' count, the non-players' count, every button's picture. */
+const CHANGE_ALL_ANSWER = /^OK-([^-]+)-([^-]+)-(\/static\/img\/\w+\.svg)$/;
+/** Duty completion: the button's new picture after "OK-". */
+const IMAGE_ANSWER = /^OK-(\/static\/img\/\w+\.svg)$/;
+/** A duty added from the chooser: "OK+" and its key. */
+const NEW_DUTY_ANSWER = /^OK\+(\S+)$/;
+
+/** Where a link of a page leads, resolved against the page's own address as a browser does. */
+function target(href: string | null, pageUrl: string): string {
+  const url = new URL(href ?? '', `http://localhost${pageUrl}`);
+  return url.pathname + url.search;
+}
 
 function pageOf(body: string): Element {
   const pages = parseHtml(body).querySelectorAll('[data-role="page"]');
@@ -50,10 +61,10 @@ describe('event page', () => {
     expect(page.querySelectorAll('.non-player-availability-button')).toHaveLength(
       team.members.length - players,
     );
-    for (const img of page.querySelectorAll('button img')) {
-      const url = new URL(img.getAttribute('src')!);
-      expect(url.pathname).not.toContain('-');
-    }
+    // Root-relative pictures whose names hold no hyphen, the separator of the answers.
+    const pictures = [...page.querySelectorAll('button img')].map((i) => i.getAttribute('src'));
+    expect(pictures.length).toBeGreaterThan(0);
+    for (const src of pictures) expect(src).toMatch(/^\/static\/img\/[a-z_]+\.svg$/);
     for (const cls of [
       'notes-popup',
       'avail-change-all-popup',
@@ -63,12 +74,12 @@ describe('event page', () => {
     ])
       expect(page.querySelector(`.${cls}[data-role="popup"]`), cls).not.toBeNull();
     expect(page.querySelectorAll('[data-mf-tab-name]')).toHaveLength(3);
-    expect(page.querySelector(`script[data-event-key="${key}"]`)?.getAttribute('src')).toMatch(
-      /\/static\/js\/countdown\.js$/,
+    expect(page.querySelector(`script[data-event-key="${key}"]`)?.getAttribute('src')).toBe(
+      '/static/js/countdown.js',
     );
     // A duty row keeps the order the app walks: holder, give up, take over, volunteer.
     const line = page.querySelector('.mf-duty-holder-line')!;
-    expect([...line.children].map((c) => c.className)).toEqual([
+    expect([...line.children].map((c) => c.classList[0])).toEqual([
       'mf-duty-holder',
       'unvolunteer-link',
       'volunteer-replace-link',
@@ -76,6 +87,67 @@ describe('event page', () => {
     ]);
     expect(page.querySelector('.mobile-phone-button')?.getAttribute('data-phone-number')).toMatch(
       /555/,
+    );
+  });
+
+  it('writes its links relative to its own address, and they lead to the editors and results', async () => {
+    const s = await testService();
+    const { key, page } = await upcomingGame(s);
+    const here = `/team/event/?event_key=${key}`;
+    const links = [...page.querySelectorAll('.mf-event-links a')].map((a) =>
+      a.getAttribute('href'),
+    );
+    expect(links).toEqual([
+      `admin/edit_duties/?event_key=${key}`,
+      `admin/edit_results/?event_key=${key}`,
+      'results/',
+    ]);
+    const ids: string[] = [];
+    for (const href of links) ids.push(pageOf((await s.get(target(href, here))).body).id);
+    expect(ids).toEqual(['id-edit-duties-page', 'id-edit-results-page', 'id-results-page']);
+    // And back: a game of the results list opens its event page.
+    const list = pageOf((await s.get('/team/event/results/')).body);
+    const first = list.querySelector('.game-game-type a')!.getAttribute('href');
+    expect(first).toMatch(/^\.\.\/\?event_key=/);
+    const game = pageOf((await s.get(target(first, '/team/event/results/'))).body);
+    expect(game.querySelector<HTMLInputElement>('.event-key')!.value).toBe(
+      new URLSearchParams(first!.split('?')[1]).get('event_key'),
+    );
+  });
+
+  it("starts the duty rows' hidden parts hidden the ways the template writes them", async () => {
+    const s = await testService();
+    const team = s.store.team('t-riverside')!;
+    const e = team.events.find((x) => x.start > s.store.now() && x.duties.length >= 3)!;
+    const [open, others, mine] = e.duties as [DutyAssignment, DutyAssignment, DutyAssignment];
+    Object.assign(open, { memberKey: null, completed: false });
+    Object.assign(others, { memberKey: 'm-rr-05', completed: false });
+    Object.assign(mine, { memberKey: 'm-rr-01', completed: false });
+    const page = pageOf((await s.get(`/team/event/?event_key=${e.key}`)).body);
+    const row = (d: DutyAssignment) =>
+      page
+        .querySelector(`.duty-completion-button[data-duty-key="${d.key}"]`)!
+        .closest('.mf-duty-row')!;
+    /** How each part of a row starts hidden: "class", "style" or "" for shown. */
+    const ways = (d: DutyAssignment) =>
+      [
+        '.mf-duty-holder > span',
+        '.unvolunteer-link',
+        '.volunteer-replace-link',
+        '.volunteer-link',
+        '.mf-completed-by',
+      ].map((sel) => {
+        const el = row(d).querySelector(sel)!;
+        if (!startsHidden(el)) return '';
+        return el.classList.contains('mf-invisible') ? 'class' : el.getAttribute('style');
+      });
+    expect(ways(open)).toEqual(['class', 'display:none', 'display:none', '', 'display:none']);
+    expect(ways(others)).toEqual(['', 'display:none', '', 'class', 'display:none']);
+    expect(ways(mine)).toEqual(['', '', 'display:none', 'class', 'display:none']);
+    // A nobody's row still names the user, ready for the volunteer link to show.
+    expect(row(open).querySelector('.mf-duty-holder > span')!.textContent).toBe('Alex Morgan');
+    expect(row(open).querySelector('.completed-by-key')!.getAttribute('style')).toBe(
+      'display:none',
     );
   });
 
@@ -93,7 +165,7 @@ describe('event page', () => {
       member_key: 'm-hh-01',
       count_type: team.members[0]!.isPlayer ? 'players' : 'non-players',
     });
-    expect(parseStateAnswer(other.body).kind).toBe('unreadable');
+    expect(other.body).toBe('You can only answer for yourself and your family.');
     expect(other.headers['mf_team_key']).toBeUndefined();
   });
 
@@ -103,17 +175,21 @@ describe('event page', () => {
     const e = s.store.event(s.store.team('t-riverside')!, key)!;
     e.availability['m-rr-04'] = 'unknown';
     const seen: string[] = [];
+    let count = '';
     for (let i = 0; i < 4; i += 1) {
       const r = await s.post('/team/event/ajax/edit_availability/', {
         event_key: key,
         member_key: 'm-rr-04',
         count_type: 'players',
       });
-      const answer = parseStateAnswer(r.body);
-      expect(answer.kind).toBe('state');
-      if (answer.kind === 'state') seen.push(answer.image);
+      const [, shownCount = '', image = ''] = STATE_ANSWER.exec(r.body) ?? [];
+      seen.push(image);
+      count = shownCount;
       expect(r.headers['mf_team_version']).toBe(String(8 + i));
     }
+    // The count piece is the text the page itself shows for the group.
+    const page = pageOf((await s.get(`/team/event/?event_key=${key}`)).body);
+    expect(page.querySelector('.players-avail-count')?.textContent).toBe(count);
     expect(seen).toEqual([
       '/static/img/avail_yes.svg',
       '/static/img/avail_no.svg',
@@ -125,7 +201,7 @@ describe('event page', () => {
       member_key: 'm-rr-04',
       count_type: 'non-players',
     });
-    expect(parseStateAnswer(wrongGroup.body).kind).toBe('unreadable');
+    expect(wrongGroup.body).toBe('This member is not in that group.');
   });
 
   it('change all, completion, notes and assignments answer in the forms the app reads', async () => {
@@ -135,16 +211,19 @@ describe('event page', () => {
       event_key: key,
       avail: 'NO',
     });
-    expect(parseChangeAllAnswer(all.body)).toMatchObject({
-      kind: 'change-all',
-      image: '/static/img/avail_no.svg',
-    });
+    const team = s.store.team('t-riverside')!;
+    const players = team.members.filter((m) => m.isPlayer).length;
+    expect(CHANGE_ALL_ANSWER.exec(all.body)?.slice(1)).toEqual([
+      `0 yes · ${players} no · 0 maybe · 0 no reply`,
+      `0 yes · ${team.members.length - players} no · 0 maybe · 0 no reply`,
+      '/static/img/avail_no.svg',
+    ]);
     const duty = page.querySelector('.duty-completion-button')!.getAttribute('data-duty-key')!;
     const done = await s.post('/team/event/admin/ajax/edit_duty_completion/', {
       event_key: key,
       duty_key: duty,
     });
-    expect(parseImageAnswer(done.body).kind).toBe('image');
+    expect(done.body).toMatch(IMAGE_ANSWER);
     const notes = await s.post('/team/event/ajax/edit_avail_notes/', {
       event_key: key,
       member_key: 'm-rr-04',
@@ -163,9 +242,9 @@ describe('event page', () => {
     const row = again.querySelector('[data-member-key="m-rr-04"].player-availability-button')!
       .parentElement!.parentElement!;
     expect(row.querySelector('.notes')!.textContent).toBe('Late <b>by</b> 10 min');
-    expect(
-      again.querySelector<HTMLElement>(`.volunteer-link[data-duty-key="${duty}"]`)!.hidden,
-    ).toBe(false);
+    expect(startsHidden(again.querySelector(`.volunteer-link[data-duty-key="${duty}"]`)!)).toBe(
+      false,
+    );
     const alerts = await s.post('/team/event/admin/ajax/send_alerts/', { event_key: key });
     expect(alerts.body).toBe('OK');
     expect(
@@ -180,7 +259,7 @@ describe('duties editor and duty chooser', () => {
     const { key } = await upcomingGame(s);
     const editor = pageOf((await s.get(`/team/event/admin/edit_duties/?event_key=${key}`)).body);
     expect(editor.id).toBe('id-edit-duties-page');
-    expect(editor.querySelector('#id-event-duty-key-')?.hasAttribute('hidden')).toBe(true);
+    expect(startsHidden(editor.querySelector('#id-event-duty-key-')!)).toBe(true);
     const choices = [...editor.querySelectorAll('input.team-duty')].map((c) =>
       c.id.replace('id-duty-choice-key-', ''),
     );
@@ -221,8 +300,14 @@ describe('duties editor and duty chooser', () => {
   it('adds a team duty once and answers its key; a second of that name is refused', async () => {
     const s = await testService();
     const r = await s.post('/team/admin/ajax/edit_duty/', { name: ' Corner flags ' });
-    const answer = parseNewDutyAnswer(r.body);
-    expect(answer.kind).toBe('new-duty');
+    const [, dutyKey] = NEW_DUTY_ANSWER.exec(r.body) ?? [];
+    expect(dutyKey).toBeDefined();
+    // The chooser of any duties editor now offers it under that key.
+    const { key } = await upcomingGame(s);
+    const editor = pageOf((await s.get(`/team/event/admin/edit_duties/?event_key=${key}`)).body);
+    expect(
+      editor.querySelector(`#id-duty-choice-key-${dutyKey}`)?.parentElement?.textContent,
+    ).toContain('Corner flags');
     expect((await s.post('/team/admin/ajax/edit_duty/', { name: 'corner FLAGS' })).body).toBe(
       'The team has a duty of that name already.',
     );
@@ -238,7 +323,7 @@ describe('results', () => {
     const all = pageOf((await s.get('/team/event/results/')).body);
     expect(all.id).toBe('id-results-page');
     const shown = (p: Element, sel: string) =>
-      [...p.querySelectorAll(sel)].filter((el) => !el.hasAttribute('hidden'));
+      [...p.querySelectorAll(sel)].filter((el) => !startsHidden(el));
     expect(shown(all, '.results-game-type').map((el) => el.className)).toEqual([
       'results-game-type results-game-type-0',
     ]);

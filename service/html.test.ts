@@ -1,6 +1,7 @@
 // @vitest-environment node
-// The escaping template tag and the document wrapper.
+// The escaping template tag, the document wrapper and the ways a template starts an element hidden.
 import { describe, expect, it } from 'vitest';
+import { hiddenIf } from './hiding.ts';
 import { document, html, joinHtml, SafeHtml, trustedHtml } from './html.ts';
 
 describe('html template tag', () => {
@@ -32,12 +33,37 @@ describe('html template tag', () => {
     expect(joinHtml([html`<i>1</i>`, html`<i>2</i>`], html`, `).text).toBe('<i>1</i>, <i>2</i>');
   });
 
-  it('wraps a page into a whole document with an escaped title', () => {
+  it('wraps a page into a whole document: escaped title, site files in the head, banner then page', () => {
     const text = document(html`<div data-role="page" id="id-x-page"></div>`, 'A & B').text;
     expect(text.startsWith('<!doctype html>')).toBe(true);
     expect(text).toContain('<title>A &amp; B</title>');
+    const head = text.slice(text.indexOf('<head>'), text.indexOf('</head>'));
+    expect(head).toContain('<link rel="stylesheet" href="/static/css/site.css" />');
+    expect(head).toContain('<script src="/static/js/site.js"></script>');
     expect(text).toMatch(
-      /<body>\s*<div data-role="page" id="id-x-page"><\/div>\s*<\/body>\s*<\/html>\s*$/,
+      /<body>\s*<div class="site-banner">Quorva<\/div>\s*<div data-role="page" id="id-x-page"><\/div>\s*<\/body>\s*<\/html>\s*$/,
     );
+  });
+});
+
+describe('hiddenIf', () => {
+  it.each([
+    [true, 'attribute', ' class="a b" hidden'],
+    [true, 'style', ' class="a b" style="display:none"'],
+    [true, 'class', ' class="a b mf-invisible"'],
+    [false, 'attribute', ' class="a b"'],
+    [false, 'style', ' class="a b"'],
+    [false, 'class', ' class="a b"'],
+  ] as const)('hidden %s, by %s, writes %j', (hidden, way, attrs) => {
+    expect(hiddenIf(hidden, way, ['a', 'b']).text).toBe(attrs);
+  });
+
+  it.each([
+    ['attribute', ' hidden'],
+    ['style', ' style="display:none"'],
+    ['class', ' class="mf-invisible"'],
+  ] as const)('on an element without classes, by %s, writes %j; shown, nothing', (way, attrs) => {
+    expect(hiddenIf(true, way).text).toBe(attrs);
+    expect(hiddenIf(false, way).text).toBe('');
   });
 });

@@ -57,7 +57,13 @@ export function joinHtml(
   return new SafeHtml(pieces.map((p) => p.text).join(separator.text));
 }
 
-/** Wraps one page element into the whole HTML document that the service sends for a screen. */
+export const SITE_STYLESHEET_PATH = '/static/css/site.css';
+export const SITE_SCRIPT_PATH = '/static/js/site.js';
+
+/**
+ * Wraps one page element into the whole document that the service sends for a screen: the site's
+ * layout, with its style sheet and script in the head and its banner above the page.
+ */
 export function document(page: SafeHtml, title: string): SafeHtml {
   return html`<!doctype html>
 <html lang="en">
@@ -65,8 +71,11 @@ export function document(page: SafeHtml, title: string): SafeHtml {
 <meta charset="utf-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1" />
 <title>${title}</title>
+<link rel="stylesheet" href="${SITE_STYLESHEET_PATH}" />
+<script src="${SITE_SCRIPT_PATH}"></script>
 </head>
 <body>
+<div class="site-banner">Quorva</div>
 ${page}
 </body>
 </html>

@@ -40,7 +40,7 @@ function offlinePage(classes: string, title: string, content: SafeHtml): SafeHtm
       <h1>${title}</h1>
     </div>
     <div data-role="content">
-      <p class="mf-network-avail-indicator" hidden>Connected to network</p>
+      <p class="mf-network-avail-indicator" style="display:none">Connected to network</p>
       <p class="mf-network-unavail-indicator">No network</p>
       <div class="mf-network-avail-indicator" hidden>
         <button type="button" class="go-online-button">Go Online</button>

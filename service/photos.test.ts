@@ -3,26 +3,11 @@
 // sends, what is stored and answered, what is recorded, and the photo screens.
 import { describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
-import { AndroidFormData } from '../src/photos/android-form-data.ts';
-import { jpegWithExif, orientationAndDate } from '../src/platform/image/exif-fixture.ts';
 import { APP_ORIGIN, parseHtml, testService } from './test-client.ts';
 import type { UploadRecord } from './photo-uploads.ts';
+import { photo, platformBody, textFormBody } from './upload-test-data.ts';
 
 type Service = Awaited<ReturnType<typeof testService>>;
-
-/** A small real JPEG, optionally after an Exif segment with an orientation and a date. */
-function photo(
-  width: number,
-  height: number,
-  exif?: { orientation: number; date: string },
-): Buffer {
-  const data = Buffer.alloc(width * height * 4, 120);
-  const plain = jpeg.encode({ data, width, height }, 80).data;
-  if (!exif) return plain;
-  return Buffer.from(
-    jpegWithExif(orientationAndDate(exif.orientation, exif.date), {}, plain.subarray(2)),
-  );
-}
 
 const PNG_1x1 = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -34,23 +19,10 @@ async function uploadUrl(s: Service, target = '/team/photos/ajax/upload_photo/')
   return new URL(r.body);
 }
 
-/** The multipart body a browser builds for the platform form. */
-function platformBody(pairs: Array<[Buffer, string, string]>): { body: Buffer; type: string } {
-  const boundary = '----PlatformBoundary7MA4YWxkTrZu0gW';
-  const chunks: Buffer[] = [];
-  for (const [bytes, type, date] of pairs) {
-    chunks.push(
-      Buffer.from(
-        `--${boundary}\r\nContent-Disposition: form-data; name="image-files[]"; filename="image.jpg"\r\nContent-Type: ${type}\r\n\r\n`,
-      ),
-      bytes,
-      Buffer.from(
-        `\r\n--${boundary}\r\nContent-Disposition: form-data; name="dates[]"\r\n\r\n${date}\r\n`,
-      ),
-    );
-  }
-  chunks.push(Buffer.from(`--${boundary}--\r\n`));
-  return { body: Buffer.concat(chunks), type: `multipart/form-data; boundary=${boundary}` };
+/** Where a link leads, resolved against the address of the page that holds it. */
+function resolve(href: string, pageUrl: string): string {
+  const url = new URL(href, `http://localhost${pageUrl}`);
+  return url.pathname + url.search;
 }
 
 async function send(s: Service, url: URL, body: Buffer, headers: Record<string, string>) {
@@ -130,12 +102,9 @@ describe('the multipart upload', () => {
   it("reads the app's own text form, with its semicolon after each field name", async () => {
     const s = await testService();
     const url = await uploadUrl(s);
-    const form = new AndroidFormData();
-    form.append('image-files[]', photo(16, 8).toString('latin1'));
-    form.append('dates[]', '2023:12:24 18:00:00');
-    const body = Buffer.from(form.toText(), 'latin1');
+    const { body, boundary } = textFormBody([[photo(16, 8), '2023:12:24 18:00:00']]);
     const r = await send(s, url, body, {
-      'content-type': `multipart/form-data; boundary=${form.boundary}`,
+      'content-type': `multipart/form-data; boundary=${boundary}`,
       'cache-control': 'no-cache',
       'x-requested-with': 'XMLHttpRequest',
     });
@@ -145,7 +114,7 @@ describe('the multipart upload', () => {
       ['image-files[]', 16],
       ['dates[]', '2023:12:24 18:00:00'],
     ]);
-    expect(record!.bodyTail.endsWith(`--${form.boundary}--`)).toBe(true);
+    expect(record!.bodyTail.endsWith(`--${boundary}--`)).toBe(true);
     expect(record!.headers['x-quorva-app']).toBeUndefined();
     // Without a cookie the upload starts no session.
     expect(r.headers['set-cookie']).toBeUndefined();
@@ -158,7 +127,10 @@ describe('the multipart upload', () => {
     const r = await send(s, url, body, { 'content-type': type });
     expect(r.body.startsWith('OK-PREVIEW-<img ')).toBe(true);
     const img = parseHtml(r.body.slice('OK-PREVIEW-'.length)).querySelector('img')!;
-    const preview = await s.app.inject({ method: 'GET', url: new URL(img.src).pathname });
+    // A path on the service, as every picture address in its markup.
+    const src = img.getAttribute('src')!;
+    expect(src).toMatch(/^\/dev\/temp-image\/t[0-9a-f]{12}\/$/);
+    const preview = await s.app.inject({ method: 'GET', url: src });
     expect([preview.statusCode, preview.headers['content-type']]).toEqual([200, 'image/jpeg']);
     expect(s.store.team('t-riverside')!.photos.every((p) => !p.picture)).toBe(true);
   });
@@ -242,10 +214,9 @@ describe('photo screens', () => {
     expect(page.querySelector('.mf-photo-date')!.textContent).toContain(
       'Wednesday, May 1, 2024, 10:00 AM',
     );
-    const picture = await s.app.inject({
-      method: 'GET',
-      url: new URL(img.src).pathname + new URL(img.src).search,
-    });
+    const src = img.getAttribute('src')!;
+    expect(src).toBe(`/team/photos/image/?key=${key}`);
+    const picture = await s.app.inject({ method: 'GET', url: src });
     expect(jpeg.decode(picture.rawPayload).width).toBe(30);
   });
 
@@ -257,6 +228,37 @@ describe('photo screens', () => {
       keys,
     );
     expect(doc.querySelector('h1')!.textContent).toBe('3 photos uploaded');
+  });
+
+  it("the team's photos open each photo's page, newest first, through links relative to the list", async () => {
+    const s = await testService();
+    const [uploadedKey] = await uploaded(s, 1);
+    const list = parseHtml((await s.get('/team/photos/')).body);
+    const links = [...list.querySelectorAll('.mf-photo-link')];
+    // The seeded photos are days old; the upload is dated 2024 by its camera.
+    expect(links.map((a) => a.getAttribute('href'))).toEqual([
+      ...['p-rr-1', 'p-rr-2', 'p-rr-3', 'p-rr-4', 'p-rr-5'].map((k) => `photo/?key=${k}`),
+      `photo/?key=${uploadedKey}`,
+    ]);
+    // An upload is served as stored, so its thumbnail keeps its own shape.
+    const thumb = links.at(-1)!.querySelector('img')!;
+    expect([thumb.getAttribute('width'), thumb.getAttribute('height')]).toEqual(['30', '20']);
+    const shown = parseHtml((await s.get(resolve('photo/?key=p-rr-2', '/team/photos/'))).body);
+    expect(shown.querySelector('figure')!.getAttribute('data-photo-key')).toBe('p-rr-2');
+    const steps = [...shown.querySelectorAll('.mf-photo-steps a')].map((a) => [
+      a.textContent,
+      a.getAttribute('href'),
+    ]);
+    expect(steps).toEqual([
+      ['Previous', '?key=p-rr-1'],
+      ['Next', '?key=p-rr-3'],
+    ]);
+    const previous = resolve('?key=p-rr-1', '/team/photos/photo/?key=p-rr-2');
+    expect(previous).toBe('/team/photos/photo/?key=p-rr-1');
+    const first = parseHtml((await s.get(previous)).body);
+    expect([...first.querySelectorAll('.mf-photo-steps a')].map((a) => a.textContent)).toEqual([
+      'Next',
+    ]);
   });
 
   it('the upload photo page offers the fields, the progress area and the texts', async () => {
@@ -273,6 +275,9 @@ describe('photo screens', () => {
       expect(page.querySelector(`#${id}`), id).not.toBeNull();
     }
     expect(page.querySelector('#id-slider-span .mf-uploading-slider')).not.toBeNull();
+    // The notice for old web views starts hidden by the site's class, the progress area by attribute.
+    expect(page.querySelector('#id-multi-msg')!.className).toBe('mf-invisible');
+    expect(page.querySelector('#id-slider-span')!.hasAttribute('hidden')).toBe(true);
     expect(page.querySelector<HTMLInputElement>('#id-upload-failed')!.value).toBe(
       'The upload did not work. Please try again.',
     );

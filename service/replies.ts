@@ -28,11 +28,6 @@ export function currentTeam(store: Store, request: FastifyRequest): Team | undef
   return store.team(request.session.teamKey);
 }
 
-/** Absolute address on this service, for markup the app inserts into its own document (images). */
-export function serviceUrl(request: FastifyRequest, path: string): string {
-  return `${request.protocol}://${request.host}${path}`;
-}
-
 /** A query parameter as one text ("" when absent; the first when repeated). */
 export function queryText(request: FastifyRequest, name: string): string {
   const value = (request.query as Record<string, unknown> | undefined)?.[name];

@@ -218,7 +218,8 @@ describe('home page', () => {
     );
     expect(page.querySelector<HTMLInputElement>('input.team-version')?.value).toBe('t-riverside/7');
     for (const sel of [
-      '#id-refreshed[hidden] #id-refreshed-time',
+      // Shown by the app after a poll; the template hides it with an inline style.
+      '#id-refreshed[style="display:none"] #id-refreshed-time',
       '.refresh-button',
       '#id-add-member-button',
       '#id-results-link',
@@ -251,17 +252,12 @@ describe('home page', () => {
     expect(page.textContent).toContain("Oliver O'Brien");
   });
 
-  it('serves each photo thumbnail as a real JPEG of its size', async () => {
+  it('serves each photo thumbnail, addressed by its path on the service, as a real JPEG of its size', async () => {
     const s = await testService();
     const { page } = pageOf((await s.get('/')).body);
     const src = page.querySelector('#id-home-photos-tab img')?.getAttribute('src') ?? '';
-    expect(src).toMatch(
-      /^http:\/\/localhost(:\d+)?\/team\/photos\/image\/\?key=p-rr-1&size=thumb$/,
-    );
-    const r = await s.app.inject({
-      method: 'GET',
-      url: new URL(src).pathname + new URL(src).search,
-    });
+    expect(src).toBe('/team/photos/image/?key=p-rr-1&size=thumb');
+    const r = await s.app.inject({ method: 'GET', url: src });
     expect(r.headers['content-type']).toBe('image/jpeg');
     const picture = jpeg.decode(r.rawPayload);
     expect([picture.width, picture.height]).toEqual([160, 120]);

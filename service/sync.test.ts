@@ -2,7 +2,7 @@
 // The version answer and the cached pages text it carries.
 import { describe, expect, it } from 'vitest';
 import { PAGE_BREAK } from './offline-pages.ts';
-import { parseHtml, testService } from './test-client.ts';
+import { parseHtml, startsHidden, testService } from './test-client.ts';
 
 /** Cuts the answer at its first three line feeds only, as the app does. */
 function cut(answer: string): string[] {
@@ -78,6 +78,10 @@ describe('cached pages text', () => {
         'Connected to network',
       );
       expect(page?.querySelector('.mf-network-unavail-indicator')?.textContent).toBe('No network');
+      // The connected indicators start hidden (one by style, one by attribute); the app sets them.
+      const connected = [...page!.querySelectorAll('.mf-network-avail-indicator')];
+      expect(connected.map(startsHidden)).toEqual([true, true]);
+      expect(piece).not.toMatch(/\/\/(localhost|127\.0\.0\.1)\b/);
       expect(page?.querySelector('.go-online-button')).not.toBeNull();
       expect(page?.querySelector('.mf-offline-back-button')).not.toBeNull();
     }

@@ -43,10 +43,27 @@ export async function testService(now: Date = TODAY) {
 
 // jsdom ships no type declarations; this is the one constructor the tests use.
 const { JSDOM } = createRequire(import.meta.url)('jsdom') as {
-  JSDOM: new (markup: string) => { window: { document: Document } };
+  JSDOM: new (
+    markup: string,
+    options?: { url?: string; runScripts?: 'outside-only' },
+  ) => { window: Window & typeof globalThis };
 };
 
 /** Parses a whole document (or a fragment) the way a browser would, in a node test. */
-export function parseHtml(markup: string): Document {
-  return new JSDOM(markup).window.document;
+export function parseHtml(markup: string, url?: string): Document {
+  return new JSDOM(markup, url === undefined ? {} : { url }).window.document;
+}
+
+/** A window on a document in which the test may run a script (none of the document's own run). */
+export function scriptWindow(markup: string): Window & typeof globalThis {
+  return new JSDOM(markup, { runScripts: 'outside-only' }).window;
+}
+
+/** Whether the markup starts an element hidden, in any of the ways the templates write it. */
+export function startsHidden(el: Element): boolean {
+  return (
+    el.hasAttribute('hidden') ||
+    el.classList.contains('mf-invisible') ||
+    /(^|;)\s*display\s*:\s*none\s*(;|$)/.test(el.getAttribute('style') ?? '')
+  );
 }

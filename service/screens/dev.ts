@@ -40,7 +40,7 @@ export const devScreens: Screens = async (app, { store }) => {
           <option value="slow">OK after ${SLOW_ANSWER_MS / 1000} s</option>
         </select>
         <button type="button" id="id-lab-post-button">Post</button>
-        <p><a href="/dev/second/">Second page</a></p>`,
+        <p><a href="../second/">Second page</a></p>`,
     });
     return sendScreen(reply, page, 'Post lab');
   });

@@ -10,6 +10,7 @@ import {
   type TeamDuty,
 } from '../events-store.ts';
 import { eventTitle, memberName } from '../format.ts';
+import { hiddenIf } from '../hiding.ts';
 import { html, type SafeHtml } from '../html.ts';
 import type { Team, TeamEvent } from '../model.ts';
 import { teamPage } from '../page-frame.ts';
@@ -48,7 +49,7 @@ function row(
   chosen: string | null,
   hidden = false,
 ): SafeHtml {
-  return html`<li class="event-duty" id="id-event-duty-key-${key}"${hidden ? html` hidden` : ''}>
+  return html`<li class="event-duty" id="id-event-duty-key-${key}"${hidden ? html` style="display:none"` : ''}>
     <div data-role="controlgroup"><label for="id-duty-assign-key-${key}">${name}</label>
       <select id="id-duty-assign-key-${key}"${hidden ? '' : html` data-role="select"`}>${memberOptions(team, chosen)}</select></div>
   </li>`;
@@ -66,7 +67,7 @@ export function dutyChooser(team: Team, e: TeamEvent | null): SafeHtml {
       <h3>Duties</h3>
       <div id="id-duty-choices-div">
         ${duties.map((d) => choice(d, held.has(d.name)))}
-        <p id="id-no-duty-choices"${duties.length ? html` hidden` : ''}>The team has no duties yet.</p>
+        <p id="id-no-duty-choices"${hiddenIf(duties.length > 0, 'class')}>The team has no duties yet.</p>
       </div>
       <button type="button" id="id-save-duties">Apply</button>
       <button type="button" id="id-new-duty">New duty</button>

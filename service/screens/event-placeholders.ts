@@ -21,6 +21,7 @@ export const eventPlaceholderScreens: Screens = async (app, { store }) => {
     return sendScreen(reply, page, memberName(m));
   });
 
+  // Its links are relative to /team/schedule/, as the template writes them.
   app.get('/team/schedule/', async (request, reply) => {
     const team = currentTeam(store, request);
     if (!team) return reply.redirect('/user/welcome/');
@@ -31,7 +32,7 @@ export const eventPlaceholderScreens: Screens = async (app, { store }) => {
         ${team.events.map(
           (
             e,
-          ) => html`<li${e.cancelled ? html` class="mf-cancelled"` : ''}><a href="/team/event/?event_key=${e.key}">
+          ) => html`<li${e.cancelled ? html` class="mf-cancelled"` : ''}><a href="../event/?event_key=${e.key}">
             <h4>${eventTitle(store, team, e)}</h4><p>${dayText(e.start)} · ${timeText(e.start)}</p></a></li>`,
         )}
       </ul>`,

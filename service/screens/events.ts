@@ -73,7 +73,7 @@ export const eventScreens: Screens = async (app, { store }) => {
     if (!team) return reply.redirect('/user/welcome/');
     const e = store.event(team, queryText(request, 'event_key'));
     if (!e) return reply.code(404).type('text/plain').send('No such event');
-    const page = eventPage(store, request, team, e, queryText(request, 'new_event') === 'true');
+    const page = eventPage(store, team, e, queryText(request, 'new_event') === 'true');
     return sendScreen(reply, page, eventTitle(store, team, e));
   });
 

@@ -1,9 +1,8 @@
 // The team's home page: schedule, members, inbox, messages, photos and reports as collapsible tabs.
-import type { FastifyRequest } from 'fastify';
 import { html, type SafeHtml } from '../html.ts';
 import type { Member, Team, TeamEvent } from '../model.ts';
 import { teamPage } from '../page-frame.ts';
-import { currentTeam, sendScreen, serviceUrl } from '../replies.ts';
+import { currentTeam, sendScreen } from '../replies.ts';
 import type { Store } from '../store.ts';
 import {
   availabilitySummary,
@@ -13,6 +12,7 @@ import {
   resultText,
   timeText,
 } from '../format.ts';
+import { photoImagePath, thumbnailSize } from './images.ts';
 import { phonePopup, phoneButton, reachableNumber } from './phone-popup.ts';
 import type { Screens } from './screen.ts';
 
@@ -126,17 +126,15 @@ function messagesTab(store: Store, team: Team): SafeHtml {
   );
 }
 
-function photosTab(request: FastifyRequest, team: Team): SafeHtml {
-  const thumb = (key: string) =>
-    serviceUrl(request, `/team/photos/image/?key=${encodeURIComponent(key)}&size=thumb`);
+function photosTab(team: Team): SafeHtml {
   return tab(
     'id-home-photos-tab',
     'Photos',
     html`<div class="mf-home-photos">
-        ${team.photos.map(
-          (p) =>
-            html`<a href="/team/photos/photo/?key=${p.key}"><img src="${thumb(p.key)}" alt="${p.caption}" width="160" height="120" data-photo-key="${p.key}" /></a>`,
-        )}
+        ${team.photos.map((p) => {
+          const [width, height] = thumbnailSize(p);
+          return html`<a href="/team/photos/photo/?key=${p.key}"><img src="${photoImagePath(p, 'thumb')}" alt="${p.caption}" width="${width}" height="${height}" data-photo-key="${p.key}" /></a>`;
+        })}
       </div>
       <p class="mf-tab-links"><a href="/team/photos/">All photos</a> <a href="/team/photos/upload/">Upload photos</a></p>`,
   );
@@ -154,13 +152,13 @@ function reportsTab(): SafeHtml {
   );
 }
 
-export function homePage(store: Store, request: FastifyRequest, team: Team): SafeHtml {
+export function homePage(store: Store, team: Team): SafeHtml {
   return teamPage(store, team, {
     id: 'id-home-page',
     title: team.name,
     content: html`<div class="mf-home-bar">
         <a href="/" class="refresh-button">Refresh</a>
-        <p id="id-refreshed" hidden><span id="id-refreshed-time"></span></p>
+        <p id="id-refreshed" style="display:none"><span id="id-refreshed-time"></span></p>
       </div>
       ${
         team.notices.length
@@ -172,7 +170,7 @@ export function homePage(store: Store, request: FastifyRequest, team: Team): Saf
       <p class="mf-team-summary">${team.sport} · ${team.season} · ${team.members.length} members</p>
       <div data-role="collapsible-set" class="mf-home-tabs">
         ${scheduleTab(store, team)} ${membersTab(team)} ${inboxTab(team)}
-        ${messagesTab(store, team)} ${photosTab(request, team)} ${reportsTab()}
+        ${messagesTab(store, team)} ${photosTab(team)} ${reportsTab()}
       </div>
       <p class="mf-help">
         <a href="https://example.org/help" class="mf-external-link">Help and support</a>
@@ -187,6 +185,6 @@ export const homeScreens: Screens = async (app, { store }) => {
   app.get('/', async (request, reply) => {
     const team = currentTeam(store, request);
     if (!team) return reply.redirect('/user/welcome/');
-    return sendScreen(reply, homePage(store, request, team), team.name);
+    return sendScreen(reply, homePage(store, team), team.name);
   });
 };

@@ -1,10 +1,28 @@
 // The photos' picture files: small JPEG scenes drawn on first use, so the demo needs no downloads.
 import jpeg from 'jpeg-js';
+import type { Photo } from '../model.ts';
 import { queryText } from '../replies.ts';
 import type { Screens } from './screen.ts';
 
 export const SIZES = { thumb: [160, 120], full: [800, 600] } as const;
 type Size = keyof typeof SIZES;
+
+/** Where a photo's picture is served; the full size is the default. */
+export function photoImagePath(photo: Photo, size: Size = 'full'): string {
+  const key = encodeURIComponent(photo.key);
+  return size === 'full'
+    ? `/team/photos/image/?key=${key}`
+    : `/team/photos/image/?key=${key}&size=${size}`;
+}
+
+/** A thumbnail's shown size: a drawn scene's own, an upload (served as stored) fitted inside it. */
+export function thumbnailSize(photo: Photo): [number, number] {
+  const [w, h] = SIZES.thumb;
+  if (!photo.picture) return [w, h];
+  const { width, height } = photo.picture;
+  const scale = Math.min(w / width, h / height, 1);
+  return [Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale))];
+}
 
 type Rgb = [number, number, number];
 

@@ -1,4 +1,5 @@
 // Every group of screens the service offers; a new group is one more line here.
+import { accountScreens } from './account.ts';
 import { collectScreens } from './collect.ts';
 import { devScreens } from './dev.ts';
 import { dutyScreens } from './duties.ts';
@@ -7,10 +8,13 @@ import { eventPlaceholderScreens } from './event-placeholders.ts';
 import { eventScreens } from './events.ts';
 import { homeScreens } from './home.ts';
 import { imageScreens } from './images.ts';
+import { messageScreens } from './messages.ts';
 import { newMemberScreens } from './new-member.ts';
 import { photoScreens } from './photos.ts';
+import { reportSummaryScreens } from './report-summaries.ts';
 import { resultScreens } from './results.ts';
 import type { Screens } from './screen.ts';
+import { siteFileScreens } from './site-files.ts';
 import { syncScreens } from './sync.ts';
 import { welcomeScreens } from './welcome.ts';
 
@@ -28,4 +32,8 @@ export const screens: Screens[] = [
   resultScreens,
   eventImageScreens,
   eventPlaceholderScreens,
+  messageScreens,
+  reportSummaryScreens,
+  accountScreens,
+  siteFileScreens,
 ];

@@ -7,7 +7,7 @@ import { html } from '../html.ts';
 import type { Team } from '../model.ts';
 import { exifDate, readPicture, type PictureInfo } from '../picture-info.ts';
 import { uploadKey, type UploadPartRecord, type UploadTicket } from '../photo-uploads.ts';
-import { currentTeam, fieldText, markTeamChanged, sendOutcome, serviceUrl } from '../replies.ts';
+import { currentTeam, fieldText, markTeamChanged, sendOutcome } from '../replies.ts';
 import type { Store } from '../store.ts';
 
 export const PHOTO_TARGET = '/team/photos/ajax/upload_photo/';
@@ -141,7 +141,9 @@ export function registerUploadEndpoints(app: FastifyInstance, store: Store): voi
     const me = team ? (store.me(team)?.key ?? null) : null;
     const ticket = store.photoUploads.issue(target, team?.key ?? null, me);
     const path = `/dev/blob-upload/${ticket.token}/?target=${encodeURIComponent(target)}`;
-    return sendOutcome(reply, serviceUrl(request, path));
+    // A whole address, as a blob store answers one: its uploads may be taken by another host than
+    // the one that serves the screens.
+    return sendOutcome(reply, `${request.protocol}://${request.host}${path}`);
   });
 
   // The address carries the upload: the second road sends no cookie, so no session is made.
@@ -196,7 +198,7 @@ export function registerUploadEndpoints(app: FastifyInstance, store: Store): voi
       const id = uploadKey('t');
       const [first] = pictures as [Picture];
       store.photoUploads.temp.set(id, { bytes: first.bytes, contentType: first.info.contentType });
-      const src = serviceUrl(request, `/dev/temp-image/${id}/`);
+      const src = `/dev/temp-image/${id}/`;
       answer = `OK-PREVIEW-${html`<img src="${src}" alt="New profile picture" class="mf-profile-preview" width="${first.info.width}" height="${first.info.height}" style="max-width: 100%; height: auto" />`}`;
     } else if (!team) answer = 'Choose a team first.';
     else answer = storePhotos(store, reply, team, ticket, pictures);

@@ -1,13 +1,12 @@
-// The photo screens: the upload photo page, a photo's page, the page of a set just uploaded, and
-// the upload endpoints behind them.
-import type { FastifyRequest } from 'fastify';
+// The photo screens: the team's photos, the upload photo page, a photo's page, the page of a set
+// just uploaded, and the upload endpoints behind them. Their links are relative to /team/photos/.
 import { html, type SafeHtml } from '../html.ts';
 import type { Photo, Team } from '../model.ts';
 import { servicePage, teamPage } from '../page-frame.ts';
-import { currentTeam, queryText, sendScreen, serviceUrl } from '../replies.ts';
+import { currentTeam, queryText, sendScreen } from '../replies.ts';
 import type { Store } from '../store.ts';
 import { longDayText, memberName, timeText } from '../format.ts';
-import { SIZES } from './images.ts';
+import { photoImagePath, SIZES, thumbnailSize } from './images.ts';
 import { registerUploadEndpoints } from './photo-upload.ts';
 import type { Screens } from './screen.ts';
 
@@ -36,7 +35,7 @@ function uploadPage(store: Store, team: Team): SafeHtml {
         <label for="id-file-upload-button">Choose photos</label>
         <input type="file" id="id-file-upload-button" name="image-files[]" accept="image/*" multiple />
       </form>
-      <p id="id-multi-msg" hidden>
+      <p id="id-multi-msg" class="mf-invisible">
         This phone's browser cannot shrink pictures by itself, so the app does it: each photo takes a
         little longer to prepare.
       </p>
@@ -48,26 +47,44 @@ function uploadPage(store: Store, team: Team): SafeHtml {
       ${Object.entries(UPLOAD_TEXTS).map(
         ([id, text]) => html`<input type="hidden" id="${id}" value="${text}" />`,
       )}
-      <p><a href="/team/photos/">All photos</a></p>`,
+      <p><a href="../">All photos</a></p>`,
   });
 }
 
-function imageUrl(request: FastifyRequest, photo: Photo): string {
-  return serviceUrl(request, `/team/photos/image/?key=${encodeURIComponent(photo.key)}`);
-}
-
 /** A photo at its own size (an upload's stored size, a scene's full size), scaled down to fit. */
-function photoFigure(store: Store, request: FastifyRequest, team: Team, photo: Photo): SafeHtml {
+function photoFigure(store: Store, team: Team, photo: Photo): SafeHtml {
   const [width, height] = photo.picture ? [photo.picture.width, photo.picture.height] : SIZES.full;
   const by = store.member(team, photo.byMemberKey);
   return html`<figure class="mf-photo" data-photo-key="${photo.key}">
-    <img src="${imageUrl(request, photo)}" alt="${photo.caption || 'Team photo'}" width="${width}" height="${height}" data-photo-key="${photo.key}" style="max-width: 100%; height: auto" />
+    <img src="${photoImagePath(photo)}" alt="${photo.caption || 'Team photo'}" width="${width}" height="${height}" data-photo-key="${photo.key}" style="max-width: 100%; height: auto" />
     <figcaption>
       ${photo.caption ? html`<p class="mf-photo-caption">${photo.caption}</p>` : ''}
       <p class="mf-photo-date">${longDayText(photo.takenAt)}, ${timeText(photo.takenAt)}${by ? html` · ${memberName(by)}` : ''}</p>
       <p class="mf-photo-size">${width} × ${height} pixels</p>
     </figcaption>
   </figure>`;
+}
+
+/** The order in which the photos are listed and stepped through. */
+function newestFirst(team: Team): Photo[] {
+  return [...team.photos].sort((a, b) => b.takenAt.getTime() - a.takenAt.getTime());
+}
+
+/** The team's photos as thumbnails that open each photo's page. */
+function photoList(store: Store, team: Team): SafeHtml {
+  const photos = newestFirst(team);
+  return teamPage(store, team, {
+    id: 'id-photos-page',
+    title: 'Photos',
+    content: html`<p><a href="upload/">Upload photos</a></p>
+      <div class="mf-photo-list">
+        ${photos.map((p) => {
+          const [width, height] = thumbnailSize(p);
+          return html`<a href="photo/?key=${p.key}" class="mf-photo-link"><img src="${photoImagePath(p, 'thumb')}" alt="${p.caption || 'Team photo'}" width="${width}" height="${height}" data-photo-key="${p.key}" /></a>`;
+        })}
+      </div>
+      ${photos.length ? '' : html`<p>No photos yet.</p>`}`,
+  });
 }
 
 function missingPhoto(): SafeHtml {
@@ -87,16 +104,31 @@ export const photoScreens: Screens = async (app, { store }) => {
     return sendScreen(reply, uploadPage(store, team), 'Upload photos');
   });
 
+  app.get('/team/photos/', async (request, reply) => {
+    const team = currentTeam(store, request);
+    if (!team) return reply.redirect('/user/welcome/');
+    return sendScreen(reply, photoList(store, team), 'Photos');
+  });
+
   app.get('/team/photos/photo/', async (request, reply) => {
     const team = currentTeam(store, request);
     if (!team) return reply.redirect('/user/welcome/');
-    const photo = team.photos.find((p) => p.key === queryText(request, 'key'));
+    const photos = newestFirst(team);
+    const at = photos.findIndex((p) => p.key === queryText(request, 'key'));
+    const photo = photos[at];
     if (!photo) return sendScreen(reply.code(404), missingPhoto(), 'Photo not found');
+    // Neighbours as query-only links: the page's own address with another key.
+    const before = photos[at - 1];
+    const after = photos[at + 1];
     const page = teamPage(store, team, {
       classes: ['photo-page'],
       title: photo.caption || 'Photo',
-      content: html`${photoFigure(store, request, team, photo)}
-        <p><a href="/team/photos/upload/">Upload more photos</a></p>`,
+      content: html`${photoFigure(store, team, photo)}
+        <p class="mf-photo-steps">
+          ${before ? html`<a href="?key=${before.key}" class="mf-previous-photo">Previous</a>` : ''}
+          ${after ? html`<a href="?key=${after.key}" class="mf-next-photo">Next</a>` : ''}
+        </p>
+        <p><a href="../">All photos</a> <a href="../upload/">Upload more photos</a></p>`,
     });
     return sendScreen(reply, page, 'Photo');
   });
@@ -114,9 +146,9 @@ export const photoScreens: Screens = async (app, { store }) => {
       title: photos.length === 1 ? '1 photo uploaded' : `${photos.length} photos uploaded`,
       content: html`${photos.map(
         (p) =>
-          html`<a href="/team/photos/photo/?key=${p.key}" class="mf-photo-link">${photoFigure(store, request, team, p)}</a>`,
+          html`<a href="../photo/?key=${p.key}" class="mf-photo-link">${photoFigure(store, team, p)}</a>`,
       )}
-        <p><a href="/team/photos/upload/">Upload more photos</a></p>`,
+        <p><a href="../upload/">Upload more photos</a></p>`,
     });
     return sendScreen(reply, page, 'Photos uploaded');
   });

@@ -9,6 +9,7 @@ import {
   type ResultType,
 } from '../events-store.ts';
 import { dayText, eventTitle, resultText } from '../format.ts';
+import { hiddenIf } from '../hiding.ts';
 import { html, type SafeHtml } from '../html.ts';
 import type { Team, TeamEvent } from '../model.ts';
 import { teamPage } from '../page-frame.ts';
@@ -62,13 +63,14 @@ function resultsList(store: Store, request: FastifyRequest, team: Team): SafeHtm
   const cookie = request.cookies['results'] ?? '0';
   const chosen = /^\d+$/.test(cookie) && Number(cookie) <= types.length ? Number(cookie) : 0;
   const admin = isAdmin(store, team);
+  // Written relative to the list's own address, /team/event/results/.
   const gameItem = (e: TeamEvent) => {
     const n = typeIndex(team, eventExtras(store, team, e).gameType);
     const shown = chosen === 0 || chosen === n;
-    return html`<li class="game-game-type game-game-type-${n}"${shown ? '' : html` hidden`}>
-      <a href="/team/event/?event_key=${e.key}"><h4>${eventTitle(store, team, e)} · ${resultText(e)}</h4>
+    return html`<li${hiddenIf(!shown, 'style', ['game-game-type', `game-game-type-${n}`])}>
+      <a href="../?event_key=${e.key}"><h4>${eventTitle(store, team, e)} · ${resultText(e)}</h4>
         <p>${dayText(e.start)} · ${eventExtras(store, team, e).gameType}</p></a>
-      ${admin ? html`<a href="/team/event/admin/edit_results/?event_key=${e.key}" class="mf-edit-result">Edit</a>` : ''}
+      ${admin ? html`<a href="../admin/edit_results/?event_key=${e.key}" class="mf-edit-result">Edit</a>` : ''}
     </li>`;
   };
   const total = (n: number) => {
@@ -76,7 +78,7 @@ function resultsList(store: Store, request: FastifyRequest, team: Team): SafeHtm
       n === 0
         ? games
         : games.filter((e) => typeIndex(team, eventExtras(store, team, e).gameType) === n);
-    return html`<p class="results-game-type results-game-type-${n}"${n === chosen ? '' : html` hidden`}>${totals(store, team, own)}</p>`;
+    return html`<p${hiddenIf(n !== chosen, 'class', ['results-game-type', `results-game-type-${n}`])}>${totals(store, team, own)}</p>`;
   };
   return teamPage(store, team, {
     id: 'id-results-page',
@@ -105,12 +107,12 @@ function resultsEditor(store: Store, team: Team, e: TeamEvent): SafeHtml {
       <select id="id-result-type">
         ${RESULT_TYPES.map(([v, label]) => html`<option value="${v}"${v === r.type ? html` selected` : ''}>${label}</option>`)}
       </select>
-      <div id="id-result-details"${SCORED.includes(r.type) ? '' : html` hidden`}>
+      <div id="id-result-details"${hiddenIf(!SCORED.includes(r.type), 'style')}>
         ${input('id-points-for', 'Our score', r.pointsFor)} ${input('id-points-against', 'Their score', r.pointsAgainst)}
         <label for="id-score-for">Scored by</label><input type="text" id="id-score-for" value="${r.scoredBy}" />
         <label><input type="checkbox" id="id-overtime"${r.overtime ? html` checked` : ''} /> Overtime</label>
         <label><input type="checkbox" id="id-shootout"${r.shootout ? html` checked` : ''} /> Shootout</label>
-        <div id="id-shootout-details"${r.shootout ? '' : html` hidden`}>
+        <div id="id-shootout-details"${hiddenIf(!r.shootout, 'class')}>
           ${input('id-shootout-points-for', 'Our shootout score', r.shootoutFor)}
           ${input('id-shootout-points-against', 'Their shootout score', r.shootoutAgainst)}
         </div>
