@@ -35,6 +35,28 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
+describe('a full local storage', () => {
+  it('still shows the cache it holds when the app starts offline', () => {
+    t = createTestApp({
+      connection: 'none',
+      fullStorage: true,
+      storage: { cached_teams_versions: 'v', cached_teams_pages: CACHE },
+    });
+    t.lifecycle.mf_init();
+    expect(title()).toBe('Cached teams');
+  });
+
+  it('does not show the caching box as ticked when the setting cannot be stored', () => {
+    t = createTestApp({ fullStorage: true });
+    const box = document.querySelector<HTMLInputElement>('.app-enable-offline-cache')!;
+    box.checked = true;
+    box.dispatchEvent(new Event('change', { bubbles: true }));
+    expect(box.checked).toBe(false);
+    expect(t.app.offline.state.mf_offline_cache_enabled).toBe(false);
+    expect(t.reports.map((r) => r.context)).toContain('start page');
+  });
+});
+
 describe('offline browsing', () => {
   it('starts on the last piece and walks back through its own stack to the start page', () => {
     t = createTestApp({

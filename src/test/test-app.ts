@@ -98,6 +98,8 @@ export interface TestAppOptions {
   storage?: Record<string, string>;
   platform?: string;
   connection?: string;
+  /** A full local storage from the start: every write fails, what is stored stays readable. */
+  fullStorage?: boolean;
 }
 
 let previous: AbortController | null = null;
@@ -115,6 +117,7 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
   if (options.connection) bridge.connection = options.connection;
   const storage = new MemoryStorage();
   for (const [k, v] of Object.entries(options.storage ?? {})) storage.values.set(k, v);
+  if (options.fullStorage) storage.usable = false;
   const reports: TestApp['reports'] = [];
   const reporter: ErrorReporter = {
     report: (error, context) => reports.push({ error, context }),
