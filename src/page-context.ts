@@ -4,18 +4,9 @@ import type { PageScope } from './platform/behaviours.ts';
 import type { FormFields } from './platform/http.ts';
 import type { LoaderHold, OpenOptions, PopupOptions } from './platform/pages/types.ts';
 import type { PopupSettings } from './requests/popup.ts';
-import type { DoneFunc, PlainFunc } from './requests/post.ts';
+import type { CompletionHandlers, DoneFunc, PlainFunc } from './requests/post.ts';
 
-/** The shared completion handlers, under the names the screens use. */
-export interface CompletionHandlers {
-  default_done_func: DoneFunc;
-  back_on_error_func: DoneFunc;
-  back2_done_func: DoneFunc;
-  no_back_done_func: DoneFunc;
-  refresh_active_page_func: DoneFunc;
-  default_fail_func: PlainFunc;
-  default_always_func: PlainFunc;
-}
+export type { CompletionHandlers };
 
 export interface PageContext extends PageScope {
   /**

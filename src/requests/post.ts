@@ -17,7 +17,18 @@ export interface PostState {
   mf_going_back: boolean;
 }
 
-export interface Requests {
+/** The shared completion handlers, under the names the screens use. */
+export interface CompletionHandlers {
+  default_done_func: DoneFunc;
+  back_on_error_func: DoneFunc;
+  back2_done_func: DoneFunc;
+  no_back_done_func: DoneFunc;
+  refresh_active_page_func: DoneFunc;
+  default_fail_func: PlainFunc;
+  default_always_func: PlainFunc;
+}
+
+export interface Requests extends CompletionHandlers {
   readonly state: PostState;
   /** Sends a post; false when it was refused (going back, or another post in flight). */
   mf_post(
@@ -27,13 +38,6 @@ export interface Requests {
     fail_func?: PlainFunc,
     always_func?: PlainFunc,
   ): boolean;
-  default_done_func: DoneFunc;
-  back_on_error_func: DoneFunc;
-  back2_done_func: DoneFunc;
-  no_back_done_func: DoneFunc;
-  refresh_active_page_func: DoneFunc;
-  default_fail_func: PlainFunc;
-  default_always_func: PlainFunc;
   /** Hides the loading indicator that the post in flight showed (the handlers' "hide"). */
   hideLoader(): void;
   /** Every page shown ends the post state: no post in flight, not going back. */

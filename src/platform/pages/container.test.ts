@@ -34,13 +34,13 @@ let external: string[] = [];
 let events: string[];
 let lifetime: AbortController | null = null;
 
-function setup(): void {
+function setup(client: FakeHttp = new FakeHttp()): void {
   // Containers of earlier tests must not answer this test's history steps.
   lifetime?.abort();
   lifetime = new AbortController();
   document.body.innerHTML =
     '<div id="mf-pages"><div data-role="page" id="id-app-page"><h1>Start</h1></div></div>';
-  http = new FakeHttp();
+  http = client;
   container = createPageContainer({
     window,
     root: document.getElementById('mf-pages')!,
@@ -445,19 +445,7 @@ describe('visits', () => {
     ['calls its request off', () => new FakeHttp()],
     ['drops a late answer', () => new DeafHttp()],
   ])('a newer visit cancels the older, which %s', async (_how, makeHttp) => {
-    lifetime?.abort();
-    lifetime = new AbortController();
-    document.body.innerHTML =
-      '<div id="mf-pages"><div data-role="page" id="id-app-page"></div></div>';
-    http = makeHttp();
-    container = createPageContainer({
-      window,
-      root: document.getElementById('mf-pages')!,
-      http,
-      serviceOrigin: ORIGIN,
-      signal: lifetime.signal,
-    });
-    container.start();
+    setup(makeHttp());
     http.on('/a/', { text: pageMarkup('id-a-page') });
     http.on('/b/', { text: pageMarkup('id-b-page') });
     http.hold = true;
