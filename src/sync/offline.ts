@@ -5,9 +5,10 @@ import type { PageBehaviour } from '../platform/behaviours.ts';
 import { dropNavigating } from '../platform/pages/markup.ts';
 import type { Connectivity } from '../shell/connectivity.ts';
 import { setCacheIndicators, setNetworkIndicators } from '../shell/indicators.ts';
+import { parseCachedPages } from './cached-pages.ts';
 import { VERSION_PATH } from './sync.ts';
 
-export const PAGE_BREAK = '<!-- MF-PAGE-BREAK -->';
+export { PAGE_BREAK } from './cached-pages.ts';
 const KEY_ENABLED = 'cache_offline_enabled';
 const KEY_VERSIONS = 'cached_teams_versions';
 const KEY_PAGES = 'cached_teams_pages';
@@ -129,12 +130,15 @@ export function createOffline(app: App): Offline {
       try {
         const text = storage.get(KEY_PAGES);
         if (text === null) throw new Error('cached team versions are stored without their pages');
+        // Read first: a cache with nothing to show leaves the user where they are.
+        const cached = parseCachedPages(text);
+        if (cached.kind === 'unreadable') throw new Error('the cached pages text holds no page');
         app.container.removePages('.team-page, .offline-page');
-        state.mf_cached_pages = text.split(PAGE_BREAK);
+        state.mf_cached_pages = [...cached.pages];
         // Each spell of offline browsing starts with an empty back stack.
         state.mf_offline_pages_stack = [];
         state.currentOfflinePage = null;
-        offline.mf_change_offline_page(state.mf_cached_pages.length - 1);
+        offline.mf_change_offline_page(cached.entry);
         return true;
       } catch (e) {
         reporter.report(e, 'offline cache: go offline');
