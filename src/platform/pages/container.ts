@@ -163,7 +163,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
 
   function insert(page: HTMLElement): void {
     if (!page.isConnected) root.appendChild(page);
-    enhance(page);
+    enhance(page, historyBack);
     fire(page, PAGE_CREATED);
   }
 
@@ -434,7 +434,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     popupOpen: () => popups.isOpen(),
     holdLoader: () => loader.hold(),
     loading: () => visit !== null,
-    enhance: (el) => enhance(el),
+    enhance: (el) => enhance(el, historyBack),
   };
   return container;
 }

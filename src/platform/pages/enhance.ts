@@ -1,7 +1,14 @@
-// Enhancement of inserted service markup into widgets: collapsibles, list views, sliders, tables, popups.
+// Enhancement of inserted service markup into widgets: collapsibles, list views, sliders, tables, popups,
+// the header's back control, and the marks the style sheet needs for check box rows and split rows.
 import { enhanceCollapsible } from './collapsible.ts';
+import { addBackControl } from './header.ts';
+import { markRows } from './rows.ts';
 
-export function enhance(root: HTMLElement): void {
+/**
+ * Enhances what `root` holds; enhancing the same markup again adds nothing. `back` is the container's
+ * back action, which a header's back control takes.
+ */
+export function enhance(root: HTMLElement, back: () => void): void {
   for (const el of root.querySelectorAll<HTMLElement>('[data-role="popup"]'))
     enhancePopupMarkup(el);
   for (const el of root.querySelectorAll<HTMLElement>('[data-role="collapsible"]')) {
@@ -21,6 +28,10 @@ export function enhance(root: HTMLElement): void {
   for (const el of root.querySelectorAll<HTMLTableElement>('table[data-role="table"]')) {
     enhanceTable(el);
   }
+  for (const el of root.querySelectorAll<HTMLElement>('[data-role="header"]')) {
+    addBackControl(el, back);
+  }
+  markRows(root);
 }
 
 function enhancePopupMarkup(el: HTMLElement): void {
