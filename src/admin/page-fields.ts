@@ -1,0 +1,66 @@
+// Reading a page's fields into post fields: values as they stand, check boxes as "true" or "false".
+import type { PageContext } from '../page-context.ts';
+import type { FormFields } from '../platform/http.ts';
+import { get_cf_values } from '../requests/fields.ts';
+
+/** Where a posted field comes from: an element's value, or whether a check box is ticked. */
+export type FieldSource = string | { checked: string };
+
+/** The value of a field (input, select, textarea); "" when the page has no such element. */
+export function fieldValue(el: Element | null | undefined): string {
+  if (
+    el instanceof HTMLInputElement ||
+    el instanceof HTMLSelectElement ||
+    el instanceof HTMLTextAreaElement
+  ) {
+    return el.value;
+  }
+  return el?.textContent ?? '';
+}
+
+export function valueOf(ctx: PageContext, id: string): string {
+  return fieldValue(ctx.byId(id));
+}
+
+/** The posted fields, in the order given, read from the page's elements by id. */
+export function readFields(
+  ctx: PageContext,
+  sources: Readonly<Record<string, FieldSource>>,
+): Record<string, string | boolean> {
+  const fields: Record<string, string | boolean> = {};
+  for (const [name, source] of Object.entries(sources)) {
+    fields[name] =
+      typeof source === 'string'
+        ? valueOf(ctx, source)
+        : ctx.byId<HTMLInputElement>(source.checked)?.checked === true;
+  }
+  return fields;
+}
+
+/**
+ * The custom-field values of this page (the active one when its button is tapped), added last. If
+ * they cannot be read, the failure is reported under the behaviour's name and the post goes without.
+ */
+export function withCustomFields(ctx: PageContext, fields: FormFields): FormFields {
+  const reporter = {
+    report: (e: unknown) =>
+      ctx.guarded(() => {
+        throw e;
+      })(),
+    install: () => undefined,
+  };
+  return { ...fields, ...(get_cf_values(ctx.page, reporter) ?? {}) };
+}
+
+const ESCAPES: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** A text of the page (a hidden field's), for the popup, which takes markup: shown as it reads. */
+export function textAsMarkup(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
+}

@@ -1,0 +1,57 @@
+// The reorder page of a record kind's custom fields: a drag-to-reorder list and the order it posts.
+import type { PageContext } from '../page-context.ts';
+import type { PageBehaviour } from '../platform/behaviours.ts';
+import { valueOf } from './page-fields.ts';
+
+export const REORDER_CUSTOM_FIELDS = '/team/admin/ajax/reorder_custom_fields/';
+const LIST_ID = 'id-sortable';
+/** Custom field elements are named "id-cf-" and their key. */
+const KEY_OFFSET = 6;
+
+/** The keys of the page's custom fields in the order the page shows them now. */
+export function orderedKeys(ctx: PageContext): string[] {
+  return ctx
+    .findAll('.mf-cf')
+    .filter((el) => el.id !== '')
+    .map((el) => el.id.slice(KEY_OFFSET));
+}
+
+/**
+ * Makes the list draggable, once per list element. The library loads with the first reorder page.
+ * Its own pointer handling is used rather than the browser's drag and drop, which the older
+ * phone web views lack.
+ */
+async function makeSortable(ctx: PageContext): Promise<void> {
+  const list = ctx.byId(LIST_ID);
+  if (!list) return;
+  const { default: Sortable } = await import('sortablejs');
+  if (ctx.signal.aborted || Sortable.get(list)) return;
+  list.style.setProperty('user-select', 'none');
+  list.style.setProperty('-webkit-user-select', 'none');
+  const sortable = Sortable.create(list, {
+    forceFallback: true,
+    // The list view is drawn again around the moved item, as after any change of its items.
+    onEnd: ctx.guarded(() => ctx.enhance(list)),
+  });
+  ctx.signal.addEventListener('abort', () => sortable.destroy(), { once: true });
+}
+
+export function reorderPage(): PageBehaviour<PageContext> {
+  return {
+    name: 'reorder custom fields',
+    pages: '#id-reorder-custom-fields-page',
+    created(page, ctx) {
+      ctx.on(ctx.byId('id-yes-button'), 'click', (e) => {
+        e.preventDefault();
+        ctx.post(
+          REORDER_CUSTOM_FIELDS,
+          { obj: valueOf(ctx, 'id-obj'), keys: orderedKeys(ctx) },
+          ctx.handlers.default_done_func,
+        );
+      });
+    },
+    shown(page, ctx) {
+      return makeSortable(ctx);
+    },
+  };
+}

@@ -1,0 +1,40 @@
+// The time-zone select refresh: after a change of country the service sends that country's select.
+import type { PageContext } from '../page-context.ts';
+import { markupFragment } from '../platform/pages/markup.ts';
+import { OPERATION_FAILED } from '../requests/post.ts';
+import { valueOf } from './page-fields.ts';
+
+export const GET_TIMEZONE_SELECT = '/utils/ajax/get_timezone_select/';
+const SELECT_ID = 'id-timezone';
+const SPAN_ID = 'id-timezone-span';
+
+/**
+ * Puts the answer's select in place of the old one. An answer without that select is not used:
+ * a plain text is the service's message and is shown; markup of another kind is unreadable, and
+ * is reported after the user has been told.
+ */
+function applyTimezoneSelect(ctx: PageContext, text: string): void {
+  const span = ctx.byId(SPAN_ID);
+  const fragment = markupFragment(ctx.page.ownerDocument, text);
+  const select = [...fragment.querySelectorAll('select')].find((el) => el.id === SELECT_ID);
+  if (span && select) {
+    span.replaceChildren(fragment);
+    ctx.enhance(span);
+    return;
+  }
+  ctx.hideLoader();
+  if (fragment.children.length === 0 && text.trim() !== '' && !text.startsWith('OK')) {
+    ctx.popup(text);
+    return;
+  }
+  ctx.popup(OPERATION_FAILED);
+  throw new Error(span ? 'a time-zone answer without its select' : 'a page without its time zone');
+}
+
+export function refreshTimezoneSelect(ctx: PageContext): void {
+  ctx.post(
+    GET_TIMEZONE_SELECT,
+    { timezone_id: valueOf(ctx, 'id-old-timezone'), country_id: valueOf(ctx, 'id-country') },
+    (text) => applyTimezoneSelect(ctx, text),
+  );
+}
