@@ -1,13 +1,29 @@
 // The page behaviours of the event screens, in the order they run.
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
+import { calendarPage } from './calendar-page.ts';
 import { dutiesEditor } from './duties-editor.ts';
+import { eventEditor } from './event-editor.ts';
 import { eventPage } from './event-page.ts';
 import type { EventState } from './event-state.ts';
+import { eventStatusScreens } from './event-status.ts';
 import { gameTypeSelect } from './game-type-select.ts';
+import { reschedulePage } from './reschedule-page.ts';
 import { resultsEditor } from './results-editor.ts';
 import { resultsList } from './results-list.ts';
+import { schedulePage } from './schedule-page.ts';
 
 export function eventBehaviours(state: EventState): PageBehaviour<PageContext>[] {
-  return [eventPage(state), dutiesEditor(), gameTypeSelect(), resultsEditor(), resultsList()];
+  return [
+    eventPage(state),
+    eventEditor(state),
+    dutiesEditor(),
+    gameTypeSelect(),
+    resultsEditor(),
+    resultsList(),
+    schedulePage(),
+    calendarPage(),
+    reschedulePage(),
+    ...eventStatusScreens(),
+  ];
 }
