@@ -195,7 +195,7 @@ export function editorPage(store: Store, team: Team, v: EditorEvent): SafeHtml {
       <label><input type="checkbox" id="id-repeat-weekly"${series ? html` checked` : ''} /> Repeat every week</label>
       <span${hiddenIf(!series, 'class')} id="id-repeat-until-span"><label for="id-repeat-until-date">until</label>
         <input type="text" id="id-repeat-until-date" value="${series ? fieldDay(series.until) : ''}" />
-        <a href="#" id="id-edit-repeat-until-date">Change the last date</a></span>
+        <a href="#" id="id-edit-repeat-until-date" data-role="button" data-inline="true">Change the last date</a></span>
       <div data-role="fieldcontain"><label for="id-opponent">Opponent (games)</label>
         <select id="id-opponent">${option('__opponent', 'Choose an opponent', v.opponentKey === null)}
           ${team.opponents.map((o) => option(o.key, o.name, o.key === v.opponentKey))}

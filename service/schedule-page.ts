@@ -84,7 +84,7 @@ function dutyOffers(v: View, e: TeamEvent): SafeHtml {
   if (mine.length === 0 && open.length === 0) return html``;
   return html`<p class="mf-duty-offers">Duties:
     ${mine.map((d) => takenDutyMarkup(v.store, v.team, d))}
-    ${open.map((d) => html`<span><a href="#" class="mf-volunteer-link" data-event-key="${e.key}" data-member-key="${me.key}" data-duty-key="${d.key}">Take ${d.dutyName}</a></span> `)}
+    ${open.map((d) => html`<span><a href="#" class="mf-volunteer-link" data-role="button" data-inline="true" data-mini="true" data-event-key="${e.key}" data-member-key="${me.key}" data-duty-key="${d.key}">Take ${d.dutyName}</a></span> `)}
     <span class="mf-new-duties"></span></p>`;
 }
 
@@ -174,9 +174,9 @@ export function schedulePage(store: Store, team: Team, filter: ScheduleFilter): 
     title: 'Schedule',
     backButton: true,
     content: html`<input type="hidden" class="member-key" value="${v.me?.key ?? ''}" />
-      <div data-role="controlgroup" data-type="horizontal" class="mf-schedule-filters">
-        ${FILTERS.map(([f, label]) => html`<a href="?filter=${f}"${f === filter ? html` class="mf-current"` : ''}>${label}</a>`)}
-      </div>
+      <div data-role="navbar" class="mf-schedule-filters"><ul>
+        ${FILTERS.map(([f, label]) => html`<li><a href="?filter=${f}"${f === filter ? html` class="ui-btn-active mf-current" aria-current="page"` : ''}>${label}</a></li>`)}
+      </ul></div>
       <p class="mf-schedule-links"><a href="calendar/">Calendar</a>
         ${admin ? html`<button type="button" class="add-event-button">Add an event</button>` : ''}</p>
       ${eventList(v, filtered(store, team, filter))}

@@ -74,7 +74,7 @@ function confirmPage(
       ${common(e, notes)}
       <button type="button" id="id-yes-button">${yes}</button>
       ${series ? html`<button type="button" id="${series[0]}">${series[1]}</button>` : ''}
-      <a href="#" data-rel="back">Keep it as it is</a>`,
+      <a href="#" data-rel="back" data-role="button">Keep it as it is</a>`,
   });
 }
 

@@ -157,7 +157,7 @@ export function homePage(store: Store, team: Team): SafeHtml {
     id: 'id-home-page',
     title: team.name,
     content: html`<div class="mf-home-bar">
-        <a href="/" class="refresh-button">Refresh</a>
+        <a href="/" class="refresh-button" data-role="button" data-inline="true" data-icon="refresh">Refresh</a>
         <p id="id-refreshed" style="display:none"><span id="id-refreshed-time"></span></p>
       </div>
       ${
@@ -173,11 +173,14 @@ export function homePage(store: Store, team: Team): SafeHtml {
         ${messagesTab(store, team)} ${photosTab(team)} ${reportsTab()}
       </div>
       <p class="mf-help">
-        <a href="https://example.org/help" class="mf-external-link">Help and support</a>
+        <a href="https://example.org/help" class="mf-external-link" data-role="button" data-inline="true">Help and support</a>
       </p>
       ${phonePopup('id-home-phone-popup')}`,
-    footer: html`<a href="/user/welcome/">Language</a>
-      <a href="/account/myaccount/">My account</a>`,
+    footer: html`<div data-role="navbar"><ul>
+        <li><a href="/user/welcome/">Language</a></li>
+        <li><a href="/team/admin/">Team</a></li>
+        <li><a href="/account/myaccount/">My account</a></li>
+      </ul></div>`,
   });
 }
 

@@ -1,0 +1,138 @@
+// Walks every screen the development service's demo links to, on a 390 x 844 phone, and checks what
+// a person would notice: no accessibility violation, every target big enough for a finger, nothing
+// wider than the screen. A screenshot of each screen is kept for a person to look at.
+import { mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { axeViolations, openApp, openScreen, serviceUrl, useBrowser } from './harness.ts';
+
+const browser = useBrowser();
+
+/** Where the screenshots go: beside the journeys' own build, out of git. */
+const SHOTS = join(process.cwd(), '.e2e-tmp', 'screens');
+/** Paths the walk does not follow: the development pages and the app's actions. */
+const SKIP =
+  /^\/(dev|static|utils)\/|\/ajax\/|logout|\/delete|\/archive|\/image\/|\.(png|jpe?g|gif|svg|css|js)$/;
+/** Enough screens to meet every kind the demo has, few enough for a short run. */
+const MOST = 150;
+
+/** One screen of each kind: the same path with another key is the same screen. */
+const kindOf = (path: string): string => path.split('?')[0]!;
+
+interface Finding {
+  path: string;
+  problems: string[];
+}
+
+/** Service paths that the active page links to. */
+async function linksOn(page: Page): Promise<string[]> {
+  const origin = serviceUrl();
+  const hrefs = await page
+    .locator('.mf-page-active a[href]')
+    .evaluateAll((all) => all.map((a) => (a as HTMLAnchorElement).href));
+  return hrefs
+    .filter((h) => h.startsWith(origin))
+    .map((h) => h.slice(origin.length).replace(/#.*$/, '') || '/');
+}
+
+/**
+ * Targets smaller than 44 x 44 CSS px whose 44 px square around them overlaps another target. Text
+ * links inside running text and boxes inside a big enough label row are the exceptions that the
+ * success criterion itself makes.
+ */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const SIZE = 44;
+    const active = document.querySelector('.mf-page-active');
+    if (!active) return ['no active page'];
+    const targets = [
+      ...active.querySelectorAll<HTMLElement>(
+        'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"]',
+      ),
+    ].filter((el) => {
+      const r = el.getBoundingClientRect();
+      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+    });
+    const rects = targets.map((el) => el.getBoundingClientRect());
+    const inline = (el: HTMLElement): boolean =>
+      getComputedStyle(el).display === 'inline' &&
+      !!el.parentElement &&
+      /^(P|SPAN|LI|TD|DD|SMALL|EM|STRONG|LABEL)$/.test(el.parentElement.tagName) &&
+      (el.parentElement.textContent ?? '').trim().length > (el.textContent ?? '').trim().length;
+    const inBigLabel = (el: HTMLElement): boolean => {
+      const label =
+        el.closest('label') ?? (el.id ? document.querySelector(`label[for="${el.id}"]`) : null);
+      const r = label?.getBoundingClientRect();
+      return !!r && r.height >= SIZE && r.width >= SIZE;
+    };
+    const found: string[] = [];
+    targets.forEach((el, i) => {
+      const r = rects[i]!;
+      if (r.width >= SIZE && r.height >= SIZE) return;
+      if (inline(el) || inBigLabel(el)) return;
+      const cx = r.left + r.width / 2;
+      const cy = r.top + r.height / 2;
+      const room = { l: cx - SIZE / 2, r: cx + SIZE / 2, t: cy - SIZE / 2, b: cy + SIZE / 2 };
+      const crowded = rects.some(
+        (o, j) =>
+          j !== i &&
+          !targets[j]!.contains(el) &&
+          !el.contains(targets[j]!) &&
+          o.left < room.r &&
+          o.right > room.l &&
+          o.top < room.b &&
+          o.bottom > room.t,
+      );
+      if (crowded) {
+        const name =
+          (el.textContent ?? '').trim().slice(0, 30) || el.getAttribute('aria-label') || '';
+        found.push(
+          `${el.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`,
+        );
+      }
+    });
+    return found;
+  });
+}
+
+describe('every screen of the demo, on a phone', () => {
+  it('passes axe, has finger-sized targets and no sideways scrolling; a screenshot of each is kept', async () => {
+    rmSync(SHOTS, { recursive: true, force: true });
+    mkdirSync(SHOTS, { recursive: true });
+    const { page, context } = await openApp(browser());
+    await page.locator('#id-home-page').waitFor();
+    await page
+      .locator('.mf-splash')
+      .waitFor({ state: 'hidden' })
+      .catch(() => undefined);
+    const seen = new Set<string>();
+    const queue = ['/'];
+    const findings: Finding[] = [];
+    while (queue.length > 0 && seen.size < MOST) {
+      const path = queue.shift()!;
+      if (seen.has(kindOf(path)) || SKIP.test(path)) continue;
+      seen.add(kindOf(path));
+      if (path !== '/') {
+        await openScreen(page, path);
+        await page.waitForFunction(() => !document.querySelector('.mf-loader:not([hidden])'));
+      }
+      const problems: string[] = [];
+      problems.push(...(await axeViolations(page, '.mf-page-active')).map((v) => `axe ${v}`));
+      problems.push(...(await smallTargets(page)).map((t) => `small target ${t}`));
+      const wide = await page.evaluate(
+        () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
+      );
+      if (wide) problems.push('scrolls sideways');
+      const name = path.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'home';
+      await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
+      if (problems.length) findings.push({ path, problems });
+      for (const link of await linksOn(page)) if (!seen.has(kindOf(link))) queue.push(link);
+    }
+    console.log(`${seen.size} screens walked (${[...seen].join(' ')}); screenshots in ${SHOTS}`);
+    for (const f of findings) console.log(`${f.path}\n  ${f.problems.join('\n  ')}`);
+    expect(seen.size).toBeGreaterThan(10);
+    expect(findings.map((f) => f.path)).toEqual([]);
+    await context.close();
+  }, 240_000);
+});
