@@ -49,13 +49,12 @@ describe('CORS', () => {
 });
 
 describe('session and request log', () => {
-  it('signs a new visitor in with a SameSite=None, Secure cookie and keeps the session', async () => {
-    const s = await testService();
-    const first = await s.get('/');
-    const set = String(first.headers['set-cookie']);
-    expect(set).toMatch(/SameSite=None/);
-    expect(set).toMatch(/Secure/);
+  it('gives a visitor an HttpOnly, SameSite=Lax cookie, and keeps the signed-in session', async () => {
+    const visitor = await testService(undefined, { signedIn: false });
+    const set = String((await visitor.get('/')).headers['set-cookie']);
     expect(set).toMatch(/HttpOnly/);
+    expect(set).toMatch(/SameSite=Lax/);
+    const s = await testService();
     await s.post('/dev/current-team/?team=t-harbour');
     const second = await s.get('/');
     expect(second.headers['set-cookie']).toBeUndefined();
@@ -66,7 +65,7 @@ describe('session and request log', () => {
     const s = await testService();
     await s.get('/team/ajax/version/?cache_offline=true&cached_teams_versions=');
     await s.post('/dev/ajax/answer/', { kind: 'message', note: 'a & b' });
-    await s.app.inject({ method: 'GET', url: '/dev/second/' });
+    await s.app.inject({ method: 'GET', url: '/dev/second/', headers: { cookie: s.cookie() } });
     expect(
       s.store.requests.map(({ method, path, query, appHeader, fields, status }) => ({
         method,
@@ -162,7 +161,10 @@ describe('posts and team versions', () => {
       (await s.get(`/team/member/mgr/edit_member/?member_key=${a.slice(3)}`)).body,
     );
     expect(editor.page.id).toBe('id-edit-member-page');
-    expect(editor.page.querySelector('#id-shown-member-key')?.textContent).toBe(a.slice(3));
+    // A new member's editor carries no key: its save adds the member under the one given.
+    expect(editor.page.querySelector<HTMLInputElement>('#id-member-key')?.value).toBe('');
+    await s.post('/team/member/mgr/ajax/edit_member/', { member_key: '', first_name: 'Kai' });
+    expect(s.store.team('t-riverside')?.members.at(-1)?.key).toBe(a.slice(3));
     await s.post('/dev/current-team/?team=t-harbour');
     expect((await s.post('/team/ajax/new_member_key/')).body).toBe(
       "Only the team's managers can add members.",

@@ -9,7 +9,8 @@ export const APP_ORIGIN = 'http://localhost:5173';
 /** A Wednesday morning in the middle of the season. */
 export const TODAY = new Date(2026, 11, 23, 11, 42);
 
-export async function testService(now: Date = TODAY) {
+/** The service in memory, its client signed in as the demo account unless `signedIn` is false. */
+export async function testService(now: Date = TODAY, options: { signedIn?: boolean } = {}) {
   const store = new Store({ now: () => now });
   const { app } = await buildService({ appOrigins: [APP_ORIGIN], store });
   let cookie = '';
@@ -18,15 +19,21 @@ export async function testService(now: Date = TODAY) {
     if (set) cookie = `${SESSION_COOKIE}=${set.value}`;
     return r;
   };
-  const headers = (extra: Record<string, string>) => ({
-    origin: APP_ORIGIN,
-    'x-quorva-app': '3.6',
-    ...(cookie ? { cookie } : {}),
-    ...extra,
-  });
-  return {
+  // A test's own cookies go along with the session's.
+  const headers = ({ cookie: own, ...extra }: Record<string, string>) => {
+    const cookies = [cookie, own].filter(Boolean).join('; ');
+    return {
+      origin: APP_ORIGIN,
+      'x-quorva-app': '3.6',
+      ...(cookies ? { cookie: cookies } : {}),
+      ...extra,
+    };
+  };
+  const client = {
     app,
     store,
+    /** The session cookie, for a test's own `inject`. */
+    cookie: () => cookie,
     get: async (url: string, extra: Record<string, string> = {}) =>
       remember(await app.inject({ method: 'GET', url, headers: headers(extra) })),
     post: async (url: string, fields: Record<string, string> = {}) =>
@@ -39,6 +46,8 @@ export async function testService(now: Date = TODAY) {
         }),
       ),
   };
+  if (options.signedIn !== false) await client.post('/dev/sign-in/');
+  return client;
 }
 
 // jsdom ships no type declarations; this is the one constructor the tests use.

@@ -1,0 +1,40 @@
+// The accounts subsystem's app-wide part: the few operations of other subsystems that signing in
+// and out use (storage, the offline cache, the home tab, leaving the app document). What the
+// account screens do with them loads with their code (remembered.ts).
+import type { TextStorage } from '../platform/storage.ts';
+
+/** What the composition root hands the accounts subsystem: narrow operations of the others. */
+export interface AccountSeam {
+  /** The app's local storage, for the remembered address (`email`, `remember-email`). */
+  storage: TextStorage;
+  serviceOrigin: string;
+  /** The offline cache's storage test (`mf_supports_local_storage`). */
+  mf_supports_local_storage(): boolean;
+  /** The offline cache's flag read at start-up (`mf_offline_cache_supported`). */
+  mf_offline_cache_supported(): boolean;
+  /** `mf_clear_offline_cache`: the cached pages and versions go. */
+  mf_clear_offline_cache(): void;
+  /** `change_home_tab(null)`: the next home page opens with no tab. */
+  closeHomeTab(): void;
+  /** Replaces the app document by an address (`replace`: without a history entry). */
+  loadDocument(url: string, replace: boolean): void;
+}
+
+export type DocumentLoader = AccountSeam['loadDocument'];
+
+export interface AccountState extends AccountSeam {
+  /** Tests watch whole-document loads, which their DOM cannot make. */
+  useDocumentLoader(load: DocumentLoader): void;
+}
+
+/** One state for the whole app, built by the composition root. */
+export function createAccountState(seam: AccountSeam): AccountState {
+  let load = seam.loadDocument;
+  return {
+    ...seam,
+    loadDocument: (url, replace) => load(url, replace),
+    useDocumentLoader(next) {
+      load = next;
+    },
+  };
+}

@@ -1,0 +1,71 @@
+// Joining a team from an invitation, or declining it; both leave for the service's own start.
+import type { PageContext } from '../page-context.ts';
+import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { AccountState } from './account-state.ts';
+import { onButton, valueOf } from './fields.ts';
+import { leaveForService, rememberEmail, storageUsable } from './remembered.ts';
+
+export const JOIN_TEAM = '/user/ajax/join_team/';
+export const DECLINE_INVITE = '/user/ajax/decline_invite/';
+
+/** The invitation the page answers: the team, the invited address and the confirmation code. */
+function invitation(ctx: PageContext): { team_key: string; email: string; conf: string } {
+  return {
+    team_key: valueOf(ctx, 'id-team-key'),
+    email: valueOf(ctx, 'id-email'),
+    conf: valueOf(ctx, 'id-conf'),
+  };
+}
+
+function chosenWho(ctx: PageContext): string {
+  const ticked = ctx
+    .findAll<HTMLInputElement>('input[name="who-radio"]')
+    .find((radio) => radio.checked);
+  return ticked?.value ?? '';
+}
+
+export function joinTeamPage(state: AccountState): PageBehaviour<PageContext> {
+  return {
+    name: 'join page',
+    pages: '#id-join-team-page',
+    created(page, ctx) {
+      const span = ctx.byId('id-new-contact-span');
+      for (const radio of ctx.findAll<HTMLInputElement>('input[name="who-radio"]')) {
+        ctx.on(radio, 'change', () => {
+          const asNewContact = ctx.byId<HTMLInputElement>('id-join-as-new-contact');
+          ctx.setShown(span, asNewContact?.checked === true);
+        });
+      }
+      onButton(ctx, 'id-join-button', () => {
+        const fields = {
+          ...invitation(ctx),
+          first_name: valueOf(ctx, 'id-first-name'),
+          last_name: valueOf(ctx, 'id-last-name'),
+          password: valueOf(ctx, 'id-password'),
+          who: chosenWho(ctx),
+        };
+        ctx.post(JOIN_TEAM, fields, (text) => {
+          if (ctx.goingBack()) return;
+          if (!text.startsWith('OK')) {
+            ctx.hideLoader();
+            ctx.popup(text);
+            return;
+          }
+          ctx.analyticsEvent('user', 'accepted');
+          ctx.guarded(() => {
+            if (storageUsable(state)) rememberEmail(state, valueOf(ctx, 'id-email'));
+          })();
+          leaveForService(state);
+        });
+      });
+      onButton(ctx, 'id-join-no-button', () =>
+        ctx.post(DECLINE_INVITE, invitation(ctx), (text) => {
+          ctx.handlers.no_back_done_func(text);
+          // This popup replaces the one just opened on the page: the person sees one.
+          if (text.startsWith('OK')) ctx.popup(text.slice(3), () => leaveForService(state));
+          else ctx.popup(text);
+        }),
+      );
+    },
+  };
+}

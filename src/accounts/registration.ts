@@ -1,0 +1,75 @@
+// Completing a registration, and creating a new team.
+import type { PageContext } from '../page-context.ts';
+import type { PageBehaviour } from '../platform/behaviours.ts';
+import { parseOutcome } from '../requests/outcome.ts';
+import type { AccountState } from './account-state.ts';
+import { onButton, valueOf } from './fields.ts';
+import { rememberEmail, storageUsable } from './remembered.ts';
+
+export const REGISTER = '/user/ajax/register/';
+export const NEW_TEAM = '/user/ajax/new_team/';
+
+/** The device's offset from UTC at that instant, in minutes east of Greenwich (120 at UTC+2). */
+export function timezoneOffsetMinutes(now: number): number {
+  const minutes = -new Date(now).getTimezoneOffset();
+  // Never "-0" in the form.
+  return minutes === 0 ? 0 : minutes;
+}
+
+export function registerPage(state: AccountState): PageBehaviour<PageContext> {
+  return {
+    name: 'registration page',
+    pages: '#id-register-page2',
+    created(page, ctx) {
+      onButton(ctx, 'id-submit-button', () => {
+        const fields = {
+          first_name: valueOf(ctx, 'id-first-name'),
+          last_name: valueOf(ctx, 'id-last-name'),
+          email: valueOf(ctx, 'id-email'),
+          password: valueOf(ctx, 'id-password'),
+          timezone_offset_minutes: timezoneOffsetMinutes(ctx.now()),
+        };
+        ctx.post(REGISTER, fields, (text) => {
+          if (ctx.goingBack()) return;
+          // Whatever the outcome: a refused registration still leaves the address for sign-in.
+          ctx.guarded(() => {
+            if (storageUsable(state)) rememberEmail(state, valueOf(ctx, 'id-email'));
+          })();
+          if (text.startsWith('OK')) ctx.analyticsEvent('user', 'registered');
+          ctx.handlers.default_done_func(text);
+        });
+      });
+    },
+  };
+}
+
+export function newTeamPage(): PageBehaviour<PageContext> {
+  return {
+    name: 'new team page',
+    pages: '#id-new-team-page',
+    created(page, ctx) {
+      onButton(ctx, 'id-submit-button', () => {
+        const fields = {
+          old_team_key: valueOf(ctx, 'id-old-team'),
+          team_name: valueOf(ctx, 'id-team-name'),
+          team_type: valueOf(ctx, 'id-team-type'),
+        };
+        ctx.post(NEW_TEAM, fields, (text) => {
+          const outcome = parseOutcome(text);
+          ctx.hideLoader();
+          if (outcome.kind !== 'ok-message') {
+            // Any other text, a bare "OK" included, is shown as it came; the page stays.
+            ctx.popup(text);
+            return;
+          }
+          ctx.analyticsEvent('team', 'created');
+          // The new team becomes the current one: no page of the old team may be shown again.
+          ctx.popup(outcome.message, () => {
+            ctx.removeTeamPages();
+            ctx.open('/');
+          });
+        });
+      });
+    },
+  };
+}

@@ -1,0 +1,69 @@
+// What the account screens keep and empty: the remembered address in local storage, the offline
+// cache, and the only addresses that may replace the app document. The storage steps throw when
+// storage refuses a write; their callers report that and go on.
+import type { AccountState } from './account-state.ts';
+
+/** The address last used to sign in, register or join: it prefills the sign-in page. */
+export const EMAIL_KEY = 'email';
+/** "true" or "false": whether the last sign-out asked for the address to be remembered. */
+export const REMEMBER_EMAIL_KEY = 'remember-email';
+/** Kept by an earlier version of the app; nothing reads it, sign-in removes it. */
+const CACHED_ACCOUNT_KEY = 'cached_account_key';
+
+/** Whether local storage takes a write now. */
+export function storageUsable(state: AccountState): boolean {
+  return state.mf_supports_local_storage();
+}
+
+/** The stored address, "" when none is stored. */
+export function storedEmail(state: AccountState): string {
+  return state.storage.get(EMAIL_KEY) ?? '';
+}
+
+export function rememberEmail(state: AccountState, email: string): void {
+  state.storage.set(EMAIL_KEY, email);
+}
+
+/** Whether the last sign-out asked to remember the address (true when it never said). */
+export function remembersEmail(state: AccountState): boolean {
+  return state.storage.get(REMEMBER_EMAIL_KEY) !== 'false';
+}
+
+/** After a sign-out: the address stays or goes, and the choice is kept for the next one. */
+export function signedOut(state: AccountState, remember: boolean): void {
+  if (!remember) state.storage.remove(EMAIL_KEY);
+  state.storage.set(REMEMBER_EMAIL_KEY, remember ? 'true' : 'false');
+}
+
+/** Sign-in: the cached pages, their versions and the old account key go. */
+export function forgetCachedTeams(state: AccountState): void {
+  state.storage.remove(CACHED_ACCOUNT_KEY);
+  state.mf_clear_offline_cache();
+}
+
+/**
+ * The address as a whole-document target: only an http(s) address of the service origin; null
+ * for anything else, so that a page field can never send the app elsewhere.
+ */
+export function serviceAddress(state: AccountState, url: string | null): string | null {
+  if (url === null) return null;
+  try {
+    const parsed = new URL(url);
+    const origin = new URL(state.serviceOrigin).origin;
+    return /^https?:$/.test(parsed.protocol) && parsed.origin === origin ? parsed.href : null;
+  } catch {
+    return null;
+  }
+}
+
+/** Leaves the page container: the document becomes the service's address, and no other. */
+export function loadServiceDocument(state: AccountState, url: string, replace: boolean): void {
+  const target = serviceAddress(state, url);
+  if (target === null) throw new Error('only an address of the service becomes the document');
+  state.loadDocument(target, replace);
+}
+
+/** The service origin's start, over the app document without a history entry. */
+export function leaveForService(state: AccountState): void {
+  loadServiceDocument(state, `${new URL(state.serviceOrigin).origin}/`, true);
+}
