@@ -29,6 +29,9 @@ export default defineConfig({
     outDir: '../dist',
     emptyOutDir: true,
     target: 'es2020',
+    // Web views without module preloads still load every chunk on demand; the polyfill would only
+    // add weight to the start.
+    modulePreload: { polyfill: false },
   },
   server: { fs: { allow: ['..'] } },
 });
