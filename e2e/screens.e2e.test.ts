@@ -55,11 +55,16 @@ function smallTargets(page: Page): Promise<string[]> {
       return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
     });
     const rects = targets.map((el) => el.getBoundingClientRect());
-    const inline = (el: HTMLElement): boolean =>
-      getComputedStyle(el).display === 'inline' &&
-      !!el.parentElement &&
-      /^(P|SPAN|LI|TD|DD|SMALL|EM|STRONG|LABEL)$/.test(el.parentElement.tagName) &&
-      (el.parentElement.textContent ?? '').trim().length > (el.textContent ?? '').trim().length;
+    // A link inside a sentence: its line is the sentence's, so its height is the text's.
+    const inline = (el: HTMLElement): boolean => {
+      const parent = el.parentElement;
+      if (getComputedStyle(el).display !== 'inline' || !parent) return false;
+      let prose = 0;
+      for (const node of parent.childNodes) {
+        if (node.nodeType === Node.TEXT_NODE) prose += (node.textContent ?? '').trim().length;
+      }
+      return prose >= 20;
+    };
     const inBigLabel = (el: HTMLElement): boolean => {
       const label =
         el.closest('label') ?? (el.id ? document.querySelector(`label[for="${el.id}"]`) : null);
@@ -125,7 +130,9 @@ describe('every screen of the demo, on a phone', () => {
       );
       if (wide) problems.push('scrolls sideways');
       const name = path.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'home';
-      await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
+      // What the phone shows first, and the whole screen scrolled through.
+      await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+      await page.screenshot({ path: join(SHOTS, `${name}-full.png`), fullPage: true });
       if (problems.length) findings.push({ path, problems });
       for (const link of await linksOn(page)) if (!seen.has(kindOf(link))) queue.push(link);
     }

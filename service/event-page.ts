@@ -6,13 +6,15 @@ import {
   eventExtras,
   isAdmin,
 } from './events-store.ts';
-import { arrivalTime, dayText, eventTitle, memberName, resultText, timeText } from './format.ts';
+import { arrivalTime, eventTitle, memberName, resultText, timeText } from './format.ts';
 import { hiddenIf } from './hiding.ts';
 import { html, type SafeHtml } from './html.ts';
 import type { Availability, DutyAssignment, Member, Team, TeamEvent } from './model.ts';
 import { teamPage } from './page-frame.ts';
 import { COUNTDOWN_SCRIPT_PATH, dutyImagePath, stateImagePath } from './screens/event-images.ts';
 import { phoneButton, phonePopup, reachableNumber } from './screens/phone-popup.ts';
+import { whenText } from './schedule-page.ts';
+import { isTimed } from './schedule-store.ts';
 import type { Store } from './store.ts';
 
 export const UNASSIGNED = '__unassigned';
@@ -188,6 +190,14 @@ function popups(v: View): SafeHtml {
     ${phonePopup(`id-event-phone-popup-${k}`)}`;
 }
 
+/** A manager's ways to move, call off or remove the event. */
+function statusLinks(e: TeamEvent): SafeHtml {
+  const k = e.key;
+  return html`<li><a href="admin/reschedule_event/?event_key=${k}">Reschedule</a></li>
+    <li>${e.cancelled ? html`<a href="admin/uncancel_event/?event_key=${k}">Put it back on</a>` : html`<a href="admin/cancel_event/?event_key=${k}">Cancel the event</a>`}</li>
+    <li><a href="admin/delete_event/?event_key=${k}">Delete the event</a></li>`;
+}
+
 export function eventPage(store: Store, team: Team, e: TeamEvent, newEvent: boolean): SafeHtml {
   const v: View = { store, team, e, admin: isAdmin(store, team), me: store.me(team) };
   const past = e.start.getTime() < store.now().getTime();
@@ -197,22 +207,25 @@ export function eventPage(store: Store, team: Team, e: TeamEvent, newEvent: bool
   // The editors' and results' links are written relative to the page's own /team/event/ address.
   return teamPage(store, team, {
     classes: ['event-page'],
+    backButton: true,
     title: e.cancelled ? `${title} (cancelled)` : title,
     content: html`<input type="hidden" class="event-key" value="${e.key}" />
       <input type="hidden" class="new_event" value="${newEvent ? 'true' : 'false'}" />
       <div class="mf-event-details${e.cancelled ? ' mf-cancelled' : ''}">
-        <p class="mf-event-when${e.cancelled ? ' mf-strike-through' : ''}">${dayText(e.start)} · ${timeText(e.start)} · arrive by ${timeText(arrivalTime(e))}</p>
+        <p class="mf-event-when${e.cancelled ? ' mf-strike-through' : ''}">${whenText(team, e)}${isTimed(team, e) ? ` · arrive by ${timeText(arrivalTime(e))}` : ''}</p>
         <p class="mf-event-where">${location?.name ?? ''}${location ? html`, ${location.address}` : ''}</p>
         ${e.homeAway ? html`<p>${e.homeAway === 'home' ? 'Home game' : 'Away game'}</p>` : ''}
         ${result ? html`<p class="mf-result">${result}</p>` : ''}
         ${e.notes ? html`<p class="mf-event-notes">${e.notes}</p>` : ''}
       </div>
       ${quickSelects(v)} ${alerts(v)}
-      <p class="mf-event-links">
-        ${v.admin ? html`<a href="admin/edit_duties/?event_key=${e.key}">Edit duties</a>` : ''}
-        ${v.admin && e.kind === 'game' ? html`<a href="admin/edit_results/?event_key=${e.key}">Enter the result</a>` : ''}
-        ${e.kind === 'game' ? html`<a href="results/">All results</a>` : ''}
-      </p>
+      <ul data-role="listview" data-inset="true" class="mf-event-links">
+        ${v.admin ? html`<li><a href="edit_event/?event_key=${e.key}">Edit the event</a></li>` : ''}
+        ${v.admin ? html`<li><a href="admin/edit_duties/?event_key=${e.key}">Edit duties</a></li>` : ''}
+        ${v.admin && e.kind === 'game' ? html`<li><a href="admin/edit_results/?event_key=${e.key}">Enter the result</a></li>` : ''}
+        ${e.kind === 'game' ? html`<li><a href="results/">All results</a></li>` : ''}
+        ${v.admin ? statusLinks(e) : ''}
+      </ul>
       <div data-role="collapsible-set" class="mf-event-tabs">
         ${tab('availability', 'Availability', true, html`${changeAll(v, 'avail')} ${group(v, 'avail', true)} ${group(v, 'avail', false)}`)}
         ${v.admin || past ? tab('attendance', 'Attendance', false, html`${changeAll(v, 'attend')} ${group(v, 'attend', true)} ${group(v, 'attend', false)}`) : ''}

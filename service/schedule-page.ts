@@ -70,7 +70,7 @@ function answerLinks(v: View, e: TeamEvent, m: Member): SafeHtml {
   const state = e.availability[m.key] ?? 'unknown';
   const answered = state !== 'unknown';
   const link = (cls: string, label: string) =>
-    html`<a href="#" class="${cls}" data-event-key="${e.key}" data-member-key="${m.key}">${label}</a>`;
+    html`<a href="#" class="${cls}" data-role="button" data-inline="true" data-mini="true" data-event-key="${e.key}" data-member-key="${m.key}">${label}</a>`;
   return html`<p class="mf-avail-line"><span class="mf-avail-prelude">${availPrelude(m, state)}</span>
     <span${hiddenIf(answered, 'style')}>${link('mf-avail-yes-link', 'Yes')} ${link('mf-avail-no-link', 'No')} ${link('mf-avail-maybe-link', 'Maybe')}</span>
     <a href="${v.up}event/?event_key=${e.key}"${hiddenIf(!answered, 'class', ['mf-avail-link'])}>Change</a></p>`;
@@ -177,7 +177,7 @@ export function schedulePage(store: Store, team: Team, filter: ScheduleFilter): 
       <div data-role="navbar" class="mf-schedule-filters"><ul>
         ${FILTERS.map(([f, label]) => html`<li><a href="?filter=${f}"${f === filter ? html` class="ui-btn-active mf-current" aria-current="page"` : ''}>${label}</a></li>`)}
       </ul></div>
-      <p class="mf-schedule-links"><a href="calendar/">Calendar</a>
+      <p class="mf-schedule-links"><a href="calendar/" data-role="button" data-inline="true">Calendar</a>
         ${admin ? html`<button type="button" class="add-event-button">Add an event</button>` : ''}</p>
       ${eventList(v, filtered(store, team, filter))}
       ${admin ? addEventPopup(v.up, null) : ''}`,
