@@ -10,13 +10,16 @@ export interface PageParts {
   title: string;
   content: SafeHtml;
   footer?: SafeHtml;
+  /** A page a person reaches from another: the framework adds a back button to its header. */
+  backButton?: boolean;
 }
 
 export function servicePage(parts: PageParts): SafeHtml {
   const id = parts.id ? html` id="${parts.id}"` : '';
   const classes = parts.classes?.length ? html` class="${parts.classes.join(' ')}"` : '';
   const footer = parts.footer ? html`<div data-role="footer">${parts.footer}</div>` : '';
-  return html`<div data-role="page"${id}${classes}>
+  const back = parts.backButton ? html` data-add-back-btn="true"` : '';
+  return html`<div data-role="page"${id}${classes}${back}>
 <div data-role="header"><h1>${parts.title}</h1></div>
 <div data-role="content">
 ${parts.content}

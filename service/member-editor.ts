@@ -1,0 +1,191 @@
+// The member editor and the contact editors as the service renders them.
+import { isAdmin } from './events-store.ts';
+import { memberName } from './format.ts';
+import { html, type SafeHtml } from './html.ts';
+import { addressFields, checkbox, phoneRows, textField } from './member-forms.ts';
+import { memberPicturePath, q } from './member-page.ts';
+import { contactExtras, memberExtras, type MemberExtras } from './members-store.ts';
+import { customFieldInputs } from './screens/admin-common.ts';
+import type { Contact, Member, Team, User } from './model.ts';
+import { teamPage } from './page-frame.ts';
+import type { Store } from './store.ts';
+
+/** The picker's date pattern and how the service writes and reads birth dates with it. */
+export const BIRTH_DATE_FORMAT = 'mm/dd/yy';
+
+export function birthDateText(d: Date | null): string {
+  if (!d) return '';
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${two(d.getMonth() + 1)}/${two(d.getDate())}/${d.getFullYear()}`;
+}
+
+/** A birth date as the picker writes it; undefined when the text is no such date. */
+export function readBirthDate(text: string): Date | null | undefined {
+  const t = text.trim();
+  if (t === '') return null;
+  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(t);
+  if (!match) return undefined;
+  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
+  const d = new Date(year, month - 1, day);
+  return d.getMonth() === month - 1 && d.getDate() === day ? d : undefined;
+}
+
+/** The upload's texts, in the user's language (the demo user reads English). */
+const UPLOAD_TEXTS = {
+  'id-preparing': 'Preparing the picture…',
+  'id-sending': 'Sending the picture… ',
+  'id-saving': 'Saving the picture…',
+  'id-complete': 'Picture received.',
+  'id-upload-failed': 'The picture could not be sent. Please try again.',
+} as const;
+
+function pictureFields(m: Member | null, x: MemberExtras | null): SafeHtml {
+  const path = m && x ? memberPicturePath(m, x) : null;
+  return html`<fieldset class="mf-picture"><legend>Picture</legend>
+    <div id="id-profile-image-span"${path ? '' : html` class="mf-invisible"`}>
+      ${path ? html`<img src="${path}" alt="Current picture" width="96" height="96" />` : ''}
+    </div>
+    <form id="id-upload-photo-form" method="post" enctype="multipart/form-data">
+      <label for="id-image-upload-button">Choose a new picture</label>
+      <input type="file" id="id-image-upload-button" name="image-files[]" accept="image/*" />
+    </form>
+    <div id="id-slider-span" style="display:none">
+      <label for="id-upload-progress" class="mf-visually-hidden">Upload progress</label>
+      <input type="range" id="id-upload-progress" class="mf-uploading-slider" min="0" max="100" value="0" data-type="range" />
+      <p class="mf-uploading-msg" aria-live="polite">${UPLOAD_TEXTS['id-preparing']}</p>
+    </div>
+    ${path ? checkbox('id-delete-image', 'Delete the picture', false) : ''}
+    ${Object.entries(UPLOAD_TEXTS).map(([id, text]) => html`<input type="hidden" id="${id}" value="${text}" />`)}
+  </fieldset>`;
+}
+
+function contactList(m: Member): SafeHtml {
+  return html`<fieldset class="mf-editor-contacts"><legend>Contacts</legend>
+    <ul data-role="listview">
+      ${m.contacts.map((c) => html`<li><a href="#" class="contact-button" data-c-key="${c.key}" data-c-name="${c.name}">${c.name} (${c.relation})</a></li>`)}
+      ${m.emergencyContacts.map((c) => html`<li><a href="#" class="econtact-button" data-ec-key="${c.key}" data-ec-name="${c.name}">${c.name} (emergency)</a></li>`)}
+    </ul>
+    <div data-role="popup" class="contact-popup"><h3 class="contact-popup-title"></h3>
+      <a href="#" class="edit-contact-button">Edit</a> <a href="#" class="delete-contact-button">Delete</a></div>
+    <div data-role="popup" class="econtact-popup"><h3 class="econtact-popup-title"></h3>
+      <a href="#" class="edit-econtact-button">Edit</a> <a href="#" class="delete-econtact-button">Delete</a></div>
+  </fieldset>`;
+}
+
+const GENDERS: ReadonlyArray<readonly [string, string]> = [
+  ['', 'Not given'],
+  ['F', 'Female'],
+  ['M', 'Male'],
+  ['X', 'Another'],
+];
+
+/**
+ * The editor of a member, or of a new one (`m` null, with the key it will be saved under): a new
+ * member's editor posts no key, and only tells the key to the person.
+ */
+export function memberEditor(
+  store: Store,
+  team: Team,
+  m: Member | null,
+  user: User,
+  newKey = '',
+): SafeHtml {
+  const x = m ? memberExtras(store, team, m) : null;
+  const own = m !== null && store.me(team) === m;
+  const admin = isAdmin(store, team);
+  const player = m?.isPlayer ?? true;
+  return teamPage(store, team, {
+    id: 'id-edit-member-page',
+    title: m ? `Edit ${memberName(m)}` : 'New member',
+    backButton: true,
+    content: html`<input type="hidden" id="id-member-key" class="member-key" value="${m?.key ?? ''}" />
+      <input type="hidden" id="id-datewheel-date-format" value="${BIRTH_DATE_FORMAT}" />
+      <input type="hidden" id="id-lang" value="${user.lang}" />
+      ${m ? '' : html`<p class="mf-member-key">Member key: <span id="id-shown-member-key">${newKey}</span></p>`}
+      ${textField('id-first-name', 'First name', m?.firstName ?? '')}
+      ${textField('id-last-name', 'Last name', m?.lastName ?? '')}
+      ${textField('id-email', 'E-mail (the invitation goes here)', m?.email ?? '', 'email')}
+      ${checkbox('id-private-email', 'Only managers see the e-mail', x?.privateEmail ?? false)}
+      ${phoneRows(m?.phones ?? [], x?.phonePrivate ?? [])}
+      ${pictureFields(m, x)}
+      ${addressFields(
+        x?.address ?? {
+          country: 'CA',
+          street: '',
+          line2: '',
+          city: '',
+          stateProvince: 'BC',
+          postalCode: '',
+        },
+        x?.privateAddress ?? true,
+      )}
+      <fieldset class="mf-role"><legend>On the team</legend>
+        ${checkbox('id-player', 'Plays on the team', player)}
+        ${admin ? checkbox('id-admin', 'Manages the team', m?.isAdmin ?? false) : ''}
+        <span id="id-jersey-number-span"${player ? '' : html` hidden`}>${textField('id-jersey-number', 'Shirt number', m?.jerseyNumber ?? '', 'number')}</span>
+        ${textField('id-position', 'Position', m?.position ?? '')}
+      </fieldset>
+      <div data-role="fieldcontain">
+        <label for="id-birth-date">Birth date</label>
+        <input type="text" id="id-birth-date" value="${birthDateText(x?.birthDate ?? null)}" placeholder="mm/dd/yyyy" />
+        <button type="button" id="id-clear-birthdate-button">Clear</button>
+      </div>
+      <div data-role="fieldcontain">
+        <label for="id-gender">Gender</label>
+        <select id="id-gender">${GENDERS.map(([value, label]) => html`<option value="${value}"${(x?.gender ?? '') === value ? html` selected` : ''}>${label}</option>`)}</select>
+      </div>
+      <div data-role="fieldcontain">
+        <label for="id-notes">Notes for the managers</label>
+        <textarea id="id-notes" rows="3">${x?.notes ?? ''}</textarea>
+      </div>
+      ${customFieldInputs(team, 'member', x?.custom ?? null)}
+      ${m ? contactList(m) : ''}
+      <div data-role="controlgroup" class="mf-editor-actions">
+        <button type="button" id="id-add-contact">Add a contact</button>
+        <button type="button" id="id-add-econtact">Add an emergency contact</button>
+        ${own ? html`<button type="button" id="id-edit-account">Edit my account</button>` : ''}
+      </div>
+      <button type="button" id="id-save-button">Save</button>`,
+  });
+}
+
+/** The contact editor of a member's contact, or of a new one (`c` null). */
+export function contactEditor(store: Store, team: Team, m: Member, c: Contact | null): SafeHtml {
+  const cx = c ? contactExtras(c) : null;
+  const address = cx?.address ?? { ...memberExtras(store, team, m).address };
+  return teamPage(store, team, {
+    id: 'id-edit-contact-page',
+    title: c ? `Edit ${c.name}` : `New contact for ${m.firstName}`,
+    backButton: true,
+    content: html`<input type="hidden" id="id-member-key" value="${m.key}" />
+      <input type="hidden" id="id-contact-key" value="${c?.key ?? ''}" />
+      ${textField('id-first-name', 'First name', cx?.firstName ?? '')}
+      ${textField('id-last-name', 'Last name', cx?.lastName ?? m.lastName)}
+      ${textField('id-email', 'E-mail (an invitation goes here)', c?.email ?? '', 'email')}
+      ${checkbox('id-private-email', 'Only managers see the e-mail', cx?.privateEmail ?? false)}
+      ${phoneRows(c?.phones ?? [], cx?.phonePrivate ?? [])}
+      ${addressFields(address, cx?.privateAddress ?? true)}
+      <button type="button" id="id-save-contact-button">Save</button>
+      <p><a href="/team/member/?member_key=${q(m.key)}" data-rel="back">Cancel</a></p>`,
+  });
+}
+
+/** The emergency contact editor: a name and phones, nothing more. */
+export function emergencyContactEditor(
+  store: Store,
+  team: Team,
+  m: Member,
+  c: Contact | null,
+): SafeHtml {
+  return teamPage(store, team, {
+    id: 'id-edit-emergency-contact-page',
+    title: c ? `Edit ${c.name}` : `New emergency contact for ${m.firstName}`,
+    backButton: true,
+    content: html`<input type="hidden" id="id-member-key" value="${m.key}" />
+      <input type="hidden" id="id-contact-key" value="${c?.key ?? ''}" />
+      ${textField('id-name', 'Name', c?.name ?? '')}
+      ${phoneRows(c?.phones ?? [], null)}
+      <button type="button" id="id-save-econtact-button">Save</button>
+      <p><a href="/team/member/?member_key=${q(m.key)}" data-rel="back">Cancel</a></p>`,
+  });
+}

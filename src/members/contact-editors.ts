@@ -1,0 +1,57 @@
+// The contact editor and the emergency contact editor: their saves, phone rows and, for a contact,
+// the state or province that follows the country.
+import type { PageContext } from '../page-context.ts';
+import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { FormFields } from '../platform/http.ts';
+import { contactEditorFields, emergencyContactEditorFields } from './editor-fields.ts';
+import { EDIT_CONTACT, EDIT_EMERGENCY_CONTACT } from './paths.ts';
+import { bindPhoneRows } from './phone-rows.ts';
+import { bindStateProvince } from './state-province.ts';
+
+/** Both save buttons post the editor's fields; the service checks them and answers. */
+function bindSave(
+  ctx: PageContext,
+  buttonIds: readonly string[],
+  endpoint: string,
+  fields: (ctx: PageContext) => FormFields,
+): void {
+  for (const id of buttonIds) {
+    ctx.on(ctx.byId(id), 'click', (e) => {
+      e.preventDefault();
+      ctx.post(endpoint, fields(ctx), ctx.handlers.default_done_func);
+    });
+  }
+}
+
+export function contactEditor(): PageBehaviour<PageContext> {
+  return {
+    name: 'contact editor',
+    pages: '#id-edit-contact-page',
+    created(page, ctx) {
+      bindSave(
+        ctx,
+        ['id-save-button', 'id-save-contact-button'],
+        EDIT_CONTACT,
+        contactEditorFields,
+      );
+      bindPhoneRows(ctx);
+      bindStateProvince(ctx);
+    },
+  };
+}
+
+export function emergencyContactEditor(): PageBehaviour<PageContext> {
+  return {
+    name: 'emergency contact editor',
+    pages: '#id-edit-emergency-contact-page',
+    created(page, ctx) {
+      bindSave(
+        ctx,
+        ['id-save-button', 'id-save-econtact-button'],
+        EDIT_EMERGENCY_CONTACT,
+        emergencyContactEditorFields,
+      );
+      bindPhoneRows(ctx);
+    },
+  };
+}

@@ -1,0 +1,98 @@
+// The member page: its open section, the contact and emergency-contact popups, the invitations and
+// the availability buttons.
+import { POPUP_WAIT_MS } from '../events/event-state.ts';
+import type { PageContext } from '../page-context.ts';
+import type { PageBehaviour } from '../platform/behaviours.ts';
+import { setCollapsed } from '../platform/pages/collapsible.ts';
+import { COLLAPSIBLE_EXPAND } from '../platform/pages/types.ts';
+import { bindContactButtons, bindEcontactButtons, bindPopupButton } from './contact-popups.ts';
+import { memberKeyOf } from './fields.ts';
+import { tapMemberAvailability } from './member-availability.ts';
+import type { MemberState } from './member-state.ts';
+import { ACCOUNT_EDITOR, contactInboxPath, contactPagePath, RESEND_EMAIL } from './paths.ts';
+
+/** Coming back to the member shown last: only the section the person left open is open. */
+function restoreTab(ctx: PageContext, state: MemberState): void {
+  const name = state.mf_member_page_tab_name;
+  if (state.page_member_key === null || state.page_member_key !== memberKeyOf(ctx)) return;
+  if (name === null) return;
+  for (const section of ctx.findAll('[data-role="collapsible-set"] [data-role="collapsible"]'))
+    setCollapsed(section, true);
+  const open = ctx
+    .findAll('[data-role="collapsible"][data-mf-tab-name]')
+    .find((section) => section.getAttribute('data-mf-tab-name') === name);
+  if (open) setCollapsed(open, false);
+}
+
+function bindContacts(ctx: PageContext, state: MemberState): void {
+  const member = (): string => memberKeyOf(ctx);
+  const contact = bindContactButtons(ctx, state);
+  bindPopupButton(ctx, contact, 'inbox-contact-button', () =>
+    ctx.open(contactInboxPath(member(), state.target_contact_key)),
+  );
+  bindPopupButton(ctx, contact, 'edit-contact-button', () =>
+    ctx.open(contactPagePath('edit-contact', member(), state.target_contact_key)),
+  );
+  bindPopupButton(ctx, contact, 'delete-contact-button', () =>
+    ctx.open(contactPagePath('delete-contact', member(), state.target_contact_key)),
+  );
+  bindPopupButton(ctx, contact, 'resend-contact-invite-button', () => {
+    if (contact) ctx.closePopup(contact);
+    const email = state.target_invite_email ?? '';
+    // The popup has finished closing before the post's own popup may open.
+    ctx.timer(POPUP_WAIT_MS, () =>
+      ctx.post(
+        RESEND_EMAIL,
+        { member_key: member(), email },
+        ctx.handlers.refresh_active_page_func,
+      ),
+    );
+  });
+
+  const econtact = bindEcontactButtons(ctx, state);
+  bindPopupButton(ctx, econtact, 'edit-econtact-button', () =>
+    ctx.open(contactPagePath('edit-econtact', member(), state.target_econtact_key)),
+  );
+  bindPopupButton(ctx, econtact, 'delete-econtact-button', () =>
+    ctx.open(contactPagePath('delete-econtact', member(), state.target_econtact_key)),
+  );
+}
+
+export function memberPage(state: MemberState): PageBehaviour<PageContext> {
+  return {
+    name: 'member page',
+    pages: '.member-page',
+    created(page, ctx) {
+      bindContacts(ctx, state);
+      for (const button of ctx.findAll('.resend-member-invite-button')) {
+        ctx.on(button, 'click', (e) => {
+          e.preventDefault();
+          ctx.post(
+            RESEND_EMAIL,
+            { member_key: memberKeyOf(ctx), email: button.getAttribute('data-email') ?? '' },
+            ctx.handlers.refresh_active_page_func,
+          );
+        });
+      }
+      for (const button of ctx.findAll('.availability-button')) {
+        ctx.on(button, 'click', (e) => {
+          e.preventDefault();
+          tapMemberAvailability(ctx, state, button);
+        });
+      }
+      ctx.on(page, COLLAPSIBLE_EXPAND, (e) => {
+        const target = e.target;
+        const name = target instanceof Element ? target.getAttribute('data-mf-tab-name') : null;
+        if (name !== null) state.setTab(name);
+      });
+    },
+    beforeShow(page, ctx) {
+      // The member editor's way to the own account passes through the member page it came from.
+      if (state.takeAccountEdit()) ctx.open(ACCOUNT_EDITOR);
+    },
+    shown(page, ctx) {
+      restoreTab(ctx, state);
+      state.setMemberKey(memberKeyOf(ctx));
+    },
+  };
+}

@@ -1,0 +1,37 @@
+// The state or province control follows the country: the service answers the control for the chosen
+// country, which replaces the old one. The member editor, the contact editor and the account editor
+// share it.
+import type { PageContext } from '../page-context.ts';
+import { resolveMarkupWith } from '../platform/pages/addresses.ts';
+import { markupFragment } from '../platform/pages/markup.ts';
+import { fieldValue } from './fields.ts';
+import { STATES_PROVINCES } from './paths.ts';
+
+/** Posts the chosen country and puts the control the service answers into `id-state-province-span`. */
+export function refreshStateProvince(ctx: PageContext): boolean {
+  return ctx.post(
+    STATES_PROVINCES,
+    {
+      // The value stored before this edit, so that the service can preselect it.
+      state_province: fieldValue(ctx.byId('id-old-state-province')),
+      country_id: fieldValue(ctx.byId('id-country')),
+    },
+    (text) => {
+      const span = ctx.byId('id-state-province-span');
+      if (!span) return;
+      // The answer is the control itself, not an outcome: it goes in whatever it holds.
+      const content = markupFragment(span.ownerDocument, text);
+      resolveMarkupWith(
+        content,
+        (address) => ctx.resolve(address),
+        () => undefined,
+      );
+      span.replaceChildren(content);
+      ctx.enhance(span);
+    },
+  );
+}
+
+export function bindStateProvince(ctx: PageContext): void {
+  ctx.on(ctx.byId('id-country'), 'change', () => refreshStateProvince(ctx));
+}
