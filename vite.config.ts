@@ -28,7 +28,9 @@ export default defineConfig({
   build: {
     outDir: '../dist',
     emptyOutDir: true,
-    target: 'es2020',
+    // The web views the app runs in (iOS 15.4 and later, Android's current WebView) speak ES2022,
+    // whose class fields and error causes need no rewriting.
+    target: 'es2022',
     // Web views without module preloads still load every chunk on demand; the polyfill would only
     // add weight to the start.
     modulePreload: { polyfill: false },

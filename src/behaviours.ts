@@ -2,12 +2,10 @@
 import type { App } from './app.ts';
 import type { PageContext } from './page-context.ts';
 import type { LazyBehaviours, PageBehaviour } from './platform/behaviours.ts';
-import { homePage } from './shell/home-page.ts';
-import { externalLinks, phonePopup } from './shell/links.ts';
 import { globalPageShown, pageViewUrl } from './shell/navigation.ts';
 import { startPage } from './shell/start-page.ts';
-import { welcomePage } from './shell/welcome-page.ts';
-import { offlinePages } from './sync/offline.ts';
+import { ADMIN_PAGES } from './admin/admin-pages.ts';
+import { ACCOUNT_PAGES } from './accounts/account-pages.ts';
 
 type Behaviour = PageBehaviour<PageContext>;
 type Lazy = LazyBehaviours<PageContext>;
@@ -21,18 +19,43 @@ export function allBehaviours(app: App): Array<Behaviour | Lazy> {
   const { navigation, connectivity, offline } = app;
   return [
     startPage(offline, connectivity),
-    homePage(navigation, connectivity),
-    welcomePage(),
-    externalLinks(app.bridge),
-    phonePopup(navigation),
-    ...offlinePages(offline, connectivity, (e) => navigation.mf_back_button(e)),
+    // Every service page (cached ones too): links out, phone numbers, the home and welcome pages.
+    lazy('shell screens', '[data-role="page"]:not(#id-app-page)', async () =>
+      (await import('./shell/service-screens.ts')).shellScreens(
+        app.bridge,
+        navigation,
+        connectivity,
+      ),
+    ),
+    lazy('offline pages', '.offline-page', async () =>
+      (await import('./sync/offline-pages.ts')).offlinePages(offline, connectivity, (e) =>
+        navigation.mf_back_button(e),
+      ),
+    ),
     lazy('photos', '#id-upload-photo-page', async () =>
       (await import('./photos/upload-page.ts')).photosBehaviours(app.photos),
     ),
     lazy(
       'events',
-      '.event-page, #id-edit-event-page, #id-edit-duties-page, #id-edit-results-page, #id-results-page',
+      '.event-page, #id-edit-event-page, #id-edit-duties-page, #id-edit-results-page, #id-results-page, ' +
+        '.schedule-page, #id-cal-page, #id-reschedule-event-page, #id-delete-event-page, ' +
+        '#id-cancel-event-page, #id-uncancel-event-page',
       async () => (await import('./events/behaviours.ts')).eventBehaviours(app.events),
+    ),
+    lazy(
+      'members',
+      '.member-page, #id-edit-member-page, #id-edit-contact-page, #id-edit-emergency-contact-page, ' +
+        '#id-delete-contact-page, #id-delete-emergency-contact-page, #id-add-email-page, ' +
+        '#id-remove-email-page, #id-remove-manager-page, #id-remove-member-page, ' +
+        '#id-delete-member-page, #id-restore-member-page, #id-change-account-sync-page, ' +
+        '#id-send-group-sms-page',
+      async () => (await import('./members/behaviours.ts')).memberBehaviours(app.members),
+    ),
+    lazy('admin', ADMIN_PAGES, async () =>
+      (await import('./admin/behaviours.ts')).adminBehaviours(app.admin),
+    ),
+    lazy('accounts', ACCOUNT_PAGES, async () =>
+      (await import('./accounts/behaviours.ts')).accountBehaviours(app.accounts),
     ),
     // Keep last: a page's own shown behaviour sees the flags as the previous page left them.
     globalPageShown({

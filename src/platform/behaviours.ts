@@ -196,25 +196,24 @@ export function registerBehaviours<C extends PageScope>(
       : { kind: 'ready', behaviour: entry },
   );
   const lazySlots = slots.filter((s): s is Extract<Slot<C>, { kind: 'lazy' }> => s.kind === 'lazy');
+  /** Loads a slot's code once; a failed load is reported and tried again by the next page. */
+  const load = (slot: Extract<Slot<C>, { kind: 'lazy' }>): Promise<void> =>
+    (slot.loading ??= slot.lazy.load().then(
+      (loaded) => {
+        slot.loaded = loaded;
+      },
+      (e: unknown) => {
+        slot.loading = null;
+        guard.run(`${slot.lazy.name}: loading`, () => {
+          throw e;
+        });
+      },
+    ));
+  const waiting = (page: HTMLElement) =>
+    lazySlots.filter((slot) => slot.loaded === null && page.matches(slot.lazy.pages));
   if (lazySlots.length > 0) {
     container.addInsertGate(async (page) => {
-      const waits = lazySlots
-        .filter((slot) => slot.loaded === null && page.matches(slot.lazy.pages))
-        .map((slot) => {
-          slot.loading ??= slot.lazy.load().then(
-            (loaded) => {
-              slot.loaded = loaded;
-            },
-            (e: unknown) => {
-              slot.loading = null;
-              guard.run(`${slot.lazy.name}: loading`, () => {
-                throw e;
-              });
-            },
-          );
-          return slot.loading;
-        });
-      await Promise.all(waits);
+      await Promise.all(waiting(page).map(load));
     });
   }
   // One context per behaviour and page instance, so listeners of one page die with it.
@@ -233,17 +232,36 @@ export function registerBehaviours<C extends PageScope>(
     slots.flatMap((slot) =>
       slot.kind === 'ready' ? [slot.behaviour] : slot.loaded ? [...slot.loaded] : [],
     );
+  const run = (behaviours: readonly PageBehaviour<C>[], hook: Hook, page: HTMLElement): void => {
+    for (const behaviour of behaviours) {
+      const handler = behaviour[hook];
+      if (!handler || !page.matches(behaviour.pages)) continue;
+      guard.run(`${behaviour.name}: ${hook}`, () =>
+        handler.call(behaviour, page, contextFor(behaviour, page)),
+      );
+    }
+  };
+  /**
+   * A page the app built itself (an offline page) is created without passing the gate: its lazy
+   * behaviours get it, and its showing if it is on screen, as soon as their code has arrived.
+   */
+  const catchUp = (page: HTMLElement): void => {
+    for (const slot of waiting(page)) {
+      void load(slot).then(() => {
+        if (!slot.loaded || !page.isConnected) return;
+        run(slot.loaded, 'created', page);
+        if (container.activePage() !== page) return;
+        run(slot.loaded, 'beforeShow', page);
+        run(slot.loaded, 'shown', page);
+      });
+    }
+  };
   for (const [type, hook] of EVENTS) {
     container.root.addEventListener(type, (e) => {
       const page = e.target;
       if (!(page instanceof HTMLElement) || page.dataset['role'] !== 'page') return;
-      for (const behaviour of behavioursNow()) {
-        const handler = behaviour[hook];
-        if (!handler || !page.matches(behaviour.pages)) continue;
-        guard.run(`${behaviour.name}: ${hook}`, () =>
-          handler.call(behaviour, page, contextFor(behaviour, page)),
-        );
-      }
+      run(behavioursNow(), hook, page);
+      if (hook === 'created') catchUp(page);
     });
   }
 }

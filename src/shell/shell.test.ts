@@ -15,6 +15,7 @@ const HOME = `
       <div data-role="collapsible-set">
         <div data-role="collapsible" id="id-home-schedule-tab"><h3>Schedule</h3><p>games</p></div>
         <div data-role="collapsible" id="id-home-members-tab"><h3>Members</h3>
+          <button type="button" id="id-add-member-button">Add member</button>
           <a class="mobile-phone-button" data-phone-number="&lt;b&gt;555 0101" href="#">Call</a></div>
         <div data-role="collapsible" id="id-home-inbox-tab"><h3>Inbox</h3><p>mail</p></div>
       </div>
@@ -65,7 +66,8 @@ describe('start-up', () => {
     t = createTestApp();
     t.http.on(`${ORIGIN}/`, { text: HOME });
     t.lifecycle.mf_init();
-    await settle();
+    // The home page's code loads with the first home page.
+    await vi.waitFor(() => expect(t.app.container.activePage()?.id).toBe('id-home-page'));
     expect(t.http.sent[0]!.url).toBe(`${ORIGIN}/`);
     expect(t.app.container.activePage()!.id).toBe('id-home-page');
     const line = document.querySelector<HTMLElement>('#id_english p.mf-network-avail-indicator')!;
@@ -115,7 +117,8 @@ describe('back button', () => {
     t = createTestApp();
     t.http.on(`${ORIGIN}/`, { text: HOME });
     t.lifecycle.mf_init();
-    await settle();
+    // The home page's code loads with the first home page.
+    await vi.waitFor(() => expect(t.app.container.activePage()?.id).toBe('id-home-page'));
     return t.app.container.activePage()!;
   }
   const press = (): boolean =>
@@ -175,7 +178,8 @@ describe('home page controls', () => {
     t = createTestApp();
     t.http.on(`${ORIGIN}/`, { text: HOME });
     t.lifecycle.mf_init();
-    await settle();
+    // The home page's code loads with the first home page.
+    await vi.waitFor(() => expect(t.app.container.activePage()?.id).toBe('id-home-page'));
     t.app.analytics = { pageView: (u) => t.pageViews.push(u), event: () => undefined };
     return t.app.container.activePage()!;
   }
@@ -225,6 +229,28 @@ describe('home page controls', () => {
     await settle();
     expect(document.getElementById('id-x-page')).toBeNull();
     expect(t.http.sent.filter((r) => r.url === `${ORIGIN}/`)).toHaveLength(2);
+  });
+
+  const EDITOR = `${ORIGIN}/team/member/mgr/edit_member/?member_key=`;
+
+  it.each([
+    ['a key opens the member editor for it', 'OK-m-new-7_x.y', 'm-new-7_x.y', null],
+    ['a message is shown', 'Managers only.', null, 'Managers only.OK'],
+    ['"OK-" and no key fails and is reported', 'OK-', null, 'Operation failed.OK'],
+    ['"OK-" and prose fails and is reported', 'OK-Welcome <b>Sam</b>', null, 'Operation failed.OK'],
+  ])('add member: %s', async (_, answer, key, popup) => {
+    const page = await home();
+    t.http.on(`${ORIGIN}/team/ajax/new_member_key/`, { text: answer });
+    page.querySelector<HTMLElement>('#id-add-member-button')!.click();
+    await settle();
+    const opened = t.http.sent.filter((r) => r.url.startsWith(EDITOR)).map((r) => r.url);
+    expect(opened).toEqual(key === null ? [] : [`${EDITOR}${key}`]);
+    const shown = page.querySelector('.ui-popup-content');
+    expect(shown?.textContent ?? null).toBe(popup);
+    const malformed = popup === 'Operation failed.OK';
+    expect(t.reports).toHaveLength(malformed ? 1 : 0);
+    // A report says how long and of what kind the answer was, never what it said.
+    if (malformed) expect(String(t.reports[0]!.error)).not.toContain('Welcome');
   });
 
   it('counts each page shown once, the home page as "/"', async () => {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { settle } from '../test/fake-http.ts';
 import { createTestApp, type TestApp } from '../test/test-app.ts';
 import { PAGE_BREAK } from './offline.ts';
 
@@ -26,6 +27,13 @@ const CACHE = [
 ].join(PAGE_BREAK);
 
 let t: TestApp;
+
+/** The cached pages' behaviours load with the first of them; this lets that load end. */
+async function started(): Promise<void> {
+  t.lifecycle.mf_init();
+  await new Promise((r) => setTimeout(r, 0));
+  await settle();
+}
 const title = (): string => t.app.container.activePage()?.querySelector('h1')?.textContent ?? '';
 const tap = (sel: string): void =>
   t.app.container.activePage()!.querySelector<HTMLElement>(sel)!.click();
@@ -36,17 +44,17 @@ afterEach(() => {
 });
 
 describe('a full local storage', () => {
-  it('still shows the cache it holds when the app starts offline', () => {
+  it('still shows the cache it holds when the app starts offline', async () => {
     t = createTestApp({
       connection: 'none',
       fullStorage: true,
       storage: { cached_teams_versions: 'v', cached_teams_pages: CACHE },
     });
-    t.lifecycle.mf_init();
+    await started();
     expect(title()).toBe('Cached teams');
   });
 
-  it('does not show the caching box as ticked when the setting cannot be stored', () => {
+  it('does not show the caching box as ticked when the setting cannot be stored', async () => {
     t = createTestApp({ fullStorage: true });
     const box = document.querySelector<HTMLInputElement>('.app-enable-offline-cache')!;
     box.checked = true;
@@ -57,13 +65,44 @@ describe('a full local storage', () => {
   });
 });
 
+describe('a cache gone bad', () => {
+  it.each([
+    ['bytes', `${CACHE}${PAGE_BREAK}\u0000\u0007\u00ff%$# Riverside 2&&\u0001`],
+    ['prose', 'Riverside Rovers, cached on Monday'],
+    ['versions without pages', null],
+  ])(
+    'an entry page of %s: reported, the start page stays, the cache is not offered',
+    async (_, pages) => {
+      t = createTestApp({
+        connection: 'none',
+        storage: {
+          cached_teams_versions: 'v',
+          ...(pages === null ? {} : { cached_teams_pages: pages }),
+        },
+      });
+      expect(document.querySelector<HTMLElement>('.mf-offline-cache-avail-indicator')!.hidden).toBe(
+        false,
+      );
+      await started();
+      expect(t.app.container.activePage()!.id).toBe('id-app-page');
+      expect(offlinePages()).toBe(0);
+      expect(document.querySelector<HTMLElement>('.mf-offline-cache-avail-indicator')!.hidden).toBe(
+        true,
+      );
+      expect(t.reports.map((r) => r.context)).toEqual(['offline cache: go offline']);
+      // By its size and kind: what the text said stays on the phone.
+      expect(String(t.reports[0]!.error)).not.toContain('Riverside');
+    },
+  );
+});
+
 describe('offline browsing', () => {
-  it('starts on the last piece and walks back through its own stack to the start page', () => {
+  it('starts on the last piece and walks back through its own stack to the start page', async () => {
     t = createTestApp({
       connection: 'none',
       storage: { cached_teams_versions: 'v', cached_teams_pages: CACHE },
     });
-    t.lifecycle.mf_init();
+    await started();
     expect(title()).toBe('Cached teams');
     expect(
       t.app.container.activePage()!.querySelector<HTMLElement>('.mf-network-unavail-indicator')!
@@ -81,12 +120,12 @@ describe('offline browsing', () => {
     expect(t.app.container.activePage()!.id).toBe('id-app-page');
   });
 
-  it('a number beyond the pieces or letters shows nothing; the indicators are refreshed', () => {
+  it('a number beyond the pieces or letters shows nothing; the indicators are refreshed', async () => {
     t = createTestApp({
       connection: 'none',
       storage: { cached_teams_versions: 'v', cached_teams_pages: CACHE },
     });
-    t.lifecycle.mf_init();
+    await started();
     const entry = t.app.container.activePage();
     document.querySelector<HTMLElement>('#id_english .mf-network-avail-indicator')!.hidden = false;
     tap('a[href="#go-9"]');
@@ -97,12 +136,12 @@ describe('offline browsing', () => {
     ).toBe(true);
   });
 
-  it('showing the entry page leaves it the only offline page; a team page keeps the entry page', () => {
+  it('showing the entry page leaves it the only offline page; a team page keeps the entry page', async () => {
     t = createTestApp({
       connection: 'none',
       storage: { cached_teams_versions: 'v', cached_teams_pages: CACHE },
     });
-    t.lifecycle.mf_init();
+    await started();
     tap('a[href="#go-0"]');
     tap('.offline-cache-link');
     expect(offlinePages()).toBe(3);
@@ -113,7 +152,7 @@ describe('offline browsing', () => {
     expect(offlinePages()).toBe(1);
   });
 
-  it('a text without any marker is one page; no stored versions means no offline browsing', () => {
+  it('a text without any marker is one page; no stored versions means no offline browsing', async () => {
     t = createTestApp({
       connection: 'none',
       storage: {
@@ -121,20 +160,20 @@ describe('offline browsing', () => {
         cached_teams_pages: piece('offline-page offline-teams-page', 'Only'),
       },
     });
-    t.lifecycle.mf_init();
+    await started();
     expect(title()).toBe('Only');
     t = createTestApp({ connection: 'none', storage: { cached_teams_pages: CACHE } });
-    t.lifecycle.mf_init();
+    await started();
     expect(t.app.container.activePage()!.id).toBe('id-app-page');
     expect(t.app.offline.mf_go_offline()).toBe(false);
   });
 
-  it('starts each spell of offline browsing with an empty back stack', () => {
+  it('starts each spell of offline browsing with an empty back stack', async () => {
     t = createTestApp({
       connection: 'none',
       storage: { cached_teams_versions: 'v', cached_teams_pages: CACHE },
     });
-    t.lifecycle.mf_init();
+    await started();
     tap('a[href="#go-0"]');
     t.app.container.show(document.getElementById('id-app-page')!, { history: false });
     t.app.offline.mf_go_offline();
@@ -142,14 +181,14 @@ describe('offline browsing', () => {
     expect(t.app.container.activePage()!.id).toBe('id-app-page');
   });
 
-  it('versions stored without pages: reported, nothing shown', () => {
+  it('versions stored without pages: reported, nothing shown', async () => {
     t = createTestApp({ connection: 'none', storage: { cached_teams_versions: 'v' } });
-    t.lifecycle.mf_init();
+    await started();
     expect(t.app.container.activePage()!.id).toBe('id-app-page');
     expect(t.reports.map((r) => r.context)).toEqual(['offline cache: go offline']);
   });
 
-  it('unusable storage starts with caching disabled', () => {
+  it('unusable storage starts with caching disabled', async () => {
     t = createTestApp();
     t.storage.usable = false;
     t.app.offline.init();

@@ -1,10 +1,8 @@
 // The offline cache of all teams' pages in local storage, and browsing it with a back stack of its own.
 import type { App } from '../app.ts';
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
 import { dropNavigating } from '../platform/pages/markup.ts';
-import type { Connectivity } from '../shell/connectivity.ts';
-import { setCacheIndicators, setNetworkIndicators } from '../shell/indicators.ts';
+import { setCacheIndicators } from '../shell/indicators.ts';
+import { answerKind, describeAnswer } from '../requests/answer-summary.ts';
 import { parseCachedPages } from './cached-pages.ts';
 import { VERSION_PATH } from './sync.ts';
 
@@ -133,6 +131,11 @@ export function createOffline(app: App): Offline {
         // Read first: a cache with nothing to show leaves the user where they are.
         const cached = parseCachedPages(text);
         if (cached.kind === 'unreadable') throw new Error('the cached pages text holds no page');
+        // The entry page is shown first and alone: text or bytes that are no markup are no page.
+        const entry = cached.pages[cached.entry] ?? '';
+        if (answerKind(entry) !== 'markup') {
+          throw new Error(`the cached entry page is unreadable: ${describeAnswer(entry)}`);
+        }
         app.container.removePages('.team-page, .offline-page');
         state.mf_cached_pages = [...cached.pages];
         // Each spell of offline browsing starts with an empty back stack.
@@ -142,6 +145,8 @@ export function createOffline(app: App): Offline {
         return true;
       } catch (e) {
         reporter.report(e, 'offline cache: go offline');
+        // A cache that cannot be shown is not offered.
+        offline.mf_change_offline_cache_avail_status(false);
         return false;
       }
     },
@@ -186,64 +191,4 @@ export function createOffline(app: App): Offline {
     },
   };
   return offline;
-}
-
-/** Behaviours of the cached pages: links by page number, the back control, Go Online, the shown rules. */
-export function offlinePages(
-  offline: Offline,
-  connectivity: Connectivity,
-  backButton: (event: Event) => void,
-): PageBehaviour<PageContext>[] {
-  return [
-    {
-      name: 'offline page',
-      pages: '.offline-page',
-      created(page, ctx) {
-        ctx.on(page, 'click', (e) => {
-          const target = e.target as Element;
-          const link = target.closest?.('.offline-cache-link');
-          if (link && page.contains(link)) {
-            e.preventDefault();
-            const href = link.getAttribute('href') ?? '';
-            offline.mf_change_offline_page(href.slice(href.lastIndexOf('-') + 1));
-            setNetworkIndicators(page.ownerDocument, connectivity.state.mf_is_online);
-            return;
-          }
-          const back = target.closest?.('.mf-offline-back-button');
-          if (back && page.contains(back)) {
-            e.preventDefault();
-            backButton(e);
-          }
-        });
-      },
-    },
-    {
-      name: 'offline team pages',
-      pages: '.offline-teams-page, .offline-team-page',
-      created(page, ctx) {
-        setNetworkIndicators(page, connectivity.state.mf_is_online);
-        for (const button of ctx.findAll('.go-online-button')) {
-          ctx.on(button, 'click', (e) => {
-            e.preventDefault();
-            connectivity.mf_go_online_button_action();
-          });
-        }
-      },
-    },
-    {
-      name: 'offline teams page',
-      pages: '.offline-teams-page',
-      shown() {
-        connectivity.hideSplashSoon();
-        offline.removeOtherOfflinePages('.offline-page');
-      },
-    },
-    {
-      name: 'offline team page',
-      pages: '.offline-team-page',
-      shown() {
-        offline.removeOtherOfflinePages('.offline-page:not(.offline-teams-page)');
-      },
-    },
-  ];
 }

@@ -411,6 +411,46 @@ describe('lazily loaded behaviours', () => {
   });
 });
 
+describe('a page the app builds before its behaviours have loaded', () => {
+  it('gets them created and shown when their code arrives', async () => {
+    const { createGuard, registerBehaviours } = await import('../behaviours.ts');
+    const seen: string[] = [];
+    let release!: () => void;
+    const loaded = new Promise<void>((r) => (release = r));
+    registerBehaviours(
+      container,
+      createGuard({ report: () => undefined, install: () => undefined }),
+      [
+        {
+          name: 'lazy offline',
+          pages: '.offline-page',
+          load: async () => {
+            await loaded;
+            return [
+              {
+                name: 'offline page',
+                pages: '.offline-page',
+                created: () => void seen.push('created'),
+                shown: () => void seen.push('shown'),
+              },
+            ];
+          },
+        },
+      ],
+      (scope) => scope,
+    );
+    const page = document.createElement('div');
+    page.dataset['role'] = 'page';
+    page.className = 'offline-page';
+    container.insertPage(page);
+    container.show(page);
+    expect(seen).toEqual([]);
+    release();
+    await settle();
+    expect(seen).toEqual(['created', 'shown']);
+  });
+});
+
 describe('a link inside an open popup', () => {
   it('opens its page, and the popup goes without running its close action', async () => {
     http.on('/a/', {

@@ -1,0 +1,18 @@
+// The shell's behaviours of service screens (links out, the phone popup, the home and welcome pages):
+// they load with the first service screen, so that the app document's start stays small.
+import type { PageContext } from '../page-context.ts';
+import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { DeviceBridge } from '../platform/bridge/bridge.ts';
+import type { Connectivity } from './connectivity.ts';
+import { homePage } from './home-page.ts';
+import { externalLinks, phonePopup } from './links.ts';
+import type { Navigation } from './navigation.ts';
+import { welcomePage } from './welcome-page.ts';
+
+export function shellScreens(
+  bridge: Pick<DeviceBridge, 'openExternal'>,
+  nav: Navigation,
+  connectivity: Connectivity,
+): PageBehaviour<PageContext>[] {
+  return [homePage(nav, connectivity), welcomePage(), externalLinks(bridge), phonePopup(nav)];
+}

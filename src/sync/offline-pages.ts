@@ -1,0 +1,67 @@
+// The cached pages' behaviours: links by page number, the back control, Go Online, the shown rules.
+// They load with the first cached page shown, so that the app document's start stays small.
+import type { PageContext } from '../page-context.ts';
+import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { Connectivity } from '../shell/connectivity.ts';
+import { setNetworkIndicators } from '../shell/indicators.ts';
+import type { Offline } from './offline.ts';
+
+/** Behaviours of the cached pages: links by page number, the back control, Go Online, the shown rules. */
+export function offlinePages(
+  offline: Offline,
+  connectivity: Connectivity,
+  backButton: (event: Event) => void,
+): PageBehaviour<PageContext>[] {
+  return [
+    {
+      name: 'offline page',
+      pages: '.offline-page',
+      created(page, ctx) {
+        ctx.on(page, 'click', (e) => {
+          const target = e.target as Element;
+          const link = target.closest?.('.offline-cache-link');
+          if (link && page.contains(link)) {
+            e.preventDefault();
+            const href = link.getAttribute('href') ?? '';
+            offline.mf_change_offline_page(href.slice(href.lastIndexOf('-') + 1));
+            setNetworkIndicators(page.ownerDocument, connectivity.state.mf_is_online);
+            return;
+          }
+          const back = target.closest?.('.mf-offline-back-button');
+          if (back && page.contains(back)) {
+            e.preventDefault();
+            backButton(e);
+          }
+        });
+      },
+    },
+    {
+      name: 'offline team pages',
+      pages: '.offline-teams-page, .offline-team-page',
+      created(page, ctx) {
+        setNetworkIndicators(page, connectivity.state.mf_is_online);
+        for (const button of ctx.findAll('.go-online-button')) {
+          ctx.on(button, 'click', (e) => {
+            e.preventDefault();
+            connectivity.mf_go_online_button_action();
+          });
+        }
+      },
+    },
+    {
+      name: 'offline teams page',
+      pages: '.offline-teams-page',
+      shown() {
+        connectivity.hideSplashSoon();
+        offline.removeOtherOfflinePages('.offline-page');
+      },
+    },
+    {
+      name: 'offline team page',
+      pages: '.offline-team-page',
+      shown() {
+        offline.removeOtherOfflinePages('.offline-page:not(.offline-teams-page)');
+      },
+    },
+  ];
+}
