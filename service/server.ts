@@ -6,7 +6,8 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import { screens } from './screens/index.ts';
-import { installRequestLog, installSession } from './session.ts';
+import { installFaults } from './faults.ts';
+import { installRequestLog, installSession, SESSION_COOKIE } from './session.ts';
 import { createDemoStore, type Store } from './store.ts';
 
 export interface ServiceOptions {
@@ -36,6 +37,8 @@ export async function buildService(
   await app.register(cookie);
   await app.register(formbody);
   await app.register(multipart, { limits: { fileSize: 20 * 1024 * 1024, files: 20 } });
+  // Before the session and the log: a fault can answer before anything else sees the request.
+  installFaults(app, store.faults, SESSION_COOKIE);
   installSession(app, store);
   installRequestLog(app, store);
   for (const screen of screens) await app.register(screen, { store });

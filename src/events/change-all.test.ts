@@ -64,14 +64,24 @@ describe('change all', () => {
   );
 
   it.each([
-    ['a message', 'Only managers can change everyone.', 'Only managers can change everyone.'],
-    ['an image that cannot be read', 'OK-3-4-http://[x/no.svg', 'Operation failed.'],
-    ['a script in place of an image', 'OK-3-4-javascript:void(0)', 'Operation failed.'],
-  ])('%s (%j): %j is shown and nothing changes', async (_, answer, shown) => {
-    await choose('no', answer);
-    expect(popupText(t)).toBe(shown);
-    expect(counts()).toEqual(['1 yes', '0 yes']);
-    expect(images()).toEqual([IMG('avail_yes'), IMG('avail_no'), IMG('avail_unknown')]);
-    expect(document.querySelector('.schedule-page')).not.toBeNull();
-  });
+    [
+      'a message',
+      'Only managers can change everyone.',
+      'Only managers can change everyone.',
+      false,
+    ],
+    ['no image piece', 'OK-3-4', 'Operation failed.', true],
+    ['an image that cannot be read', 'OK-3-4-http://[x/no.svg', 'Operation failed.', true],
+    ['a script in place of an image', 'OK-3-4-javascript:void(0)', 'Operation failed.', true],
+  ])(
+    '%s (%j): %j is shown and nothing changes; reported: %s',
+    async (_, answer, shown, reported) => {
+      await choose('no', answer);
+      expect(popupText(t)).toBe(shown);
+      expect(counts()).toEqual(['1 yes', '0 yes']);
+      expect(images()).toEqual([IMG('avail_yes'), IMG('avail_no'), IMG('avail_unknown')]);
+      expect(document.querySelector('.schedule-page')).not.toBeNull();
+      expect(t.reports.splice(0).map((r) => r.context)).toEqual(reported ? ['event page'] : []);
+    },
+  );
 });

@@ -1,6 +1,6 @@
 // Change all: an administrator sets the availability or the attendance of every member at once.
 import type { PageContext } from '../page-context.ts';
-import { parseChangeAllAnswer, unreadableMessage } from './event-answers.ts';
+import { parseChangeAllAnswer, unreadableAnswerError, unreadableMessage } from './event-answers.ts';
 import { OTHER_TEAM_PAGES, type EventState } from './event-state.ts';
 import { answerImage } from './page-parts.ts';
 
@@ -56,6 +56,8 @@ function changeAll(
     const image = answer.kind === 'change-all' ? answerImage(ctx, answer.image) : null;
     if (answer.kind !== 'change-all' || image === null) {
       ctx.popup(unreadableMessage(text));
+      const error = unreadableAnswerError(text);
+      if (error) throw error;
       return;
     }
     for (const el of ctx.findAll(kind.playersCount)) el.textContent = answer.players;

@@ -1,4 +1,5 @@
 // The service's answers to the event screens' button posts, as values: hyphen-separated pieces.
+import { describeAnswer } from '../requests/answer-summary.ts';
 import { parseOutcome } from '../requests/outcome.ts';
 import { OPERATION_FAILED } from '../requests/post.ts';
 
@@ -71,4 +72,14 @@ export function unreadableMessage(text: string): string {
   return outcome.kind === 'message' && outcome.message.trim() !== ''
     ? outcome.message
     : OPERATION_FAILED;
+}
+
+/**
+ * The failure an answer that is not the expected pieces stands for, to be thrown once the person
+ * has been told: an "OK" whose pieces cannot be used is a fault worth hearing of. A refusal (a
+ * message) is the service's own answer: null.
+ */
+export function unreadableAnswerError(text: string): Error | null {
+  if (parseOutcome(text).kind === 'message') return null;
+  return new Error(`an answer whose pieces cannot be used: ${describeAnswer(text)}`);
 }

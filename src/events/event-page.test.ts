@@ -138,38 +138,53 @@ describe('multistate buttons', () => {
   });
 
   it.each([
-    ['a transport failure', { network: true }, 'Operation failed.'],
-    ['a server error', { status: 500, text: 'boom' }, 'Operation failed.'],
+    ['a transport failure', { network: true }, 'Operation failed.', false],
+    ['a server error', { status: 500, text: 'boom' }, 'Operation failed.', false],
     [
       'a message',
       { text: 'You can only change <b>your own</b>.' },
       'You can only change your own.',
+      false,
     ],
-    ['garbled pieces', { text: 'OK-2 yes' }, 'Operation failed.'],
+    ['garbled pieces', { text: 'OK-2 yes' }, 'Operation failed.', true],
     [
       'an image address that cannot be read',
       { text: 'OK-2 yes-http://[x/a.svg' },
       'Operation failed.',
+      true,
     ],
-    ['a script in place of an image', { text: 'OK-2 yes-javascript:void(0)' }, 'Operation failed.'],
+    [
+      'a script in place of an image',
+      { text: 'OK-2 yes-javascript:void(0)' },
+      'Operation failed.',
+      true,
+    ],
     [
       'an image of another origin',
       { text: 'OK-2 yes-https://tracker.example/p.gif' },
       'Operation failed.',
+      true,
     ],
-  ])('%s (%j): old image back, lock free, nothing applied, popup %j', async (_, answer, shown) => {
-    const page = await withOtherPages();
-    const button = page.querySelector<HTMLElement>('.player-availability-button')!;
-    t.http.on(EDIT_AVAILABILITY, answer);
-    button.click();
-    await settle();
-    expect(imageOf(button)).toBe(IMG('avail_yes'));
-    expect(text(page, '.players-avail-count')).toBe('1 yes');
-    expect(t.app.events.event_page_lock).toBe(false);
-    expect(popupText(t)).toBe(shown);
-    expect(document.querySelector('.schedule-page')).not.toBeNull();
-    expect(t.app.container.activePage()).toBe(page);
-  });
+  ])(
+    '%s (%j): old image back, lock free, nothing applied, popup %j, reported: %s',
+    async (_, answer, shown, reported) => {
+      const page = await withOtherPages();
+      const button = page.querySelector<HTMLElement>('.player-availability-button')!;
+      t.http.on(EDIT_AVAILABILITY, answer);
+      button.click();
+      await settle();
+      expect(imageOf(button)).toBe(IMG('avail_yes'));
+      expect(text(page, '.players-avail-count')).toBe('1 yes');
+      expect(t.app.events.event_page_lock).toBe(false);
+      expect(popupText(t)).toBe(shown);
+      expect(document.querySelector('.schedule-page')).not.toBeNull();
+      expect(t.app.container.activePage()).toBe(page);
+      // Unusable pieces are a fault to hear of, by their size and kind; a refusal is the service's.
+      const reports = t.reports.splice(0);
+      expect(reports.map((r) => r.context)).toEqual(reported ? ['event page'] : []);
+      if (reported) expect(String(reports[0]!.error)).not.toContain('yes');
+    },
+  );
 });
 
 describe('image addresses of answers', () => {
@@ -201,6 +216,7 @@ describe('image addresses of answers', () => {
     expect(imageOf(button)).toBe(IMG('duty_open'));
     expect(t.app.events.event_page_lock).toBe(false);
     expect(popupText(t)).toBe('Operation failed.');
+    expect(t.reports.splice(0).map((r) => r.context)).toEqual(['event page']);
   });
 });
 

@@ -1,7 +1,12 @@
 // The event page's availability, attendance and duty-completion buttons: one tap, one post, one image.
 import type { PageContext } from '../page-context.ts';
 import type { FormFields } from '../platform/http.ts';
-import { parseImageAnswer, parseStateAnswer, unreadableMessage } from './event-answers.ts';
+import {
+  parseImageAnswer,
+  parseStateAnswer,
+  unreadableAnswerError,
+  unreadableMessage,
+} from './event-answers.ts';
 import { LOADING_IMAGE_PATH, OTHER_TEAM_PAGES, type EventState } from './event-state.ts';
 import { answerImage } from './page-parts.ts';
 
@@ -89,6 +94,8 @@ export function tapMultistateButton(
     if (image === null) {
       restore();
       ctx.popup(unreadableMessage(text));
+      const error = unreadableAnswerError(text);
+      if (error) throw error;
       return;
     }
     img?.setAttribute('src', image);

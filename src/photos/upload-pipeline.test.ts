@@ -234,21 +234,33 @@ describe('answers', () => {
   });
 
   it.each([
-    ['a bare "OK"', { text: 'OK' }],
-    ['"OK-" without keys', { text: 'OK-' }],
-    ['a message', { text: 'You cannot add photos to this team.' }],
-    ['an HTTP error', { status: 500, text: 'OK-k1' }],
-    ['no answer', { network: true }],
-  ])('%s shows the failure popup and resets the progress area', async (_, answer) => {
-    await setUp();
-    t.http.on(UPLOAD_URL, answer);
-    upload([], 'LOW');
-    await settle();
-    expect(popupText()).toBe(TEXTS['id-upload-failed']);
-    expect([areaShown(), slider().value, message()]).toEqual([false, '0', TEXTS['id-preparing']]);
-    expect(t.app.container.activePage()).toBe(page);
-    expect(loaderShown()).toBe(false);
-  });
+    ['a bare "OK"', { text: 'OK' }, true],
+    ['"OK-" without keys', { text: 'OK-' }, true],
+    ['"OK-" and prose', { text: 'OK-Thanks, all saved.' }, true],
+    ['an answer from another origin', { text: 'OK-k1', url: 'http://elsewhere.test/up/' }, true],
+    ['a message', { text: 'You cannot add photos to this team.' }, false],
+    ['an HTTP error', { status: 500, text: 'OK-k1' }, false],
+    ['no answer', { network: true }, false],
+  ])(
+    '%s shows the failure popup and resets the progress area; reported: %s',
+    async (_, answer, reported) => {
+      await setUp();
+      await openFixture(t, '/team/photos/', '<div data-role="page" class="team-page"></div>');
+      t.app.container.show(page);
+      await settle();
+      t.http.on(UPLOAD_URL, answer);
+      upload([], 'LOW');
+      await settle();
+      expect(popupText()).toBe(TEXTS['id-upload-failed']);
+      expect([areaShown(), slider().value, message()]).toEqual([false, '0', TEXTS['id-preparing']]);
+      expect(t.app.container.activePage()).toBe(page);
+      expect(loaderShown()).toBe(false);
+      // Nothing was taken for stored photos: no page opened, no team page removed.
+      expect(opened().filter((u) => u.includes('/team/photos/photo'))).toEqual([]);
+      expect(document.querySelectorAll('.team-page')).toHaveLength(2);
+      expect(t.reports.map((r) => r.context)).toEqual(reported ? ['upload: answer'] : []);
+    },
+  );
 });
 
 describe("an answer's addresses", () => {
@@ -312,6 +324,26 @@ describe('the upload URL', () => {
     expect(uploads()).toEqual([]);
     expect(areaShown()).toBe(false);
   });
+
+  it.each([
+    ['a message', 'Pictures cannot be uploaded there.'],
+    ['a path', '/dev/blob-upload/1/'],
+    ['a script address', 'javascript:alert(1)'],
+  ])(
+    'an answer that is not an address (%s): the failure popup, nothing prepared or sent, reported',
+    async (_, answer) => {
+      await setUp({ 400000: { width: 960, height: 720 } });
+      t.http.on('/utils/ajax/get_blob_upload_url/', { text: answer });
+      upload([pictureFile(400000)], 'MEDIUM');
+      await vi.advanceTimersByTimeAsync(500);
+      expect(popupText()).toBe(TEXTS['id-upload-failed']);
+      expect(fake.decodes).toEqual([]);
+      expect(uploads()).toEqual([]);
+      expect([areaShown(), loaderShown()]).toEqual([false, false]);
+      expect(t.reports.map((r) => r.context)).toEqual(['post: done handler']);
+      expect(String(t.reports[0]!.error)).not.toContain('Pictures');
+    },
+  );
 
   it('a refused request (another post in flight) does nothing', async () => {
     await setUp({ 400000: { width: 960, height: 720 } });

@@ -25,6 +25,29 @@ export const PREPARED_CHECK_MS = 100;
 /** The app's own JPEG encoder's quality, on the second road. */
 export const OWN_ENCODER_QUALITY = 75;
 
+/** The photos' keys joined by "-": words of the letters, digits and marks keys are made of. */
+const PHOTO_KEYS = /^[\w.~]+(-[\w.~]+)*$/;
+
+/** The upload URL an answer names: a whole http or https address; null for anything else. */
+function uploadAddress(answer: string): string | null {
+  const text = answer.trim();
+  if (text === '' || /\s/.test(text)) return null;
+  try {
+    const url = new URL(text);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin;
+  } catch {
+    return false;
+  }
+}
+
 /** The platform's multipart form, or the second road's form built as text. */
 export type UploadForm = FormData | AndroidFormData;
 
@@ -136,7 +159,17 @@ export function createUploadPipeline(
         onProgress: (loaded, total) => onProgress({ loaded, total, lengthComputable: total > 0 }),
       })
       .then(
-        (response) => settle(run, response.ok ? response.text : null),
+        (response) => {
+          if (response.ok && !sameOrigin(response.url, run.url)) {
+            // Redirected elsewhere: that answer says nothing of this upload.
+            settle(run, null);
+            guard.run('upload: answer', () => {
+              throw new Error('the upload was answered from another origin');
+            });
+            return;
+          }
+          settle(run, response.ok ? response.text : null);
+        },
         () => settle(run, null),
       );
   }
@@ -171,7 +204,10 @@ export function createUploadPipeline(
     );
   }
 
-  function start(run: UploadRun, url: string): void {
+  function start(run: UploadRun, answer: string): void {
+    const url = uploadAddress(answer);
+    // The pictures go nowhere that is not an address: a message in its place is a malformed answer.
+    if (url === null) malformedAnswer('an upload address that is not one');
     current = run;
     run.url = url;
     // Taken before the URL's post lets go of its own, so the indicator stays up into the upload;
@@ -308,10 +344,12 @@ export function createUploadPipeline(
         return;
       }
       const keys = text.startsWith('OK-') ? text.slice(3) : '';
-      if (keys === '') {
+      if (keys === '' && !text.startsWith('OK')) {
+        // A refusal: the service's to give, the failure popup tells the person.
         pipeline.photo_upload_failure();
         return;
       }
+      if (!PHOTO_KEYS.test(keys)) malformedAnswer('no photo keys');
       const path = keys.includes('-')
         ? `/team/photos/uploaded/?keys=${encodeURIComponent(keys)}`
         : `/team/photos/photo/?key=${encodeURIComponent(keys)}`;

@@ -181,6 +181,7 @@ describe('answers that are no outcome', () => {
   it.each([
     ['an empty answer', { text: '' }],
     ['an answer of white space', { text: ' \n' }],
+    ['a binary answer', { text: '\u0000\u0001OK\u0002' }],
     ['a redirect to another origin', { text: 'OK-key', url: 'http://other.example/ajax/' }],
   ])(
     '%s fails as no answer does: "Operation failed.", the page and its fields stay',

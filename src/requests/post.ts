@@ -2,6 +2,7 @@
 import type { App } from '../app.ts';
 import type { FormFields, HttpResponse } from '../platform/http.ts';
 import type { LoaderHold } from '../platform/pages/types.ts';
+import { answerKind } from './answer-summary.ts';
 import { parseOutcome } from './outcome.ts';
 
 /** A post requested while another is in flight is dropped for this long after that one began. */
@@ -46,12 +47,15 @@ export interface Requests extends CompletionHandlers {
 
 /**
  * Why an answer cannot be used as an outcome: an error status, an answer that came from another
- * origin (a redirect away from the service), or an empty body, which no outcome is. Null when usable.
+ * origin (a redirect away from the service), or an empty or binary body, which no outcome is. Null
+ * when usable.
  */
 function unusableAnswer(response: HttpResponse, serviceOrigin: string): string | null {
   if (!response.ok) return 'status';
   if (!onOrigin(response.url, serviceOrigin)) return 'an answer from another origin';
   if (response.text.trim() === '') return 'an empty answer';
+  // Control characters mean a body that is no text at all: no outcome, nor a message to show.
+  if (answerKind(response.text) === 'binary') return 'an answer that is not text';
   return null;
 }
 

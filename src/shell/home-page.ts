@@ -3,11 +3,15 @@ import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import { setCollapsed } from '../platform/pages/collapsible.ts';
 import { COLLAPSIBLE_COLLAPSE, COLLAPSIBLE_EXPAND } from '../platform/pages/types.ts';
+import { describeAnswer } from '../requests/answer-summary.ts';
 import { parseOutcome } from '../requests/outcome.ts';
+import { OPERATION_FAILED } from '../requests/post.ts';
 import type { Connectivity } from './connectivity.ts';
 import { HOME_TABS, type Navigation } from './navigation.ts';
 
 export const NEW_MEMBER_KEY = '/team/ajax/new_member_key/';
+/** A key is one word of the letters, digits and marks that keys are written with. */
+const MEMBER_KEY = /^[\w.~-]+$/;
 
 export function homePage(nav: Navigation, connectivity: Connectivity): PageBehaviour<PageContext> {
   return {
@@ -41,6 +45,12 @@ export function homePage(nav: Navigation, connectivity: Connectivity): PageBehav
         ctx.post(NEW_MEMBER_KEY, {}, (text) => {
           const outcome = parseOutcome(text);
           if (outcome.kind === 'ok-message') {
+            if (!MEMBER_KEY.test(outcome.message)) {
+              // "OK-" and no key, or prose: no editor can be opened for it.
+              ctx.hideLoader();
+              ctx.popup(OPERATION_FAILED);
+              throw new Error(`the new member's key is unreadable: ${describeAnswer(text)}`);
+            }
             ctx.open(
               `/team/member/mgr/edit_member/?member_key=${encodeURIComponent(outcome.message)}`,
             );
