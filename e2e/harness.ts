@@ -35,6 +35,12 @@ export interface OpenAppOptions {
   storage?: Record<string, string>;
   /** A touch screen, as on a phone: taps and presses come as touch events. */
   touch?: boolean;
+  /** Runs on the new context before the app loads (init scripts that stub the web view, say). */
+  beforeLoad?: (context: BrowserContext) => Promise<void>;
+  /** The demo account is signed in before the app loads, unless this is false. */
+  signedIn?: boolean;
+  /** The device's time zone (an IANA name such as "Africa/Johannesburg"). */
+  timezoneId?: string;
 }
 
 export interface AppSession {
@@ -47,6 +53,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     locale: options.locale ?? 'en-US',
     viewport: { width: 390, height: 844 },
     hasTouch: options.touch === true,
+    ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     // axe-core is injected as an inline script, which the app's content security policy forbids.
     bypassCSP: true,
   });
@@ -60,10 +67,19 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
       for (const [k, v] of Object.entries(values)) localStorage.setItem(k, v);
     }, options.storage);
   }
+  // Through the context's own requests, so that its browser holds the session cookie.
+  if (options.signedIn !== false) await signInDemo(context);
   if (options.offline) await context.setOffline(true);
+  await options.beforeLoad?.(context);
   const query = new URLSearchParams(options.query ?? {}).toString();
   await page.goto(`${appUrl()}/${query ? `?${query}` : ''}`);
   return { context, page };
+}
+
+/** Signs the context's browser in as the demo account, as if its password had been typed. */
+export async function signInDemo(context: BrowserContext): Promise<void> {
+  const r = await context.request.post(`${serviceUrl()}/dev/sign-in/`);
+  if (!r.ok()) throw new Error(`sign-in failed: ${r.status()}`);
 }
 
 /** Puts the development service's store back to its seeded state. */

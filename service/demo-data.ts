@@ -78,6 +78,13 @@ function riverside(today: Date): Team {
     members,
     today,
   );
+  // Met at last summer's tournament, and a gym booked from February: on the lists, in no event yet.
+  opponents.push({ key: 'o-rr-7', name: 'Westview Wanderers' });
+  locations.push({
+    key: 'l-rr-6',
+    name: 'Cedar Grove School Gym',
+    address: '12 Cedar Lane, Riverside',
+  });
   const photos: Photo[] = [
     ['Warm-up before the Lakeview game', 4, 0],
     ['Team huddle at half time', 11, 1],

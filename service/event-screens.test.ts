@@ -37,12 +37,16 @@ async function upcomingGame(s: Service): Promise<{ key: string; page: Element }>
   return { key: e.key, page: pageOf(r.body) };
 }
 
-/** A form post with repeated fields, as the app sends lists; a new session looks at the Rovers. */
+/** A form post with repeated fields, as the app sends lists, on the signed-in session. */
 function postPairs(s: Service, url: string, pairs: Array<[string, string]>) {
   return s.app.inject({
     method: 'POST',
     url,
-    headers: { origin: APP_ORIGIN, 'content-type': 'application/x-www-form-urlencoded' },
+    headers: {
+      origin: APP_ORIGIN,
+      'content-type': 'application/x-www-form-urlencoded',
+      cookie: s.cookie(),
+    },
     payload: new URLSearchParams(pairs).toString(),
   });
 }
@@ -98,13 +102,25 @@ describe('event page', () => {
       a.getAttribute('href'),
     );
     expect(links).toEqual([
+      `edit_event/?event_key=${key}`,
       `admin/edit_duties/?event_key=${key}`,
       `admin/edit_results/?event_key=${key}`,
       'results/',
+      `admin/reschedule_event/?event_key=${key}`,
+      `admin/cancel_event/?event_key=${key}`,
+      `admin/delete_event/?event_key=${key}`,
     ]);
     const ids: string[] = [];
     for (const href of links) ids.push(pageOf((await s.get(target(href, here))).body).id);
-    expect(ids).toEqual(['id-edit-duties-page', 'id-edit-results-page', 'id-results-page']);
+    expect(ids).toEqual([
+      'id-edit-event-page',
+      'id-edit-duties-page',
+      'id-edit-results-page',
+      'id-results-page',
+      'id-reschedule-event-page',
+      'id-cancel-event-page',
+      'id-delete-event-page',
+    ]);
     // And back: a game of the results list opens its event page.
     const list = pageOf((await s.get('/team/event/results/')).body);
     const first = list.querySelector('.game-game-type a')!.getAttribute('href');

@@ -35,6 +35,7 @@ export function memberName(m: Member): string {
 /** "vs Northside United", "at Lakeview FC" or "Practice". */
 export function eventTitle(store: Store, team: Team, e: TeamEvent): string {
   if (e.kind === 'practice') return 'Practice';
+  if (e.kind === 'other') return e.title || 'Team event';
   const opponent = store.opponentName(team, e.opponentKey);
   return e.homeAway === 'away' ? `at ${opponent}` : `vs ${opponent}`;
 }

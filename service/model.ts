@@ -64,7 +64,10 @@ export interface DutyAssignment {
 
 export interface TeamEvent {
   key: string;
-  kind: 'game' | 'practice';
+  /** A game, a practice, or another kind of event (a meeting, a party) named by its title. */
+  kind: 'game' | 'practice' | 'other';
+  /** The title the manager gave the event; the service names games and practices itself. */
+  title?: string;
   start: Date;
   durationMinutes: number;
   /** Minutes before the start at which members should arrive. */
@@ -143,7 +146,8 @@ export interface Team {
 
 export interface Session {
   id: string;
-  signedIn: boolean;
+  /** The account signed in on this session; null for a visitor who has not signed in. */
+  accountKey: string | null;
   /** The team whose screens the session is shown; null when the user has none chosen. */
   teamKey: string | null;
 }

@@ -1,6 +1,9 @@
 // The development service's in-memory store: the demo account, its teams and versions, sessions and logs.
 import { randomUUID } from 'node:crypto';
 import { demoTeams, demoUser } from './demo-data.ts';
+import { FaultSwitch } from './faults.ts';
+import { AccountBook } from './accounts.ts';
+import { seedAccounts } from './demo-accounts.ts';
 import { PhotoUploads } from './photo-uploads.ts';
 import type {
   AnalyticsHit,
@@ -28,6 +31,10 @@ export class Store {
   readonly reports: ErrorReport[] = [];
   /** Upload addresses handed out, what each upload carried, temporary profile pictures. */
   readonly photoUploads = new PhotoUploads();
+  /** Faults that tests set on endpoints (see faults.ts). */
+  readonly faults = new FaultSwitch();
+  /** Who can sign in, and the invitations, requests and mail of the accounts (see accounts.ts). */
+  readonly accounts = new AccountBook();
   private seq = 0;
   private memberKeySeq = 0;
 
@@ -49,6 +56,9 @@ export class Store {
     this.hits.length = 0;
     this.reports.length = 0;
     this.photoUploads.reset();
+    this.faults.clear();
+    this.accounts.reset({ ...this.user, teamKeys: Object.keys(this.user.memberKeys) });
+    seedAccounts(this);
   }
 
   nextSeq(): number {
@@ -78,12 +88,9 @@ export class Store {
     return this.teams.map((t) => `${t.key}:${t.version}`).join(',');
   }
 
+  /** A visitor's session: nobody signed in, no team shown until someone signs in. */
   createSession(): Session {
-    const session: Session = {
-      id: randomUUID(),
-      signedIn: true,
-      teamKey: this.teams[0]?.key ?? null,
-    };
+    const session: Session = { id: randomUUID(), accountKey: null, teamKey: null };
     this.sessions.set(session.id, session);
     return session;
   }

@@ -15,6 +15,9 @@ import type { Sync } from './sync/sync.ts';
 import type { Offline } from './sync/offline.ts';
 import type { EventState } from './events/event-state.ts';
 import type { PhotoState } from './photos/photo-state.ts';
+import type { MemberState } from './members/member-state.ts';
+import type { AdminState } from './admin/admin-state.ts';
+import type { AccountState } from './accounts/account-state.ts';
 
 /** The platform layers: nothing in here knows Quorva. */
 export interface Platform {
@@ -48,4 +51,10 @@ export interface App extends Platform {
   events: EventState;
   /** The upload pipeline's seam and state (its code loads with the first upload screen). */
   photos: PhotoState;
+  /** The member screens' state (their code loads with the first of them). */
+  members: MemberState;
+  /** The team administration screens' state (their code loads with the first of them). */
+  admin: AdminState;
+  /** The remembered e-mail address and what signing in and out empties (code loads lazily). */
+  accounts: AccountState;
 }

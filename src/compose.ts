@@ -12,6 +12,9 @@ import { createOffline } from './sync/offline.ts';
 import { createSync } from './sync/sync.ts';
 import { createEventState } from './events/event-state.ts';
 import { createPhotoState } from './photos/photo-state.ts';
+import { createMemberState } from './members/member-state.ts';
+import { createAdminState } from './admin/admin-state.ts';
+import { createAccountState } from './accounts/account-state.ts';
 import { pageContextOf } from './page-context.ts';
 
 export interface ComposedApp {
@@ -35,6 +38,20 @@ export function composeApp(platform: Platform): ComposedApp {
   app.offline = createOffline(app);
   app.events = createEventState();
   app.photos = createPhotoState(app);
+  app.members = createMemberState(app.photos);
+  // Switching team forgets the home page's tab, which the shell's navigation owns.
+  app.admin = createAdminState({ change_home_tab: (tab) => app.navigation.change_home_tab(tab) });
+  // Signing in and out empties the offline cache and the home tab, which sync and the shell own.
+  app.accounts = createAccountState({
+    storage: app.storage,
+    serviceOrigin: app.settings.serviceOrigin,
+    mf_supports_local_storage: () => app.offline.mf_supports_local_storage(),
+    mf_offline_cache_supported: () => app.offline.state.mf_offline_cache_supported,
+    mf_clear_offline_cache: () => app.offline.mf_clear_offline_cache(),
+    closeHomeTab: () => app.navigation.change_home_tab(null),
+    loadDocument: (url, replace) =>
+      replace ? app.window.location.replace(url) : app.window.location.assign(url),
+  });
 
   app.sync.scheduleFirst();
   app.offline.init();

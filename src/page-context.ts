@@ -39,6 +39,8 @@ export interface PageContext extends PageScope {
   removeTeamPages(options?: { keepActive?: boolean; only?: string }): void;
   /** Hides the loading indicator that the post in flight showed. */
   hideLoader(): void;
+  /** `mf_going_back`: a completion handler has committed to leaving the page. */
+  goingBack(): boolean;
   /** Shows the loading indicator until the hold is released. */
   holdLoader(): LoaderHold;
   /** Turns markup inserted from an answer into widgets. */
@@ -83,6 +85,7 @@ export function pageContextOf(app: App): (scope: PageScope) => PageContext {
       reloadActive: () => void app.navigation.mf_reload_activepage(),
       removeTeamPages: (options = {}) => app.navigation.removeTeamPages(options),
       hideLoader: () => app.requests.hideLoader(),
+      goingBack: () => app.requests.state.mf_going_back,
       holdLoader: () => app.container.holdLoader(),
       enhance: (el) => app.container.enhance(el),
       isActive: () => app.container.activePage() === scope.page,

@@ -1,8 +1,7 @@
-// The duties editor of an event, its save, and a team duty added from the duty chooser.
+// The duties editor of an event, its save, and the duty chooser's markup.
 import type { FastifyRequest } from 'fastify';
 import { UNASSIGNED } from '../event-page.ts';
 import {
-  addTeamDuty,
   assignmentFor,
   isAdmin,
   teamDuties,
@@ -139,18 +138,5 @@ export const dutyScreens: Screens = async (app, { store }) => {
     markTeamChanged(store, reply, team);
     return sendOutcome(reply, 'OK');
   });
-
-  app.post('/team/admin/ajax/edit_duty/', async (request, reply) => {
-    const team = currentTeam(store, request);
-    if (!team) return sendOutcome(reply, 'Please choose a team first.');
-    if (!isAdmin(store, team)) return sendOutcome(reply, "Only the team's managers can do that.");
-    const name = fieldText(request, 'name').trim();
-    if (name === '') return sendOutcome(reply, "Enter the duty's name.");
-    if (name.length > MAX_NAME)
-      return sendOutcome(reply, `A duty's name has ${MAX_NAME} letters at most.`);
-    const duty = addTeamDuty(team, name);
-    if (!duty) return sendOutcome(reply, 'The team has a duty of that name already.');
-    markTeamChanged(store, reply, team);
-    return sendOutcome(reply, `OK+${duty.key}`);
-  });
+  // The duty chooser's new duty is saved by the team duties' endpoint (team-duties.ts).
 };

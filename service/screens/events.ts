@@ -22,6 +22,8 @@ import {
 import type { Store } from '../store.ts';
 import { dutyImagePath, stateImagePath } from './event-images.ts';
 import type { Screens } from './screen.ts';
+import { answerFromSchedule } from './schedule.ts';
+import { takenDutyMarkup } from '../schedule-page.ts';
 
 const MANAGERS_ONLY = "Only the team's managers can do that.";
 
@@ -86,6 +88,9 @@ export const eventScreens: Screens = async (app, { store }) => {
       if (!canAnswerFor(store, team, member))
         return 'You can only answer for yourself and your family.';
       if (e.cancelled) return 'This event is cancelled.';
+      // The schedule's answer links name the answer; the buttons step through them.
+      const avail = fieldText(request, 'avail');
+      if (avail !== '') return answerFromSchedule(store, reply, team, e, member, avail);
       const next = NEXT_AVAILABILITY[e.availability[member.key] ?? 'unknown'];
       e.availability[member.key] = next;
       markTeamChanged(store, reply, team);
@@ -184,7 +189,8 @@ export const eventScreens: Screens = async (app, { store }) => {
         duty.memberKey = member.key;
       }
       markTeamChanged(store, reply, team);
-      return 'OK';
+      // The schedule inserts the duty taken as the answer shows it; the event page only needs "OK".
+      return key === '' ? 'OK' : `OK-${takenDutyMarkup(store, team, duty).text}`;
     },
     false,
   );

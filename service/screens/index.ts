@@ -1,18 +1,26 @@
 // Every group of screens the service offers; a new group is one more line here.
+import { accessScreens } from './access.ts';
 import { accountScreens } from './account.ts';
+import { adminScreens } from './admin.ts';
 import { collectScreens } from './collect.ts';
 import { devScreens } from './dev.ts';
 import { dutyScreens } from './duties.ts';
 import { eventImageScreens } from './event-images.ts';
-import { eventPlaceholderScreens } from './event-placeholders.ts';
+import { eventEditorScreens } from './event-editor.ts';
+import { eventStatusScreens } from './event-status.ts';
 import { eventScreens } from './events.ts';
 import { homeScreens } from './home.ts';
 import { imageScreens } from './images.ts';
 import { messageScreens } from './messages.ts';
+import { memberPostScreens } from './member-posts.ts';
+import { memberScreens } from './members.ts';
+import { groupSmsScreens } from './group-sms.ts';
+import { regionScreens } from './regions.ts';
 import { newMemberScreens } from './new-member.ts';
 import { photoScreens } from './photos.ts';
 import { reportSummaryScreens } from './report-summaries.ts';
 import { resultScreens } from './results.ts';
+import { scheduleScreens } from './schedule.ts';
 import type { Screens } from './screen.ts';
 import { siteFileScreens } from './site-files.ts';
 import { syncScreens } from './sync.ts';
@@ -31,9 +39,17 @@ export const screens: Screens[] = [
   dutyScreens,
   resultScreens,
   eventImageScreens,
-  eventPlaceholderScreens,
+  scheduleScreens,
+  eventEditorScreens,
+  eventStatusScreens,
   messageScreens,
   reportSummaryScreens,
   accountScreens,
   siteFileScreens,
+  memberScreens,
+  memberPostScreens,
+  groupSmsScreens,
+  regionScreens,
+  adminScreens,
+  accessScreens,
 ];

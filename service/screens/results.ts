@@ -1,7 +1,6 @@
 // The results list, filtered by game type, and the results editor of one game with its save.
 import type { FastifyRequest } from 'fastify';
 import {
-  addGameType,
   eventExtras,
   gameTypes,
   isAdmin,
@@ -199,16 +198,5 @@ export const resultScreens: Screens = async (app, { store }) => {
     markTeamChanged(store, reply, team);
     return sendOutcome(reply, 'OK');
   });
-
-  app.post('/team/admin/ajax/edit_game_type/', async (request, reply) => {
-    const team = currentTeam(store, request);
-    if (!team) return sendOutcome(reply, 'Please choose a team first.');
-    if (!isAdmin(store, team)) return sendOutcome(reply, "Only the team's managers can do that.");
-    const name = fieldText(request, 'new_game_type').trim();
-    if (name === '') return sendOutcome(reply, "Enter the game type's name.");
-    if (name.length > 40) return sendOutcome(reply, "A game type's name has 40 letters at most.");
-    if (!addGameType(team, name)) return sendOutcome(reply, 'The team has that game type already.');
-    markTeamChanged(store, reply, team);
-    return sendOutcome(reply, 'OK');
-  });
+  // The game type select's new game type is saved by the game types' endpoint (game-types.ts).
 };

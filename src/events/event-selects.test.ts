@@ -1,5 +1,5 @@
 // The event page's opponent select: a new opponent opens the editor, a placeholder sends nothing.
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, ORIGIN, type TestApp } from '../test/test-app.ts';
 import { openEventPage, postsTo, settle } from './event-fixture.ts';
 
@@ -33,7 +33,8 @@ describe('opponent select', () => {
     });
     await choose('--new-opponent');
     expect(select.value).toBe('O1');
-    expect(t.app.container.activePage()!.id).toBe('id-edit-opponent-page');
+    // The opponent editor's behaviours load with it, before it is shown.
+    await vi.waitFor(() => expect(t.app.container.activePage()!.id).toBe('id-edit-opponent-page'));
     expect(t.http.sent.at(-1)!.url).toBe(`${ORIGIN}/team/admin/edit_opponent/?event_key=E1`);
     expect(postsTo(t, OPPONENT)).toEqual([]);
   });

@@ -21,3 +21,20 @@ export function fieldValue(el: Element | null | undefined): string {
 export function answerImage(ctx: Pick<PageScope, 'resolveOwn'>, path: string): string | null {
   return ctx.resolveOwn(path);
 }
+
+/** A check box as a posted field: "true" or "false", empty when the page has no such box. */
+export function tickField(el: Element | null | undefined): 'true' | 'false' | '' {
+  return el instanceof HTMLInputElement ? (el.checked ? 'true' : 'false') : '';
+}
+
+/** Whether a check box is ticked; a box the page lacks is not. */
+export function isTicked(el: Element | null | undefined): boolean {
+  return el instanceof HTMLInputElement && el.checked;
+}
+
+/** A text of the page (a hidden field's message) as markup for a popup: it shows as written. */
+export function textAsMarkup(doc: Document, text: string): string {
+  const holder = doc.createElement('div');
+  holder.textContent = text;
+  return holder.innerHTML;
+}
