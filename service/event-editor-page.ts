@@ -7,6 +7,7 @@ import { eventTitle, memberName } from './format.ts';
 import { hiddenIf } from './hiding.ts';
 import { html, type SafeHtml } from './html.ts';
 import type { Team, TeamEvent } from './model.ts';
+import type { EventFields } from './event-save.ts';
 import { teamPage } from './page-frame.ts';
 import {
   DATE_FORMAT,
@@ -58,21 +59,8 @@ export function pickerSettings(team: Team): SafeHtml {
 }
 
 /** What the editor shows: an existing event, or the defaults of a new one. */
-export interface EditorEvent {
+export interface EditorEvent extends EventFields {
   e: TeamEvent | null;
-  kind: TeamEvent['kind'];
-  title: string;
-  start: Date;
-  durationMinutes: number;
-  arrivalMinutes: number;
-  allDay: boolean;
-  timeTbd: boolean;
-  opponentKey: string | null;
-  locationKey: string;
-  locationDetails: string;
-  homeAway: TeamEvent['homeAway'];
-  gameType: string;
-  notes: string;
   trackAvailability: boolean;
 }
 

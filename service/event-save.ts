@@ -39,8 +39,8 @@ const MAX_TITLE = 80;
 
 export type SaveType = 'normal' | 'this_repeat_only' | 'following_repeats';
 
-/** The event as the editor posted it, checked. */
-export interface PostedEvent {
+/** What the editor shows of an event and posts back. */
+export interface EventFields {
   kind: TeamEvent['kind'];
   title: string;
   start: Date;
@@ -53,9 +53,13 @@ export interface PostedEvent {
   locationDetails: string;
   homeAway: TeamEvent['homeAway'];
   gameType: string;
+  notes: string;
+}
+
+/** The event as the editor posted it, checked. */
+export interface PostedEvent extends EventFields {
   repeatWeekly: boolean;
   until: Date | null;
-  notes: string;
   cancellationNotes: string;
   duties: Array<{ duty: TeamDuty; holder: string | null }>;
   trackAvailability: boolean;
