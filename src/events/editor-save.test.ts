@@ -222,7 +222,7 @@ describe('the answer to the save', () => {
     expect(document.querySelector('#id-edit-event-page, .schedule-page')).toBeNull();
     expect(t.app.requests.state.mf_going_back).toBe(true);
     await afterHistoryStep();
-    expect(t.app.container.activePage()?.textContent).toContain('Fresh');
+    await vi.waitFor(() => expect(t.app.container.activePage()?.textContent).toContain('Fresh'));
     expect(popupText(t)).toBeNull();
   });
 

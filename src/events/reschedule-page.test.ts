@@ -1,7 +1,7 @@
 // The reschedule screen and the delete, cancel and restore screens: what each choice posts, and the
 // way back past the event.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { afterHistoryStep, createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
+import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
 import { popupText, postsTo, settle } from './event-fixture.ts';
 import { CANCEL_EVENT, DELETE_EVENT, UNCANCEL_EVENT } from './event-status.ts';
 import { RESCHEDULE_EVENT } from './reschedule-page.ts';
@@ -105,8 +105,8 @@ describe('reschedule', () => {
     t.http.on(RESCHEDULE_EVENT, { text: 'OK' });
     tap(page, 'id-date-tbd-button');
     await settle();
-    await afterHistoryStep();
-    expect(t.app.container.activePage()?.textContent).toBe('New');
+    // Two history steps and a fetch: wait for the schedule however busy the machine is.
+    await vi.waitFor(() => expect(t.app.container.activePage()?.textContent).toBe('New'));
     expect(document.querySelector('.event-page')).toBeNull();
   });
 });
