@@ -6,6 +6,9 @@ import { globalPageShown, pageViewUrl } from './shell/navigation.ts';
 import { startPage } from './shell/start-page.ts';
 import { ADMIN_PAGES } from './admin/admin-pages.ts';
 import { ACCOUNT_PAGES } from './accounts/account-pages.ts';
+import { EVENT_PAGES } from './events/event-pages.ts';
+import { MEMBER_PAGES } from './members/member-pages.ts';
+import { PHOTO_PAGES } from './photos/photo-pages.ts';
 
 type Behaviour = PageBehaviour<PageContext>;
 type Lazy = LazyBehaviours<PageContext>;
@@ -32,24 +35,14 @@ export function allBehaviours(app: App): Array<Behaviour | Lazy> {
         navigation.mf_back_button(e),
       ),
     ),
-    lazy('photos', '#id-upload-photo-page', async () =>
+    lazy('photos', PHOTO_PAGES, async () =>
       (await import('./photos/upload-page.ts')).photosBehaviours(app.photos),
     ),
-    lazy(
-      'events',
-      '.event-page, #id-edit-event-page, #id-edit-duties-page, #id-edit-results-page, #id-results-page, ' +
-        '.schedule-page, #id-cal-page, #id-reschedule-event-page, #id-delete-event-page, ' +
-        '#id-cancel-event-page, #id-uncancel-event-page',
-      async () => (await import('./events/behaviours.ts')).eventBehaviours(app.events),
+    lazy('events', EVENT_PAGES, async () =>
+      (await import('./events/behaviours.ts')).eventBehaviours(app.events),
     ),
-    lazy(
-      'members',
-      '.member-page, #id-edit-member-page, #id-edit-contact-page, #id-edit-emergency-contact-page, ' +
-        '#id-delete-contact-page, #id-delete-emergency-contact-page, #id-add-email-page, ' +
-        '#id-remove-email-page, #id-remove-manager-page, #id-remove-member-page, ' +
-        '#id-delete-member-page, #id-restore-member-page, #id-change-account-sync-page, ' +
-        '#id-send-group-sms-page',
-      async () => (await import('./members/behaviours.ts')).memberBehaviours(app.members),
+    lazy('members', MEMBER_PAGES, async () =>
+      (await import('./members/behaviours.ts')).memberBehaviours(app.members),
     ),
     lazy('admin', ADMIN_PAGES, async () =>
       (await import('./admin/behaviours.ts')).adminBehaviours(app.admin),

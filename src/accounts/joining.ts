@@ -2,7 +2,6 @@
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import type { AccountState } from './account-state.ts';
-import { onButton, valueOf } from './fields.ts';
 import { leaveForService, rememberEmail, storageUsable } from './remembered.ts';
 
 export const JOIN_TEAM = '/user/ajax/join_team/';
@@ -11,9 +10,9 @@ export const DECLINE_INVITE = '/user/ajax/decline_invite/';
 /** The invitation the page answers: the team, the invited address and the confirmation code. */
 function invitation(ctx: PageContext): { team_key: string; email: string; conf: string } {
   return {
-    team_key: valueOf(ctx, 'id-team-key'),
-    email: valueOf(ctx, 'id-email'),
-    conf: valueOf(ctx, 'id-conf'),
+    team_key: ctx.valueOf('id-team-key'),
+    email: ctx.valueOf('id-email'),
+    conf: ctx.valueOf('id-conf'),
   };
 }
 
@@ -36,12 +35,12 @@ export function joinTeamPage(state: AccountState): PageBehaviour<PageContext> {
           ctx.setShown(span, asNewContact?.checked === true);
         });
       }
-      onButton(ctx, 'id-join-button', () => {
+      ctx.onTap(ctx.byId('id-join-button'), () => {
         const fields = {
           ...invitation(ctx),
-          first_name: valueOf(ctx, 'id-first-name'),
-          last_name: valueOf(ctx, 'id-last-name'),
-          password: valueOf(ctx, 'id-password'),
+          first_name: ctx.valueOf('id-first-name'),
+          last_name: ctx.valueOf('id-last-name'),
+          password: ctx.valueOf('id-password'),
           who: chosenWho(ctx),
         };
         ctx.post(JOIN_TEAM, fields, (text) => {
@@ -53,12 +52,12 @@ export function joinTeamPage(state: AccountState): PageBehaviour<PageContext> {
           }
           ctx.analyticsEvent('user', 'accepted');
           ctx.guarded(() => {
-            if (storageUsable(state)) rememberEmail(state, valueOf(ctx, 'id-email'));
+            if (storageUsable(state)) rememberEmail(state, ctx.valueOf('id-email'));
           })();
           leaveForService(state);
         });
       });
-      onButton(ctx, 'id-join-no-button', () =>
+      ctx.onTap(ctx.byId('id-join-no-button'), () =>
         ctx.post(DECLINE_INVITE, invitation(ctx), (text) => {
           ctx.handlers.no_back_done_func(text);
           // This popup replaces the one just opened on the page: the person sees one.

@@ -3,7 +3,6 @@ import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import { parseOutcome } from '../requests/outcome.ts';
 import type { AccountState } from './account-state.ts';
-import { onButton, valueOf } from './fields.ts';
 import { rememberEmail, storageUsable } from './remembered.ts';
 
 export const REGISTER = '/user/ajax/register/';
@@ -21,19 +20,19 @@ export function registerPage(state: AccountState): PageBehaviour<PageContext> {
     name: 'registration page',
     pages: '#id-register-page2',
     created(page, ctx) {
-      onButton(ctx, 'id-submit-button', () => {
+      ctx.onTap(ctx.byId('id-submit-button'), () => {
         const fields = {
-          first_name: valueOf(ctx, 'id-first-name'),
-          last_name: valueOf(ctx, 'id-last-name'),
-          email: valueOf(ctx, 'id-email'),
-          password: valueOf(ctx, 'id-password'),
+          first_name: ctx.valueOf('id-first-name'),
+          last_name: ctx.valueOf('id-last-name'),
+          email: ctx.valueOf('id-email'),
+          password: ctx.valueOf('id-password'),
           timezone_offset_minutes: timezoneOffsetMinutes(ctx.now()),
         };
         ctx.post(REGISTER, fields, (text) => {
           if (ctx.goingBack()) return;
           // Whatever the outcome: a refused registration still leaves the address for sign-in.
           ctx.guarded(() => {
-            if (storageUsable(state)) rememberEmail(state, valueOf(ctx, 'id-email'));
+            if (storageUsable(state)) rememberEmail(state, ctx.valueOf('id-email'));
           })();
           if (text.startsWith('OK')) ctx.analyticsEvent('user', 'registered');
           ctx.handlers.default_done_func(text);
@@ -48,11 +47,11 @@ export function newTeamPage(): PageBehaviour<PageContext> {
     name: 'new team page',
     pages: '#id-new-team-page',
     created(page, ctx) {
-      onButton(ctx, 'id-submit-button', () => {
+      ctx.onTap(ctx.byId('id-submit-button'), () => {
         const fields = {
-          old_team_key: valueOf(ctx, 'id-old-team'),
-          team_name: valueOf(ctx, 'id-team-name'),
-          team_type: valueOf(ctx, 'id-team-type'),
+          old_team_key: ctx.valueOf('id-old-team'),
+          team_name: ctx.valueOf('id-team-name'),
+          team_type: ctx.valueOf('id-team-type'),
         };
         ctx.post(NEW_TEAM, fields, (text) => {
           const outcome = parseOutcome(text);

@@ -4,7 +4,6 @@ import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import { parseOutcome } from '../requests/outcome.ts';
 import type { AccountState } from './account-state.ts';
-import { onButton, valueOf } from './fields.ts';
 import {
   forgetCachedTeams,
   loadServiceDocument,
@@ -24,28 +23,26 @@ export const SWITCH_ACCOUNTS = '/user/login/?redir=';
  * page can never send a signed-in user to another site.
  */
 function signInTarget(ctx: PageContext, state: AccountState): string | null {
-  const written = valueOf(ctx, 'id-redir').trim();
+  const written = ctx.textOf('id-redir');
   if (written === '') return null;
   const target = serviceAddress(state, ctx.resolve(written));
   if (target === null) {
     // Reported for the service's developers; the sign-in itself goes on as if none were given.
-    ctx.guarded(() => {
-      throw new Error('a sign-in target off the service origin was not loaded');
-    })();
+    ctx.report(new Error('a sign-in target off the service origin was not loaded'));
   }
   return target;
 }
 
 /** Signs in with the e-mail and password fields of this sign-in page. */
 export function mf_login(ctx: PageContext, state: AccountState): void {
-  const fields = { email: valueOf(ctx, 'id-email'), password: valueOf(ctx, 'id-password') };
+  const fields = { email: ctx.valueOf('id-email'), password: ctx.valueOf('id-password') };
   ctx.post(LOGIN, fields, (text) => {
     // Whatever the outcome, the next account starts clean. A storage failure is reported and
     // the sign-in goes on.
     ctx.guarded(() => {
       if (!storageUsable(state)) return;
       forgetCachedTeams(state);
-      rememberEmail(state, valueOf(ctx, 'id-email'));
+      rememberEmail(state, ctx.valueOf('id-email'));
     })();
     state.closeHomeTab();
     const target = signInTarget(ctx, state);
@@ -75,7 +72,7 @@ export function loginPage(state: AccountState): PageBehaviour<PageContext> {
         e.preventDefault();
         mf_login(ctx, state);
       });
-      onButton(ctx, 'id-login-button', () => mf_login(ctx, state));
+      ctx.onTap(ctx.byId('id-login-button'), () => mf_login(ctx, state));
     },
   };
 }
@@ -85,8 +82,8 @@ export function resetPasswordPage(): PageBehaviour<PageContext> {
     name: 'password reset page',
     pages: '#id-reset-password-page',
     created(page, ctx) {
-      onButton(ctx, 'id-reset-password-button', () =>
-        ctx.post(RESET_PASSWORD, { email: valueOf(ctx, 'id-email') }),
+      ctx.onTap(ctx.byId('id-reset-password-button'), () =>
+        ctx.post(RESET_PASSWORD, { email: ctx.valueOf('id-email') }),
       );
     },
   };
@@ -97,8 +94,8 @@ export function notPartOfTeamPage(): PageBehaviour<PageContext> {
     name: 'not-a-member page',
     pages: '#id-not-part-of-team-page',
     created(page, ctx) {
-      onButton(ctx, 'id-switch-accounts-button', () =>
-        ctx.open(SWITCH_ACCOUNTS + encodeURIComponent(valueOf(ctx, 'id-page-redir'))),
+      ctx.onTap(ctx.byId('id-switch-accounts-button'), () =>
+        ctx.open(SWITCH_ACCOUNTS + encodeURIComponent(ctx.valueOf('id-page-redir'))),
       );
     },
   };

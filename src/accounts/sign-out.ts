@@ -2,7 +2,6 @@
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import type { AccountState } from './account-state.ts';
-import { onButton } from './fields.ts';
 import { remembersEmail, signedOut, storageUsable } from './remembered.ts';
 
 export const LOGOUT = '/account/ajax/logout/';
@@ -15,7 +14,7 @@ export function logoutPage(state: AccountState): PageBehaviour<PageContext> {
       const box = ctx.byId<HTMLInputElement>('id-remember-email');
       // Otherwise the box stays as the service rendered it.
       if (box && (!storageUsable(state) || !remembersEmail(state))) box.checked = false;
-      onButton(ctx, 'id-yes-button', () =>
+      ctx.onTap(ctx.byId('id-yes-button'), () =>
         ctx.post(LOGOUT, {}, (text) => {
           // Whatever the outcome; each step's failure is reported and the next still runs.
           ctx.guarded(() => {

@@ -1,7 +1,6 @@
 // The owner's confirmation pages: activate, archive or delete the team, and hand its ownership over.
 import type { CompletionHandlers, PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
-import { valueOf } from './page-fields.ts';
 
 interface OwnerPage {
   name: string;
@@ -45,7 +44,7 @@ export const OWNER_PAGES: readonly OwnerPage[] = [
     name: 'confirm ownership',
     page: 'id-confirm-ownership-page',
     endpoint: `${OWNER_AJAX}edit_ownership/`,
-    fields: (ctx) => ({ key: valueOf(ctx, 'id-member-key') }),
+    fields: (ctx) => ({ key: ctx.valueOf('id-member-key') }),
     done: 'back2_done_func',
   },
 ];
@@ -55,8 +54,7 @@ function ownerPage(owner: OwnerPage): PageBehaviour<PageContext> {
     name: owner.name,
     pages: `#${owner.page}`,
     created(page, ctx) {
-      ctx.on(ctx.byId('id-yes-button'), 'click', (e) => {
-        e.preventDefault();
+      ctx.onTap(ctx.byId('id-yes-button'), () => {
         const done = ctx.handlers[owner.done];
         const action = owner.analyticsAction;
         ctx.post(

@@ -6,22 +6,6 @@ import { get_cf_values } from '../requests/fields.ts';
 /** Where a posted field comes from: an element's value, or whether a check box is ticked. */
 export type FieldSource = string | { checked: string };
 
-/** The value of a field (input, select, textarea); "" when the page has no such element. */
-export function fieldValue(el: Element | null | undefined): string {
-  if (
-    el instanceof HTMLInputElement ||
-    el instanceof HTMLSelectElement ||
-    el instanceof HTMLTextAreaElement
-  ) {
-    return el.value;
-  }
-  return el?.textContent ?? '';
-}
-
-export function valueOf(ctx: PageContext, id: string): string {
-  return fieldValue(ctx.byId(id));
-}
-
 /** The posted fields, in the order given, read from the page's elements by id. */
 export function readFields(
   ctx: PageContext,
@@ -31,7 +15,7 @@ export function readFields(
   for (const [name, source] of Object.entries(sources)) {
     fields[name] =
       typeof source === 'string'
-        ? valueOf(ctx, source)
+        ? ctx.valueOf(source)
         : ctx.byId<HTMLInputElement>(source.checked)?.checked === true;
   }
   return fields;
@@ -42,13 +26,7 @@ export function readFields(
  * they cannot be read, the failure is reported under the behaviour's name and the post goes without.
  */
 export function withCustomFields(ctx: PageContext, fields: FormFields): FormFields {
-  const reporter = {
-    report: (e: unknown) =>
-      ctx.guarded(() => {
-        throw e;
-      })(),
-    install: () => undefined,
-  };
+  const reporter = { report: (e: unknown) => ctx.report(e), install: () => undefined };
   return { ...fields, ...(get_cf_values(ctx.page, reporter) ?? {}) };
 }
 

@@ -192,8 +192,7 @@ function referenceEditor(editor: ReferencePage): PageBehaviour<PageContext> {
       .replace(/-/g, ' '),
     pages: `#${editor.page}`,
     created(page, ctx) {
-      ctx.on(ctx.byId(editor.button), 'click', (e) => {
-        e.preventDefault();
+      ctx.onTap(ctx.byId(editor.button), () => {
         const fields = readFields(ctx, editor.fields);
         // A refused post sends nothing and changes nothing: the page stays as the user left it.
         ctx.post(

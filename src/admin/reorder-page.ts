@@ -1,7 +1,6 @@
 // The reorder page of a record kind's custom fields: a drag-to-reorder list and the order it posts.
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
-import { valueOf } from './page-fields.ts';
 
 export const REORDER_CUSTOM_FIELDS = '/team/admin/ajax/reorder_custom_fields/';
 const LIST_ID = 'id-sortable';
@@ -41,11 +40,10 @@ export function reorderPage(): PageBehaviour<PageContext> {
     name: 'reorder custom fields',
     pages: '#id-reorder-custom-fields-page',
     created(page, ctx) {
-      ctx.on(ctx.byId('id-yes-button'), 'click', (e) => {
-        e.preventDefault();
+      ctx.onTap(ctx.byId('id-yes-button'), () => {
         ctx.post(
           REORDER_CUSTOM_FIELDS,
-          { obj: valueOf(ctx, 'id-obj'), keys: orderedKeys(ctx) },
+          { obj: ctx.valueOf('id-obj'), keys: orderedKeys(ctx) },
           ctx.handlers.default_done_func,
         );
       });

@@ -4,8 +4,8 @@ import type { PageBehaviour } from '../platform/behaviours.ts';
 import { setCollapsed } from '../platform/pages/collapsible.ts';
 import { COLLAPSIBLE_EXPAND } from '../platform/pages/types.ts';
 import type { AdminState } from './admin-state.ts';
-import { fieldValue } from './page-fields.ts';
 import { bindTeamOptions } from './team-options.ts';
+import { valueOf } from '../platform/pages/values.ts';
 
 const SET_ID = 'id-collapsible-set';
 
@@ -35,30 +35,24 @@ function watchSections(ctx: PageContext, state: AdminState): void {
 
 /** The emergency-contact buttons, when the page carries them. */
 function bindContactButtons(ctx: PageContext, state: AdminState): void {
-  for (const button of ctx.findAll('.contact-button')) {
-    ctx.on(button, 'click', (e) => {
-      e.preventDefault();
-      state.setTargetContact(button.getAttribute('data-ec-key') ?? '');
-      const title = ctx.find('.contact-popup-title');
-      if (title) title.textContent = button.getAttribute('data-ec-name') ?? '';
-      const popup = ctx.find('.contact-popup');
-      if (popup) ctx.openPopup(popup);
-    });
-  }
+  ctx.onTap('.contact-button', (button) => {
+    state.setTargetContact(button.getAttribute('data-ec-key') ?? '');
+    const title = ctx.find('.contact-popup-title');
+    if (title) title.textContent = button.getAttribute('data-ec-name') ?? '';
+    const popup = ctx.find('.contact-popup');
+    if (popup) ctx.openPopup(popup);
+  });
   const contactPage = (path: string): string => {
-    const member = fieldValue(ctx.find('.member-key'));
+    const member = valueOf(ctx.find('.member-key'));
     return `${path}?member_key=${encodeURIComponent(member)}&contact_key=${encodeURIComponent(state.target_contact_key ?? '')}`;
   };
   for (const [cls, path] of [
     ['edit-contact-button', '/team/roster/edit_emergency_contact/'],
     ['delete-contact-button', '/team/roster/delete_emergency_contact/'],
   ] as const) {
-    for (const button of ctx.findAll(`.${cls}`)) {
-      ctx.on(button, 'click', (e) => {
-        e.preventDefault();
-        ctx.open(contactPage(path));
-      });
-    }
+    ctx.onTap(`.${cls}`, () => {
+      ctx.open(contactPage(path));
+    });
   }
 }
 

@@ -10,20 +10,17 @@ export function switchTeam(state: AdminState): PageBehaviour<PageContext> {
     name: 'switch team',
     pages: '#id-switch-team-page',
     created(page, ctx) {
-      for (const button of ctx.findAll('.mf-switch-to-team')) {
-        ctx.on(button, 'click', (e) => {
-          e.preventDefault();
-          // Forgotten before the post, so even a failed one leaves no tab of the old team to open.
-          state.forgetHomeTab();
-          // The post shows the loading indicator; a refused one shows none and sends nothing.
-          ctx.post(SET_TEAM, { team_key: button.getAttribute('data-team-key') ?? '' }, () => {
-            // Whatever the service answered, its team is the one it holds now: every team page
-            // comes afresh. Its message, if any, is not shown.
-            ctx.removeTeamPages();
-            ctx.back();
-          });
+      ctx.onTap('.mf-switch-to-team', (button) => {
+        // Forgotten before the post, so even a failed one leaves no tab of the old team to open.
+        state.forgetHomeTab();
+        // The post shows the loading indicator; a refused one shows none and sends nothing.
+        ctx.post(SET_TEAM, { team_key: button.getAttribute('data-team-key') ?? '' }, () => {
+          // Whatever the service answered, its team is the one it holds now: every team page
+          // comes afresh. Its message, if any, is not shown.
+          ctx.removeTeamPages();
+          ctx.back();
         });
-      }
+      });
     },
   };
 }

@@ -1,7 +1,7 @@
 // The team editor: the required selects are checked before anything is sent; time zones follow the country.
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
-import { readFields, textAsMarkup, valueOf, withCustomFields } from './page-fields.ts';
+import { readFields, textAsMarkup, withCustomFields } from './page-fields.ts';
 import { refreshTimezoneSelect } from './timezone-select.ts';
 
 export const EDIT_TEAM = '/team/admin/ajax/edit_team/';
@@ -26,7 +26,7 @@ const TEAM_RECORD = {
 /** The text of the first required select left unchosen, or null when all are chosen. */
 export function missingChoice(ctx: PageContext): string | null {
   for (const [select, placeholder, text] of REQUIRED) {
-    if (valueOf(ctx, select) === placeholder) return valueOf(ctx, text);
+    if (ctx.valueOf(select) === placeholder) return ctx.valueOf(text);
   }
   return null;
 }
@@ -37,8 +37,7 @@ export function teamEditor(): PageBehaviour<PageContext> {
     pages: '#id-edit-team-page',
     created(page, ctx) {
       ctx.on(ctx.byId('id-country'), 'change', () => refreshTimezoneSelect(ctx));
-      ctx.on(ctx.byId('id-save-button'), 'click', (e) => {
-        e.preventDefault();
+      ctx.onTap(ctx.byId('id-save-button'), () => {
         const missing = missingChoice(ctx);
         if (missing !== null) {
           ctx.popup(textAsMarkup(missing));

@@ -2,7 +2,6 @@
 import type { PageContext } from '../page-context.ts';
 import { markupFragment } from '../platform/pages/markup.ts';
 import { OPERATION_FAILED } from '../requests/post.ts';
-import { valueOf } from './page-fields.ts';
 
 export const GET_TIMEZONE_SELECT = '/utils/ajax/get_timezone_select/';
 const SELECT_ID = 'id-timezone';
@@ -34,7 +33,7 @@ function applyTimezoneSelect(ctx: PageContext, text: string): void {
 export function refreshTimezoneSelect(ctx: PageContext): void {
   ctx.post(
     GET_TIMEZONE_SELECT,
-    { timezone_id: valueOf(ctx, 'id-old-timezone'), country_id: valueOf(ctx, 'id-country') },
+    { timezone_id: ctx.valueOf('id-old-timezone'), country_id: ctx.valueOf('id-country') },
     (text) => applyTimezoneSelect(ctx, text),
   );
 }

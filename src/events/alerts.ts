@@ -2,7 +2,7 @@
 import type { PageContext } from '../page-context.ts';
 import { parseOutcome } from '../requests/outcome.ts';
 import type { EventState } from './event-state.ts';
-import { fieldValue } from './page-parts.ts';
+import { valueOf } from '../platform/pages/values.ts';
 
 export const SEND_ALERTS = '/team/event/admin/ajax/send_alerts/';
 export const CANCEL_ALERTS = '/team/event/admin/ajax/cancel_alerts/';
@@ -14,7 +14,7 @@ function keyed(ctx: PageContext, prefix: string, key: string): HTMLElement[] {
 }
 
 function alertsDone(ctx: PageContext, key: string, messageField: string): void {
-  const message = fieldValue(keyed(ctx, messageField, key)[0]);
+  const message = valueOf(keyed(ctx, messageField, key)[0]);
   for (const el of keyed(ctx, 'countdown-p-', key)) el.textContent = message;
   for (const el of keyed(ctx, 'countdown-running-', key)) {
     if (el instanceof HTMLInputElement) el.value = 'false';
@@ -29,20 +29,17 @@ export function bindAlerts(ctx: PageContext, state: EventState): void {
     ['cancel-alerts-button', CANCEL_ALERTS, 'alerts-canceled-msg-'],
   ];
   for (const [className, endpoint, messageField] of actions) {
-    for (const button of ctx.findAll(`.${className}`)) {
-      ctx.on(button, 'click', (e) => {
-        e.preventDefault();
-        ctx.post(endpoint, { event_key: state.page_event_key }, (text) => {
-          const outcome = parseOutcome(text);
-          if (outcome.kind === 'message') {
-            // Refused: the countdown keeps running as the service still has it.
-            ctx.hideLoader();
-            ctx.popup(outcome.message);
-            return;
-          }
-          alertsDone(ctx, state.page_event_key ?? '', messageField);
-        });
+    ctx.onTap(`.${className}`, () => {
+      ctx.post(endpoint, { event_key: state.page_event_key }, (text) => {
+        const outcome = parseOutcome(text);
+        if (outcome.kind === 'message') {
+          // Refused: the countdown keeps running as the service still has it.
+          ctx.hideLoader();
+          ctx.popup(outcome.message);
+          return;
+        }
+        alertsDone(ctx, state.page_event_key ?? '', messageField);
       });
-    }
+    });
   }
 }

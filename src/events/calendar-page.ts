@@ -4,7 +4,7 @@ import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import { CAL_PAGE_FIELDS, readDatewheelSettings } from './datewheel.ts';
 import { attachPickers } from './editor-pickers.ts';
-import { fieldValue } from './page-parts.ts';
+import { textOf } from '../platform/pages/values.ts';
 
 /** The calendar writes the tapped day into its field just after it tells of the tap. */
 export const DAY_TAP_WAIT_MS = 1;
@@ -35,7 +35,7 @@ function dayTapped(ctx: PageContext, field: HTMLInputElement, color: string | un
     ctx.open(`${DAY_VIEW}${day}`);
     return;
   }
-  if (fieldValue(ctx.byId('id-cal-page-team-type')).trim() === 'OTHER') {
+  if (textOf(ctx.byId('id-cal-page-team-type')) === 'OTHER') {
     ctx.open(`${NEW_EVENT_ON_DAY}${day}`);
     return;
   }

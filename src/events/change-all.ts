@@ -2,7 +2,6 @@
 import type { PageContext } from '../page-context.ts';
 import { parseChangeAllAnswer, unreadableAnswerError, unreadableMessage } from './event-answers.ts';
 import { OTHER_TEAM_PAGES, type EventState } from './event-state.ts';
-import { answerImage } from './page-parts.ts';
 
 export const EDIT_AVAILABILITY_ALL = '/team/event/admin/ajax/edit_availability_all/';
 export const EDIT_ATTENDANCE_ALL = '/team/event/admin/ajax/edit_attendance_all/';
@@ -53,7 +52,7 @@ function changeAll(
   ctx.post(kind.endpoint, { event_key: state.page_event_key, [kind.field]: choice }, (text) => {
     ctx.hideLoader();
     const answer = parseChangeAllAnswer(text);
-    const image = answer.kind === 'change-all' ? answerImage(ctx, answer.image) : null;
+    const image = answer.kind === 'change-all' ? ctx.resolveOwn(answer.image) : null;
     if (answer.kind !== 'change-all' || image === null) {
       ctx.popup(unreadableMessage(text));
       const error = unreadableAnswerError(text);
@@ -87,20 +86,14 @@ export function attend_change_all_action(
 export function bindChangeAll(ctx: PageContext, state: EventState): void {
   for (const kind of [AVAIL, ATTEND]) {
     const action = kind === AVAIL ? avail_change_all_action : attend_change_all_action;
-    for (const button of ctx.findAll(`.${kind.prefix}-change-all-button`)) {
-      ctx.on(button, 'click', (e) => {
-        e.preventDefault();
-        const popup = ctx.find(`.${kind.prefix}-change-all-popup`);
-        if (popup) ctx.openPopup(popup);
-      });
-    }
+    ctx.onTap(`.${kind.prefix}-change-all-button`, () => {
+      const popup = ctx.find(`.${kind.prefix}-change-all-popup`);
+      if (popup) ctx.openPopup(popup);
+    });
     for (const [suffix, choice] of CHOICES) {
-      for (const el of ctx.findAll(`.${kind.prefix}-change-all-${suffix}`)) {
-        ctx.on(el, 'click', (e) => {
-          e.preventDefault();
-          action(ctx, state, choice);
-        });
-      }
+      ctx.onTap(`.${kind.prefix}-change-all-${suffix}`, () => {
+        action(ctx, state, choice);
+      });
     }
   }
 }

@@ -2,7 +2,7 @@
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import { dutyFields, init_edit_duties } from './duty-chooser.ts';
-import { fieldValue } from './page-parts.ts';
+import { valueOf } from '../platform/pages/values.ts';
 
 export const EDIT_DUTIES = '/team/event/admin/ajax/edit_duties/';
 
@@ -12,11 +12,10 @@ export function dutiesEditor(): PageBehaviour<PageContext> {
     pages: '#id-edit-duties-page',
     created(page, ctx) {
       init_edit_duties(ctx);
-      ctx.on(ctx.byId('id-save-button'), 'click', (e) => {
-        e.preventDefault();
+      ctx.onTap(ctx.byId('id-save-button'), () => {
         // The post holds the loading indicator until its answer; a refused post shows none.
         ctx.post(EDIT_DUTIES, {
-          event_key: fieldValue(ctx.byId('id-event-key')),
+          event_key: valueOf(ctx.byId('id-event-key')),
           // Empty lists send no field at all: the service reads that as "no duties".
           ...dutyFields(ctx),
           send_emails: ctx.byId<HTMLInputElement>('id-send-emails')?.checked ?? false,

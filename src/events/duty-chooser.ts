@@ -3,7 +3,7 @@ import type { PageContext } from '../page-context.ts';
 import { mf_ok_to_autofocus } from '../requests/fields.ts';
 import { parseNewDutyAnswer } from './event-answers.ts';
 import { POPUP_WAIT_MS } from './event-state.ts';
-import { fieldValue } from './page-parts.ts';
+import { valueOf } from '../platform/pages/values.ts';
 
 export const EDIT_DUTY = '/team/admin/ajax/edit_duty/';
 
@@ -34,7 +34,7 @@ export function rowKey(row: Element): string {
 
 /** Ticks the home duties for a home game, the away duties for an away game, none otherwise. */
 export function update_checked_duties(ctx: PageContext): void {
-  const homeAway = fieldValue(ctx.byId('id-home-away'));
+  const homeAway = valueOf(ctx.byId('id-home-away'));
   const mark = homeAway === 'true' ? 'data-mf-home' : homeAway === 'false' ? 'data-mf-away' : null;
   const marked = choices(ctx).filter(
     (c) => c.hasAttribute('data-mf-home') || c.hasAttribute('data-mf-away'),
@@ -113,8 +113,7 @@ export function init_edit_duties(ctx: PageContext): void {
     if (popup) ctx.closePopup(popup);
   };
   const onTap = (el: Element | null, fn: () => void): void => {
-    ctx.on(el, 'click', (e) => {
-      e.preventDefault();
+    ctx.onTap(el, () => {
       fn();
     });
   };

@@ -48,9 +48,7 @@ export function attachPickers(
   });
   // Without its code (a failed fetch) the screen has no pickers; the failure is reported once.
   return attached.catch((error: unknown) => {
-    ctx.guarded(() => {
-      throw error;
-    })();
+    ctx.report(error);
     return new Map<string, Picker>();
   });
 }

@@ -5,7 +5,8 @@ import { get_cf_values } from '../requests/fields.ts';
 import { parseOutcome } from '../requests/outcome.ts';
 import { dutyFields } from './duty-chooser.ts';
 import { POPUP_WAIT_MS, type EventState } from './event-state.ts';
-import { fieldValue, isTicked, textAsMarkup, tickField } from './page-parts.ts';
+import { textAsMarkup } from './page-parts.ts';
+import { flagOf, tickField, valueOf } from '../platform/pages/values.ts';
 
 export const EDIT_EVENT = '/team/event/admin/ajax/edit_event/';
 
@@ -17,7 +18,7 @@ export function editEventFields(
   state: EventState,
   save_type: SaveType,
 ): FormFields {
-  const text = (id: string): string => fieldValue(ctx.byId(id));
+  const text = (id: string): string => valueOf(ctx.byId(id));
   const tick = (id: string): string => tickField(ctx.byId(id));
   const homeAway = text('id-home-away');
   return {
@@ -67,13 +68,13 @@ export function post_edit_event(ctx: PageContext, state: EventState, save_type: 
 
 /** Whether the start, the end or the all-day or time-TBD forms differ from the rendered event. */
 function timesChanged(ctx: PageContext): boolean {
-  const text = (id: string): string => fieldValue(ctx.byId(id));
+  const text = (id: string): string => valueOf(ctx.byId(id));
   const joined = ['id-start-date', 'id-start-time', 'id-end-date', 'id-end-time']
     .map(text)
     .join('');
   return (
-    isTicked(ctx.byId('id-all-day')) !== (text('id-orig-all-day') === 'true') ||
-    isTicked(ctx.byId('id-time-tbd')) !== (text('id-orig-time-tbd') === 'true') ||
+    flagOf(ctx.byId('id-all-day')) !== (text('id-orig-all-day') === 'true') ||
+    flagOf(ctx.byId('id-time-tbd')) !== (text('id-orig-time-tbd') === 'true') ||
     joined !== text('id-orig-start-and-end')
   );
 }
@@ -92,13 +93,12 @@ export function bindEditorSave(ctx: PageContext, state: EventState): void {
     ctx.timer(POPUP_WAIT_MS, next);
   };
   const onTap = (id: string, fn: () => void): void =>
-    ctx.on(ctx.byId(id), 'click', (e) => {
-      e.preventDefault();
+    ctx.onTap(ctx.byId(id), () => {
       fn();
     });
 
   onTap('id-save-button', () => {
-    const inSeries = fieldValue(ctx.byId('id-repeat-weekly-orig')) === 'true';
+    const inSeries = valueOf(ctx.byId('id-repeat-weekly-orig')) === 'true';
     if ((state.page_event_key ?? '') !== '' && inSeries) open('id-update-repeats-popup');
     else post_edit_event(ctx, state, 'normal');
   });
@@ -106,11 +106,11 @@ export function bindEditorSave(ctx: PageContext, state: EventState): void {
   onTap('id-this-repeat-only-button', () =>
     closeThen('id-update-repeats-popup', () => {
       const untilChanged =
-        fieldValue(ctx.byId('id-repeat-until-date')) !==
-        fieldValue(ctx.byId('id-repeat-until-date-orig'));
-      if (isTicked(ctx.byId('id-repeat-weekly')) && untilChanged) {
+        valueOf(ctx.byId('id-repeat-until-date')) !==
+        valueOf(ctx.byId('id-repeat-until-date-orig'));
+      if (flagOf(ctx.byId('id-repeat-weekly')) && untilChanged) {
         // The series' last date belongs to the series: one event alone cannot move it.
-        const message = fieldValue(ctx.byId('id-single-event-repeat-msg'));
+        const message = valueOf(ctx.byId('id-single-event-repeat-msg'));
         ctx.popup(textAsMarkup(ctx.page.ownerDocument, message), () =>
           ctx.timer(POPUP_WAIT_MS, () => open('id-update-repeats-popup')),
         );

@@ -8,7 +8,7 @@ import type { EditorTimes } from './editor-times.ts';
 import { unreadableMessage } from './event-answers.ts';
 import { POPUP_WAIT_MS, type EventState } from './event-state.ts';
 import { update_checked_duties, update_visible_duties } from './duty-chooser.ts';
-import { fieldValue, isTicked } from './page-parts.ts';
+import { flagOf, valueOf } from '../platform/pages/values.ts';
 
 export const EDIT_OPPONENT = '/team/admin/ajax/edit_opponent/';
 export const EDIT_LOCATION = '/team/admin/ajax/edit_location/';
@@ -55,7 +55,7 @@ interface AddNew {
   after?(): void;
 }
 
-const value = (ctx: PageContext, id: string): string => fieldValue(ctx.byId(id));
+const value = (ctx: PageContext, id: string): string => valueOf(ctx.byId(id));
 
 const empty = (ctx: PageContext, ids: readonly string[]): void => {
   for (const id of ids) {
@@ -109,7 +109,7 @@ function addNewItems(times: EditorTimes): readonly AddNew[] {
         name: value(ctx, 'id-location-name'),
         address: value(ctx, 'id-address'),
         link: value(ctx, 'id-link'),
-        is_home: isTicked(ctx.byId('id-is-home')),
+        is_home: flagOf(ctx.byId('id-is-home')),
         notes: value(ctx, 'id-location-notes'),
       }),
       added(ctx, select, text) {
@@ -205,8 +205,7 @@ export function bindEditorSelects(ctx: PageContext, state: EventState, times: Ed
       });
     });
 
-    ctx.on(ctx.byId(item.button), 'click', (e) => {
-      e.preventDefault();
+    ctx.onTap(ctx.byId(item.button), () => {
       ctx.post(item.endpoint, item.fields(ctx), (text) => {
         ctx.hideLoader();
         const popup = ctx.byId(item.popup);

@@ -9,7 +9,7 @@ import {
   readDatewheelSettings,
   type DatewheelSettings,
 } from './datewheel.ts';
-import { fieldValue, isTicked } from './page-parts.ts';
+import { flagOf, valueOf } from '../platform/pages/values.ts';
 
 const MINUTE_MS = 60_000;
 
@@ -52,9 +52,8 @@ export interface EditorTimes {
 
 export function editorTimes(ctx: PageContext): EditorTimes {
   const input = (id: string): HTMLInputElement | null => ctx.byId<HTMLInputElement>(id);
-  const text = (id: string): string => fieldValue(ctx.byId(id));
-  const untimed = (): boolean =>
-    isTicked(ctx.byId('id-all-day')) || isTicked(ctx.byId('id-time-tbd'));
+  const text = (id: string): string => valueOf(ctx.byId(id));
+  const untimed = (): boolean => flagOf(ctx.byId('id-all-day')) || flagOf(ctx.byId('id-time-tbd'));
   // The page's settings are read at each operation: they are the page's hidden fields.
   const settings = (): DatewheelSettings => readDatewheelSettings(ctx.page);
   /** The time pickers write the language's time pattern, as the date pickers write the date's. */

@@ -21,7 +21,12 @@ describe('answers of the event screens', () => {
     ['OK-3', null],
     ['OK-3-', null],
     ['OK-3-/a b.svg', null],
-    ['OK-3-4-/img/a.svg', null],
+    // The image is the rest of the answer, hyphens and all.
+    [
+      'OK-3-/static/img/avail-yes-3f2a9c.png',
+      { count: '3', image: '/static/img/avail-yes-3f2a9c.png' },
+    ],
+    ['OK-3-4-/img/a.svg', { count: '3', image: '4-/img/a.svg' }],
     ['You can only change your own availability.', null],
     ['Not now - try again - later', null],
     ['', null],
@@ -47,7 +52,10 @@ describe('answers of the event screens', () => {
       { players: '0 yes', nonPlayers: '1 yes', image: '/img/yes.svg' },
     ],
     ['OK-3-/img/no.svg', null],
-    ['OK-3-4-5-/img/no.svg', null],
+    [
+      'OK-3-4-/img/no-3f2a.svg?v=2',
+      { players: '3', nonPlayers: '4', image: '/img/no-3f2a.svg?v=2' },
+    ],
     ['OK', null],
     ['Nothing to change.', null],
   ])('change all %j', (text, pieces) => {

@@ -28,11 +28,22 @@ function isImage(piece: string | undefined): piece is string {
   return piece !== undefined && piece !== '' && !/\s/.test(piece);
 }
 
-/** Splits an "OK-…" answer into its pieces after "OK"; null for any other answer. */
+/**
+ * The pieces of an "OK-…" answer after "OK": the first `count` are cut at hyphens, and the last is
+ * the rest of the answer whole, so that an image address with hyphens of its own (a hashed asset
+ * name) stays one piece. Null for any other answer.
+ */
 function okPieces(text: string, count: number): string[] | null {
-  const pieces = text.trim().split('-');
-  if (pieces.length !== count + 1 || pieces[0] !== 'OK') return null;
-  return pieces.slice(1);
+  const pieces: string[] = [];
+  let rest = text.trim();
+  for (let i = 0; i < count; i++) {
+    const cut = rest.indexOf('-');
+    if (cut < 0) return null;
+    pieces.push(rest.slice(0, cut));
+    rest = rest.slice(cut + 1);
+  }
+  if (pieces[0] !== 'OK') return null;
+  return [...pieces.slice(1), rest];
 }
 
 export function parseStateAnswer(text: string): StateAnswer {

@@ -10,7 +10,7 @@ import { bindEditorSelects } from './editor-selects.ts';
 import { editorTimes, type EditorTimes } from './editor-times.ts';
 import { eventKeyOf } from './event-page.ts';
 import { POPUP_WAIT_MS, type EventState } from './event-state.ts';
-import { fieldValue, isTicked } from './page-parts.ts';
+import { flagOf, valueOf } from '../platform/pages/values.ts';
 
 /** Time wheels move in steps of five minutes. */
 export const MINUTE_STEP = 5;
@@ -26,7 +26,7 @@ function setUpPickers(ctx: PageContext, times: EditorTimes): Promise<Pickers> {
     {
       field: 'id-repeat-until-date',
       mode: 'calendar',
-      extra: { headerText: fieldValue(ctx.byId('id-repeat-until-title')) || undefined },
+      extra: { headerText: valueOf(ctx.byId('id-repeat-until-title')) || undefined },
     },
   ]);
 }
@@ -41,7 +41,7 @@ function bindForms(ctx: PageContext, times: EditorTimes, pickers: Promise<Picker
   const openUntil = async (): Promise<void> => (await pickers).get('id-repeat-until-date')?.open();
 
   ctx.on(part('id-all-day'), 'change', () => {
-    if (isTicked(part('id-all-day'))) {
+    if (flagOf(part('id-all-day'))) {
       const tbd = part('id-time-tbd');
       if (tbd instanceof HTMLInputElement) tbd.checked = false;
       shown(['id-time-tbd-div'], false);
@@ -53,21 +53,20 @@ function bindForms(ctx: PageContext, times: EditorTimes, pickers: Promise<Picker
     }
   });
   ctx.on(part('id-time-tbd'), 'change', () => {
-    const on = isTicked(part('id-time-tbd'));
+    const on = flagOf(part('id-time-tbd'));
     shown(['id-end-date-time-div', ...timed], !on);
     if (!on) times.setDuration();
   });
   ctx.on(part('id-repeat-weekly'), 'change', () => {
-    const on = isTicked(part('id-repeat-weekly'));
+    const on = flagOf(part('id-repeat-weekly'));
     shown(['id-repeat-until-span'], on);
     if (on) ctx.timer(POPUP_WAIT_MS, openUntil);
   });
-  ctx.on(part('id-edit-repeat-until-date'), 'click', (e) => {
-    e.preventDefault();
+  ctx.onTap(part('id-edit-repeat-until-date'), () => {
     return openUntil();
   });
   ctx.on(part('id-track-availability'), 'change', () =>
-    shown(['id-avail-options'], isTicked(part('id-track-availability'))),
+    shown(['id-avail-options'], flagOf(part('id-track-availability'))),
   );
 }
 

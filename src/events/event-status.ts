@@ -2,7 +2,7 @@
 // following ones of its weekly series); each goes back past the event when done.
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
-import { fieldValue } from './page-parts.ts';
+import { valueOf } from '../platform/pages/values.ts';
 
 export const DELETE_EVENT = '/team/event/admin/ajax/delete_event/';
 export const CANCEL_EVENT = '/team/event/admin/ajax/cancel_event/';
@@ -50,9 +50,9 @@ function statusScreen(screen: StatusScreen): PageBehaviour<PageContext> {
         ctx.post(
           screen.endpoint,
           {
-            event_key: fieldValue(ctx.byId('id-event-key')),
+            event_key: valueOf(ctx.byId('id-event-key')),
             action_type,
-            ...(screen.withNotes ? { notes: fieldValue(ctx.byId('id-notes')) } : {}),
+            ...(screen.withNotes ? { notes: valueOf(ctx.byId('id-notes')) } : {}),
             send_emails: ctx.byId<HTMLInputElement>('id-send-emails')?.checked ?? false,
           },
           ctx.handlers.back2_done_func,
@@ -64,8 +64,7 @@ function statusScreen(screen: StatusScreen): PageBehaviour<PageContext> {
       ];
       for (const [id, action] of buttons) {
         if (id === null) continue;
-        ctx.on(ctx.byId(id), 'click', (e) => {
-          e.preventDefault();
+        ctx.onTap(ctx.byId(id), () => {
           act(action);
         });
       }

@@ -29,8 +29,7 @@ export function bindGameTypeSelect(ctx: PageContext): void {
     });
   });
 
-  ctx.on(ctx.byId('id-game-type-add'), 'click', (e) => {
-    e.preventDefault();
+  ctx.onTap(ctx.byId('id-game-type-add'), () => {
     const name = input()?.value ?? '';
     ctx.post(EDIT_GAME_TYPE, { new_game_type: name }, (text) => {
       ctx.hideLoader();

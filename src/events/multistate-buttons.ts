@@ -1,14 +1,9 @@
 // The event page's availability, attendance and duty-completion buttons: one tap, one post, one image.
 import type { PageContext } from '../page-context.ts';
 import type { FormFields } from '../platform/http.ts';
-import {
-  parseImageAnswer,
-  parseStateAnswer,
-  unreadableAnswerError,
-  unreadableMessage,
-} from './event-answers.ts';
-import { LOADING_IMAGE_PATH, OTHER_TEAM_PAGES, type EventState } from './event-state.ts';
-import { answerImage } from './page-parts.ts';
+import { parseImageAnswer, parseStateAnswer } from './event-answers.ts';
+import { OTHER_TEAM_PAGES, type EventState } from './event-state.ts';
+import { tapImageButton, type ButtonAnswer } from './image-button.ts';
 
 export type ButtonGroup = 'avail' | 'attend' | 'duty';
 
@@ -67,18 +62,6 @@ export function tapMultistateButton(
 ): void {
   if (button.classList.contains('mf-disabled')) return;
   if (kind.group !== 'duty') state.setTargetMember(button.getAttribute('data-member-key'));
-  if (button.getAttribute('data-disable') === 'true') return;
-  if (!state.lock()) return;
-  const img = button.querySelector('img');
-  const oldImage = img?.getAttribute('src') ?? null;
-  // The loading image shows at once, before the post leaves.
-  const loading = ctx.resolve(LOADING_IMAGE_PATH);
-  if (img && loading !== null) img.setAttribute('src', loading);
-
-  const restore = (): void => {
-    if (img && oldImage !== null) img.setAttribute('src', oldImage);
-    state.unlock();
-  };
   const fields: FormFields =
     kind.group === 'duty'
       ? { event_key: state.page_event_key, duty_key: button.getAttribute('data-duty-key') }
@@ -87,44 +70,30 @@ export function tapMultistateButton(
           member_key: button.getAttribute('data-member-key'),
           count_type: kind.countType,
         };
-
-  const done = (text: string): void => {
-    ctx.hideLoader();
-    const image = applyAnswer(ctx, kind, text);
-    if (image === null) {
-      restore();
-      ctx.popup(unreadableMessage(text));
-      const error = unreadableAnswerError(text);
-      if (error) throw error;
-      return;
-    }
-    img?.setAttribute('src', image);
-    state.unlock();
-  };
-  const fail = (): void => {
-    restore();
-    ctx.handlers.default_fail_func();
-  };
-  // A refused post gets no answer: the button must not keep the loading image and the lock.
-  if (!ctx.post(kind.endpoint, fields, done, fail)) restore();
+  tapImageButton(ctx, button, {
+    endpoint: kind.endpoint,
+    fields,
+    read: (text) => readAnswer(ctx, kind, text),
+    lock: { take: () => state.lock(), release: () => state.unlock() },
+  });
 }
 
-/**
- * Puts an answer's count into the page and purges what it made stale; the new image's URL, or null
- * for an answer that is not the expected pieces or names no usable image (then nothing has changed).
- */
-function applyAnswer(ctx: PageContext, kind: ButtonKind, text: string): string | null {
+/** An answer's image, and the count it puts into the page with the purge it calls for. */
+function readAnswer(ctx: PageContext, kind: ButtonKind, text: string): ButtonAnswer | null {
   if (kind.group === 'duty') {
     const answer = parseImageAnswer(text);
-    return answer.kind === 'image' ? answerImage(ctx, answer.image) : null;
+    return answer.kind === 'image' ? { image: answer.image, apply: () => undefined } : null;
   }
   const answer = parseStateAnswer(text);
-  const image = answer.kind === 'state' ? answerImage(ctx, answer.image) : null;
-  if (answer.kind !== 'state' || image === null) return null;
-  if (kind.countClass) {
-    for (const el of ctx.findAll(`.${kind.countClass}`)) el.textContent = answer.count;
-  }
-  // Schedules, reports and member pages show availability figures; attendance they do not.
-  if (kind.group === 'avail') ctx.removeTeamPages(OTHER_TEAM_PAGES);
-  return image;
+  if (answer.kind !== 'state') return null;
+  return {
+    image: answer.image,
+    apply() {
+      if (kind.countClass) {
+        for (const el of ctx.findAll(`.${kind.countClass}`)) el.textContent = answer.count;
+      }
+      // Schedules, reports and member pages show availability figures; attendance they do not.
+      if (kind.group === 'avail') ctx.removeTeamPages(OTHER_TEAM_PAGES);
+    },
+  };
 }

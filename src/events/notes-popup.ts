@@ -89,8 +89,7 @@ export function bindNotesPopup(ctx: PageContext, state: EventState): void {
   const parts = notesParts(ctx);
   const save = parts?.popup.querySelector<HTMLElement>('.save-notes-button');
   if (!parts || !save) return;
-  ctx.on(save, 'click', (e) => {
-    e.preventDefault();
+  ctx.onTap(save, () => {
     saveNotes(ctx, state, parts);
   });
 }

@@ -5,7 +5,7 @@ import type { PageBehaviour } from '../platform/behaviours.ts';
 import { readDatewheelSettings } from './datewheel.ts';
 import { attachPickers } from './editor-pickers.ts';
 import { MINUTE_STEP } from './event-editor.ts';
-import { fieldValue } from './page-parts.ts';
+import { valueOf } from '../platform/pages/values.ts';
 
 export const RESCHEDULE_EVENT = '/team/event/admin/ajax/reschedule_event/';
 export const TO_BE_DETERMINED = 'to-be-determined';
@@ -17,9 +17,9 @@ function reschedule(ctx: PageContext, name: DateField, value: string): void {
   ctx.post(
     RESCHEDULE_EVENT,
     {
-      event_key: fieldValue(ctx.byId('id-event-key')),
+      event_key: valueOf(ctx.byId('id-event-key')),
       [name]: value,
-      notes: fieldValue(ctx.byId('id-notes')),
+      notes: valueOf(ctx.byId('id-notes')),
       send_emails: ctx.byId<HTMLInputElement>('id-send-emails')?.checked ?? false,
     },
     ctx.handlers.back2_done_func,
@@ -53,8 +53,7 @@ export function reschedulePage(): PageBehaviour<PageContext> {
         },
       ]);
       const onTap = (id: string, fn: () => unknown): void =>
-        ctx.on(ctx.byId(id), 'click', (e) => {
-          e.preventDefault();
+        ctx.onTap(ctx.byId(id), () => {
           return fn();
         });
       for (const [button, field] of [

@@ -2,7 +2,7 @@
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import { init_edit_duties } from './duty-chooser.ts';
-import { fieldValue } from './page-parts.ts';
+import { valueOf } from '../platform/pages/values.ts';
 
 export const EDIT_RESULT = '/team/event/admin/ajax/edit_result/';
 
@@ -11,16 +11,15 @@ const SCORED = ['WON', 'LOST', 'TIE'];
 
 /** The result post's fields; those of hidden boxes go as they stand. */
 export function resultFields(ctx: PageContext): Record<string, string | boolean> {
-  const value = (id: string): string => fieldValue(ctx.byId(id));
-  const ticked = (id: string): boolean => ctx.byId<HTMLInputElement>(id)?.checked ?? false;
+  const value = (id: string): string => valueOf(ctx.byId(id));
   return {
     event_key: value('id-event-key'),
     result_type: value('id-result-type'),
     points_for: value('id-points-for'),
     points_against: value('id-points-against'),
     score_for: value('id-score-for'),
-    was_overtime: ticked('id-overtime'),
-    was_shootout: ticked('id-shootout'),
+    was_overtime: ctx.flagOf('id-overtime'),
+    was_shootout: ctx.flagOf('id-shootout'),
     shootout_points_for: value('id-shootout-points-for'),
     shootout_points_against: value('id-shootout-points-against'),
     notes: value('id-notes'),
@@ -45,8 +44,7 @@ export function resultsEditor(): PageBehaviour<PageContext> {
           ctx.setShown(ctx.byId('id-shootout-details'), shootout.checked),
         );
       }
-      ctx.on(ctx.byId('id-save-button'), 'click', (e) => {
-        e.preventDefault();
+      ctx.onTap(ctx.byId('id-save-button'), () => {
         ctx.post(EDIT_RESULT, resultFields(ctx));
       });
       init_edit_duties(ctx);

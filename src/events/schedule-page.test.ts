@@ -154,10 +154,10 @@ describe('image buttons', () => {
   });
 
   it.each([
-    [{ network: true }, 'Operation failed.'],
-    [{ text: 'This event is cancelled.' }, 'This event is cancelled.'],
-    [{ text: 'OK-5 yes-javascript:alert(1)' }, 'Operation failed.'],
-  ])('an answer %j gives the old image back and shows %j', async (answer, shown) => {
+    [{ network: true }, 'Operation failed.', 0],
+    [{ text: 'This event is cancelled.' }, 'This event is cancelled.', 0],
+    [{ text: 'OK-5 yes-javascript:alert(1)' }, 'Operation failed.', 1],
+  ])('an answer %j gives the old image back and shows %j', async (answer, shown, reported) => {
     const page = await schedule();
     t.http.on(EDIT_AVAILABILITY, answer);
     li(page, 'E1').querySelector<HTMLElement>('.availability-button')!.click();
@@ -165,6 +165,8 @@ describe('image buttons', () => {
     expect(image(page, 'E1')).toBe(IMG('avail_unknown'));
     expect(popupText(t)).toBe(shown);
     expect(pagesLeft()).toContain('member-page');
+    // An "OK" whose image cannot be used is the service's fault, and worth hearing of.
+    expect(t.reports.splice(0)).toHaveLength(reported);
   });
 
   it('a tap whose post is refused (another in flight) gets its old image back', async () => {

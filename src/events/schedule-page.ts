@@ -5,9 +5,8 @@ import type { PageBehaviour } from '../platform/behaviours.ts';
 import { resolveMarkupWith } from '../platform/pages/addresses.ts';
 import { markupFragment } from '../platform/pages/markup.ts';
 import { parseStateAnswer, unreadableMessage } from './event-answers.ts';
-import { LOADING_IMAGE_PATH } from './event-state.ts';
+import { tapImageButton } from './image-button.ts';
 import { EDIT_AVAILABILITY } from './multistate-buttons.ts';
-import { answerImage, fieldValue } from './page-parts.ts';
 import { parseScheduleAvailAnswer, parseScheduleDutyAnswer } from './schedule-answers.ts';
 import { EDIT_DUTY_ASSIGNMENT } from './volunteering.ts';
 
@@ -50,41 +49,23 @@ function answerLink(ctx: PageContext, link: HTMLElement, avail: string): void {
 
 /**
  * The schedule's image button: its loading image is its own busy mark (no lock), the member is the
- * page's, and only the image changes. A refused post or an unusable answer gives the old image back.
+ * page's, and only the image changes.
  */
 function imageButton(ctx: PageContext, button: HTMLElement): void {
-  if (button.classList.contains('mf-disabled')) return;
-  if (button.getAttribute('data-disable') === 'true') return;
-  const img = button.querySelector('img');
-  const loading = ctx.resolve(LOADING_IMAGE_PATH);
-  const oldImage = img?.getAttribute('src') ?? null;
-  if (oldImage !== null && (oldImage === loading || oldImage === LOADING_IMAGE_PATH)) return;
-  if (img && loading !== null) img.setAttribute('src', loading);
-  const restore = (): void => {
-    if (img && oldImage !== null) img.setAttribute('src', oldImage);
-  };
-  const done = (text: string): void => {
-    ctx.hideLoader();
-    const answer = parseStateAnswer(text);
-    const image = answer.kind === 'state' ? answerImage(ctx, answer.image) : null;
-    if (image === null) {
-      restore();
-      ctx.popup(unreadableMessage(text));
-      return;
-    }
-    img?.setAttribute('src', image);
-    ctx.removeTeamPages(NOT_SCHEDULE_PAGES);
-  };
-  const fail = (): void => {
-    restore();
-    ctx.handlers.default_fail_func();
-  };
-  const fields = {
-    event_key: button.getAttribute('data-event-key'),
-    member_key: fieldValue(ctx.find('.member-key')).trim(),
-    count_type: 'players',
-  };
-  if (!ctx.post(EDIT_AVAILABILITY, fields, done, fail)) restore();
+  tapImageButton(ctx, button, {
+    endpoint: EDIT_AVAILABILITY,
+    fields: {
+      event_key: button.getAttribute('data-event-key'),
+      member_key: ctx.textOf(ctx.find('.member-key')),
+      count_type: 'players',
+    },
+    read(text) {
+      const answer = parseStateAnswer(text);
+      return answer.kind === 'state'
+        ? { image: answer.image, apply: () => ctx.removeTeamPages(NOT_SCHEDULE_PAGES) }
+        : null;
+    },
+  });
 }
 
 /** The answer's markup as nodes with its addresses resolved; null for an unusable answer. */
@@ -133,20 +114,12 @@ export function schedulePage(): PageBehaviour<PageContext> {
     name: 'schedule',
     pages: '.schedule-page',
     created(page, ctx) {
-      const onTap = (selector: string, act: (el: HTMLElement) => void): void => {
-        for (const el of ctx.findAll(selector)) {
-          ctx.on(el, 'click', (e) => {
-            e.preventDefault();
-            act(el);
-          });
-        }
-      };
       for (const [className, avail] of ANSWERS) {
-        onTap(`.${className}`, (link) => answerLink(ctx, link, avail));
+        ctx.onTap(`.${className}`, (link) => answerLink(ctx, link, avail));
       }
-      onTap('.availability-button', (button) => imageButton(ctx, button));
-      onTap('.mf-volunteer-link', (link) => volunteerLink(ctx, link));
-      onTap('.add-event-button', () => {
+      ctx.onTap('.availability-button', (button) => imageButton(ctx, button));
+      ctx.onTap('.mf-volunteer-link', (link) => volunteerLink(ctx, link));
+      ctx.onTap('.add-event-button', () => {
         const popup = ctx.find('.add-event-popup');
         if (popup) ctx.openPopup(popup);
       });

@@ -43,12 +43,9 @@ function assign(
 
 export function bindVolunteering(ctx: PageContext, state: EventState): void {
   const onTap = (selector: string, act: (link: HTMLElement) => void): void => {
-    for (const link of ctx.findAll(selector)) {
-      ctx.on(link, 'click', (e) => {
-        e.preventDefault();
-        act(link);
-      });
-    }
+    ctx.onTap(selector, (link) => {
+      act(link);
+    });
   };
 
   // The row's order: the volunteer's name (first child), unvolunteer, one other element, volunteer.

@@ -8,8 +8,7 @@ export const BIRTH_DATE_WHEELS = 'Mddyy';
 
 export function bindBirthDate(ctx: PageContext): void {
   const field = ctx.byId<HTMLInputElement>('id-birth-date');
-  ctx.on(ctx.byId('id-clear-birthdate-button'), 'click', (e) => {
-    e.preventDefault();
+  ctx.onTap(ctx.byId('id-clear-birthdate-button'), () => {
     if (field) field.value = '';
   });
   if (!(field instanceof HTMLInputElement)) return;

@@ -2,7 +2,7 @@
 // delete or restore a member, change the account synchronisation. One tap posts at once.
 import type { CompletionHandlers, PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
-import { fieldValue } from './fields.ts';
+import { valueOf } from '../platform/pages/values.ts';
 
 interface Confirmation {
   page: string;
@@ -84,10 +84,9 @@ function confirmationPage(c: Confirmation): PageBehaviour<PageContext> {
     name: c.page.replace(/^id-|-page$/g, '').replace(/-/g, ' '),
     pages: `#${c.page}`,
     created(page, ctx) {
-      ctx.on(ctx.byId(c.button), 'click', (e) => {
-        e.preventDefault();
+      ctx.onTap(ctx.byId(c.button), () => {
         const fields = Object.fromEntries(
-          c.fields.map(([name, id]) => [name, fieldValue(ctx.byId(id))]),
+          c.fields.map(([name, id]) => [name, valueOf(ctx.byId(id))]),
         );
         ctx.post(c.endpoint, fields, ctx.handlers[c.done]);
       });
@@ -101,14 +100,13 @@ function accountSyncPage(): PageBehaviour<PageContext> {
     name: 'account sync page',
     pages: '#id-change-account-sync-page',
     created(page, ctx) {
-      ctx.on(ctx.byId('id-save-button'), 'click', (e) => {
-        e.preventDefault();
+      ctx.onTap(ctx.byId('id-save-button'), () => {
         const chosen = ctx
           .findAll<HTMLInputElement>('input[type="radio"]')
           .find((radio) => radio.name === 'who-radio' && radio.checked);
         ctx.post(
           CHANGE_ACCOUNT_SYNC,
-          { member_key: fieldValue(ctx.byId('id-member-key')), who: chosen?.value ?? '' },
+          { member_key: valueOf(ctx.byId('id-member-key')), who: chosen?.value ?? '' },
           ctx.handlers.default_done_func,
         );
       });

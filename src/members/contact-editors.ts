@@ -16,8 +16,7 @@ function bindSave(
   fields: (ctx: PageContext) => FormFields,
 ): void {
   for (const id of buttonIds) {
-    ctx.on(ctx.byId(id), 'click', (e) => {
-      e.preventDefault();
+    ctx.onTap(ctx.byId(id), () => {
       ctx.post(endpoint, fields(ctx), ctx.handlers.default_done_func);
     });
   }

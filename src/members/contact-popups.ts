@@ -11,8 +11,7 @@ export function bindPopupButton(
   action: () => void,
 ): void {
   for (const button of popup?.querySelectorAll<HTMLElement>(`.${className}`) ?? []) {
-    ctx.on(button, 'click', (e) => {
-      e.preventDefault();
+    ctx.onTap(button, () => {
       action();
     });
   }
@@ -30,31 +29,25 @@ function title(popup: HTMLElement, className: string, name: string | null): void
  */
 export function bindContactButtons(ctx: PageContext, state: MemberState): HTMLElement | null {
   const popup = ctx.find('.contact-popup');
-  for (const button of ctx.findAll('.contact-button')) {
-    ctx.on(button, 'click', (e) => {
-      e.preventDefault();
-      const email = button.getAttribute('data-c-email') ?? '';
-      state.setTargetContact(button.getAttribute('data-c-key'), email);
-      if (!popup) return;
-      for (const resend of popup.querySelectorAll('.resend-contact-invite-button'))
-        ctx.setShown(resend, email !== '');
-      title(popup, 'contact-popup-title', button.getAttribute('data-c-name'));
-      ctx.openPopup(popup);
-    });
-  }
+  ctx.onTap('.contact-button', (button) => {
+    const email = button.getAttribute('data-c-email') ?? '';
+    state.setTargetContact(button.getAttribute('data-c-key'), email);
+    if (!popup) return;
+    for (const resend of popup.querySelectorAll('.resend-contact-invite-button'))
+      ctx.setShown(resend, email !== '');
+    title(popup, 'contact-popup-title', button.getAttribute('data-c-name'));
+    ctx.openPopup(popup);
+  });
   return popup;
 }
 
 export function bindEcontactButtons(ctx: PageContext, state: MemberState): HTMLElement | null {
   const popup = ctx.find('.econtact-popup');
-  for (const button of ctx.findAll('.econtact-button')) {
-    ctx.on(button, 'click', (e) => {
-      e.preventDefault();
-      state.setTargetEcontact(button.getAttribute('data-ec-key'));
-      if (!popup) return;
-      title(popup, 'econtact-popup-title', button.getAttribute('data-ec-name'));
-      ctx.openPopup(popup);
-    });
-  }
+  ctx.onTap('.econtact-button', (button) => {
+    state.setTargetEcontact(button.getAttribute('data-ec-key'));
+    if (!popup) return;
+    title(popup, 'econtact-popup-title', button.getAttribute('data-ec-name'));
+    ctx.openPopup(popup);
+  });
   return popup;
 }

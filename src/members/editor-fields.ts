@@ -2,7 +2,7 @@
 import type { PageContext } from '../page-context.ts';
 import type { FormFields, FormScalar } from '../platform/http.ts';
 import { get_cf_values } from '../requests/fields.ts';
-import { fieldValue, ticked } from './fields.ts';
+import { flagOf, valueOf } from '../platform/pages/values.ts';
 
 export const PHONE_ROWS = 7;
 
@@ -15,7 +15,7 @@ type Fields = Record<string, FormScalar>;
  */
 export function editorReader(ctx: Pick<PageContext, 'byId' | 'findAll'>): {
   value(id: string): string;
-  ticked(id: string): boolean;
+  flagOf(id: string): boolean;
 } {
   const span = ctx.byId('id-state-province-span');
   const find = (id: string): Element | null => {
@@ -23,7 +23,7 @@ export function editorReader(ctx: Pick<PageContext, 'byId' | 'findAll'>): {
     if (id === 'id-state-province') return all.find((el) => span?.contains(el)) ?? all[0] ?? null;
     return all.find((el) => !span?.contains(el)) ?? null;
   };
-  return { value: (id) => fieldValue(find(id)), ticked: (id) => ticked(find(id)) };
+  return { value: (id) => valueOf(find(id)), flagOf: (id) => flagOf(find(id)) };
 }
 
 /** The numbered phone fields: number, type and (unless `withPrivate` is false) private flag. */
@@ -32,7 +32,7 @@ function phoneFields(read: ReturnType<typeof editorReader>, withPrivate: boolean
   for (let i = 1; i <= PHONE_ROWS; i++) {
     fields[`phone_${i}`] = read.value(`id-phone-${i}`);
     fields[`phone_type_${i}`] = read.value(`id-phone-type-${i}`);
-    if (withPrivate) fields[`phone_private_${i}`] = read.ticked(`id-phone-private-${i}`);
+    if (withPrivate) fields[`phone_private_${i}`] = read.flagOf(`id-phone-private-${i}`);
   }
   return fields;
 }
@@ -45,7 +45,7 @@ function addressFields(read: ReturnType<typeof editorReader>): Fields {
     city: read.value('id-city'),
     state_province: read.value('id-state-province'),
     postal_code: read.value('id-postal-code'),
-    is_private_address: read.ticked('id-private-address'),
+    is_private_address: read.flagOf('id-private-address'),
   };
 }
 
@@ -59,14 +59,14 @@ export function memberEditorFields(ctx: PageContext): FormFields {
   return withCustomFields(ctx, {
     member_key: read.value('id-member-key'),
     email: read.value('id-email'),
-    is_private_email: read.ticked('id-private-email'),
+    is_private_email: read.flagOf('id-private-email'),
     first_name: read.value('id-first-name'),
     last_name: read.value('id-last-name'),
     ...phoneFields(read, true),
-    delete_profile_image: read.ticked('id-delete-image'),
+    delete_profile_image: read.flagOf('id-delete-image'),
     ...addressFields(read),
-    is_player: read.ticked('id-player'),
-    is_admin: read.ticked('id-admin'),
+    is_player: read.flagOf('id-player'),
+    is_admin: read.flagOf('id-admin'),
     jersey_number: read.value('id-jersey-number'),
     position: read.value('id-position'),
     notes: read.value('id-notes'),
@@ -83,7 +83,7 @@ export function contactEditorFields(ctx: PageContext): FormFields {
     first_name: read.value('id-first-name'),
     last_name: read.value('id-last-name'),
     email: read.value('id-email'),
-    is_private_email: read.ticked('id-private-email'),
+    is_private_email: read.flagOf('id-private-email'),
     ...phoneFields(read, true),
     ...addressFields(read),
   });

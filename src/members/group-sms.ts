@@ -2,8 +2,8 @@
 // recipients, and the send.
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
-import { fieldValue } from './fields.ts';
 import { SEND_GROUP_SMS } from './paths.ts';
+import { valueOf } from '../platform/pages/values.ts';
 
 /** The class every recipient's check box carries. */
 export const ALL_RECIPIENTS = '__mf_all';
@@ -51,17 +51,16 @@ export function groupSmsPage(): PageBehaviour<PageContext> {
       const msg = ctx.byId('id-msg');
       const count = (): void => {
         const shown = ctx.byId('id-char-count');
-        if (shown) shown.textContent = String(smsLength(fieldValue(msg)));
+        if (shown) shown.textContent = String(smsLength(valueOf(msg)));
       };
       // A key released counts; so does a paste or a dictated word, which release no key.
       ctx.on(msg, 'keyup', count);
       ctx.on(msg, 'input', count);
-      ctx.on(ctx.byId('id-send-button'), 'click', (e) => {
-        e.preventDefault();
+      ctx.onTap(ctx.byId('id-send-button'), () => {
         ctx.post(
           SEND_GROUP_SMS,
           {
-            msg: fieldValue(msg),
+            msg: valueOf(msg),
             member_targets: tickedValues(ctx, 'member'),
             contact_targets: tickedValues(ctx, 'contact'),
           },

@@ -6,13 +6,14 @@ import { parseOutcome } from '../requests/outcome.ts';
 import { bindBirthDate } from './birth-date.ts';
 import { bindContactButtons, bindEcontactButtons, bindPopupButton } from './contact-popups.ts';
 import { memberEditorFields } from './editor-fields.ts';
-import { fieldValue, memberKeyOf } from './fields.ts';
+import { memberKeyOf } from './fields.ts';
 import type { MemberState } from './member-state.ts';
 import { contactPagePath, EDIT_MEMBER, type ContactAction } from './paths.ts';
 import { bindPhoneRows } from './phone-rows.ts';
 import { bindProfilePicture } from './profile-picture.ts';
 import { publishServiceOperations } from './service-operations.ts';
 import { bindStateProvince } from './state-province.ts';
+import { valueOf } from '../platform/pages/values.ts';
 
 /**
  * The end of a successful save: a continuation opens the contact page asked for, the cached pages
@@ -57,7 +58,7 @@ export function post_edit_member(ctx: PageContext, continuation?: () => void): b
 function saveThenOpen(ctx: PageContext, action: ContactAction, contactKey?: () => string | null) {
   return (): void => {
     post_edit_member(ctx, () =>
-      ctx.open(contactPagePath(action, fieldValue(ctx.byId('id-member-key')), contactKey?.())),
+      ctx.open(contactPagePath(action, valueOf(ctx.byId('id-member-key')), contactKey?.())),
     );
   };
 }
@@ -71,8 +72,7 @@ const POPUP_WAYS: ReadonlyArray<readonly ['contact' | 'econtact', ContactAction]
 
 function bindSaves(ctx: PageContext, state: MemberState): void {
   const tap = (el: Element | null, action: () => void): void =>
-    ctx.on(el, 'click', (e) => {
-      e.preventDefault();
+    ctx.onTap(el, () => {
       action();
     });
   tap(ctx.byId('id-save-button'), () => post_edit_member(ctx));

@@ -3,8 +3,7 @@
 import { POPUP_WAIT_MS } from '../events/event-state.ts';
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
-import { setCollapsed } from '../platform/pages/collapsible.ts';
-import { COLLAPSIBLE_EXPAND } from '../platform/pages/types.ts';
+import { restoreTab, watchTabs } from '../shell/tab-memory.ts';
 import { bindContactButtons, bindEcontactButtons, bindPopupButton } from './contact-popups.ts';
 import { memberKeyOf } from './fields.ts';
 import { tapMemberAvailability } from './member-availability.ts';
@@ -12,16 +11,9 @@ import type { MemberState } from './member-state.ts';
 import { ACCOUNT_EDITOR, contactInboxPath, contactPagePath, RESEND_EMAIL } from './paths.ts';
 
 /** Coming back to the member shown last: only the section the person left open is open. */
-function restoreTab(ctx: PageContext, state: MemberState): void {
-  const name = state.mf_member_page_tab_name;
+function restoreMemberTab(ctx: PageContext, state: MemberState): void {
   if (state.page_member_key === null || state.page_member_key !== memberKeyOf(ctx)) return;
-  if (name === null) return;
-  for (const section of ctx.findAll('[data-role="collapsible-set"] [data-role="collapsible"]'))
-    setCollapsed(section, true);
-  const open = ctx
-    .findAll('[data-role="collapsible"][data-mf-tab-name]')
-    .find((section) => section.getAttribute('data-mf-tab-name') === name);
-  if (open) setCollapsed(open, false);
+  restoreTab(ctx, state.mf_member_page_tab_name);
 }
 
 function bindContacts(ctx: PageContext, state: MemberState): void {
@@ -64,34 +56,22 @@ export function memberPage(state: MemberState): PageBehaviour<PageContext> {
     pages: '.member-page',
     created(page, ctx) {
       bindContacts(ctx, state);
-      for (const button of ctx.findAll('.resend-member-invite-button')) {
-        ctx.on(button, 'click', (e) => {
-          e.preventDefault();
-          ctx.post(
-            RESEND_EMAIL,
-            { member_key: memberKeyOf(ctx), email: button.getAttribute('data-email') ?? '' },
-            ctx.handlers.refresh_active_page_func,
-          );
-        });
-      }
-      for (const button of ctx.findAll('.availability-button')) {
-        ctx.on(button, 'click', (e) => {
-          e.preventDefault();
-          tapMemberAvailability(ctx, state, button);
-        });
-      }
-      ctx.on(page, COLLAPSIBLE_EXPAND, (e) => {
-        const target = e.target;
-        const name = target instanceof Element ? target.getAttribute('data-mf-tab-name') : null;
-        if (name !== null) state.setTab(name);
+      ctx.onTap('.resend-member-invite-button', (button) => {
+        ctx.post(
+          RESEND_EMAIL,
+          { member_key: memberKeyOf(ctx), email: button.getAttribute('data-email') ?? '' },
+          ctx.handlers.refresh_active_page_func,
+        );
       });
+      ctx.onTap('.availability-button', (button) => tapMemberAvailability(ctx, state, button));
+      watchTabs(ctx, (name) => state.setTab(name));
     },
     beforeShow(page, ctx) {
       // The member editor's way to the own account passes through the member page it came from.
       if (state.takeAccountEdit()) ctx.open(ACCOUNT_EDITOR);
     },
     shown(page, ctx) {
-      restoreTab(ctx, state);
+      restoreMemberTab(ctx, state);
       state.setMemberKey(memberKeyOf(ctx));
     },
   };

@@ -2,16 +2,16 @@
 // code finds the app's operations): the contact editors of the member in the editor on screen,
 // opened without saving the editor first.
 import type { PageContext } from '../page-context.ts';
-import { fieldValue } from './fields.ts';
 import { contactPagePath } from './paths.ts';
+import { valueOf } from '../platform/pages/values.ts';
 
 type Opener = (ctx: Pick<PageContext, 'byId' | 'open'>) => void;
 
 export const edit_member_add_contact: Opener = (ctx) =>
-  ctx.open(contactPagePath('edit-contact', fieldValue(ctx.byId('id-member-key'))));
+  ctx.open(contactPagePath('edit-contact', valueOf(ctx.byId('id-member-key'))));
 
 export const edit_member_add_econtact: Opener = (ctx) =>
-  ctx.open(contactPagePath('edit-econtact', fieldValue(ctx.byId('id-member-key'))));
+  ctx.open(contactPagePath('edit-econtact', valueOf(ctx.byId('id-member-key'))));
 
 interface ServiceOperations {
   edit_member_add_contact?: () => void;

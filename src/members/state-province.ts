@@ -4,8 +4,8 @@
 import type { PageContext } from '../page-context.ts';
 import { resolveMarkupWith } from '../platform/pages/addresses.ts';
 import { markupFragment } from '../platform/pages/markup.ts';
-import { fieldValue } from './fields.ts';
 import { STATES_PROVINCES } from './paths.ts';
+import { valueOf } from '../platform/pages/values.ts';
 
 /** Posts the chosen country and puts the control the service answers into `id-state-province-span`. */
 export function refreshStateProvince(ctx: PageContext): boolean {
@@ -13,8 +13,8 @@ export function refreshStateProvince(ctx: PageContext): boolean {
     STATES_PROVINCES,
     {
       // The value stored before this edit, so that the service can preselect it.
-      state_province: fieldValue(ctx.byId('id-old-state-province')),
-      country_id: fieldValue(ctx.byId('id-country')),
+      state_province: valueOf(ctx.byId('id-old-state-province')),
+      country_id: valueOf(ctx.byId('id-country')),
     },
     (text) => {
       const span = ctx.byId('id-state-province-span');

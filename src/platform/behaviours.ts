@@ -1,6 +1,7 @@
 // The behaviour registry: attaches page behaviours by id or class and wraps every handler, timer and answer.
 import type { ErrorReporter } from './errors.ts';
 import { bindLongPress } from './pages/longpress.ts';
+import { flagOf, textOf, valueOf, wholeNumberOf } from './pages/values.ts';
 import { hide, isShown, setShown, show } from './pages/visibility.ts';
 import {
   PAGE_BEFORE_SHOW,
@@ -21,7 +22,10 @@ export interface PageScope {
   readonly signal: AbortSignal;
   find<E extends Element = HTMLElement>(selector: string): E | null;
   findAll<E extends Element = HTMLElement>(selector: string): E[];
-  /** Ids repeat across cached copies of a screen, so the id is compared inside this page. */
+  /**
+   * Ids repeat across cached copies of a screen, so the id is compared inside this page (as an
+   * attribute: some selector engines answer `#id` from the document's first element of that id).
+   */
   byId<E extends Element = HTMLElement>(id: string): E | null;
   /** Listens while the page lives; a throw or a rejected promise is reported, never thrown on. */
   on<E extends Event = Event>(
@@ -30,8 +34,30 @@ export interface PageScope {
     handler: (event: E) => unknown,
     options?: { capture?: boolean },
   ): void;
-  /** Calls the handler on a long press of the element (no tap follows it). */
-  onLongPress(target: HTMLElement | null | undefined, handler: (event: Event) => unknown): void;
+  /**
+   * Calls the handler with the tapped element and the click, whose default never runs. A selector
+   * is served by one listener on the page for every element that matches it, now or later; an
+   * element gets its own.
+   */
+  onTap(
+    target: string | Element | null | undefined,
+    handler: (el: HTMLElement, event: MouseEvent) => unknown,
+  ): void;
+  /** The same for a long press (no tap follows it). */
+  onLongPress(
+    target: string | HTMLElement | null | undefined,
+    handler: (el: HTMLElement, event: Event) => unknown,
+  ): void;
+  /** Tells of a fault under the behaviour's name without throwing. */
+  report(error: unknown): void;
+  /** A field's value or an element's text, by element or by id inside the page; "" if none. */
+  valueOf(target: FieldRef): string;
+  /** The same, trimmed. */
+  textOf(target: FieldRef): string;
+  /** A whole number in decimal, or null. */
+  wholeNumberOf(target: FieldRef): number | null;
+  /** A ticked box, or a value that reads "true". */
+  flagOf(target: FieldRef): boolean;
   /** Runs `fn` once after `ms`, unless the page is gone by then; the returned function cancels it. */
   timer(ms: number, fn: () => unknown): () => void;
   /** Wraps an answer handler or a callback so that its failure is reported like a listener's. */
@@ -45,6 +71,9 @@ export interface PageScope {
   /** The same, but null too when it leads off the page's own origin (an answer's image, say). */
   resolveOwn(address: string): string | null;
 }
+
+/** An element, or the id of one inside the page. */
+export type FieldRef = string | Element | null | undefined;
 
 export interface PageBehaviour<C extends PageScope = PageScope> {
   /** Short name used in error reports ("event page"). */
@@ -73,6 +102,8 @@ export interface Guard {
   run(context: string, fn: () => unknown): void;
   /** setTimeout whose callback is wrapped. */
   timer(context: string, fn: () => unknown, ms: number): ReturnType<typeof setTimeout>;
+  /** Reports a fault that was not thrown. */
+  report(context: string, error: unknown): void;
 }
 
 export function createGuard(reporter: ErrorReporter): Guard {
@@ -90,6 +121,7 @@ export function createGuard(reporter: ErrorReporter): Guard {
     wrap,
     run: (context, fn) => wrap(context, fn)(),
     timer: (context, fn, ms) => setTimeout(wrap(context, fn), ms),
+    report: (context, error) => reporter.report(error, context),
   };
 }
 
@@ -119,6 +151,18 @@ function isLazy<C extends PageScope>(
   return 'load' in entry;
 }
 
+/** The element of the page that `selector` names at or above an event's target. */
+function matchIn(
+  page: HTMLElement,
+  selector: string,
+  target: EventTarget | null,
+): HTMLElement | null {
+  const start =
+    target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
+  const el = start?.closest<HTMLElement>(selector) ?? null;
+  return el && el !== page && page.contains(el) ? el : null;
+}
+
 /** Builds the scope of one behaviour on one page. */
 export function createPageScope(
   container: PageContainer,
@@ -129,6 +173,10 @@ export function createPageScope(
   const signal = container.pageSignal(page);
   const guarded = <A extends unknown[]>(fn: (...args: A) => unknown): ((...args: A) => void) =>
     guard.wrap(name, fn);
+  const byId = <E extends Element = HTMLElement>(id: string): E | null =>
+    page.querySelector<E>(`[id="${id.replace(/["\\]/g, '\\$&')}"]`);
+  const elementOf = (target: FieldRef): Element | null =>
+    typeof target === 'string' ? byId(target) : (target ?? null);
   return {
     page,
     signal,
@@ -136,8 +184,7 @@ export function createPageScope(
     findAll: <E extends Element = HTMLElement>(selector: string) => [
       ...page.querySelectorAll<E>(selector),
     ],
-    byId: <E extends Element = HTMLElement>(id: string) =>
-      [...page.querySelectorAll<E>('[id]')].find((el) => el.id === id) ?? null,
+    byId,
     on(target, type, handler, options = {}) {
       if (!target || signal.aborted) return;
       target.addEventListener(type, guarded(handler as (e: Event) => unknown), {
@@ -145,9 +192,45 @@ export function createPageScope(
         signal,
       });
     },
-    onLongPress(target, handler) {
-      if (target && !signal.aborted) bindLongPress(target, guarded(handler), signal);
+    onTap(target, handler) {
+      if (!target || signal.aborted) return;
+      const act = guarded(handler);
+      if (typeof target !== 'string') {
+        target.addEventListener(
+          'click',
+          (e) => {
+            e.preventDefault();
+            act(target as HTMLElement, e as MouseEvent);
+          },
+          { signal },
+        );
+        return;
+      }
+      page.addEventListener(
+        'click',
+        (e) => {
+          const el = matchIn(page, target, e.target);
+          if (!el) return;
+          e.preventDefault();
+          act(el, e);
+        },
+        { signal },
+      );
     },
+    onLongPress(target, handler) {
+      if (!target || signal.aborted) return;
+      const act = guarded(handler);
+      if (typeof target === 'string') {
+        bindLongPress(page, act, signal, (t) => matchIn(page, target, t));
+      } else {
+        bindLongPress(target, act, signal);
+      }
+    },
+    report: (error) => guard.report(name, error),
+    valueOf: (target) => valueOf(elementOf(target)),
+    textOf: (target) => textOf(elementOf(target)),
+    wholeNumberOf: (target) => wholeNumberOf(elementOf(target)),
+    flagOf: (target) => flagOf(elementOf(target)),
     timer(ms, fn) {
       if (signal.aborted) return () => undefined;
       const handle = setTimeout(

@@ -31,17 +31,13 @@ export function homePage(nav: Navigation, connectivity: Connectivity): PageBehav
       const section = open && ctx.byId(open[0]);
       if (section) setCollapsed(section, false);
 
-      for (const button of ctx.findAll('.refresh-button')) {
-        ctx.on(button, 'click', (e) => {
-          e.preventDefault();
-          ctx.reload();
-        });
-      }
+      ctx.onTap('.refresh-button', () => {
+        ctx.reload();
+      });
       for (const id of ['id-results-score-link', 'id-results-link']) {
         ctx.on(ctx.byId(id), 'click', () => nav.change_results_cookie(0));
       }
-      ctx.on(ctx.byId('id-add-member-button'), 'click', (e) => {
-        e.preventDefault();
+      ctx.onTap(ctx.byId('id-add-member-button'), () => {
         ctx.post(NEW_MEMBER_KEY, {}, (text) => {
           const outcome = parseOutcome(text);
           if (outcome.kind === 'ok-message') {

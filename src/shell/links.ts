@@ -36,20 +36,17 @@ export function phonePopup(nav: Navigation): PageBehaviour<PageContext> {
     name: 'phone popup',
     pages: '[data-role="page"]',
     created(page, ctx) {
-      for (const button of ctx.findAll('.mobile-phone-button')) {
-        ctx.on(button, 'click', (e) => {
-          e.preventDefault();
-          const number = button.getAttribute('data-phone-number') ?? '';
-          nav.setTargetPhoneNumber(number);
-          const popup = ctx.find('.mobile-phone-popup');
-          if (!popup) return;
-          const title = popup.querySelector('.mobile-phone-popup-title');
-          if (title) title.textContent = number;
-          popup.querySelector('.call-mobile-button')?.setAttribute('href', `tel:${number}`);
-          popup.querySelector('.sms-mobile-button')?.setAttribute('href', `sms:${number}`);
-          ctx.openPopup(popup);
-        });
-      }
+      ctx.onTap('.mobile-phone-button', (button) => {
+        const number = button.getAttribute('data-phone-number') ?? '';
+        nav.setTargetPhoneNumber(number);
+        const popup = ctx.find('.mobile-phone-popup');
+        if (!popup) return;
+        const title = popup.querySelector('.mobile-phone-popup-title');
+        if (title) title.textContent = number;
+        popup.querySelector('.call-mobile-button')?.setAttribute('href', `tel:${number}`);
+        popup.querySelector('.sms-mobile-button')?.setAttribute('href', `sms:${number}`);
+        ctx.openPopup(popup);
+      });
     },
   };
 }

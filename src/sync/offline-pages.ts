@@ -37,20 +37,17 @@ export function offlinePages(
     },
     {
       name: 'offline team pages',
-      pages: '.offline-teams-page, .offline-team-page',
+      pages: '.offline-page.offline-teams-page, .offline-page.offline-team-page',
       created(page, ctx) {
         setNetworkIndicators(page, connectivity.state.mf_is_online);
-        for (const button of ctx.findAll('.go-online-button')) {
-          ctx.on(button, 'click', (e) => {
-            e.preventDefault();
-            connectivity.mf_go_online_button_action();
-          });
-        }
+        ctx.onTap('.go-online-button', () => {
+          connectivity.mf_go_online_button_action();
+        });
       },
     },
     {
       name: 'offline teams page',
-      pages: '.offline-teams-page',
+      pages: '.offline-page.offline-teams-page',
       shown() {
         connectivity.hideSplashSoon();
         offline.removeOtherOfflinePages('.offline-page');
@@ -58,7 +55,7 @@ export function offlinePages(
     },
     {
       name: 'offline team page',
-      pages: '.offline-team-page',
+      pages: '.offline-page.offline-team-page',
       shown() {
         offline.removeOtherOfflinePages('.offline-page:not(.offline-teams-page)');
       },

@@ -6,25 +6,33 @@ const SLOP = 10;
 /** How long after the lift the click it sends may still arrive. */
 const LIFT_CLICK_MS = 350;
 
+/** Picks the pressed element for an event's target; null when the press is not one of ours. */
+export type PressMatch = (target: EventTarget | null) => HTMLElement | null;
+
 /**
- * Calls `handler` when `el` is pressed long. The click that the browser sends when the finger lifts
- * is swallowed wherever it lands: the handler usually opens a popup, and a click on its backdrop
- * would close it again at once. On touch screens the lift's click is not even generated.
+ * Calls `handler` when an element under `root` that `match` picks is pressed long (by default,
+ * `root` itself). One set of listeners serves every such element, however many rows a page has.
+ * The click that the browser sends when the finger lifts is swallowed wherever it lands: the
+ * handler usually opens a popup, and a click on its backdrop would close it again at once. On
+ * touch screens the lift's click is not even generated.
  */
 export function bindLongPress(
-  el: HTMLElement,
-  handler: (event: Event) => void,
+  root: HTMLElement,
+  handler: (el: HTMLElement, event: Event) => void,
   signal?: AbortSignal,
+  match: PressMatch = (target) => (target instanceof Node && root.contains(target) ? root : null),
 ): void {
-  const doc = el.ownerDocument;
+  const doc = root.ownerDocument;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let start: { x: number; y: number } | null = null;
+  let pressed: HTMLElement | null = null;
   let fired = false;
   let forget: ReturnType<typeof setTimeout> | undefined;
   const cancel = (): void => {
     if (timer !== undefined) clearTimeout(timer);
     timer = undefined;
     start = null;
+    pressed = null;
   };
   const lifted = (): void => {
     cancel();
@@ -34,45 +42,51 @@ export function bindLongPress(
   };
   const begin = (x: number, y: number, e: Event): void => {
     if (timer !== undefined) return;
+    const el = match(e.target);
+    if (!el) return;
     fired = false;
     start = { x, y };
+    pressed = el;
     timer = setTimeout(() => {
       timer = undefined;
       fired = true;
-      handler(e);
+      const target = pressed;
+      pressed = null;
+      if (target) handler(target, e);
     }, LONG_PRESS_MS);
   };
   const moved = (x: number, y: number): void => {
     if (start && Math.hypot(x - start.x, y - start.y) > SLOP) cancel();
   };
   const opts = { signal } as AddEventListenerOptions;
+  const passive = { signal, passive: true } as AddEventListenerOptions;
   // Pointer events where the web view has them, touch events too: older web views send only those.
-  el.addEventListener(
+  root.addEventListener(
     'pointerdown',
     (e) => {
       if (e.button === 0) begin(e.clientX, e.clientY, e);
     },
     opts,
   );
-  el.addEventListener('pointermove', (e) => moved(e.clientX, e.clientY), opts);
-  el.addEventListener(
+  root.addEventListener('pointermove', (e) => moved(e.clientX, e.clientY), passive);
+  root.addEventListener(
     'touchstart',
     (e) => {
       const t = e.touches[0];
       if (t && e.touches.length === 1) begin(t.clientX, t.clientY, e);
       else cancel();
     },
-    { signal, passive: true },
+    passive,
   );
-  el.addEventListener(
+  root.addEventListener(
     'touchmove',
     (e) => {
       const t = e.touches[0];
       if (t) moved(t.clientX, t.clientY);
     },
-    { signal, passive: true },
+    passive,
   );
-  el.addEventListener(
+  root.addEventListener(
     'touchend',
     (e) => {
       // After a long press the lift must not become a tap.
@@ -82,18 +96,26 @@ export function bindLongPress(
     opts,
   );
   for (const type of ['pointerup', 'pointercancel', 'touchcancel'] as const) {
-    el.addEventListener(type, lifted, opts);
+    root.addEventListener(type, lifted, opts);
   }
-  el.addEventListener(
-    'pointerleave',
+  root.addEventListener(
+    'pointerout',
     (e) => {
-      // A finger's pointer leaves when it lifts; only a mouse leaving cancels the press.
-      if (e.pointerType === 'mouse') cancel();
+      // A finger's pointer leaves when it lifts; only a mouse leaving the pressed element cancels.
+      if (e.pointerType !== 'mouse' || !pressed) return;
+      const to = e.relatedTarget;
+      if (!(to instanceof Node) || !pressed.contains(to)) cancel();
     },
     opts,
   );
   // The phone's own long-press menu would cover ours.
-  el.addEventListener('contextmenu', (e) => e.preventDefault(), opts);
+  root.addEventListener(
+    'contextmenu',
+    (e) => {
+      if (match(e.target)) e.preventDefault();
+    },
+    opts,
+  );
   doc.addEventListener(
     'click',
     (e) => {
