@@ -11,5 +11,7 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'service/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
+    // Browser capabilities jsdom leaves out (scrolling), so code runs as it would in a web view.
+    setupFiles: ['src/test/jsdom-setup.ts'],
   },
 });

@@ -1,6 +1,6 @@
 // The picker settings of a Quorva screen: its hidden fields, its language, the Catalan texts.
 import { describe, expect, it } from 'vitest';
-import { languageFor } from '../platform/datetime/languages.ts';
+import { hasLanguage, languageFor } from '../platform/datetime/languages.ts';
 import { DatePatternError, formatDate, parseDate } from '../platform/datetime/patterns.ts';
 import {
   CAL_PAGE_FIELDS,
@@ -27,80 +27,97 @@ function page(fields: Record<string, string>): HTMLElement {
 
 const march4 = new Date(2015, 2, 4, 12).getTime();
 
+/** The picker's languages and the one the event screens add. */
+const CODES = ['en', 'fr', 'es', 'de', 'it', 'ca'];
+
+/** Whether `short` is an abbreviation of `name`: its letters appear in it in order, dots aside. */
+function abbreviates(short: string, name: string): boolean {
+  const letters = [...name.toLowerCase()];
+  let at = 0;
+  for (const c of short.toLowerCase().replaceAll('.', '')) {
+    at = letters.indexOf(c, at) + 1;
+    if (at === 0) return false;
+  }
+  return short.replaceAll('.', '') !== '';
+}
+
+/** The order of day, month and year in a pattern or a wheel order ("dd/mm/yy", "mmddy"). */
+const dayMonthYear = (pattern: string): string =>
+  [...new Set(pattern.toLowerCase().replace(/[^dmy]/g, ''))].join('');
+
 describe('getDatewheelLang', () => {
-  it('has the Catalan texts added at load', () => {
-    expect(getDatewheelLang('ca')).toMatchObject({
-      rtl: false,
-      setText: 'Set',
-      cancelText: 'Cancel-lar',
-      clearText: 'Borrar',
-      selectedText: '{count} seleccionar',
-      selectedPluralText: '{count} seleccionat',
-      dateFormat: 'dd/mm/yy',
-      dateOrder: 'ddmmyy',
-      dayNames: ['Diumenge', 'Dilluns', 'Dimarts', 'Dimecres', 'Dijous', 'Divendres', 'Dissabte'],
-      dayNamesShort: ['Diu', 'Dil', 'Dma', 'Dme', 'Djo', 'Dve', 'Dsa'],
-      monthNames: [
-        'Gener',
-        'Febrer',
-        'Març',
-        'Abril',
-        'Maig',
-        'Juny',
-        'Juliol',
-        'Agost',
-        'Setembre',
-        'Octubre',
-        'Novembre',
-        'Decembre',
-      ],
-      monthNamesShort: [
-        'Gen',
-        'Feb',
-        'Mar',
-        'Abr',
-        'Mai',
-        'Jun',
-        'Jul',
-        'Ago',
-        'Set',
-        'Oct',
-        'Nov',
-        'Dec',
-      ],
-      yearText: 'Any',
-      monthText: 'Mes',
-      dayText: 'Dia',
-      hourText: 'Hores',
-      minuteText: 'Minuts',
-      secondText: 'Segons',
-      amText: 'am',
-      pmText: 'pm',
-      timeFormat: 'HH:ii',
-      timeWheels: 'HHii',
-      nowText: 'Ara',
-      firstDay: 1,
-      dateText: 'Data',
-      timeText: 'Hora',
-      calendarText: 'Calendari',
-      closeText: 'Tancar',
-      fromText: 'Comença',
-      toText: 'Final',
-      wholeText: 'Tot',
-      fractionText: 'Fracció',
-      unitText: 'Unitat',
-      labels: ['Anys', 'Mesos', 'Dies', 'Hores', 'Minuts', 'Segons', ''],
-      labelsShort: ['Anys', 'Mes', 'Dies', 'Hrs', 'Mins', 'Segs', ''],
-      startText: 'Comença',
-      stopText: 'Final',
-      resetText: 'Reset',
-      lapText: 'Lap',
-      hideText: 'Amaga',
-      offText: 'Off',
-      onText: 'On',
-      backText: 'Torna',
-      undoText: 'Recupera',
-    });
+  it('knows Catalan once the event screens are loaded, in words that are not English', () => {
+    const ca = getDatewheelLang('ca');
+    const en = getDatewheelLang('en');
+    expect(hasLanguage('ca')).toBe(true);
+    expect(ca).not.toBe(en);
+    for (const list of ['dayNames', 'monthNames'] as const) {
+      ca[list].forEach((name, i) => expect(name).not.toBe(en[list][i]));
+    }
+    // The labels of the picker's wheels and tabs and its cancel button.
+    const shown = [
+      'cancelText',
+      'calendarText',
+      'dateText',
+      'timeText',
+      'yearText',
+      'monthText',
+      'dayText',
+      'hourText',
+      'minuteText',
+      'secondText',
+    ] as const;
+    for (const key of shown) expect([key, ca[key]]).not.toEqual([key, en[key]]);
+  });
+
+  it.each(CODES)('%s has every text, and counts and labels of the right number', (code) => {
+    const lang = getDatewheelLang(code);
+    for (const [key, value] of Object.entries(lang)) {
+      if (typeof value === 'string') expect([key, value.trim()]).not.toEqual([key, '']);
+    }
+    expect(lang.selectedText).toContain('{count}');
+    expect(lang.selectedPluralText).toContain('{count}');
+    // Years to seconds, then a seventh label that may stay empty.
+    for (const labels of [lang.labels, lang.labelsShort]) {
+      expect(labels).toHaveLength(7);
+      expect(labels.slice(0, 6).every((label) => label.trim() !== '')).toBe(true);
+    }
+    expect([0, 1, 2, 3, 4, 5, 6]).toContain(lang.firstDay);
+  });
+
+  it.each(CODES)(
+    '%s abbreviates each day and month name, and turns its wheels as it writes',
+    (code) => {
+      const lang = getDatewheelLang(code);
+      lang.dayNamesShort.forEach((short, i) =>
+        expect([short, abbreviates(short, lang.dayNames[i]!)]).toEqual([short, true]),
+      );
+      lang.monthNamesShort.forEach((short, i) =>
+        expect([short, abbreviates(short, lang.monthNames[i]!)]).toEqual([short, true]),
+      );
+      expect(dayMonthYear(lang.dateOrder)).toBe(dayMonthYear(lang.dateFormat));
+      expect(lang.timeWheels).toBe(lang.timeFormat.replace(/[^A-Za-z]/g, ''));
+    },
+  );
+
+  it.each(CODES)('%s writes each day of a week and of each month and reads it back', (code) => {
+    const lang = getDatewheelLang(code);
+    const own = `${lang.dateFormat} ${lang.timeFormat}`;
+    // Sunday 1 March 2015 to Saturday 7 March, then the 15th of each month at 13:45.
+    const days = [
+      ...Array.from({ length: 7 }, (_, i) => new Date(2015, 2, 1 + i)),
+      ...Array.from({ length: 12 }, (_, m) => new Date(2015, m, 15, 13, 45)),
+    ];
+    for (const date of days) {
+      for (const pattern of ['DD d MM yy', 'D d M yy']) {
+        const text = formatDate(pattern, date, lang);
+        expect(parseDate(pattern, text, lang)).toEqual(
+          new Date(date.getFullYear(), date.getMonth(), date.getDate()),
+        );
+      }
+      expect(parseDate(own, formatDate(own, date, lang), lang)).toEqual(date);
+    }
+    expect(new Set(days.map((d) => formatDate('DD', d, lang))).size).toBe(7);
   });
 
   it.each(['', 'xx', 'pt'])('gives the defaults for %j', (code) => {
@@ -132,6 +149,13 @@ describe('Catalan dates', () => {
     expect(parseDate(pattern, text, ca, { now: wed })).toEqual(
       pattern.includes('H') ? wed : new Date(2015, 2, 4),
     );
+  });
+
+  it.each([
+    ['Thursday 1 January 2015', new Date(2015, 0, 1), 'Dijous 1 Gener 2015'],
+    ['Sunday 2 August 2015', new Date(2015, 7, 2), 'Diumenge 2 Agost 2015'],
+  ])('writes %s in its Catalan names', (_, date, text) => {
+    expect(formatDate('DD d MM yy', date, ca)).toBe(text);
   });
 
   it.each([

@@ -28,10 +28,13 @@ const CACHE = [
 
 let t: TestApp;
 
-/** The cached pages' behaviours load with the first of them; this lets that load end. */
+/**
+ * The cached pages' behaviours load with the first of them: the app's own loads of that code end
+ * with these, and what they start runs within the settling that follows.
+ */
 async function started(): Promise<void> {
   t.lifecycle.mf_init();
-  await new Promise((r) => setTimeout(r, 0));
+  await Promise.all([import('./offline-pages.ts'), import('../shell/service-screens.ts')]);
   await settle();
 }
 const title = (): string => t.app.container.activePage()?.querySelector('h1')?.textContent ?? '';

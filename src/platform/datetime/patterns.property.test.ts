@@ -3,15 +3,29 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { languageFor } from './languages.ts';
-import { DatePatternError, formatDate, parseDate, tokenize } from './patterns.ts';
+import { DatePatternError, formatDate, parseDate } from './patterns.ts';
 
 // The picker's own languages; Catalan is added by the event screens and tested with them.
 const CODES = ['en', 'fr', 'es', 'de', 'it'];
 const now = new Date(2024, 5, 1, 12, 0, 0);
 
 const pick = (...codes: string[]) => fc.constantFrom(...codes);
+
+/**
+ * A pattern and what its writer put in it: the day (`date`), the time of day (`time`), seconds,
+ * and a two-digit year (`shortYear`), which places a date only within its window around `now`.
+ */
+interface Written {
+  pattern: string;
+  date: boolean;
+  time: boolean;
+  seconds: boolean;
+  shortYear: boolean;
+}
+type Shape = Omit<Written, 'pattern'> & { fields: string[] };
+
 /** A date part that fixes the day: a year and a day and month, a day of the year, or both. */
-const dateFields = fc
+const dateFields: fc.Arbitrary<Shape> = fc
   .tuple(
     pick('y', 'yy'),
     fc.oneof(
@@ -21,9 +35,15 @@ const dateFields = fc
     ),
     fc.option(pick('D', 'DD'), { nil: undefined }),
   )
-  .map(([year, day, name]) => [year, ...day, ...(name ? [name] : [])]);
+  .map(([year, day, name]) => ({
+    fields: [year, ...day, ...(name ? [name] : [])],
+    date: true,
+    time: false,
+    seconds: false,
+    shortYear: year === 'y',
+  }));
 /** A time part: a 24-hour figure, or a 12-hour one with its mark; minutes; perhaps seconds. */
-const timeFields = fc
+const timeFields: fc.Arbitrary<Shape> = fc
   .tuple(
     fc.oneof(
       pick('H', 'HH').map((h) => [h]),
@@ -32,47 +52,69 @@ const timeFields = fc
     pick('i', 'ii'),
     fc.option(pick('s', 'ss'), { nil: undefined }),
   )
-  .map(([hour, minutes, seconds]) => [...hour, minutes, ...(seconds ? [seconds] : [])]);
+  .map(([hour, minutes, seconds]) => ({
+    fields: [...hour, minutes, ...(seconds ? [seconds] : [])],
+    date: false,
+    time: true,
+    seconds: seconds !== undefined,
+    shortYear: false,
+  }));
 /** Separators that cannot run into a figure or a name, quoted texts among them. */
 const separator = pick(' ', '/', '.', ':', ', ', ' - ', "'de'", "''", "' h '", "'at' ");
 
 /** Patterns of the kind the service sends: the fields in any order, a separator between each two. */
-const pattern = fc
+const pattern: fc.Arbitrary<Written> = fc
   .oneof(
     dateFields,
     timeFields,
-    fc.tuple(dateFields, timeFields).map(([d, t]) => [...d, ...t]),
+    fc.tuple(dateFields, timeFields).map(([d, t]) => ({
+      fields: [...d.fields, ...t.fields],
+      date: true,
+      time: true,
+      seconds: t.seconds,
+      shortYear: d.shortYear,
+    })),
   )
-  .chain((fields) =>
-    fc.tuple(
-      fc.shuffledSubarray(fields, { minLength: fields.length }),
-      fc.array(separator, { minLength: fields.length, maxLength: fields.length }),
-    ),
-  )
-  .map(([fields, seps]) => fields.map((f, i) => (i === 0 ? f : seps[i]! + f)).join(''));
-/** The patterns every language writes with: its own date and time formats, and both together. */
-const ownPattern = fc.constantFrom(...CODES).chain((code) => {
+  .chain(({ fields, ...carries }) =>
+    fc
+      .tuple(
+        fc.shuffledSubarray(fields, { minLength: fields.length }),
+        fc.array(separator, { minLength: fields.length, maxLength: fields.length }),
+      )
+      .map(([shuffled, seps]) => ({
+        pattern: shuffled.map((f, i) => (i === 0 ? f : seps[i]! + f)).join(''),
+        ...carries,
+      })),
+  );
+/**
+ * The patterns every language writes with: its own date format (a day, its year kept within the
+ * two-digit window in case the format writes one), its time format (hours and minutes), both.
+ */
+const ownPattern: fc.Arbitrary<Written> = fc.constantFrom(...CODES).chain((code) => {
   const { dateFormat, timeFormat } = languageFor(code);
-  return pick(dateFormat, timeFormat, `${dateFormat} ${timeFormat}`);
+  const day = { date: true, shortYear: true };
+  const clock = { time: true, seconds: false };
+  return fc.constantFrom<Written>(
+    { pattern: dateFormat, ...day, time: false, seconds: false },
+    { pattern: timeFormat, ...clock, date: false, shortYear: false },
+    { pattern: `${dateFormat} ${timeFormat}`, ...day, ...clock },
+  );
 });
 
-/** The instant a pattern can carry: the parts it leaves out are the reference day and 0. */
-function carried(pattern: string, date: Date): Date {
-  const letters = new Set(
-    tokenize(pattern).map((t) => (t.kind === 'field' ? t.code.charAt(0) : '')),
-  );
-  const day = letters.has('y') ? date : now;
-  const time = letters.has('H') || letters.has('h') ? date : new Date(0, 0, 1, 0, 0, 0);
+/** The instant a written text gives back: the parts it leaves out are the reference day and 0. */
+function carried(written: Written, date: Date): Date {
+  const day = written.date ? date : now;
   const result = new Date(0);
   result.setFullYear(day.getFullYear(), day.getMonth(), day.getDate());
-  result.setHours(time.getHours(), time.getMinutes(), letters.has('s') ? time.getSeconds() : 0, 0);
+  if (written.time) {
+    result.setHours(date.getHours(), date.getMinutes(), written.seconds ? date.getSeconds() : 0, 0);
+  } else result.setHours(0, 0, 0, 0);
   return result;
 }
 
-/** Dates a pattern can write: a two-digit year only within its window around the reference day. */
-function datesFor(pattern: string): fc.Arbitrary<Date> {
-  const twoDigits = tokenize(pattern).some((t) => t.kind === 'field' && t.code === 'y');
-  const [from, to] = twoDigits ? [now.getFullYear() - 89, now.getFullYear() + 10] : [0, 9999];
+/** Dates to write: with a two-digit year only those within its window around the reference day. */
+function dates(shortYear: boolean): fc.Arbitrary<Date> {
+  const [from, to] = shortYear ? [now.getFullYear() - 89, now.getFullYear() + 10] : [0, 9999];
   const min = new Date(0);
   min.setFullYear(from, 0, 1);
   min.setHours(0, 0, 0, 0);
@@ -86,21 +128,29 @@ describe('the pattern notation', () => {
   it('reads back every date written in a pattern of the service, in every language', () => {
     const cases = fc
       .tuple(fc.oneof(pattern, ownPattern), fc.constantFrom(...CODES))
-      .chain(([p, code]) => fc.tuple(fc.constant(p), fc.constant(code), datesFor(p)));
+      .chain(([w, code]) => fc.tuple(fc.constant(w), fc.constant(code), dates(w.shortYear)));
     fc.assert(
-      fc.property(cases, ([p, code, date]) => {
+      fc.property(cases, ([w, code, date]) => {
         const lang = languageFor(code);
-        const text = formatDate(p, date, lang);
-        expect(parseDate(p, text, lang, { now })).toEqual(carried(p, date));
+        const text = formatDate(w.pattern, date, lang);
+        const read = parseDate(w.pattern, text, lang, { now });
+        expect(read).toEqual(carried(w, date));
+        // What was read writes the very same text again.
+        expect(formatDate(w.pattern, read, lang)).toBe(text);
       }),
       { numRuns: 1000 },
     );
   });
 
   it('reads any text as a date or refuses it with its own error, in any pattern', () => {
-    const anyPattern = fc.oneof(pattern, ownPattern, fc.string({ unit: 'binary', maxLength: 30 }));
-    const cases = fc.tuple(anyPattern, fc.constantFrom(...CODES)).chain(([p, code]) => {
-      const written = datesFor(p).map((d) => formatDate(p, d, languageFor(code)));
+    const anyPattern = fc.oneof(
+      pattern,
+      ownPattern,
+      fc.string({ unit: 'binary', maxLength: 30 }).map((p) => ({ pattern: p, shortYear: false })),
+    );
+    const cases = fc.tuple(anyPattern, fc.constantFrom(...CODES)).chain(([w, code]) => {
+      const p = w.pattern;
+      const written = dates(w.shortYear).map((d) => formatDate(p, d, languageFor(code)));
       // Written texts with a character changed, dropped or added, and texts of anything at all.
       const altered = fc
         .tuple(written, fc.nat(), fc.constantFrom('', '0', '9', '/', ' ', 'a', '\n', '\u0000'))

@@ -59,10 +59,17 @@ function setup(client: FakeHttp = new FakeHttp()): void {
   container.start();
 }
 
+/** The window's next history step, once the container has handled it and its fetches answered. */
+function historyStep(): Promise<void> {
+  return new Promise<void>((resolve) =>
+    window.addEventListener('popstate', () => resolve(), { once: true }),
+  ).then(settle);
+}
+
 async function historyBack(): Promise<void> {
+  const step = historyStep();
   history.back();
-  await new Promise((r) => setTimeout(r, 20));
-  await settle();
+  await step;
 }
 
 beforeEach(() => {
@@ -90,6 +97,18 @@ describe('opening pages', () => {
     await container.open(`${ORIGIN}/team/?x=1`);
     expect(http.sent.filter((r) => r.url.includes('/team/'))).toHaveLength(1);
     expect(events.filter((e) => e === `${PAGE_CREATED}:id-team-page`)).toHaveLength(1);
+  });
+
+  it('shows each page from its top, opened or stepped back to', async () => {
+    http.on('/a/', { text: pageMarkup('id-a-page') }).on('/b/', { text: pageMarkup('id-b-page') });
+    window.scrollTo(0, 400);
+    await container.open('/a/');
+    expect(window.scrollY).toBe(0);
+    await container.open('/b/');
+    window.scrollTo(0, 250);
+    await historyBack();
+    expect(container.activePage()!.id).toBe('id-a-page');
+    expect(window.scrollY).toBe(0);
   });
 
   it('fetches again when forced, replacing the held copy', async () => {
@@ -184,8 +203,9 @@ describe('history', () => {
     container.openPopup(popup, { onClose });
     expect(location.hash).toBe('#mf-popup');
     expect(popup.hidden).toBe(false);
+    const step = historyStep();
     container.closePopup();
-    await new Promise((r) => setTimeout(r, 20));
+    await step;
     expect(location.hash).toBe('');
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(popup.hidden).toBe(true);
@@ -266,8 +286,9 @@ describe('back links', () => {
     });
     await container.open('/a/');
     await container.open('/b/');
+    const step = historyStep();
     container.activePage()!.querySelector<HTMLElement>('#back')!.click();
-    await new Promise((r) => setTimeout(r, 20));
+    await step;
     expect(container.activePage()!.id).toBe('id-a-page');
     expect(http.sent.map((r) => r.url)).toEqual([`${ORIGIN}/a/`, `${ORIGIN}/b/`]);
   });
@@ -351,14 +372,17 @@ describe('long press', () => {
 });
 
 describe('focus and announcements', () => {
+  afterEach(() => vi.useRealTimers());
+
   it('focuses the new page heading, announces its title, and returns focus to the control left', async () => {
+    vi.useFakeTimers();
     http.on('/a/', { text: pageMarkup('id-a-page', '<a id="go" href="/b/">Go</a>') });
     http.on('/b/', { text: pageMarkup('id-b-page') });
     await container.open('/a/');
     const a = container.activePage()!;
     expect(document.activeElement).toBe(a.querySelector('h1'));
     expect(a.querySelector('h1')!.getAttribute('tabindex')).toBe('-1');
-    await new Promise((r) => setTimeout(r, 60));
+    vi.runOnlyPendingTimers();
     expect(document.querySelector('.mf-page-announcer')!.textContent).toBe('id-a-page');
 
     a.querySelector<HTMLElement>('#go')!.focus();

@@ -102,8 +102,9 @@ describe('the back control in the container', () => {
     await container.open('/a/');
     expect(backControls(container.activePage()!)).toHaveLength(0);
     await container.open('/b/');
+    const stepped = new Promise((r) => window.addEventListener('popstate', r, { once: true }));
     backControls(container.activePage()!)[0]!.click();
-    await new Promise((r) => setTimeout(r, 20));
+    await stepped;
     expect(historyBack).toHaveBeenCalledTimes(1);
     expect(container.activePage()!.id).toBe('id-a-page');
     expect(http.sent.map((r) => r.url)).toEqual([`${ORIGIN}/a/`, `${ORIGIN}/b/`]);
