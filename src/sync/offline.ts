@@ -58,7 +58,7 @@ export function createOffline(app: App): Offline {
       ? app.document.importNode(found, true)
       : Object.assign(app.document.createElement('div'), { innerHTML: markup });
     // Stored markup is shown again on every visit: nothing in it may move the app elsewhere.
-    dropNavigating(page);
+    dropNavigating(page, markup);
     page.dataset['role'] = 'page';
     page.classList.add('offline-page');
     return page;

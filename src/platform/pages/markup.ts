@@ -1,17 +1,33 @@
 // Turning service markup into nodes of the app's document, and running a page's own scripts once.
 
 /**
+ * Whether markup may hold an event handler attribute: a name beginning with "on" where a tag's
+ * attribute can start (after white space, a slash or a closing quote). Text that merely reads
+ * " once = twice" costs a walk for nothing; markup without such a name needs no walk at all.
+ */
+const MAY_HOLD_HANDLER = /[\s"'/]on[^\s"'/>=]*\s*=/i;
+/** Whether markup may hold a meta or base element. */
+const MAY_HOLD_NAVIGATING = /<(meta|base)[\s/>]/i;
+
+/**
  * Takes out of inserted markup what could navigate or re-base the app's document: refresh and other
  * http-equiv meta elements, base elements, and event handler attributes (which the content security
- * policy would refuse to run anyway).
+ * policy would refuse to run anyway). Given the markup's source text, only the work that text can
+ * call for is done: a large page of plain markup is not walked attribute by attribute.
  */
-export function dropNavigating(root: ParentNode): void {
-  for (const el of root.querySelectorAll('meta[http-equiv], base')) el.remove();
+export function dropNavigating(root: ParentNode, source?: string): void {
+  if (source === undefined || MAY_HOLD_NAVIGATING.test(source)) {
+    for (const el of root.querySelectorAll('meta[http-equiv], base')) el.remove();
+  }
+  if (source !== undefined && !MAY_HOLD_HANDLER.test(source)) return;
   const all =
     root instanceof Element ? [root, ...root.querySelectorAll('*')] : root.querySelectorAll('*');
   for (const el of all) {
-    for (const attr of [...el.attributes]) {
-      if (/^on/i.test(attr.name)) el.removeAttribute(attr.name);
+    if (!el.hasAttributes()) continue;
+    for (const name of el.getAttributeNames()) {
+      if (name.length > 2 && (name[0] === 'o' || name[0] === 'O') && /^on/i.test(name)) {
+        el.removeAttribute(name);
+      }
     }
   }
 }
@@ -20,7 +36,7 @@ export function dropNavigating(root: ParentNode): void {
 export function markupFragment(doc: Document, markup: string): DocumentFragment {
   const template = doc.createElement('template');
   template.innerHTML = markup;
-  dropNavigating(template.content);
+  dropNavigating(template.content, markup);
   return template.content;
 }
 
@@ -30,7 +46,7 @@ export function pageFromMarkup(doc: Document, text: string): HTMLElement | null 
   const page = parsed.querySelector<HTMLElement>('[data-role="page"]');
   if (!page) return null;
   const adopted = doc.importNode(page, true);
-  dropNavigating(adopted);
+  dropNavigating(adopted, text);
   return adopted;
 }
 
