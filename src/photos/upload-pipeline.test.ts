@@ -5,7 +5,7 @@ import { CanvasUnavailableError } from '../platform/image/canvas.ts';
 import { isShown } from '../platform/pages/visibility.ts';
 import { settle } from '../test/fake-http.ts';
 import { createTestApp, openFixture, serviceDocument, type TestApp } from '../test/test-app.ts';
-import { createUploadPipeline, type UploadPipeline } from './upload-pipeline.ts';
+import { createUploadPipeline, type UploadPipeline, type UploadRun } from './upload-pipeline.ts';
 import {
   blobText,
   fakeTools,
@@ -78,12 +78,21 @@ async function setUp(
   t.http.on('/utils/ajax/get_blob_upload_url/', { text: UPLOAD_URL });
 }
 
-function upload(files: File[], resolution: string, preview: HTMLElement | null = null): void {
+function upload(
+  files: File[],
+  resolution: string,
+  preview: HTMLElement | null = null,
+  onPage: HTMLElement = page,
+): UploadRun {
   pipeline.test_for_android_browser_workaround();
   // As the upload page does: its answer's addresses resolve against the page.
-  const onPage = page;
-  pipeline.do_image_upload(files, TARGET, resolution, area(), preview, (address) =>
-    t.app.container.resolve(onPage, address),
+  return pipeline.do_image_upload(
+    files,
+    TARGET,
+    resolution,
+    onPage.querySelector<HTMLElement>('#id-slider-span'),
+    preview,
+    (address) => t.app.container.resolve(onPage, address),
   );
 }
 
@@ -144,8 +153,10 @@ describe('the normal road', () => {
     await setUp({ 400000: { width: 960, height: 720 } });
     t.http.on(UPLOAD_URL, { text: 'OK-k7' });
     t.http.hold = true;
-    upload([pictureFile(400000)], 'MEDIUM');
+    const run = upload([pictureFile(400000)], 'MEDIUM');
+    expect(run.stage).toBe('asking');
     await t.http.flush();
+    expect(run.stage).toBe('preparing');
     expect(slider().value).toBe('0');
     expect(barOnly()).toBe(true);
     await vi.advanceTimersByTimeAsync(100);
@@ -155,17 +166,19 @@ describe('the normal road', () => {
     });
     expect(uploads()).toHaveLength(1);
     expect([slider().value, message()]).toEqual(['10', TEXTS['id-sending']]);
+    expect(run.stage).toBe('sending');
 
-    pipeline.upload_progress({ loaded: 500, total: 1000, lengthComputable: true });
+    run.upload_progress({ loaded: 500, total: 1000, lengthComputable: true });
     expect([slider().value, message()]).toEqual(['55', TEXTS['id-sending']]);
-    pipeline.upload_progress({ loaded: 995, total: 1000, lengthComputable: true });
+    run.upload_progress({ loaded: 995, total: 1000, lengthComputable: true });
     expect([Number(slider().value), message()]).toEqual([99.55, TEXTS['id-saving']]);
-    pipeline.upload_progress({ loaded: 512, total: 0, lengthComputable: false });
+    run.upload_progress({ loaded: 512, total: 0, lengthComputable: false });
     expect(message()).toBe(`${TEXTS['id-sending']}512`);
     expect(barOnly()).toBe(true);
 
     await t.http.flush();
     expect([slider().value, message()]).toEqual(['100', TEXTS['id-complete']]);
+    expect(run.stage).toBe('answered');
     expect(opened()).toContain('http://service.test/team/photos/photo/?key=k7');
   });
 
