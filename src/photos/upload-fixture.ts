@@ -214,7 +214,8 @@ export function holdUploads(http: FakeHttp): HeldUpload[] {
         url,
         body: body as FormData,
         progress: (loaded, total) => options?.onProgress?.(loaded, total),
-        answer: (a) => (a.network ? reject(new TransportError('no answer')) : resolve(response(url, a))),
+        answer: (a) =>
+          a.network ? reject(new TransportError('no answer')) : resolve(response(url, a)),
       }),
     );
   };

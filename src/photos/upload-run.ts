@@ -307,7 +307,7 @@ export class UploadRun {
   /** Web views without file reading send the page's own form, pictures unprepared. */
   private submitPageForm(url: string): void {
     this.current = 'sending';
-    const form = this.progress.page?.querySelector<HTMLFormElement>('#id-upload-photo-form');
+    const form = this.progress.byId<HTMLFormElement>('id-upload-photo-form');
     if (!form) {
       this.settle(null);
       return;
@@ -326,4 +326,3 @@ export class UploadRun {
     );
   }
 }
-
