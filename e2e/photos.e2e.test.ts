@@ -335,3 +335,79 @@ describe('web views without file reading', () => {
     await session.context.close();
   });
 });
+
+describe('two uploads at once', () => {
+  let session: AppSession;
+  afterEach(async () => {
+    await session?.context.close();
+  });
+
+  /** A page's own progress area as it stands, whether or not its page is the one on screen. */
+  function progressOf(page: Page, pageSelector: string) {
+    return page.evaluate((selector) => {
+      const area = document.querySelector<HTMLElement>(`${selector} #id-slider-span`)!;
+      return {
+        shown: !area.hidden && area.style.display !== 'none',
+        value: Number(area.querySelector<HTMLInputElement>('.mf-uploading-slider')!.value),
+        message: area.querySelector('.mf-uploading-msg')!.textContent,
+      };
+    }, pageSelector);
+  }
+
+  it("the photos still sending keep their progress while the member editor's picture shows its own preview", async () => {
+    session = await openApp(browser());
+    const { page } = session;
+    // The first upload is held at the service's door until the test lets it through.
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((go) => (release = go));
+    const arrived: string[] = [];
+    await page.route('**/dev/blob-upload/**', async (route) => {
+      arrived.push(new URL(route.request().url()).searchParams.get('target') ?? '');
+      if (arrived.length === 1) await released;
+      await route.continue();
+    });
+
+    await openFromHome(page, '/team/photos/upload/');
+    const team = photo(64, 48, gradient, { orientation: 1, date: '2025:05:03 10:00:00' });
+    await pick(page, 'LOW', [{ name: 'pitch.jpg', buffer: team, mimeType: 'image/jpeg' }]);
+    await expect.poll(() => arrived).toEqual(['/team/photos/ajax/upload_photo/']);
+    const sending = await progressOf(page, '#id-upload-photo-page');
+    expect(sending.shown).toBe(true);
+    expect(sending.value).toBeGreaterThanOrEqual(10);
+    expect(sending.message).toMatch(/^(Sending|Saving) photos…/);
+
+    // Meanwhile the person gives Leo a new picture.
+    await openScreen(page, '/team/member/mgr/edit_member/?member_key=m-rr-06');
+    const edit = page.locator('#id-edit-member-page.mf-page-active');
+    await edit.waitFor();
+    const leo = photo(320, 240, cornerPainter(320, 240), { orientation: 1, date: '' });
+    await edit
+      .locator('#id-image-upload-button')
+      .setInputFiles({ name: 'leo.jpg', mimeType: 'image/jpeg', buffer: leo });
+    const preview = edit.locator('#id-profile-image-span img.mf-profile-preview');
+    await preview.waitFor();
+    expect(await edit.locator('#id-profile-image-span img').count()).toBe(1);
+    expect(await progressOf(page, '#id-edit-member-page')).toEqual({
+      shown: false,
+      value: 0,
+      message: 'Preparing the picture…',
+    });
+    // The photos' upload, still waiting, kept its own area as it was.
+    expect(await progressOf(page, '#id-upload-photo-page')).toEqual(sending);
+    expect(await page.locator('#id-upload-photo-page img').count()).toBe(0);
+
+    release();
+    const stored = page.locator('.photo-page.mf-page-active');
+    await stored.waitFor();
+    const records = await uploads();
+    // The picture came in first, while the photos waited.
+    expect(records.map((u) => /^OK-(PREVIEW-)?/.exec(u.answer)?.[0])).toEqual([
+      'OK-PREVIEW-',
+      'OK-',
+    ]);
+    expect(records[1]!.parts[0]).toMatchObject({ sha256: sha(team) });
+    expect(await stored.locator('img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBe(
+      64,
+    );
+  });
+});

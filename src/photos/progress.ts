@@ -38,9 +38,18 @@ export class ProgressArea {
     );
   }
 
+  /**
+   * An element of the area's page by its id; other cached pages hold elements of the same ids,
+   * and only this page's own are this upload's.
+   */
+  byId<E extends Element = HTMLElement>(id: string): E | null {
+    const page = this.page;
+    return page ? ([...page.querySelectorAll<E>('[id]')].find((el) => el.id === id) ?? null) : null;
+  }
+
   /** A hidden field's text: an input's value, any other element's text. */
   text(id: UploadText): string {
-    const field = this.page?.querySelector<HTMLElement>(`#${id}`);
+    const field = this.byId(id);
     if (!field) return '';
     return field instanceof HTMLInputElement ? field.value : (field.textContent ?? '');
   }

@@ -1,6 +1,7 @@
 // For the upload's tests: the upload photo page as the service renders it, picture files with
 // crafted Exif segments, and fake picture tools whose decodes finish when a test's clock says so.
 import { vi } from 'vitest';
+import { TransportError, type HttpClient } from '../platform/http.ts';
 import { jpegWithExif, orientationAndDate } from '../platform/image/exif-fixture.ts';
 import type { Rotation } from '../platform/image/canvas.ts';
 import { wholePixels } from '../platform/image/canvas.ts';
@@ -9,6 +10,7 @@ import { readPictureHead } from './picture-facts.ts';
 import type { PictureTools } from './picture-tools.ts';
 import type { RawAnswer, UploadProgress } from './raw-upload.ts';
 import { asWebView } from './web-view.ts';
+import { response, type Answer, type FakeHttp } from '../test/fake-http.ts';
 
 export const TEXTS = {
   'id-preparing': 'Preparing pictures',
@@ -187,4 +189,35 @@ export async function blobText(blob: Blob): Promise<string> {
   for (let i = 0; i < 10 && text === null; i++) await vi.advanceTimersByTimeAsync(1);
   if (text === null) throw new Error('the blob was not read');
   return text;
+}
+
+/** An upload of the normal road that waits for the test: its progress events and its answer. */
+export interface HeldUpload {
+  url: string;
+  body: FormData;
+  progress(loaded: number, total: number): void;
+  answer(a: Answer): void;
+}
+
+/**
+ * Makes the fake HTTP client's uploads wait, each for its own answer, and pass on the progress
+ * events the test gives (the client's `hold` answers all requests at once).
+ */
+export function holdUploads(http: FakeHttp): HeldUpload[] {
+  const held: HeldUpload[] = [];
+  // Seen as the app sees it, whose uploads take progress options.
+  const client: HttpClient = http;
+  client.upload = (url, body, options) => {
+    http.sent.push({ method: 'UPLOAD', url, body });
+    return new Promise((resolve, reject) =>
+      held.push({
+        url,
+        body: body as FormData,
+        progress: (loaded, total) => options?.onProgress?.(loaded, total),
+        answer: (a) =>
+          a.network ? reject(new TransportError('no answer')) : resolve(response(url, a)),
+      }),
+    );
+  };
+  return held;
 }

@@ -1,10 +1,12 @@
 // The upload photo page: the capability notice, and picked pictures handed to the upload.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isShown } from '../platform/pages/visibility.ts';
+import { openMemberEditor } from '../members/member-fixture.ts';
 import { settle } from '../test/fake-http.ts';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
 import {
   fakeTools,
+  holdUploads,
   INVISIBLE_RULE,
   pictureFile,
   TEXTS,
@@ -144,5 +146,68 @@ describe('a pipeline whose code cannot be loaded', () => {
     await vi.advanceTimersByTimeAsync(100);
     expect(fake.draws).toHaveLength(1);
     expect(t.reports).toHaveLength(2);
+  });
+});
+
+describe('an upload from the upload page and one from the member editor at once', () => {
+  /** A page's own progress: the area's visibility, the slider's value and the message. */
+  const progressOf = (p: HTMLElement) => {
+    const area = p.querySelector<HTMLElement>('[id="id-slider-span"]')!;
+    return [
+      !area.hidden,
+      Number(area.querySelector<HTMLInputElement>('.mf-uploading-slider')!.value),
+      area.querySelector('.mf-uploading-msg')!.textContent,
+    ];
+  };
+
+  it('each keeps its own progress, and the preview lands only in the editor', async () => {
+    const fake = fakeTools({
+      400000: { width: 960, height: 720 },
+      120000: { width: 640, height: 480 },
+    });
+    t.app.photos.usePipeline((seam) => createUploadPipeline(seam, fake.tools));
+    const held = holdUploads(t.http);
+    let asked = 0;
+    t.http.on('/utils/ajax/get_blob_upload_url/', () => ({
+      text: `http://uploads.test/${++asked}/`,
+    }));
+    const photosPage = await openFixture(t, '/team/photos/upload/', uploadPage());
+    await settle();
+    pick(photosPage, [pictureFile(400000)]);
+    await settle();
+    await vi.advanceTimersByTimeAsync(100);
+    held[0]!.progress(400, 1000);
+    expect(progressOf(photosPage)).toEqual([true, 46, TEXTS['id-sending']]);
+
+    // While the photos are still sending, the person picks a new profile picture.
+    const editor = await openMemberEditor(t);
+    const field = editor.querySelector<HTMLInputElement>('#id-image-upload-button')!;
+    Object.defineProperty(field, 'files', { value: [pictureFile(120000)], configurable: true });
+    field.dispatchEvent(new Event('change'));
+    await settle();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(held.map((h) => h.url)).toEqual(['http://uploads.test/1/', 'http://uploads.test/2/']);
+    held[1]!.progress(500, 1000);
+    held[0]!.progress(800, 1000);
+    expect(progressOf(editor)).toEqual([true, 55, 'Sending ']);
+    expect(progressOf(photosPage)).toEqual([true, 82, TEXTS['id-sending']]);
+
+    held[1]!.answer({ text: 'OK-PREVIEW-<img alt="New picture" src="/dev/temp-image/t1/">' });
+    await settle();
+    const previews = editor.querySelectorAll<HTMLImageElement>('[id="id-profile-image-span"] img');
+    expect([...previews].map((i) => [i.alt, i.src])).toEqual([
+      ['New picture', 'http://service.test/dev/temp-image/t1/'],
+    ]);
+    expect(progressOf(editor)).toEqual([false, 0, 'Preparing the picture']);
+    expect(photosPage.querySelector('[id="id-profile-image-span"]')!.innerHTML).toBe('');
+    expect(progressOf(photosPage)).toEqual([true, 82, TEXTS['id-sending']]);
+
+    held[0]!.answer({ text: 'OK-k1' });
+    await settle();
+    expect(t.http.sent.filter((r) => r.method === 'GET').map((r) => r.url)).toContain(
+      'http://service.test/team/photos/photo/?key=k1',
+    );
+    expect(popupText()).toBeNull();
+    expect(t.reports).toEqual([]);
   });
 });

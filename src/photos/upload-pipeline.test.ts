@@ -5,10 +5,11 @@ import { CanvasUnavailableError } from '../platform/image/canvas.ts';
 import { isShown } from '../platform/pages/visibility.ts';
 import { settle } from '../test/fake-http.ts';
 import { createTestApp, openFixture, serviceDocument, type TestApp } from '../test/test-app.ts';
-import { createUploadPipeline, type UploadPipeline } from './upload-pipeline.ts';
+import { createUploadPipeline, type UploadPipeline, type UploadRun } from './upload-pipeline.ts';
 import {
   blobText,
   fakeTools,
+  holdUploads,
   INVISIBLE_RULE,
   pictureFile,
   TEXTS,
@@ -78,12 +79,21 @@ async function setUp(
   t.http.on('/utils/ajax/get_blob_upload_url/', { text: UPLOAD_URL });
 }
 
-function upload(files: File[], resolution: string, preview: HTMLElement | null = null): void {
+function upload(
+  files: File[],
+  resolution: string,
+  preview: HTMLElement | null = null,
+  onPage: HTMLElement = page,
+): UploadRun {
   pipeline.test_for_android_browser_workaround();
   // As the upload page does: its answer's addresses resolve against the page.
-  const onPage = page;
-  pipeline.do_image_upload(files, TARGET, resolution, area(), preview, (address) =>
-    t.app.container.resolve(onPage, address),
+  return pipeline.do_image_upload(
+    files,
+    TARGET,
+    resolution,
+    onPage.querySelector<HTMLElement>('[id="id-slider-span"]'),
+    preview,
+    (address) => t.app.container.resolve(onPage, address),
   );
 }
 
@@ -144,8 +154,10 @@ describe('the normal road', () => {
     await setUp({ 400000: { width: 960, height: 720 } });
     t.http.on(UPLOAD_URL, { text: 'OK-k7' });
     t.http.hold = true;
-    upload([pictureFile(400000)], 'MEDIUM');
+    const run = upload([pictureFile(400000)], 'MEDIUM');
+    expect(run.stage).toBe('asking');
     await t.http.flush();
+    expect(run.stage).toBe('preparing');
     expect(slider().value).toBe('0');
     expect(barOnly()).toBe(true);
     await vi.advanceTimersByTimeAsync(100);
@@ -155,17 +167,19 @@ describe('the normal road', () => {
     });
     expect(uploads()).toHaveLength(1);
     expect([slider().value, message()]).toEqual(['10', TEXTS['id-sending']]);
+    expect(run.stage).toBe('sending');
 
-    pipeline.upload_progress({ loaded: 500, total: 1000, lengthComputable: true });
+    run.upload_progress({ loaded: 500, total: 1000, lengthComputable: true });
     expect([slider().value, message()]).toEqual(['55', TEXTS['id-sending']]);
-    pipeline.upload_progress({ loaded: 995, total: 1000, lengthComputable: true });
+    run.upload_progress({ loaded: 995, total: 1000, lengthComputable: true });
     expect([Number(slider().value), message()]).toEqual([99.55, TEXTS['id-saving']]);
-    pipeline.upload_progress({ loaded: 512, total: 0, lengthComputable: false });
+    run.upload_progress({ loaded: 512, total: 0, lengthComputable: false });
     expect(message()).toBe(`${TEXTS['id-sending']}512`);
     expect(barOnly()).toBe(true);
 
     await t.http.flush();
     expect([slider().value, message()]).toEqual(['100', TEXTS['id-complete']]);
+    expect(run.stage).toBe('answered');
     expect(opened()).toContain('http://service.test/team/photos/photo/?key=k7');
   });
 
@@ -491,6 +505,181 @@ describe('a second upload started while one is prepared', () => {
     expect(await blobText(picture)).toBe('jpeg 632x474');
     expect(fake.draws.map((d) => d.picture)).toEqual([400001, 400000]);
     // The replaced upload let go of the loading indicator too.
+    expect(loaderShown()).toBe(false);
+  });
+});
+
+describe('two uploads under way at once, from two pages', () => {
+  /** An upload's transfer as the test drives it: its progress events and its answer. */
+  interface Transfer {
+    url: string;
+    progress(loaded: number, total: number): void;
+    answer(text: string): void;
+  }
+  /** Per road: makes the transfers wait for the test, and gives the n-th one. */
+  const ROADS: Array<[string, boolean, () => (n: number) => Transfer]> = [
+    [
+      'the normal road',
+      false,
+      () => {
+        const held = holdUploads(t.http);
+        return (n) => ({
+          url: held[n]!.url,
+          progress: (loaded, total) => held[n]!.progress(loaded, total),
+          answer: (text) => held[n]!.answer({ text }),
+        });
+      },
+    ],
+    [
+      'the second road',
+      true,
+      () => (n) => ({
+        url: fake.sent[n]!.url,
+        progress: (loaded, total) =>
+          fake.sent[n]!.progress({ loaded, total, lengthComputable: true }),
+        answer: (text) => fake.sent[n]!.answer({ status: 200, text }),
+      }),
+    ],
+  ];
+
+  /** The area's own visibility, whether or not its page is the one on screen. */
+  const up = (el: HTMLElement): boolean =>
+    !el.hidden && !el.classList.contains('mf-invisible') && el.style.display !== 'none';
+  const partsOf = (p: HTMLElement) => {
+    const progress = p.querySelector<HTMLElement>('[id="id-slider-span"]')!;
+    return {
+      progress,
+      preview: p.querySelector<HTMLElement>('[id="id-profile-image-span"]')!,
+      state: () => [
+        Number(progress.querySelector<HTMLInputElement>('.mf-uploading-slider')!.value),
+        progress.querySelector('.mf-uploading-msg')!.textContent,
+      ],
+    };
+  };
+
+  it.each(ROADS)(
+    '%s: each keeps its own progress, preview and page addresses, whichever answers first',
+    async (_, png, transfers) => {
+      await setUp(
+        { 400000: { width: 960, height: 720 }, 400001: { width: 800, height: 600 } },
+        { fallsBackToPng: png },
+      );
+      let asked = 0;
+      t.http.on('/utils/ajax/get_blob_upload_url/', () => ({
+        text: `http://uploads.test/blob/${++asked}/`,
+      }));
+      const transfer = transfers();
+      const first = partsOf(page);
+      // A second copy of the upload page, reached at a deeper address of the service.
+      const secondPage = await openFixture(t, '/m/team/photos/upload/', UPLOAD_PAGE);
+      const second = partsOf(secondPage);
+      expect(page.isConnected).toBe(true);
+
+      const one = upload([pictureFile(400000)], 'MEDIUM', first.preview, page);
+      await settle();
+      await vi.advanceTimersByTimeAsync(100);
+      expect(one.stage).toBe('sending');
+      transfer(0).progress(300, 1000);
+      expect(first.state()).toEqual([37, TEXTS['id-sending']]);
+
+      // The second upload starts while the first is still sending.
+      const two = upload([pictureFile(400001)], 'MEDIUM', second.preview, secondPage);
+      await settle();
+      await vi.advanceTimersByTimeAsync(100);
+      expect([one.stage, two.stage]).toEqual(['sending', 'sending']);
+      expect([transfer(0).url, transfer(1).url]).toEqual([
+        'http://uploads.test/blob/1/',
+        'http://uploads.test/blob/2/',
+      ]);
+      expect(first.state()).toEqual([37, TEXTS['id-sending']]);
+      expect(second.state()).toEqual([10, TEXTS['id-sending']]);
+
+      transfer(0).progress(600, 1000);
+      transfer(1).progress(995, 1000);
+      expect(first.state()).toEqual([64, TEXTS['id-sending']]);
+      expect(second.state()).toEqual([99.55, TEXTS['id-saving']]);
+      // On the second road only the loading indicator shows.
+      expect([up(first.progress), up(second.progress)]).toEqual([!png, !png]);
+
+      // The second answers first: its preview, in its own place, from its own page's address.
+      transfer(1).answer('OK-PREVIEW-<img alt="Two" src="temp-image/t2/">');
+      await settle();
+      expect(second.preview.querySelector('img')?.src).toBe(
+        'http://service.test/m/team/photos/upload/temp-image/t2/',
+      );
+      expect(first.preview.innerHTML).toBe('');
+      expect(second.state()).toEqual([0, TEXTS['id-preparing']]);
+      expect(up(second.progress)).toBe(false);
+      expect(first.state()).toEqual([64, TEXTS['id-sending']]);
+      expect(up(first.progress)).toBe(!png);
+      // The first still holds the loading indicator.
+      expect(loaderShown()).toBe(true);
+
+      transfer(0).answer('OK-PREVIEW-<img alt="One" src="temp-image/t1/">');
+      await settle();
+      expect(first.preview.querySelector('img')?.src).toBe(
+        'http://service.test/team/photos/upload/temp-image/t1/',
+      );
+      expect([...second.preview.querySelectorAll('img')].map((i) => i.alt)).toEqual(['Two']);
+      expect(first.state()).toEqual([0, TEXTS['id-preparing']]);
+      expect([one.stage, two.stage, loaderShown(), popupText()]).toEqual([
+        'answered',
+        'answered',
+        false,
+        null,
+      ]);
+      expect(t.reports).toEqual([]);
+    },
+  );
+
+  it('a failure of one leaves the other sending, and its answer still acts', async () => {
+    await setUp({});
+    const held = holdUploads(t.http);
+    const first = partsOf(page);
+    const secondPage = await openFixture(t, '/m/team/photos/upload/', UPLOAD_PAGE);
+    const second = partsOf(secondPage);
+    upload([], 'MEDIUM', first.preview, page);
+    await settle();
+    upload([], 'MEDIUM', second.preview, secondPage);
+    await settle();
+    held[0]!.progress(500, 1000);
+    held[1]!.answer({ network: true });
+    await settle();
+    expect(popupText()).toBe(TEXTS['id-upload-failed']);
+    expect([up(second.progress), ...second.state()]).toEqual([false, 0, TEXTS['id-preparing']]);
+    expect([up(first.progress), ...first.state()]).toEqual([true, 55, TEXTS['id-sending']]);
+    held[0]!.answer({ text: 'OK-k1' });
+    await settle();
+    expect(opened()).toContain('http://service.test/team/photos/photo/?key=k1');
+  });
+});
+
+describe('a second upload from the same page while the first is sending', () => {
+  it("takes the progress area over; the first's late progress and answer are dropped", async () => {
+    await setUp({});
+    const held = holdUploads(t.http);
+    const one = upload([], 'MEDIUM');
+    await settle();
+    held[0]!.progress(900, 1000);
+    expect(slider().value).toBe('91');
+    const two = upload([], 'MEDIUM');
+    await settle();
+    expect([one.stage, two.stage]).toEqual(['dropped', 'sending']);
+    expect([slider().value, message()]).toEqual(['10', TEXTS['id-sending']]);
+    held[0]!.progress(1000, 1000);
+    held[0]!.answer({ text: 'OK-k1' });
+    await settle();
+    expect([slider().value, message(), areaShown(), loaderShown()]).toEqual([
+      '10',
+      TEXTS['id-sending'],
+      true,
+      true,
+    ]);
+    expect(opened().filter((u) => u.includes('/team/photos/photo'))).toEqual([]);
+    expect(popupText()).toBeNull();
+    held[1]!.answer({ text: 'OK-k2' });
+    await settle();
+    expect(opened()).toContain('http://service.test/team/photos/photo/?key=k2');
     expect(loaderShown()).toBe(false);
   });
 });
