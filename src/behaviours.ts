@@ -9,6 +9,8 @@ import { ACCOUNT_PAGES } from './accounts/account-pages.ts';
 import { EVENT_PAGES } from './events/event-pages.ts';
 import { MEMBER_PAGES } from './members/member-pages.ts';
 import { PHOTO_PAGES } from './photos/photo-pages.ts';
+import { SHELL_PAGES } from './shell/shell-pages.ts';
+import { OFFLINE_PAGES } from './sync/offline-selector.ts';
 
 type Behaviour = PageBehaviour<PageContext>;
 type Lazy = LazyBehaviours<PageContext>;
@@ -23,14 +25,14 @@ export function allBehaviours(app: App): Array<Behaviour | Lazy> {
   return [
     startPage(offline, connectivity),
     // Every service page (cached ones too): links out, phone numbers, the home and welcome pages.
-    lazy('shell screens', '[data-role="page"]:not(#id-app-page)', async () =>
+    lazy('shell screens', SHELL_PAGES, async () =>
       (await import('./shell/service-screens.ts')).shellScreens(
         app.bridge,
         navigation,
         connectivity,
       ),
     ),
-    lazy('offline pages', '.offline-page', async () =>
+    lazy('offline pages', OFFLINE_PAGES, async () =>
       (await import('./sync/offline-pages.ts')).offlinePages(offline, connectivity, (e) =>
         navigation.mf_back_button(e),
       ),
