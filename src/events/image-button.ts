@@ -2,7 +2,7 @@
 // that has one: the loading image at once, one post, the answer's image or the old one back.
 import type { PageContext } from '../page-context.ts';
 import type { FormFields } from '../platform/http.ts';
-import { unreadableAnswerError, unreadableMessage } from './event-answers.ts';
+import { parseStateAnswer, unreadableAnswerError, unreadableMessage } from './event-answers.ts';
 import { LOADING_IMAGE_PATH } from './event-state.ts';
 
 /** What a usable answer brings: the button's new image as the answer names it, and the rest. */
@@ -19,6 +19,22 @@ export interface ImageButtonPost {
   read(text: string): ButtonAnswer | null;
   /** A lock a screen holds over all its buttons besides each button's own loading image. */
   lock?: { take(): boolean; release(): void };
+}
+
+/**
+ * Reads an availability answer whose count no element of the screen shows: only its image, and
+ * the team pages it makes stale (every kind but the screen's own) removed.
+ */
+export function imageOnlyAnswer(
+  ctx: Pick<PageContext, 'removeTeamPages'>,
+  stale: { only: string },
+): ImageButtonPost['read'] {
+  return (text) => {
+    const answer = parseStateAnswer(text);
+    return answer.kind === 'state'
+      ? { image: answer.image, apply: () => ctx.removeTeamPages(stale) }
+      : null;
+  };
 }
 
 /** Whether the button's image is the loading image: its post is still out. */

@@ -4,8 +4,8 @@ import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import { resolveMarkupWith } from '../platform/pages/addresses.ts';
 import { markupFragment } from '../platform/pages/markup.ts';
-import { parseStateAnswer, unreadableMessage } from './event-answers.ts';
-import { tapImageButton } from './image-button.ts';
+import { unreadableMessage } from './event-answers.ts';
+import { imageOnlyAnswer, tapImageButton } from './image-button.ts';
 import { EDIT_AVAILABILITY } from './multistate-buttons.ts';
 import { parseScheduleAvailAnswer, parseScheduleDutyAnswer } from './schedule-answers.ts';
 import { EDIT_DUTY_ASSIGNMENT } from './volunteering.ts';
@@ -59,12 +59,7 @@ function imageButton(ctx: PageContext, button: HTMLElement): void {
       member_key: ctx.textOf(ctx.find('.member-key')),
       count_type: 'players',
     },
-    read(text) {
-      const answer = parseStateAnswer(text);
-      return answer.kind === 'state'
-        ? { image: answer.image, apply: () => ctx.removeTeamPages(NOT_SCHEDULE_PAGES) }
-        : null;
-    },
+    read: imageOnlyAnswer(ctx, NOT_SCHEDULE_PAGES),
   });
 }
 

@@ -1,6 +1,5 @@
 // The member page's availability buttons: one tap, one post, the answer's image in the button.
-import { parseStateAnswer } from '../events/event-answers.ts';
-import { tapImageButton } from '../events/image-button.ts';
+import { imageOnlyAnswer, tapImageButton } from '../events/image-button.ts';
 import type { PageContext } from '../page-context.ts';
 import type { MemberState } from './member-state.ts';
 
@@ -22,12 +21,7 @@ export function tapMemberAvailability(
       // The member page always answers for the member as a player, whatever the member's role.
       count_type: 'players',
     },
-    read(text) {
-      const answer = parseStateAnswer(text);
-      // Events, schedules and reports count this answer; member pages show only their own button.
-      return answer.kind === 'state'
-        ? { image: answer.image, apply: () => ctx.removeTeamPages(NOT_MEMBER_PAGES) }
-        : null;
-    },
+    // Events, schedules and reports count this answer; member pages show only their own button.
+    read: imageOnlyAnswer(ctx, NOT_MEMBER_PAGES),
   });
 }
