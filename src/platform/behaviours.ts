@@ -1,6 +1,5 @@
 // The behaviour registry: attaches page behaviours by id or class and wraps every handler, timer and answer.
 import type { ErrorReporter } from './errors.ts';
-import { bindLongPress } from './pages/longpress.ts';
 import { flagOf, textOf, valueOf, wholeNumberOf } from './pages/values.ts';
 import { hide, isShown, setShown, show } from './pages/visibility.ts';
 import {
@@ -220,11 +219,18 @@ export function createPageScope(
     onLongPress(target, handler) {
       if (!target || signal.aborted) return;
       const act = guarded(handler);
-      if (typeof target === 'string') {
-        bindLongPress(page, act, signal, (t) => matchIn(page, target, t));
-      } else {
-        bindLongPress(target, act, signal);
-      }
+      // Few screens hold long presses: their code arrives with the first, long before a press ends.
+      import('./pages/longpress.ts').then(
+        ({ bindLongPress }) => {
+          if (signal.aborted) return;
+          if (typeof target === 'string') {
+            bindLongPress(page, act, signal, (t) => matchIn(page, target, t));
+          } else {
+            bindLongPress(target, act, signal);
+          }
+        },
+        (e: unknown) => guard.report(name, e),
+      );
     },
     report: (error) => guard.report(name, error),
     valueOf: (target) => valueOf(elementOf(target)),
