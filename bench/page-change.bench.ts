@@ -220,10 +220,10 @@ const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
 function report(rate: number, results: Record<Contestant, Result>): void {
   console.log(`-- CPU ${rate === 1 ? 'as it is' : `slowed ${rate} times`}`);
   for (const [name, r] of Object.entries(results)) {
-    const sorted = [...r.times].sort((a, b) => a - b);
+    const third = Math.max(1, Math.floor(r.times.length / 3));
     console.log(
-      `  ${name.padEnd(14)} median ${ms(median(r.times))}   (min ${ms(sorted[0]!)}, max ` +
-        `${ms(sorted[sorted.length - 1]!)}; last page ${r.buttons} availability buttons, ` +
+      `  ${name.padEnd(14)} median ${ms(median(r.times))}   (first ${third} ${ms(median(r.times.slice(0, third)))}, ` +
+        `last ${third} ${ms(median(r.times.slice(-third)))}; last page ${r.buttons} availability buttons, ` +
         `${r.height} px high; ${r.elements} elements in the document)`,
     );
   }
@@ -360,15 +360,28 @@ async function profileOurs(browser: Browser, s: Servers): Promise<void> {
   if (!got.profile) return;
   const { nodes, samples, timeDeltas } = got.profile;
   const byId = new Map(nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const ownCode = (f: ProfileNode['callFrame']) => /\/assets\/[^/]+\.js$/.test(f.url);
   const self = new Map<string, number>();
   let total = 0;
   samples.forEach((id, i) => {
     const f = byId.get(id)!.callFrame;
-    const dt = (timeDeltas[i] ?? 0) / 1000;
     if (f.functionName === '(idle)') return;
+    // The benchmark's own driving (Playwright's scripts finding the link) is not the app's time.
+    let caller: ProfileNode['callFrame'] | null = null;
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const frame = byId.get(at)!.callFrame;
+      if (frame.functionName === 'evaluate' && frame.url === '') return;
+      if (!caller && ownCode(frame)) caller = frame;
+    }
+    const dt = (timeDeltas[i] ?? 0) / 1000;
     total += dt;
-    const file = f.url ? f.url.replace(/^.*\//, '') : '';
-    const key = `${f.functionName || '(anonymous)'}  ${file}${file ? `:${f.lineNumber + 1}` : ''}`;
+    const where = (c: ProfileNode['callFrame']) =>
+      `${c.functionName || '(anonymous)'} ${c.url.replace(/^.*\//, '')}:${c.lineNumber + 1}`;
+    const key = ownCode(f)
+      ? where(f)
+      : `${f.functionName || '(anonymous)'}${caller ? ` from ${where(caller)}` : ''}`;
     self.set(key, (self.get(key) ?? 0) + dt);
   });
   console.log(
