@@ -1,29 +1,69 @@
-// The cost of one page change in Chromium, from a 60 KB service screen's response text to its page
-// shown (inserted, enhanced, events fired): our container against jQuery Mobile 1.4's page change on
-// the same markup, median of 50; goal: at most half the peer's time.
+// The cost of a page change as a person meets it, in Chromium: from a tap on a link in a service page
+// (the finger lifting) to the frame after the tapped page is shown, that frame's layout and paint
+// included. The target is the development service's event page of a club-sized event (every member
+// with an availability image button), at an address never opened before, so each change fetches,
+// checks, inserts and enhances it and attaches the event page's behaviours.
+//   ours           the built app (journeys' build) against the development service, signed in as the
+//                  demo account; the tap is on a link inside a service screen the app shows.
+//   floor          a bare page of the same origin setup (cross-origin fetch with the session cookie):
+//                  fetch, DOMParser, import the page element, show it; no framework.
+//   jQuery Mobile  1.4 changing to the same page from the same service with its own link handling.
+// Each after warm-up, median of the measured runs, with the CPU as it is and slowed four times.
+// Goals: ours at most 1.10 times the floor, and below jQuery Mobile's time.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Browser } from 'playwright-core';
+import type { AddressInfo } from 'node:net';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/harness.ts';
-import type { AnswerSource, ChangeTimes } from './fixtures/fixture-api.ts';
-import { servicePage } from './fixtures/service-page.ts';
 import { serveStatic } from '../e2e/fixtures/static-server.ts';
+import { startAppServer } from '../service/app-server.ts';
+import { buildService } from '../service/server.ts';
+import {
+  addLinksScreen,
+  BIG_EVENT_ROWS,
+  BIG_TEAM_KEY,
+  eventPath,
+  LINKS_PATH,
+  seedBigEvent,
+} from './fixtures/big-event.ts';
+import { installTapTimer } from './fixtures/tap-timer.ts';
 
-const GOAL = 1 / 2;
 const WARM_UP = 5;
-const RUNS = 50;
+const RUNS = 30;
+const CPU_RATES = [1, 4];
+const FLOOR_GOAL = 1.1;
+const PEER_GOAL = 1;
+/** With PAGE_CHANGE_PROFILE=1, this many more changes of ours are profiled (unminified build). */
+const PROFILED_CHANGES = 20;
 const require = createRequire(import.meta.url);
 
+type Contestant = 'ours' | 'floor' | 'jQuery Mobile';
+
+interface Servers {
+  service: string;
+  app: string;
+  fixtures: string;
+  eventKey: string;
+}
+
 interface Result {
-  shown: number[];
-  laidOut: number[];
-  elementsAfterWarmUp: number;
-  elementsAfterRuns: number;
-  last: ChangeTimes;
+  times: number[];
+  /** What the last shown page held: proves the whole page was shown and enhanced. */
+  buttons: number;
+  height: number;
+  elements: number;
+}
+
+/** What each contestant's page offers the runs: prepare run `n`'s tap, and find its link. */
+interface Driver {
+  open(context: BrowserContext): Promise<Page>;
+  /** Outside the clock: shows the start of run `n` and answers the selector of its link. */
+  prepare(page: Page, n: number): Promise<string>;
 }
 
 const median = (values: number[]) => {
@@ -32,101 +72,324 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 
-/** Opens one fixture page in a fresh context and runs the warm-up and measured changes there. */
-async function measure(browser: Browser, url: string): Promise<Result> {
+function freePort(): Promise<number> {
+  return new Promise((done, fail) => {
+    const server = createServer();
+    server.on('error', fail);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as AddressInfo;
+      server.close(() => done(port));
+    });
+  });
+}
+
+/** Lets the page finish what a change left behind (deferred work, the frame after it). */
+const quiet = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(() => done()), 0)),
+      ),
+  );
+
+async function signIn(context: BrowserContext, service: string): Promise<void> {
+  const r = await context.request.post(`${service}/dev/sign-in/`);
+  if (!r.ok()) throw new Error(`sign-in failed: ${r.status()}`);
+  // The big event belongs to the demo account's second team: the session shows that team.
+  const t = await context.request.post(`${service}/account/ajax/set_team/`, {
+    form: { team_key: BIG_TEAM_KEY },
+  });
+  if ((await t.text()) !== 'OK') throw new Error('could not choose the big team');
+}
+
+function drivers(s: Servers): Record<Contestant, Driver> {
+  const eventUrl = (n: number) => `${s.service}${eventPath(s.eventKey, n)}`;
+  return {
+    ours: {
+      async open(context) {
+        const page = await context.newPage();
+        await page.goto(`${s.app}/`);
+        await page.waitForFunction(() => {
+          const hooks = (window as { quorvaTest?: { container: { activePage(): unknown } } })
+            .quorvaTest;
+          return hooks?.container.activePage() != null;
+        });
+        return page;
+      },
+      async prepare(page, n) {
+        await page.evaluate(
+          (path) =>
+            (
+              window as unknown as {
+                quorvaTest: { container: { open(u: string): Promise<void> } };
+              }
+            ).quorvaTest.container.open(path),
+          `${LINKS_PATH}?run=${n}`,
+        );
+        return `.bench-links-page a[href*="bench_run=${n}"]`;
+      },
+    },
+    floor: {
+      async open(context) {
+        const page = await context.newPage();
+        await page.goto(`${s.fixtures}/floor-change.html?service=${encodeURIComponent(s.service)}`);
+        await page.waitForFunction(() => window.floorPage !== undefined);
+        return page;
+      },
+      async prepare(page, n) {
+        await page.evaluate((url) => window.floorPage!.prepare(url), eventUrl(n));
+        return '#id-bench-link';
+      },
+    },
+    'jQuery Mobile': {
+      async open(context) {
+        const page = await context.newPage();
+        await page.goto(`${s.fixtures}/jqm-change.html`);
+        await page.waitForFunction(() => window.peerPage !== undefined);
+        return page;
+      },
+      async prepare(page, n) {
+        await page.evaluate((url) => window.peerPage!.prepare(url), eventUrl(n));
+        return '#id-start-page #id-bench-link';
+      },
+    },
+  };
+}
+
+/** Opens one contestant in a fresh signed-in context and times its warm-up and measured taps. */
+async function measure(
+  browser: Browser,
+  s: Servers,
+  driver: Driver,
+  rate: number,
+  runs = RUNS,
+  during?: (page: Page, tap: () => Promise<void>) => Promise<void>,
+): Promise<Result> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    const page = await context.newPage();
+    await signIn(context, s.service);
+    // As text: the function as tsx compiled it may call its name helper, which the page lacks.
+    await context.addInitScript({
+      content: `var __name = (f) => f; (${installTapTimer.toString()})('pageshown');`,
+    });
+    const page = await driver.open(context);
     page.on('pageerror', (e) => console.error('page error:', e.message));
-    await page.goto(url);
-    await page.waitForFunction(() => window.pageChangeFixture !== undefined);
-    // Every change goes to a screen number never opened before, so it is fetched and inserted.
-    const change = (n: number) => page.evaluate((k) => window.pageChangeFixture!.change(k), n);
-    const elements = () => page.evaluate(() => window.pageChangeFixture!.elementCount());
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     let n = 0;
-    for (let i = 0; i < WARM_UP; i++) await change(++n);
-    const elementsAfterWarmUp = await elements();
-    const runs: ChangeTimes[] = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await change(++n));
-    return {
-      shown: runs.map((r) => r.shown),
-      laidOut: runs.map((r) => r.laidOut),
-      elementsAfterWarmUp,
-      elementsAfterRuns: await elements(),
-      last: runs[runs.length - 1]!,
+    const tap = async (): Promise<number> => {
+      n += 1;
+      const link = await driver.prepare(page, n);
+      await quiet(page);
+      await page.evaluate(() => window.tapTimer!.arm('.event-page'));
+      await page.click(link);
+      const ms = await page.evaluate(() => window.tapTimer!.result());
+      await quiet(page);
+      return ms;
     };
+    for (let i = 0; i < WARM_UP; i++) await tap();
+    const times: number[] = [];
+    const measured = async () => {
+      for (let i = 0; i < runs; i++) times.push(await tap());
+    };
+    if (during) await during(page, measured);
+    else await measured();
+    const last = await page.evaluate((n) => {
+      // The page of the last run: the one whose event key field sits in a visible page.
+      const pages = [...document.querySelectorAll<HTMLElement>('.event-page')].filter(
+        (p) => p.offsetHeight > 0,
+      );
+      const shown = pages[pages.length - 1];
+      return {
+        buttons: shown?.querySelectorAll('.player-availability-button').length ?? 0,
+        height: shown?.offsetHeight ?? 0,
+        elements: document.getElementsByTagName('*').length,
+        url: location.href,
+        n,
+      };
+    }, n);
+    return { times, buttons: last.buttons, height: last.height, elements: last.elements };
   } finally {
     await context.close();
   }
 }
 
-const ms = (value: number) => `${value.toFixed(2).padStart(7)} ms`;
+const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
 
-function report(source: AnswerSource, ours: Result, peer: Result): void {
-  const heading =
-    source === 'memory'
-      ? 'response text in memory (the cost named by the goal)'
-      : 'screens fetched from a local HTTP server (adds the request to both)';
-  console.log(`-- ${heading}`);
-  const line = (label: string, r: Result) =>
+function report(rate: number, results: Record<Contestant, Result>): void {
+  console.log(`-- CPU ${rate === 1 ? 'as it is' : `slowed ${rate} times`}`);
+  for (const [name, r] of Object.entries(results)) {
+    const third = Math.max(1, Math.floor(r.times.length / 3));
     console.log(
-      `  ${label.padEnd(24)} to shown ${ms(median(r.shown))}   to laid out ${ms(median(r.laidOut))}` +
-        `   (page ${r.last.height} px high, ${r.last.collapsibles} collapsibles; ` +
-        `elements ${r.elementsAfterWarmUp} -> ${r.elementsAfterRuns})`,
+      `  ${name.padEnd(14)} median ${ms(median(r.times))}   (first ${third} ${ms(median(r.times.slice(0, third)))}, ` +
+        `last ${third} ${ms(median(r.times.slice(-third)))}; last page ${r.buttons} availability buttons, ` +
+        `${r.height} px high; ${r.elements} elements in the document)`,
     );
-  line('our container', ours);
-  line('jQuery Mobile 1.4.1', peer);
-  const verdict = (ratio: number) =>
-    `${ratio.toFixed(3)}  goal at most ${GOAL.toFixed(3)}: ${ratio <= GOAL ? 'met' : 'NOT met'}`;
-  console.log(
-    `  ${'ratio ours / peer'.padEnd(24)} to shown ${verdict(median(ours.shown) / median(peer.shown))}`,
-  );
-  console.log(
-    `  ${''.padEnd(24)} to laid out ${verdict(median(ours.laidOut) / median(peer.laidOut))}`,
-  );
+  }
+  const ours = median(results.ours.times);
+  const verdict = (label: string, ratio: number, goal: string, met: boolean) =>
+    console.log(
+      `  ${label.padEnd(28)} ${ratio.toFixed(3)}   goal ${goal}: ${met ? 'met' : 'NOT met'}`,
+    );
+  const floor = ours / median(results.floor.times);
+  const peer = ours / median(results['jQuery Mobile'].times);
+  verdict('ours / floor', floor, `at most ${FLOOR_GOAL.toFixed(2)}`, floor <= FLOOR_GOAL);
+  verdict('ours / jQuery Mobile', peer, `below ${PEER_GOAL.toFixed(2)}`, peer < PEER_GOAL);
+}
+
+/** Builds the app as the journeys do, for a service at `serviceOrigin`. */
+async function buildApp(outDir: string, serviceOrigin: string, minify: boolean): Promise<void> {
+  const saved = { ...process.env };
+  process.env.QUORVA_SERVICE_ORIGIN = serviceOrigin;
+  process.env.QUORVA_PARENT_DOMAIN = '127.0.0.1';
+  process.env.QUORVA_TEST_HOOKS = '1';
+  try {
+    await build({
+      configFile: resolve(fileURLToPath(new URL('..', import.meta.url)), 'vite.config.ts'),
+      logLevel: 'warn',
+      build: { outDir, emptyOutDir: true, ...(minify ? {} : { minify: false }) },
+    });
+  } finally {
+    for (const k of ['QUORVA_SERVICE_ORIGIN', 'QUORVA_PARENT_DOMAIN', 'QUORVA_TEST_HOOKS'])
+      if (saved[k] === undefined) delete process.env[k];
+      else process.env[k] = saved[k];
+  }
 }
 
 export async function run(): Promise<void> {
+  const profile = process.env.PAGE_CHANGE_PROFILE === '1';
   const dir = mkdtempSync(join(tmpdir(), 'quorva-page-change-'));
+  const closers: Array<() => Promise<void>> = [];
+  let browser: Browser | null = null;
   try {
+    const [servicePort, appPort] = [await freePort(), await freePort()];
+    const serviceOrigin = `http://127.0.0.1:${servicePort}`;
+    await buildApp(join(dir, 'app'), serviceOrigin, true);
+    if (profile) await buildApp(join(dir, 'app-plain'), serviceOrigin, false);
     await build({
       configFile: fileURLToPath(new URL('./fixtures/vite.page-change.config.ts', import.meta.url)),
-      build: { outDir: dir },
+      build: { outDir: join(dir, 'fixtures') },
     });
-    await measureBoth(dir);
+    const fixtures = await serveStatic({
+      '/': join(dir, 'fixtures'),
+      '/vendor/jquery/': dirname(require.resolve('jquery/dist/jquery.min.js')),
+      '/vendor/jquery-mobile/': dirname(require.resolve('jquery-mobile/dist/jquery.mobile.min.js')),
+    });
+    closers.push(() => fixtures.close());
+    const app = await startAppServer({ port: appPort, dir: join(dir, 'app') });
+    closers.push(() => app.close());
+    const plain = profile ? await startAppServer({ port: 0, dir: join(dir, 'app-plain') }) : null;
+    if (plain) closers.push(() => plain.close());
+
+    // The benchmark's own service instance: the demo store with one big event added, and the
+    // small screen the taps start from.
+    const { app: service, store } = await buildService({
+      appOrigins: [app.url, fixtures.origin, ...(plain ? [plain.url] : [])],
+    });
+    const eventKey = seedBigEvent(store);
+    addLinksScreen(service, eventKey);
+    await service.listen({ port: servicePort, host: '127.0.0.1' });
+    closers.push(() => service.close());
+
+    const s: Servers = {
+      service: serviceOrigin,
+      app: app.url,
+      fixtures: fixtures.origin,
+      eventKey,
+    };
+    const size = await fetchedSize(s);
+    console.log(
+      `target: the event page of ${BIG_EVENT_ROWS} members, ${(size / 1024).toFixed(1)} KB of markup; ` +
+        `${WARM_UP} warm-up taps, then the median of ${RUNS}`,
+    );
+    browser = await launchBrowser();
+    const all = drivers(s);
+    for (const rate of CPU_RATES) {
+      const results = {} as Record<Contestant, Result>;
+      for (const name of Object.keys(all) as Contestant[])
+        results[name] = await measure(browser, s, all[name], rate);
+      report(rate, results);
+    }
+    if (plain) await profileOurs(browser, { ...s, app: plain.url });
   } finally {
+    await browser?.close();
+    for (const close of closers.reverse()) await close();
     rmSync(dir, { recursive: true, force: true });
   }
 }
 
-/** Serves the built fixtures, the peer's files and the screens, and measures both containers. */
-async function measureBoth(dir: string): Promise<void> {
-  const screen = /^\/page\/(\d+)\.html$/;
-  const server = await serveStatic(
-    {
-      '/': dir,
-      '/vendor/jquery/': dirname(require.resolve('jquery/dist/jquery.min.js')),
-      '/vendor/jquery-mobile/': dirname(require.resolve('jquery-mobile/dist/jquery.mobile.min.js')),
-    },
-    (path) => {
-      const m = screen.exec(path);
-      return m ? servicePage(Number(m[1])) : null;
-    },
-  );
-  let browser: Browser | null = null;
-  try {
-    browser = await launchBrowser();
-    console.log(
-      `service screen: ${(servicePage(1).length / 1024).toFixed(1)} KB of markup; ` +
-        `${WARM_UP} warm-up changes, then the median of ${RUNS}`,
-    );
-    for (const source of ['memory', 'http'] as const) {
-      const ours = await measure(browser, `${server.origin}/page-change.html?source=${source}`);
-      const peer = await measure(browser, `${server.origin}/jqm-change.html?source=${source}`);
-      report(source, ours, peer);
+/** The target page's size as the service sends it. */
+async function fetchedSize(s: Servers): Promise<number> {
+  const signIn = await fetch(`${s.service}/dev/sign-in/`, { method: 'POST' });
+  const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0]!;
+  await fetch(`${s.service}/account/ajax/set_team/`, {
+    method: 'POST',
+    headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
+    body: `team_key=${BIG_TEAM_KEY}`,
+  });
+  const page = await fetch(`${s.service}${eventPath(s.eventKey, 0)}`, { headers: { cookie } });
+  const text = await page.text();
+  if (!text.includes('player-availability-button')) throw new Error('the big event was not served');
+  return Buffer.byteLength(text);
+}
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+}
+
+interface CpuProfile {
+  nodes: ProfileNode[];
+  samples: number[];
+  timeDeltas: number[];
+}
+
+/** Profiles our taps (unminified build, CPU as it is) and prints the functions with most self time. */
+async function profileOurs(browser: Browser, s: Servers): Promise<void> {
+  const got: { profile?: CpuProfile } = {};
+  await measure(browser, s, drivers(s).ours, 1, PROFILED_CHANGES, async (page, taps) => {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
+    await cdp.send('Profiler.start');
+    await taps();
+    got.profile = (await cdp.send('Profiler.stop')).profile as CpuProfile;
+  });
+  if (!got.profile) return;
+  const { nodes, samples, timeDeltas } = got.profile;
+  const byId = new Map(nodes.map((n) => [n.id, n]));
+  const parent = new Map<number, number>();
+  for (const n of nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const ownCode = (f: ProfileNode['callFrame']) => /\/assets\/[^/]+\.js$/.test(f.url);
+  const self = new Map<string, number>();
+  let total = 0;
+  samples.forEach((id, i) => {
+    const f = byId.get(id)!.callFrame;
+    if (f.functionName === '(idle)') return;
+    // The benchmark's own driving (Playwright's scripts finding the link) is not the app's time.
+    let caller: ProfileNode['callFrame'] | null = null;
+    for (let at: number | undefined = id; at !== undefined; at = parent.get(at)) {
+      const frame = byId.get(at)!.callFrame;
+      if (frame.functionName === 'evaluate' && frame.url === '') return;
+      if (!caller && ownCode(frame)) caller = frame;
     }
-  } finally {
-    await browser?.close();
-    await server.close();
-  }
+    const dt = (timeDeltas[i] ?? 0) / 1000;
+    total += dt;
+    const where = (c: ProfileNode['callFrame']) =>
+      `${c.functionName || '(anonymous)'} ${c.url.replace(/^.*\//, '')}:${c.lineNumber + 1}`;
+    const key = ownCode(f)
+      ? where(f)
+      : `${f.functionName || '(anonymous)'}${caller ? ` from ${where(caller)}` : ''}`;
+    self.set(key, (self.get(key) ?? 0) + dt);
+  });
+  console.log(
+    `-- where our time goes: self time over ${PROFILED_CHANGES} taps (unminified build), ` +
+      `${total.toFixed(0)} ms sampled`,
+  );
+  for (const [key, t] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 25))
+    console.log(
+      `  ${ms(t / PROFILED_CHANGES)} per tap  ${((100 * t) / total).toFixed(1).padStart(5)} %  ${key}`,
+    );
 }
