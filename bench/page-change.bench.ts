@@ -34,8 +34,9 @@ import {
 import { installTapTimer } from './fixtures/tap-timer.ts';
 
 const WARM_UP = 5;
-const RUNS = 30;
-const CPU_RATES = [1, 4];
+// PAGE_CHANGE_RUNS and PAGE_CHANGE_CPU (e.g. "1") shorten a run while working on the app.
+const RUNS = Number(process.env.PAGE_CHANGE_RUNS ?? 30);
+const CPU_RATES = (process.env.PAGE_CHANGE_CPU ?? '1,4').split(',').map(Number);
 const FLOOR_GOAL = 1.1;
 const PEER_GOAL = 1;
 /** With PAGE_CHANGE_PROFILE=1, this many more changes of ours are profiled (unminified build). */
