@@ -40,8 +40,11 @@ function csvReaderLoader(): () => Promise<CsvReader> {
   };
 }
 
-/** Parses the text afresh and opens the preview, or tells why it cannot be taken. */
-function openPreview(ctx: PageContext, read: CsvReader): void {
+/**
+ * Parses the text afresh and opens the preview, or tells why it cannot be taken. `closed` runs when
+ * this opening of the preview closes.
+ */
+function openPreview(ctx: PageContext, read: CsvReader, closed: () => void): void {
   const popup = ctx.byId('id-preview-popup');
   const list = ctx.byId('id-preview-list');
   const submission = ctx.byId('id-preview-submission');
@@ -74,7 +77,7 @@ function openPreview(ctx: PageContext, read: CsvReader): void {
     ]),
   );
   putText(submission, submissionText(reading.members, labels));
-  ctx.openPopup(popup);
+  ctx.openPopup(popup, { onClose: ctx.guarded(closed) });
 }
 
 function importRosterForm(): PageBehaviour<PageContext> {
@@ -85,15 +88,12 @@ function importRosterForm(): PageBehaviour<PageContext> {
       const reader = csvReaderLoader();
       // The reader loads with the page, so that it is there by the first tap.
       reader().catch((error: unknown) => ctx.report(error));
-      ctx.onTap('#id-preview-button', () => {
-        reader().then(
-          ctx.guarded((read: CsvReader) => openPreview(ctx, read)),
-          (error: unknown) => ctx.report(error),
-        );
-      });
-      ctx.onTap('#id-submit-button', () => {
-        const popup = ctx.byId('id-preview-popup');
-        if (popup) ctx.closePopup(popup);
+      // The import is posted once the preview has closed: its closing steps back through history,
+      // and the answer's own steps back must come after that one.
+      let confirmed = false;
+      const closed = (): void => {
+        if (!confirmed) return;
+        confirmed = false;
         ctx.post(
           IMPORT_ROSTER_FORM,
           { member_data: ctx.valueOf('id-preview-submission') },
@@ -103,6 +103,18 @@ function importRosterForm(): PageBehaviour<PageContext> {
             ctx.handlers.back2_done_func(text);
           },
         );
+      };
+      ctx.onTap('#id-preview-button', () => {
+        reader().then(
+          ctx.guarded((read: CsvReader) => openPreview(ctx, read, closed)),
+          (error: unknown) => ctx.report(error),
+        );
+      });
+      ctx.onTap('#id-submit-button', () => {
+        const popup = ctx.byId('id-preview-popup');
+        if (!popup) return;
+        confirmed = true;
+        ctx.closePopup(popup);
       });
     },
   };
