@@ -143,3 +143,45 @@ describe('every screen of the demo, on a phone', () => {
     await context.close();
   }, 240_000);
 });
+
+/** The import screens, checked the same way in the light and the dark colour scheme. */
+const IMPORT_SCREENS = [
+  '/team/admin/imports/',
+  '/team/roster/import_roster_form/',
+  '/team/roster/upload_roster_file/',
+  '/team/admin/upload_locations_file/',
+  '/team/admin/upload_opponents_file/',
+];
+
+describe('the import screens, on a phone', () => {
+  it.each(['light', 'dark'] as const)(
+    'pass the same checks in the %s scheme',
+    async (scheme) => {
+      const { page, context } = await openApp(browser());
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.locator('#id-home-page').waitFor({ state: 'attached' });
+      const findings: Finding[] = [];
+      for (const path of IMPORT_SCREENS) {
+        await openScreen(page, path);
+        await page.waitForFunction(() => !document.querySelector('.mf-loader:not([hidden])'));
+        const problems = [
+          ...(await axeViolations(page, '.mf-page-active')).map((v) => `axe ${v}`),
+          ...(await smallTargets(page)).map((t) => `small target ${t}`),
+        ];
+        if (
+          await page.evaluate(
+            () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
+          )
+        )
+          problems.push('scrolls sideways');
+        const name = path.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '');
+        await page.screenshot({ path: join(SHOTS, `${name}-${scheme}.png`), fullPage: true });
+        if (problems.length) findings.push({ path, problems });
+      }
+      for (const f of findings) console.log(`${f.path}\n  ${f.problems.join('\n  ')}`);
+      expect(findings).toEqual([]);
+      await context.close();
+    },
+    60_000,
+  );
+});

@@ -2,6 +2,7 @@
 // pages and the choice of team.
 import { customFieldScreens } from './custom-fields.ts';
 import { gameTypeScreens } from './game-types.ts';
+import { importScreens } from './imports.ts';
 import { arrivalScreens, durationScreens } from './lengths.ts';
 import { locationScreens } from './locations.ts';
 import { opponentScreens } from './opponents.ts';
@@ -23,6 +24,7 @@ const groups: Screens[] = [
   durationScreens,
   gameTypeScreens,
   customFieldScreens,
+  importScreens,
   teamEditorScreens,
   teamOwnerScreens,
   switchTeamScreens,

@@ -5,6 +5,7 @@ import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { html } from '../html.ts';
 import type { Team } from '../model.ts';
+import { FILE_TARGETS, importFile } from '../imports.ts';
 import { exifDate, readPicture, type PictureInfo } from '../picture-info.ts';
 import { uploadKey, type UploadPartRecord, type UploadTicket } from '../photo-uploads.ts';
 import { currentTeam, fieldText, markTeamChanged, sendOutcome } from '../replies.ts';
@@ -12,7 +13,7 @@ import type { Store } from '../store.ts';
 
 export const PHOTO_TARGET = '/team/photos/ajax/upload_photo/';
 export const TEMP_IMAGE_TARGET = '/account/ajax/upload_temp_image/';
-const TARGETS = [PHOTO_TARGET, TEMP_IMAGE_TARGET];
+const TARGETS = [PHOTO_TARGET, TEMP_IMAGE_TARGET, ...FILE_TARGETS];
 const TAIL_BYTES = 96;
 
 interface ReceivedPart {
@@ -138,6 +139,8 @@ export function registerUploadEndpoints(app: FastifyInstance, store: Store): voi
     if (!TARGETS.includes(target)) return sendOutcome(reply, 'Pictures cannot be uploaded there.');
     const team = currentTeam(store, request);
     if (target === PHOTO_TARGET && !team) return sendOutcome(reply, 'Choose a team first.');
+    if (FILE_TARGETS.includes(target) && !(team && store.me(team)?.isAdmin))
+      return sendOutcome(reply, "Only the team's managers can do that.");
     const me = team ? (store.me(team)?.key ?? null) : null;
     const ticket = store.photoUploads.issue(target, team?.key ?? null, me);
     const path = `/dev/blob-upload/${ticket.token}/?target=${encodeURIComponent(target)}`;
@@ -192,7 +195,11 @@ export function registerUploadEndpoints(app: FastifyInstance, store: Store): voi
     let answer: string;
     const team = store.team(ticket.teamKey);
     if (parts === null) answer = 'The upload could not be read.';
-    else if (unreadable) answer = 'A picture could not be read. Please try another one.';
+    else if (FILE_TARGETS.includes(ticket.target)) {
+      // A list file: its target reads it (see imports.ts).
+      answer = team ? importFile(store, team, ticket.target, parts) : 'Choose a team first.';
+      if (team && answer.startsWith('OK')) markTeamChanged(store, reply, team);
+    } else if (unreadable) answer = 'A picture could not be read. Please try another one.';
     else if (pictures.length === 0) answer = 'No pictures arrived.';
     else if (ticket.target === TEMP_IMAGE_TARGET) {
       const id = uploadKey('t');

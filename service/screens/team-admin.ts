@@ -39,6 +39,7 @@ function hub(store: Store, team: Team): SafeHtml {
           ['durations/', 'Durations'],
           ['game_types/', 'Game types'],
           ['custom_fields/?obj=member', 'Custom fields'],
+          ['imports/', 'Import members, locations and opponents'],
         ])}`
     : html`<p class="mf-note">Only the team's managers can change the team's settings and lists.</p>`;
   const ownerLinks = owner

@@ -25,10 +25,19 @@ const OTHER_PAGES = [
   'switch-team',
 ];
 
+/** The imports: the roster as typed lines, and the roster, locations and opponents files. */
+const IMPORT_PAGES = [
+  'import-roster-form',
+  'upload-roster-file',
+  'upload-locations-file',
+  'upload-opponents-file',
+];
+
 /** Every page whose behaviour loads with the administration code, by id. */
 export const ADMIN_PAGES = [
   ...REFERENCE_KINDS.flatMap((kind) => [`edit-${kind}`, `delete-${kind}`]),
   ...OTHER_PAGES,
+  ...IMPORT_PAGES,
 ]
   .map((name) => `#id-${name}-page`)
   .join(', ');

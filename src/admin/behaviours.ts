@@ -3,6 +3,7 @@ import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import type { AdminState } from './admin-state.ts';
 import { customFieldEditor } from './custom-field-editor.ts';
+import { importBehaviours } from './imports/import-pages.ts';
 import { ownerPages } from './owner-pages.ts';
 import { opponentContactPhones } from './phone-rows.ts';
 import { referenceEditors } from './reference-editors.ts';
@@ -21,5 +22,6 @@ export function adminBehaviours(state: AdminState): PageBehaviour<PageContext>[]
     teamEditor(),
     ...ownerPages(),
     switchTeam(state),
+    ...importBehaviours(),
   ];
 }

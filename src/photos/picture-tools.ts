@@ -9,7 +9,7 @@ import {
   readPixels,
 } from '../platform/image/canvas.ts';
 import type { RgbaPixels } from '../platform/image/jpeg-encoder.ts';
-import { createFrameSubmitter, type FrameSubmitter } from './frame-upload.ts';
+import { createFrameSubmitter, type FrameSubmitter } from '../platform/frame-upload.ts';
 import { createBitmapDecoder, type PictureDecoder } from './picture-decoder.ts';
 import { readPictureHead } from './picture-facts.ts';
 import { createMultipartSender, type MultipartSender } from './raw-upload.ts';

@@ -1,12 +1,20 @@
-// The upload of web views that cannot read picked files: the page's own form is submitted to the
-// upload URL through a hidden frame, and the frame's answer is taken as the upload's answer.
-
-import type { WebView } from './web-view.ts';
+// A form posted through a hidden frame: the page's own form is submitted to an upload URL as a
+// multipart post into a frame the app makes for it, and the frame's answer is taken as the answer.
+// Used where a file must go as the page's form carries it (web views that cannot read picked files,
+// file uploads whose content is the service's affair).
 
 export type FrameSubmitter = (form: HTMLFormElement, url: string) => Promise<string>;
 
 /** How long to wait, after the frame has loaded, for an answer it posts from another origin. */
 export const FRAME_ANSWER_GRACE_MS = 1000;
+
+/**
+ * The app's own frame submissions: the frame's name begins with this, and while the form is being
+ * submitted it carries FRAME_FORM_MARK and a target naming that frame. The form is submitted with
+ * form.submit(), which fires no submit event; the marks are gone once the call returns.
+ */
+export const FRAME_NAME_PREFIX = 'mf-upload-frame-';
+export const FRAME_FORM_MARK = 'data-mf-frame-upload';
 
 let frames = 0;
 
@@ -25,13 +33,13 @@ function isBlank(frame: HTMLIFrameElement): boolean {
  * message posted by that frame, which is taken only from that frame's window and the upload URL's
  * origin. A frame that loads without either is a failed submission.
  */
-export function createFrameSubmitter(win: WebView): FrameSubmitter {
+export function createFrameSubmitter(win: Window): FrameSubmitter {
   return (form, url) =>
     new Promise((resolve, reject) => {
       const doc = form.ownerDocument;
       const target = new URL(url, win.location.href);
       const frame = doc.createElement('iframe');
-      frame.name = `mf-upload-frame-${++frames}`;
+      frame.name = `${FRAME_NAME_PREFIX}${++frames}`;
       frame.title = 'Upload';
       frame.hidden = true;
       frame.setAttribute('aria-hidden', 'true');
@@ -69,13 +77,14 @@ export function createFrameSubmitter(win: WebView): FrameSubmitter {
         else grace = setTimeout(() => finish(null), FRAME_ANSWER_GRACE_MS);
       });
 
-      const saved = ['action', 'method', 'enctype', 'target'].map(
+      const saved = ['action', 'method', 'enctype', 'target', FRAME_FORM_MARK].map(
         (name) => [name, form.getAttribute(name)] as const,
       );
       form.action = target.href;
       form.method = 'post';
       form.enctype = 'multipart/form-data';
       form.target = frame.name;
+      form.setAttribute(FRAME_FORM_MARK, frame.name);
       submitted = true;
       form.submit();
       // The form stays as the service rendered it.
