@@ -5,7 +5,7 @@ import { markupFragment } from '../platform/pages/markup.ts';
 
 export const GET_BLOCK = '/team/site_editor/admin/ajax/get_block/';
 
-const BLOCK = 'ul.mf-page-block';
+const BLOCK = '.mf-page-block';
 const ITEM = '.mf-item-div';
 const FIELDS = 'input:not([type="hidden"]), textarea, select';
 
@@ -63,7 +63,7 @@ export function init_blocks(ctx: PageContext): void {
   ctx.onTap(ctx.byId('id-add-block-button'), () => post_to_get_block(ctx, 'TEXT', '', '', null));
   ctx.on(page, 'change', (e) => {
     const target = e.target as HTMLElement;
-    const block = blockOf(target);
+    const block = target.closest<HTMLElement>(BLOCK);
     if (target.matches('select.mf-block-type-select') && block) {
       const title = ctx.valueOf(block.querySelector('.mf-block-title'));
       post_to_get_block(
@@ -89,7 +89,7 @@ export function init_blocks(ctx: PageContext): void {
   });
   ctx.onTap('.mf-delete-item-button', (button) => {
     const item = button.closest<HTMLElement>(ITEM);
-    const spares = item && blockOf(item)?.querySelector('.mf-invisible');
+    const spares = item?.closest(BLOCK)?.querySelector('.mf-invisible');
     if (!item || !spares) return;
     for (const field of item.querySelectorAll<HTMLInputElement>('input, textarea, select')) {
       if (field.type === 'checkbox' || field.type === 'radio') field.checked = false;
@@ -107,7 +107,7 @@ export function init_blocks(ctx: PageContext): void {
     item?.nextElementSibling?.after(item);
   });
   ctx.onTap('.mf-add-item-button', (button) => {
-    const block = blockOf(button);
+    const block = button.closest(BLOCK);
     const shown = block?.querySelector('.mf-visible');
     if (!block || !shown) return;
     const spare = block.querySelector<HTMLElement>(`.mf-invisible ${ITEM}`);
