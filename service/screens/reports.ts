@@ -77,7 +77,7 @@ function reportScreen(store: Store, team: Team, screen: ReportScreen): SafeHtml 
   const content = isAdmin(store, team)
     ? html`<p class="mf-note">${screen.note}</p>
         ${filtersForm(screen)}
-        <div id="id-table-container" class="mf-report-grid" aria-live="polite"></div>
+        <div id="id-table-container" class="mf-report-grid" role="region" aria-label="${screen.title}" tabindex="0"></div>
         <div data-role="controlgroup" data-type="horizontal" class="mf-report-paging">
           <a href="#" id="id-prev" data-role="button" data-icon="arrow-l">Earlier</a>
           <a href="#" id="id-next" data-role="button" data-icon="arrow-r" data-iconpos="right">Later</a>

@@ -121,7 +121,10 @@ describe('the page editor', () => {
     expect(document.activeElement).toBe(shown.children[1]!.querySelector('input'));
     await tap(shown.querySelector('.mf-delete-item-button')!);
     expect([shown.children.length, spares.children.length]).toEqual([1, 2]);
-    expect([...spares.lastElementChild!.querySelectorAll('input')].map((i) => i.value)).toEqual(['', '']);
+    expect([...spares.lastElementChild!.querySelectorAll('input')].map((i) => i.value)).toEqual([
+      '',
+      '',
+    ]);
   });
 
   it('save and view opens the page whatever the answer; preview opens the system browser', async () => {
@@ -165,7 +168,9 @@ describe('the address and delete pages', () => {
       (p: HTMLElement) => p.style.display === 'none' || p.hidden,
     );
     el('id-use-custom-domain').click();
-    expect(el('id-custom-domain-div').style.display === 'none' || el('id-custom-domain-div').hidden).toBe(true);
+    expect(
+      el('id-custom-domain-div').style.display === 'none' || el('id-custom-domain-div').hidden,
+    ).toBe(true);
     t.http.on('/team/site_editor/admin/ajax/edit_domain/', { text: 'Taken.' });
     await tap(el('id-save-button'));
     expect(postsTo(t, '/team/site_editor/admin/ajax/edit_domain/')).toEqual([
