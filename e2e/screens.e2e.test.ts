@@ -185,3 +185,66 @@ describe('the import screens, on a phone', () => {
     60_000,
   );
 });
+
+describe('the report, website and staff screens, in both colour schemes', () => {
+  const TEAM = [
+    '/team/reports/availability/',
+    '/team/reports/attendance/',
+    '/team/reports/duties/',
+    '/team/site_editor/admin/',
+    '/team/site_editor/admin/edit_page/?page_key=wp-contact',
+    '/team/site_editor/admin/edit_domain/',
+    '/team/site_editor/admin/delete_page/?page_key=wp-home',
+    '/team/site_editor/admin/delete_website/',
+    '/site/riverside-rovers/home/',
+  ];
+  const STAFF = [
+    '/xa/',
+    '/xa/account/account/?account_key=u-alex',
+    '/xa/account/close_account/?account_key=u-alex',
+    '/xa/account/delete_account/?account_key=u-alex',
+    '/xa/account/reopen_account/?account_key=u-alex',
+    '/xa/team/team/?team_key=t-riverside',
+  ];
+
+  it.each(['light', 'dark'] as const)(
+    '%s: pass axe, fit the phone, finger-sized',
+    async (scheme) => {
+      const findings: Finding[] = [];
+      const walk = async (page: Page, paths: string[]) => {
+        await page.emulateMedia({ colorScheme: scheme });
+        for (const path of paths) {
+          await openScreen(page, path);
+          await page.waitForFunction(() => !document.querySelector('.mf-loader:not([hidden])'));
+          // The report grids arrive after the page.
+          if (path.includes('/reports/')) await page.locator('.mf-page-active #id-table').waitFor();
+          const problems = [
+            ...(await axeViolations(page, '.mf-page-active')).map((v) => `axe ${v}`),
+            ...(await smallTargets(page)).map((t) => `small target ${t}`),
+          ];
+          if (await page.evaluate(() => document.documentElement.scrollWidth > innerWidth))
+            problems.push('scrolls sideways');
+          const name = `${scheme}-${path.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '')}`;
+          await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
+          if (problems.length) findings.push({ path, problems });
+        }
+      };
+      mkdirSync(SHOTS, { recursive: true });
+      const team = await openApp(browser());
+      await team.page.locator('#id-home-page').waitFor();
+      await walk(team.page, TEAM);
+      await team.context.close();
+      const staff = await openApp(browser(), { signedIn: false });
+      await staff.context.request.post(`${serviceUrl()}/user/ajax/login/`, {
+        form: { email: 'sam.rivera@quorva.example', password: 'staff-desk-2026' },
+      });
+      await staff.page.reload();
+      await staff.page.locator('#id-xa-home-page').waitFor({ timeout: 20_000 });
+      await walk(staff.page, STAFF);
+      await staff.context.close();
+      for (const f of findings) console.log(`${scheme} ${f.path}\n  ${f.problems.join('\n  ')}`);
+      expect(findings.map((f) => f.path)).toEqual([]);
+    },
+    120_000,
+  );
+});

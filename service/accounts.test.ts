@@ -88,7 +88,9 @@ describe('signing in', () => {
       password: DEMO_PASSWORD,
       timezone_offset_minutes: '120',
     });
-    const hashes = s.store.accounts.accounts.map((a) => a.passwordHash);
+    const hashes = [DEMO_EMAIL, 'jamie@example.net'].map(
+      (e) => s.store.accounts.byEmail(e)!.passwordHash,
+    );
     for (const hash of hashes) expect(hash).toMatch(/^scrypt\$[0-9a-f]{32}\$[0-9a-f]{64}$/);
     // The same password, salted apart.
     expect(new Set(hashes).size).toBe(2);
@@ -174,9 +176,10 @@ describe('registering', () => {
     ],
   ])('refuses %s, and nobody is signed in', async (_what, change, answer) => {
     const s = await visitor();
+    const before = s.store.accounts.accounts.length;
     const r = await s.post('/user/ajax/register/', { ...REGISTRATION, ...change });
     expect(r.body).toBe(answer);
-    expect(s.store.accounts.accounts).toHaveLength(1);
+    expect(s.store.accounts.accounts).toHaveLength(before);
     expect((await pageAt(s, '/')).id).toBe('id-login-page');
   });
 

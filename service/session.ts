@@ -175,7 +175,8 @@ function installSignInGate(app: FastifyInstance, store: Store): void {
       return sendScreen(reply, signInScreen({ standIn: true }), 'Sign in');
     }
     if (!isPageRequest(request)) return;
-    const teamKey = queryText(request, 'team_key');
+    // The staff console names teams that its staff are no members of.
+    const teamKey = pathOf(request).startsWith('/xa/') ? '' : queryText(request, 'team_key');
     if (teamKey !== '') {
       if (account.teamKeys.includes(teamKey) && store.team(teamKey)) {
         request.session.teamKey = teamKey;
@@ -189,6 +190,7 @@ function installSignInGate(app: FastifyInstance, store: Store): void {
         team.name,
       );
     }
+    if (pathOf(request) === '/' && store.staff.isStaff(account.key)) return reply.redirect('/xa/');
     if (pathOf(request) === '/' && account.teamKeys.length === 0) {
       return sendScreen(reply, newTeamScreen(store, account, { first: true }), 'New team');
     }

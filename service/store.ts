@@ -5,6 +5,8 @@ import { FaultSwitch } from './faults.ts';
 import { AccountBook } from './accounts.ts';
 import { seedAccounts } from './demo-accounts.ts';
 import { PhotoUploads } from './photo-uploads.ts';
+import { SiteBook } from './site-store.ts';
+import { StaffDesk } from './staff.ts';
 import type {
   AnalyticsHit,
   ErrorReport,
@@ -35,6 +37,9 @@ export class Store {
   readonly faults = new FaultSwitch();
   /** Who can sign in, and the invitations, requests and mail of the accounts (see accounts.ts). */
   readonly accounts = new AccountBook();
+  /** The teams' websites (see site-store.ts) and the service's staff (see staff.ts). */
+  readonly sites = new SiteBook();
+  readonly staff = new StaffDesk();
   private seq = 0;
   private memberKeySeq = 0;
 
@@ -59,6 +64,8 @@ export class Store {
     this.faults.clear();
     this.accounts.reset({ ...this.user, teamKeys: Object.keys(this.user.memberKeys) });
     seedAccounts(this);
+    this.sites.reset();
+    this.staff.reset(this);
   }
 
   nextSeq(): number {

@@ -18,6 +18,7 @@ import type { PhotoState } from './photos/photo-state.ts';
 import type { MemberState } from './members/member-state.ts';
 import type { AdminState } from './admin/admin-state.ts';
 import type { AccountState } from './accounts/account-state.ts';
+import type { ReportState } from './reports/report-state.ts';
 
 /** The platform layers: nothing in here knows Quorva. */
 export interface Platform {
@@ -57,4 +58,6 @@ export interface App extends Platform {
   admin: AdminState;
   /** The remembered e-mail address and what signing in and out empties (code loads lazily). */
   accounts: AccountState;
+  /** The report screens' grid page (their code loads with the first of them). */
+  reports: ReportState;
 }

@@ -11,6 +11,9 @@ import { MEMBER_PAGES } from './members/member-pages.ts';
 import { PHOTO_PAGES } from './photos/photo-pages.ts';
 import { SHELL_PAGES } from './shell/shell-pages.ts';
 import { OFFLINE_PAGES } from './sync/offline-selector.ts';
+import { REPORT_PAGES } from './reports/report-pages.ts';
+import { SITE_PAGES } from './site/site-pages.ts';
+import { STAFF_PAGES } from './staff/staff-pages.ts';
 
 type Behaviour = PageBehaviour<PageContext>;
 type Lazy = LazyBehaviours<PageContext>;
@@ -51,6 +54,18 @@ export function allBehaviours(app: App): Array<Behaviour | Lazy> {
     ),
     lazy('accounts', ACCOUNT_PAGES, async () =>
       (await import('./accounts/behaviours.ts')).accountBehaviours(app.accounts),
+    ),
+    lazy('reports', REPORT_PAGES, async () =>
+      (await import('./reports/reports.ts')).reportBehaviours(app.reports),
+    ),
+    lazy('website editor', SITE_PAGES, async () =>
+      (await import('./site/site-editor.ts')).siteBehaviours({
+        serviceOrigin: app.settings.serviceOrigin,
+        openExternal: (url) => app.bridge.openExternal(url),
+      }),
+    ),
+    lazy('staff console', STAFF_PAGES, async () =>
+      (await import('./staff/staff-console.ts')).staffBehaviours(),
     ),
     // Keep last: a page's own shown behaviour sees the flags as the previous page left them.
     globalPageShown({

@@ -15,6 +15,7 @@ import { createPhotoState } from './photos/photo-state.ts';
 import { createMemberState } from './members/member-state.ts';
 import { createAdminState } from './admin/admin-state.ts';
 import { createAccountState } from './accounts/account-state.ts';
+import { createReportState } from './reports/report-state.ts';
 import { pageContextOf } from './page-context.ts';
 
 export interface ComposedApp {
@@ -52,6 +53,8 @@ export function composeApp(platform: Platform): ComposedApp {
     loadDocument: (url, replace) =>
       replace ? app.window.location.replace(url) : app.window.location.assign(url),
   });
+
+  app.reports = createReportState();
 
   app.sync.scheduleFirst();
   app.offline.init();

@@ -18,11 +18,13 @@ import { groupSmsScreens } from './group-sms.ts';
 import { regionScreens } from './regions.ts';
 import { newMemberScreens } from './new-member.ts';
 import { photoScreens } from './photos.ts';
-import { reportSummaryScreens } from './report-summaries.ts';
+import { reportScreens } from './reports.ts';
 import { resultScreens } from './results.ts';
 import { scheduleScreens } from './schedule.ts';
 import type { Screens } from './screen.ts';
+import { siteEditorScreens } from './site-editor.ts';
 import { siteFileScreens } from './site-files.ts';
+import { staffScreens } from './staff.ts';
 import { syncScreens } from './sync.ts';
 import { welcomeScreens } from './welcome.ts';
 
@@ -43,7 +45,7 @@ export const screens: Screens[] = [
   eventEditorScreens,
   eventStatusScreens,
   messageScreens,
-  reportSummaryScreens,
+  reportScreens,
   accountScreens,
   siteFileScreens,
   memberScreens,
@@ -52,4 +54,6 @@ export const screens: Screens[] = [
   regionScreens,
   adminScreens,
   accessScreens,
+  siteEditorScreens,
+  staffScreens,
 ];

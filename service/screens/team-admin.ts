@@ -29,6 +29,7 @@ function hub(store: Store, team: Team): SafeHtml {
         ${links([
           ['settings/', 'Team settings'],
           ['edit_team/', 'Name, season and time zone'],
+          ['/team/site_editor/admin/', 'Team website'],
         ])}
         <h3>Lists</h3>
         ${links([
