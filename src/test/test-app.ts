@@ -1,5 +1,4 @@
 // Builds the whole app on fakes for behaviour tests: scripted HTTP, a recorded bridge, memory storage.
-import { vi } from 'vitest';
 import type { App } from '../app.ts';
 import { composeApp } from '../compose.ts';
 import { createGuard } from '../platform/behaviours.ts';
@@ -171,8 +170,19 @@ export async function openFixture(t: TestApp, path: string, page: string): Promi
   return t.app.container.activePage()!;
 }
 
-/** Lets a history step (popstate) and the answers it starts arrive. */
+/**
+ * Lets a history step (popstate) and the answers it starts arrive. The step is awaited as an
+ * event; one that came before the call, or none at all, is given a short while instead.
+ */
 export async function afterHistoryStep(): Promise<void> {
-  await vi.waitFor(() => new Promise((r) => setTimeout(r, 5)));
+  await new Promise<void>((resolve) => {
+    const done = (): void => {
+      clearTimeout(timer);
+      window.removeEventListener('popstate', done);
+      resolve();
+    };
+    const timer = setTimeout(done, 50);
+    window.addEventListener('popstate', done);
+  });
   await settle();
 }
