@@ -21,7 +21,10 @@ export function installFirstPageRule(app: App): void {
       const active = container.activePage();
       const first = container.firstPage();
       if (!active || !first) return;
-      const held = [...container.root.querySelectorAll<HTMLElement>(':scope > [data-role="page"]')];
+      // The root's own children: a `:scope >` query would walk every element of every held page.
+      const held = [...container.root.children].filter(
+        (p): p is HTMLElement => p instanceof HTMLElement && p.dataset['role'] === 'page',
+      );
       if (held.length > 1 && !held.some((p) => container.isFetched(p))) return;
       const loc = app.window.location;
       const root = `${loc.protocol}//${loc.host}`;

@@ -112,8 +112,16 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     return rec;
   }
 
+  /**
+   * The pages held, from the root's own children: a `:scope >` query walks every element of every
+   * held page, and a page change asks several times.
+   */
   function pages(): HTMLElement[] {
-    return [...root.querySelectorAll<HTMLElement>(':scope > [data-role="page"]')];
+    const held: HTMLElement[] = [];
+    for (const child of root.children) {
+      if (child instanceof HTMLElement && child.dataset['role'] === 'page') held.push(child);
+    }
+    return held;
   }
 
   function absolute(url: string): string {
