@@ -9,6 +9,7 @@ import { ACCOUNT_PAGES } from './accounts/account-pages.ts';
 import { EVENT_PAGES } from './events/event-pages.ts';
 import { MEMBER_PAGES } from './members/member-pages.ts';
 import { PHOTO_PAGES } from './photos/photo-pages.ts';
+import { homePageForgetsViewer } from './photos/photo-state.ts';
 
 type Behaviour = PageBehaviour<PageContext>;
 type Lazy = LazyBehaviours<PageContext>;
@@ -30,13 +31,14 @@ export function allBehaviours(app: App): Array<Behaviour | Lazy> {
         connectivity,
       ),
     ),
+    homePageForgetsViewer(app.photos),
     lazy('offline pages', '.offline-page', async () =>
       (await import('./sync/offline-pages.ts')).offlinePages(offline, connectivity, (e) =>
         navigation.mf_back_button(e),
       ),
     ),
     lazy('photos', PHOTO_PAGES, async () =>
-      (await import('./photos/upload-page.ts')).photosBehaviours(app.photos),
+      (await import('./photos/behaviours.ts')).photoBehaviours(app.photos),
     ),
     lazy('events', EVENT_PAGES, async () =>
       (await import('./events/behaviours.ts')).eventBehaviours(app.events),
