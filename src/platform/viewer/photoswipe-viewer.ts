@@ -17,10 +17,7 @@ const known = (n: number | undefined): n is number =>
   typeof n === 'number' && Number.isFinite(n) && n > 0;
 
 /** The picture's own size: loads it (the browser keeps it for the viewer), null when it fails. */
-function readSize(
-  doc: Document,
-  src: string,
-): Promise<{ width: number; height: number } | null> {
+function readSize(doc: Document, src: string): Promise<{ width: number; height: number } | null> {
   return new Promise((resolve) => {
     const view = doc.defaultView;
     if (!view) return resolve(null);
