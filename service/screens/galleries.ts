@@ -75,7 +75,7 @@ function galleryPage(store: Store, team: Team, gallery: Gallery): SafeHtml {
         ${photos.map((p) => {
           const [w, h] = fullSize(p);
           const [tw, th] = thumbnailSize(p);
-          return html`<a href="../image/?key=${p.key}" data-size="${w}x${h}"><img src="${photoImagePath(p, 'thumb')}" alt="${p.caption || 'Team photo'}" width="${tw}" height="${th}" loading="lazy" data-photo-key="${p.key}" /></a>`;
+          return html`<a href="../image/?key=${p.key}" data-size="${w}x${h}" style="display: inline-block; margin: 2px"><img src="${photoImagePath(p, 'thumb')}" alt="${p.caption || 'Team photo'}" width="${tw}" height="${th}" loading="lazy" data-photo-key="${p.key}" /></a>`;
         })}
       </div>
       <p${hiddenIf(photos.length > 0, 'style', ['mf-empty'])}>No photos in this gallery yet.</p>
@@ -171,7 +171,7 @@ function slideshowPage(store: Store, team: Team): SafeHtml {
         ${photos.map((p) => {
           const [w, h] = fullSize(p);
           const [tw, th] = thumbnailSize(p);
-          return html`<a href="/team/photos/image/?key=${p.key}" data-size="${w}x${h}"><img src="${photoImagePath(p, 'thumb')}" alt="" width="${tw}" height="${th}" loading="lazy" /><span class="mf-slide-caption">${p.caption || longDayText(p.takenAt)}</span></a>`;
+          return html`<a href="/team/photos/image/?key=${p.key}" data-size="${w}x${h}" style="display: block; min-height: 48px; margin: 6px 0"><img src="${photoImagePath(p, 'thumb')}" alt="" width="${tw}" height="${th}" loading="lazy" /><span class="mf-slide-caption" style="display: block">${p.caption || longDayText(p.takenAt)}</span></a>`;
         })}
       </div>
       ${photos.length ? '' : html`<p>No photos yet.</p>`}

@@ -140,10 +140,10 @@ export const photoScreens: Screens = async (app, { store }) => {
       classes: ['photo-page'],
       title: photo.caption || 'Photo',
       content: html`${photoFigure(store, team, photo)}
-        <p class="mf-photo-steps">
-          ${before ? html`<a href="?key=${before.key}" class="mf-previous-photo">Previous</a>` : ''}
-          ${after ? html`<a href="?key=${after.key}" class="mf-next-photo">Next</a>` : ''}
-        </p>
+        <div class="mf-photo-steps" data-role="controlgroup" data-type="horizontal">
+          ${before ? html`<a href="?key=${before.key}" class="mf-previous-photo" data-role="button">Previous</a>` : ''}
+          ${after ? html`<a href="?key=${after.key}" class="mf-next-photo" data-role="button">Next</a>` : ''}
+        </div>
         ${photoActions(store, team, photo)}
         <p><a href="../">All photos</a> <a href="../upload/">Upload more photos</a></p>`,
     });
