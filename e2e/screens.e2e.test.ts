@@ -248,3 +248,49 @@ describe('the report, website and staff screens, in both colour schemes', () => 
     120_000,
   );
 });
+
+/** The photo screens, the delete pages among them, which the walk above does not follow. */
+const PHOTO_SCREENS = [
+  '/team/photos/',
+  '/team/photos/gallery/?key=g-rr-2',
+  '/team/photos/photo/?key=p-rr-3',
+  '/team/photos/tags/?key=p-rr-10',
+  '/team/photos/edit_photo/?key=p-rr-3',
+  '/team/photos/edit_gallery/?key=g-rr-2',
+  '/team/photos/delete_photo/?key=p-rr-3',
+  '/team/photos/delete_gallery/?key=g-rr-2',
+  '/team/photos/slideshow/',
+];
+
+describe('the photo screens in both colour schemes', () => {
+  it.each(['light', 'dark'] as const)(
+    '%s: pass axe, finger-sized targets, no sideways scrolling',
+    async (scheme) => {
+      const { page, context } = await openApp(browser());
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.locator('#id-home-page').waitFor();
+      const findings: Finding[] = [];
+      for (const path of PHOTO_SCREENS) {
+        await openScreen(page, path);
+        await page.waitForFunction(() => !document.querySelector('.mf-loader:not([hidden])'));
+        const problems = [
+          ...(await axeViolations(page, '.mf-page-active')).map((v) => `axe ${v}`),
+          ...(await smallTargets(page)).map((t) => `small target ${t}`),
+        ];
+        // The viewer over a screen is checked as well where it shows.
+        if (await page.locator('.pswp.mf-viewer').count())
+          problems.push(
+            ...(await axeViolations(page, '.pswp.mf-viewer')).map((v) => `viewer axe ${v}`),
+          );
+        const name = `${scheme}-${path.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '')}`;
+        mkdirSync(SHOTS, { recursive: true });
+        await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+        if (problems.length) findings.push({ path, problems });
+      }
+      for (const f of findings) console.log(`${scheme} ${f.path}\n  ${f.problems.join('\n  ')}`);
+      expect(findings.map((f) => f.path)).toEqual([]);
+      await context.close();
+    },
+    120_000,
+  );
+});

@@ -1,5 +1,5 @@
 // The demo account: Alex Morgan, manager of Riverside Rovers U12 (soccer) and a player of Harbour Hawks.
-import type { InboxMessage, Member, Photo, Team, TeamMessage, User } from './model.ts';
+import type { Gallery, InboxMessage, Member, Photo, Team, TeamMessage, User } from './model.ts';
 import {
   ALEX_IN_HARBOUR,
   ALEX_IN_RIVERSIDE,
@@ -9,6 +9,15 @@ import {
 import { buildSeason, locationList, opponentList } from './demo-schedule.ts';
 
 export const DEMO_EMAIL = 'alex.morgan@example.com';
+
+/** Who is in which seeded picture: Leo, Ava, Noah, Isla, Ethan and Sam. */
+const TAGGED: Record<string, string[]> = {
+  'Leo scores the winner!': ['m-rr-06'],
+  'Ava saves a penalty': ['m-rr-07'],
+  'Noah clears off the line': ['m-rr-08'],
+  'Isla on the wing': ['m-rr-09'],
+  'Ethan takes the corner': ['m-rr-10', 'm-rr-04'],
+};
 
 function daysAgo(today: Date, days: number, hour: number): Date {
   const d = new Date(today.getFullYear(), today.getMonth(), today.getDate() - days);
@@ -91,13 +100,39 @@ function riverside(today: Date): Team {
     ['Leo scores the winner!', 11, 2],
     ['Orange slices, as promised', 18, 3],
     ['The whole squad after the tournament', 25, 4],
+    // The tournament weekend's set, newest first like the rest: a gallery of its own.
+    ['Medals for everyone', 25, 7],
+    ['Parents cheering from the sideline', 25, 4],
+    ['Half-time team talk', 25, 3],
+    ['Ethan takes the corner', 25, 2],
+    ['Isla on the wing', 26, 1],
+    ['Noah clears off the line', 26, 0],
+    ['Ava saves a penalty', 26, 6],
+    ['Lining up before the first match', 26, 5],
   ].map(([caption, days, scene], i) => ({
     key: `p-rr-${i + 1}`,
     caption: String(caption),
-    takenAt: daysAgo(today, Number(days), 11),
+    // Later in the day for the lower keys, so that the keys run newest first.
+    takenAt: daysAgo(today, Number(days), 20 - i),
     byMemberKey: i % 2 === 0 ? ALEX_IN_RIVERSIDE : 'm-rr-02',
     scene: Number(scene),
+    galleryKey: i < 4 ? 'g-rr-1' : 'g-rr-2',
+    tags: TAGGED[String(caption)] ?? [],
   }));
+  const galleries: Gallery[] = [
+    {
+      key: 'g-rr-1',
+      caption: 'Lakeview game and practices',
+      createdAt: daysAgo(today, 4, 20),
+      byMemberKey: ALEX_IN_RIVERSIDE,
+    },
+    {
+      key: 'g-rr-2',
+      caption: 'Autumn tournament weekend',
+      createdAt: daysAgo(today, 25, 19),
+      byMemberKey: 'm-rr-02',
+    },
+  ];
   const inbox: InboxMessage[] = [
     {
       key: 'i-rr-1',
@@ -162,6 +197,7 @@ function riverside(today: Date): Team {
     dutyNames,
     events,
     photos,
+    galleries,
     inbox,
     messages,
     notices: [],
@@ -223,6 +259,7 @@ function harbour(today: Date): Team {
     takenAt: daysAgo(today, Number(days), 21),
     byMemberKey: i === 0 ? ALEX_IN_HARBOUR : 'm-hh-01',
     scene: Number(scene),
+    galleryKey: 'g-hh-1',
   }));
   return {
     key: 't-harbour',
@@ -236,6 +273,14 @@ function harbour(today: Date): Team {
     dutyNames,
     events,
     photos,
+    galleries: [
+      {
+        key: 'g-hh-1',
+        caption: 'Rec league season',
+        createdAt: daysAgo(today, 7, 22),
+        byMemberKey: ALEX_IN_HARBOUR,
+      },
+    ],
     inbox: [
       {
         key: 'i-hh-1',

@@ -94,6 +94,18 @@ export interface Photo {
   scene: number;
   /** An uploaded photo's own picture; the seeded ones are drawn scenes. */
   picture?: StoredPicture;
+  /** The gallery that holds it; photos of none show only in the team's list. */
+  galleryKey?: string;
+  /** Members tagged in the photo. */
+  tags?: string[];
+}
+
+/** A named set of the team's photos, shown as a grid. */
+export interface Gallery {
+  key: string;
+  caption: string;
+  createdAt: Date;
+  byMemberKey: string;
 }
 
 /** A picture as it was uploaded, with what the service read from it. */
@@ -138,6 +150,8 @@ export interface Team {
   dutyNames: string[];
   events: TeamEvent[];
   photos: Photo[];
+  /** The team's galleries, newest first; none until the first is made. */
+  galleries?: Gallery[];
   inbox: InboxMessage[];
   messages: TeamMessage[];
   /** Notices shown on the home page ("Schedule updated by Jordan at 11:42"). */

@@ -237,7 +237,7 @@ describe('photo screens', () => {
     const links = [...list.querySelectorAll('.mf-photo-link')];
     // The seeded photos are days old; the upload is dated 2024 by its camera.
     expect(links.map((a) => a.getAttribute('href'))).toEqual([
-      ...['p-rr-1', 'p-rr-2', 'p-rr-3', 'p-rr-4', 'p-rr-5'].map((k) => `photo/?key=${k}`),
+      ...Array.from({ length: 13 }, (_, i) => `photo/?key=p-rr-${i + 1}`),
       `photo/?key=${uploadedKey}`,
     ]);
     // An upload is served as stored, so its thumbnail keeps its own shape.

@@ -14,6 +14,7 @@ import { OFFLINE_PAGES } from './sync/offline-selector.ts';
 import { REPORT_PAGES } from './reports/report-pages.ts';
 import { SITE_PAGES } from './site/site-pages.ts';
 import { STAFF_PAGES } from './staff/staff-pages.ts';
+import { homePageForgetsViewer } from './photos/photo-state.ts';
 
 type Behaviour = PageBehaviour<PageContext>;
 type Lazy = LazyBehaviours<PageContext>;
@@ -35,13 +36,14 @@ export function allBehaviours(app: App): Array<Behaviour | Lazy> {
         connectivity,
       ),
     ),
+    homePageForgetsViewer(app.photos),
     lazy('offline pages', OFFLINE_PAGES, async () =>
       (await import('./sync/offline-pages.ts')).offlinePages(offline, connectivity, (e) =>
         navigation.mf_back_button(e),
       ),
     ),
     lazy('photos', PHOTO_PAGES, async () =>
-      (await import('./photos/upload-page.ts')).photosBehaviours(app.photos),
+      (await import('./photos/behaviours.ts')).photoBehaviours(app.photos),
     ),
     lazy('events', EVENT_PAGES, async () =>
       (await import('./events/behaviours.ts')).eventBehaviours(app.events),

@@ -14,6 +14,7 @@ import { imageScreens } from './images.ts';
 import { messageScreens } from './messages.ts';
 import { memberPostScreens } from './member-posts.ts';
 import { memberScreens } from './members.ts';
+import { galleryScreens } from './galleries.ts';
 import { groupSmsScreens } from './group-sms.ts';
 import { regionScreens } from './regions.ts';
 import { newMemberScreens } from './new-member.ts';
@@ -35,6 +36,7 @@ export const screens: Screens[] = [
   syncScreens,
   imageScreens,
   photoScreens,
+  galleryScreens,
   devScreens,
   collectScreens,
   eventScreens,

@@ -3,6 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { uploadsGallery } from '../galleries-store.ts';
 import { html } from '../html.ts';
 import type { Team } from '../model.ts';
 import { FILE_TARGETS, importFile } from '../imports.ts';
@@ -89,6 +90,7 @@ function storePhotos(
   pictures: Picture[],
 ): string {
   const keys: string[] = [];
+  const gallery = uploadsGallery(team, store.now(), ticket.memberKey ?? '');
   for (const { bytes, info, date } of pictures) {
     const key = uploadKey('u');
     team.photos.push({
@@ -97,6 +99,7 @@ function storePhotos(
       takenAt: exifDate(date) ?? store.now(),
       byMemberKey: ticket.memberKey ?? '',
       scene: 0,
+      galleryKey: gallery.key,
       picture: {
         bytes,
         contentType: info.contentType,

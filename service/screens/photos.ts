@@ -7,6 +7,8 @@ import { currentTeam, queryText, sendScreen } from '../replies.ts';
 import type { Store } from '../store.ts';
 import { longDayText, memberName, timeText } from '../format.ts';
 import { photoImagePath, SIZES, thumbnailSize } from './images.ts';
+import { findGallery, mayChange } from '../galleries-store.ts';
+import { galleryList } from './galleries.ts';
 import { registerUploadEndpoints } from './photo-upload.ts';
 import type { Screens } from './screen.ts';
 
@@ -77,6 +79,8 @@ function photoList(store: Store, team: Team): SafeHtml {
     id: 'id-photos-page',
     title: 'Photos',
     content: html`<p><a href="upload/">Upload photos</a></p>
+      ${galleryList(team)}
+      <h2 class="mf-section-title">All photos</h2>
       <div class="mf-photo-list">
         ${photos.map((p) => {
           const [width, height] = thumbnailSize(p);
@@ -85,6 +89,18 @@ function photoList(store: Store, team: Team): SafeHtml {
       </div>
       ${photos.length ? '' : html`<p>No photos yet.</p>`}`,
   });
+}
+
+/** The photo's gallery, its tags and, for whoever may change it, its editor and delete page. */
+function photoActions(store: Store, team: Team, photo: Photo): SafeHtml {
+  const gallery = photo.galleryKey ? findGallery(team, photo.galleryKey) : undefined;
+  const canChange = mayChange(store.me(team), photo);
+  return html`<div data-role="controlgroup" class="mf-photo-actions">
+    ${gallery ? html`<a href="../gallery/?key=${gallery.key}" data-role="button">Gallery: ${gallery.caption}</a>` : ''}
+    <a href="../tags/?key=${photo.key}" data-role="button">Tags (${(photo.tags ?? []).length})</a>
+    ${canChange ? html`<a href="../edit_photo/?key=${photo.key}" data-role="button">Edit photo</a>` : ''}
+    ${canChange ? html`<a href="../delete_photo/?key=${photo.key}" data-role="button">Delete photo</a>` : ''}
+  </div>`;
 }
 
 function missingPhoto(): SafeHtml {
@@ -124,10 +140,11 @@ export const photoScreens: Screens = async (app, { store }) => {
       classes: ['photo-page'],
       title: photo.caption || 'Photo',
       content: html`${photoFigure(store, team, photo)}
-        <p class="mf-photo-steps">
-          ${before ? html`<a href="?key=${before.key}" class="mf-previous-photo">Previous</a>` : ''}
-          ${after ? html`<a href="?key=${after.key}" class="mf-next-photo">Next</a>` : ''}
-        </p>
+        <div class="mf-photo-steps" data-role="controlgroup" data-type="horizontal">
+          ${before ? html`<a href="?key=${before.key}" class="mf-previous-photo" data-role="button">Previous</a>` : ''}
+          ${after ? html`<a href="?key=${after.key}" class="mf-next-photo" data-role="button">Next</a>` : ''}
+        </div>
+        ${photoActions(store, team, photo)}
         <p><a href="../">All photos</a> <a href="../upload/">Upload more photos</a></p>`,
     });
     return sendScreen(reply, page, 'Photo');

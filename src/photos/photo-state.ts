@@ -1,11 +1,27 @@
-// The photos subsystem's app-wide part: the seam the upload pipeline works through, and the one
+// The photos subsystem's app-wide part: the seam the upload pipeline works through, the one
 // pipeline of the app's run, whose chunk loads on first use so that the app's start carries none
-// of it. The pipeline's state (the web view's capability test above all) lasts for the run.
+// of it, and what the gallery screens remember of the viewer from one showing to the next. The
+// pipeline's state (the web view's capability test above all) lasts for the run.
 import type { App } from '../app.ts';
+import type { PageContext } from '../page-context.ts';
+import type { PageBehaviour } from '../platform/behaviours.ts';
 import type { UploadPipeline } from './upload-pipeline.ts';
 import type { UploadSeam } from './upload-seam.ts';
 
 export interface PhotoState {
+  /**
+   * Index (from 0) of the picture that a gallery page's viewer displayed last; null once the
+   * person closed the viewer, and whenever the home page is shown.
+   */
+  readonly viewer_last_index: number | null;
+  /** The `gallery_key` of the gallery page shown last. */
+  readonly viewer_last_gallery_key: string | null;
+  /** A gallery page's viewer displayed the picture at this index. */
+  viewerDisplayed(index: number): void;
+  /** The person closed the viewer, or went home: the gallery shows its grid next time. */
+  forgetViewerIndex(): void;
+  /** A gallery page was shown (after its viewer was set up). */
+  galleryShown(key: string): void;
   /**
    * The upload pipeline (`do_image_upload` and the rest), the same one on every call. A chunk that
    * failed to load rejects, and is tried again on the next call.
@@ -33,7 +49,24 @@ function uploadSeam(app: App): UploadSeam {
 export function createPhotoState(app: App): PhotoState {
   const seam = uploadSeam(app);
   let loading: Promise<UploadPipeline> | null = null;
+  let lastIndex: number | null = null;
+  let lastGallery: string | null = null;
   return {
+    get viewer_last_index() {
+      return lastIndex;
+    },
+    get viewer_last_gallery_key() {
+      return lastGallery;
+    },
+    viewerDisplayed(index) {
+      lastIndex = index;
+    },
+    forgetViewerIndex() {
+      lastIndex = null;
+    },
+    galleryShown(key) {
+      lastGallery = key;
+    },
     pipeline() {
       if (!loading) {
         const attempt = import('./upload-pipeline.ts').then((m) => m.createUploadPipeline(seam));
@@ -48,6 +81,17 @@ export function createPhotoState(app: App): PhotoState {
       const pipeline = build(seam);
       loading = Promise.resolve(pipeline);
       return pipeline;
+    },
+  };
+}
+
+/** The home page forgets the viewer's picture: a gallery reached from it shows its grid. */
+export function homePageForgetsViewer(photos: PhotoState): PageBehaviour<PageContext> {
+  return {
+    name: 'gallery memory',
+    pages: '#id-home-page',
+    shown() {
+      photos.forgetViewerIndex();
     },
   };
 }

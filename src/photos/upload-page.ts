@@ -42,7 +42,3 @@ export function uploadPhotoPage(photos: PhotoState): PageBehaviour<PageContext> 
     },
   };
 }
-
-export function photosBehaviours(photos: PhotoState): PageBehaviour<PageContext>[] {
-  return [uploadPhotoPage(photos)];
-}
