@@ -1,6 +1,7 @@
 // The accounts subsystem's app-wide part: the few operations of other subsystems that signing in
 // and out use (storage, the offline cache, the home tab, leaving the app document). What the
 // account screens do with them loads with their code (remembered.ts).
+import type { PhotoState } from '../photos/photo-state.ts';
 import type { TextStorage } from '../platform/storage.ts';
 
 /** What the composition root hands the accounts subsystem: narrow operations of the others. */
@@ -14,6 +15,15 @@ export interface AccountSeam {
   mf_offline_cache_supported(): boolean;
   /** `mf_clear_offline_cache`: the cached pages and versions go. */
   mf_clear_offline_cache(): void;
+  /** The device's offline-caching switch as it stands (`mf_offline_cache_enabled`). */
+  mf_offline_cache_enabled(): boolean;
+  /**
+   * Turns the switch and stores it (`cache_offline_enabled`); turned off, the cache goes at once.
+   * Throws, changing nothing, when the setting cannot be stored.
+   */
+  setOfflineCaching(enabled: boolean): void;
+  /** The upload pipeline, for the account editor's profile picture. */
+  photos: PhotoState;
   /** `change_home_tab(null)`: the next home page opens with no tab. */
   closeHomeTab(): void;
   /** Replaces the app document by an address (`replace`: without a history entry). */
