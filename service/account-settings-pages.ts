@@ -157,12 +157,12 @@ export function myAccountScreen(
         <li><a href="/user/welcome/">Language of the app</a></li>
         <li><a href="/account/logout/">Sign out</a></li>
       </ul>
-      <div id="id-email-conf-section"${hiddenIf(pending === null, 'style', ['mf-notice'])}>
+      <div id="id-email-conf-section"${hiddenIf(pending === null, 'style', ['mf-account-notice'])}>
         <p>We mailed a confirmation link to <strong>${pending?.email ?? ''}</strong>${pending ? html` on ${dayText(pending.sentAt)}` : ''}. Until you follow it, your mail goes to ${account.email}.</p>
         <button type="button" id="id-send-email-conf-button">Send the link again</button>
         <button type="button" id="id-cancel-email-conf-button">Keep my present address</button>
       </div>
-      <div id="id-registration-section"${hiddenIf(s.registrationConfirmed, 'attribute', ['mf-notice'])}>
+      <div id="id-registration-section"${hiddenIf(s.registrationConfirmed, 'attribute', ['mf-account-notice'])}>
         <p>Your registration is not confirmed yet: follow the link we mailed to ${account.email}.</p>
         <button type="button" id="id-resend-registration-button">Send the registration mail again</button>
       </div>
