@@ -48,14 +48,7 @@ export function composeApp(platform: Platform): ComposedApp {
     mf_supports_local_storage: () => app.offline.mf_supports_local_storage(),
     mf_offline_cache_supported: () => app.offline.state.mf_offline_cache_supported,
     mf_clear_offline_cache: () => app.offline.mf_clear_offline_cache(),
-    mf_offline_cache_enabled: () => app.offline.state.mf_offline_cache_enabled,
-    setOfflineCaching: (enabled) => {
-      app.offline.setEnabled(enabled);
-      if (enabled) return;
-      app.offline.mf_clear_offline_cache();
-      // Nothing is left to browse offline: the start page no longer offers it.
-      app.offline.mf_change_offline_cache_avail_status(false);
-    },
+    offline: app.offline,
     photos: app.photos,
     closeHomeTab: () => app.navigation.change_home_tab(null),
     loadDocument: (url, replace) =>

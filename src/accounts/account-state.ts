@@ -3,6 +3,17 @@
 // account screens do with them loads with their code (remembered.ts).
 import type { PhotoState } from '../photos/photo-state.ts';
 import type { TextStorage } from '../platform/storage.ts';
+import type { Offline } from '../sync/offline.ts';
+
+/**
+ * The offline cache's switch (`mf_offline_cache_enabled`, stored as `cache_offline_enabled`; it
+ * throws, changing nothing, when the setting cannot be stored), its clearing and the start page's
+ * mark that a cache is there to browse.
+ */
+export type OfflineSwitch = Pick<
+  Offline,
+  'state' | 'setEnabled' | 'mf_clear_offline_cache' | 'mf_change_offline_cache_avail_status'
+>;
 
 /** What the composition root hands the accounts subsystem: narrow operations of the others. */
 export interface AccountSeam {
@@ -15,13 +26,8 @@ export interface AccountSeam {
   mf_offline_cache_supported(): boolean;
   /** `mf_clear_offline_cache`: the cached pages and versions go. */
   mf_clear_offline_cache(): void;
-  /** The device's offline-caching switch as it stands (`mf_offline_cache_enabled`). */
-  mf_offline_cache_enabled(): boolean;
-  /**
-   * Turns the switch and stores it (`cache_offline_enabled`); turned off, the cache goes at once.
-   * Throws, changing nothing, when the setting cannot be stored.
-   */
-  setOfflineCaching(enabled: boolean): void;
+  /** The device's offline-caching switch, for the my account page. */
+  offline: OfflineSwitch;
   /** The upload pipeline, for the account editor's profile picture. */
   photos: PhotoState;
   /** `change_home_tab(null)`: the next home page opens with no tab. */

@@ -50,17 +50,23 @@ function bindOption(ctx: PageContext, box: HTMLInputElement, field: string): voi
 
 /** The device section: shown where offline caching works, its box the device's setting. */
 function bindDeviceSection(ctx: PageContext, state: AccountState): void {
+  const { offline } = state;
   const box = ctx.byId<HTMLInputElement>('id-enable-offline-cache');
   if (!state.mf_offline_cache_supported() || !box) return;
   ctx.show(ctx.byId('id-my-device-tab'));
-  box.checked = state.mf_offline_cache_enabled();
+  box.checked = offline.state.mf_offline_cache_enabled;
   ctx.on(box, 'change', () => {
+    const on = box.checked;
     try {
-      state.setOfflineCaching(box.checked);
+      offline.setEnabled(on);
     } finally {
       // A setting that could not be stored is not shown as changed.
-      box.checked = state.mf_offline_cache_enabled();
+      box.checked = offline.state.mf_offline_cache_enabled;
     }
+    if (on) return;
+    offline.mf_clear_offline_cache();
+    // Nothing is left to browse offline: the start page no longer offers it.
+    offline.mf_change_offline_cache_avail_status(false);
   });
 }
 
