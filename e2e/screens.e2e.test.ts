@@ -101,6 +101,29 @@ function smallTargets(page: Page): Promise<string[]> {
   });
 }
 
+/** What a person would notice on the active screen. */
+async function problemsOn(page: Page): Promise<string[]> {
+  const problems: string[] = [];
+  problems.push(...(await axeViolations(page, '.mf-page-active')).map((v) => `axe ${v}`));
+  problems.push(...(await smallTargets(page)).map((t) => `small target ${t}`));
+  const wide = await page.evaluate(
+    () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
+  );
+  if (wide) problems.push('scrolls sideways');
+  return problems;
+}
+
+/** The account's own screens, walked in both colour schemes. */
+const ACCOUNT_SCREENS = [
+  '/account/myaccount/',
+  '/account/edit_account/',
+  '/account/change_email/',
+  '/account/change_password/',
+  '/account/close_account/',
+  '/account/unregister_from_team/?team=t-riverside',
+  '/account/unregister_from_team/?team=t-harbour',
+];
+
 describe('every screen of the demo, on a phone', () => {
   it('passes axe, has finger-sized targets and no sideways scrolling; a screenshot of each is kept', async () => {
     rmSync(SHOTS, { recursive: true, force: true });
@@ -122,13 +145,7 @@ describe('every screen of the demo, on a phone', () => {
         await openScreen(page, path);
         await page.waitForFunction(() => !document.querySelector('.mf-loader:not([hidden])'));
       }
-      const problems: string[] = [];
-      problems.push(...(await axeViolations(page, '.mf-page-active')).map((v) => `axe ${v}`));
-      problems.push(...(await smallTargets(page)).map((t) => `small target ${t}`));
-      const wide = await page.evaluate(
-        () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
-      );
-      if (wide) problems.push('scrolls sideways');
+      const problems = await problemsOn(page);
       const name = path.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'home';
       // What the phone shows first, and the whole screen scrolled through.
       await page.screenshot({ path: join(SHOTS, `${name}.png`) });
@@ -142,6 +159,34 @@ describe('every screen of the demo, on a phone', () => {
     expect(findings.map((f) => f.path)).toEqual([]);
     await context.close();
   }, 240_000);
+
+  it.each(['light', 'dark'] as const)(
+    'the account screens pass the same checks in the %s scheme',
+    async (scheme) => {
+      mkdirSync(SHOTS, { recursive: true });
+      const { page, context } = await openApp(browser());
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.locator('#id-home-page').waitFor();
+      const findings: Finding[] = [];
+      for (const path of ACCOUNT_SCREENS) {
+        await openScreen(page, path);
+        await page.waitForFunction(() => !document.querySelector('.mf-loader:not([hidden])'));
+        // Every section open, so that what they hold is checked too.
+        for (const toggle of await page
+          .locator('.mf-page-active .mf-collapsed > .mf-collapsible-heading button')
+          .all())
+          await toggle.click();
+        const problems = await problemsOn(page);
+        const name = `${path.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '')}-${scheme}`;
+        await page.screenshot({ path: join(SHOTS, `${name}-full.png`), fullPage: true });
+        if (problems.length) findings.push({ path, problems });
+      }
+      for (const f of findings) console.log(`${scheme} ${f.path}\n  ${f.problems.join('\n  ')}`);
+      expect(findings.map((f) => f.path)).toEqual([]);
+      await context.close();
+    },
+    120_000,
+  );
 });
 
 /** The import screens, checked the same way in the light and the dark colour scheme. */

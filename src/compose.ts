@@ -49,6 +49,8 @@ export function composeApp(platform: Platform): ComposedApp {
     mf_supports_local_storage: () => app.offline.mf_supports_local_storage(),
     mf_offline_cache_supported: () => app.offline.state.mf_offline_cache_supported,
     mf_clear_offline_cache: () => app.offline.mf_clear_offline_cache(),
+    offline: app.offline,
+    photos: app.photos,
     closeHomeTab: () => app.navigation.change_home_tab(null),
     loadDocument: (url, replace) =>
       replace ? app.window.location.replace(url) : app.window.location.assign(url),

@@ -20,6 +20,8 @@ export interface PageContext extends PageScope {
     fail_func?: PlainFunc,
     always_func?: PlainFunc,
   ): boolean;
+  /** A refresh post outside the one-at-a-time rule (`mf_post_aside`); false while going back. */
+  postAside(url: string, data: FormFields, done_func: DoneFunc, fail_func?: PlainFunc): boolean;
   readonly handlers: CompletionHandlers;
   /** `mf_popup`: the message as markup; `then` runs once when this popup closes. */
   popup(msg: string, then?: () => void): void;
@@ -69,6 +71,8 @@ export function pageContextOf(app: App): (scope: PageScope) => PageContext {
           guardOptional(fail),
           guardOptional(always),
         ),
+      postAside: (url, data, done, fail) =>
+        app.requests.mf_post_aside(url, data, scope.guarded(done), guardOptional(fail)),
       handlers: app.requests,
       popup: (msg, then) => app.popups.mf_popup(msg, then && scope.guarded(then)),
       dynamicPopup: (options, onClose) =>

@@ -22,7 +22,7 @@ import {
   memberExtras,
 } from '../members-store.ts';
 import type { Member, Team } from '../model.ts';
-import { servicePage, teamPage } from '../page-frame.ts';
+import { teamPage } from '../page-frame.ts';
 import { currentTeam, queryText, sendScreen } from '../replies.ts';
 import type { Store } from '../store.ts';
 import type { Screens } from './screen.ts';
@@ -165,19 +165,4 @@ export const memberScreens: Screens = async (app, { store }) => {
       return notFound(reply, 'No such picture');
     },
   );
-
-  // Until the account editor is built: who the account is, and where its settings live now.
-  app.get('/account/edit_account/', async (request, reply) => {
-    const user = store.user;
-    const page = servicePage({
-      id: 'id-edit-account-page',
-      title: 'My account',
-      backButton: true,
-      content: html`<p class="mf-account-name">${user.firstName} ${user.lastName}</p>
-        <p class="mf-account-email">${user.email}</p>
-        <p>Your name, e-mail, phones and picture here are used in every team you belong to.</p>
-        <p><a href="/account/myaccount/">Teams and language</a></p>`,
-    });
-    return sendScreen(reply, page, 'My account');
-  });
 };

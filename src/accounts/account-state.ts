@@ -1,7 +1,19 @@
 // The accounts subsystem's app-wide part: the few operations of other subsystems that signing in
 // and out use (storage, the offline cache, the home tab, leaving the app document). What the
 // account screens do with them loads with their code (remembered.ts).
+import type { PhotoState } from '../photos/photo-state.ts';
 import type { TextStorage } from '../platform/storage.ts';
+import type { Offline } from '../sync/offline.ts';
+
+/**
+ * The offline cache's switch (`mf_offline_cache_enabled`, stored as `cache_offline_enabled`; it
+ * throws, changing nothing, when the setting cannot be stored), its clearing and the start page's
+ * mark that a cache is there to browse.
+ */
+export type OfflineSwitch = Pick<
+  Offline,
+  'state' | 'setEnabled' | 'mf_clear_offline_cache' | 'mf_change_offline_cache_avail_status'
+>;
 
 /** What the composition root hands the accounts subsystem: narrow operations of the others. */
 export interface AccountSeam {
@@ -14,6 +26,10 @@ export interface AccountSeam {
   mf_offline_cache_supported(): boolean;
   /** `mf_clear_offline_cache`: the cached pages and versions go. */
   mf_clear_offline_cache(): void;
+  /** The device's offline-caching switch, for the my account page. */
+  offline: OfflineSwitch;
+  /** The upload pipeline, for the account editor's profile picture. */
+  photos: PhotoState;
   /** `change_home_tab(null)`: the next home page opens with no tab. */
   closeHomeTab(): void;
   /** Replaces the app document by an address (`replace`: without a history entry). */

@@ -1,4 +1,5 @@
 // The time-zone select refresh: after a change of country the service sends that country's select.
+// The team editor and the account editor share it.
 import type { PageContext } from '../page-context.ts';
 import { markupFragment } from '../platform/pages/markup.ts';
 import { OPERATION_FAILED } from '../requests/post.ts';
@@ -30,10 +31,16 @@ function applyTimezoneSelect(ctx: PageContext, text: string): void {
   throw new Error(span ? 'a time-zone answer without its select' : 'a page without its time zone');
 }
 
-export function refreshTimezoneSelect(ctx: PageContext): void {
-  ctx.post(
-    GET_TIMEZONE_SELECT,
-    { timezone_id: ctx.valueOf('id-old-timezone'), country_id: ctx.valueOf('id-country') },
-    (text) => applyTimezoneSelect(ctx, text),
-  );
+/**
+ * Asks for the time-zone select of the chosen country. The team editor's is an ordinary post; the
+ * account editor sends it `aside`, beside the state or province refresh of the same change.
+ */
+export function refreshTimezoneSelect(ctx: PageContext, options: { aside?: boolean } = {}): void {
+  const fields = {
+    timezone_id: ctx.valueOf('id-old-timezone'),
+    country_id: ctx.valueOf('id-country'),
+  };
+  const done = (text: string): void => applyTimezoneSelect(ctx, text);
+  if (options.aside) ctx.postAside(GET_TIMEZONE_SELECT, fields, done);
+  else ctx.post(GET_TIMEZONE_SELECT, fields, done);
 }

@@ -265,8 +265,8 @@ describe('the way to the own account', () => {
     );
     expect(t.app.members.redir_to_my_account_edit).toBe(true);
     await openMemberPage(t);
-    await settle();
-    expect(t.app.container.activePage()!.id).toBe('id-edit-account-page');
+    // The account editor's behaviours load with it.
+    await vi.waitFor(() => expect(t.app.container.activePage()!.id).toBe('id-edit-account-page'));
     expect(t.app.members.redir_to_my_account_edit).toBe(false);
     await openMemberPage(t, 'M2');
     expect(gets().filter((u) => u.endsWith('/account/edit_account/'))).toHaveLength(1);

@@ -7,9 +7,13 @@ import { markupFragment } from '../platform/pages/markup.ts';
 import { STATES_PROVINCES } from './paths.ts';
 import { valueOf } from '../platform/pages/values.ts';
 
-/** Posts the chosen country and puts the control the service answers into `id-state-province-span`. */
-export function refreshStateProvince(ctx: PageContext): boolean {
-  return ctx.post(
+/**
+ * Posts the chosen country and puts the control the service answers into `id-state-province-span`.
+ * `aside` sends it beside another refresh of the same change (the account editor's time zones).
+ */
+export function refreshStateProvince(ctx: PageContext, options: { aside?: boolean } = {}): boolean {
+  const send = options.aside ? ctx.postAside : ctx.post;
+  return send(
     STATES_PROVINCES,
     {
       // The value stored before this edit, so that the service can preselect it.

@@ -39,6 +39,13 @@ export interface Requests extends CompletionHandlers {
     fail_func?: PlainFunc,
     always_func?: PlainFunc,
   ): boolean;
+  /**
+   * A post outside the one-at-a-time rule, for refreshes of a page's own controls that one change
+   * starts together (the country's time zones and regions): refused only while going back, it
+   * neither waits for the post in flight nor holds others back. It shows the loading indicator
+   * until its answer has been handled.
+   */
+  mf_post_aside(url: string, data: FormFields, done_func: DoneFunc, fail_func?: PlainFunc): boolean;
   /** Hides the loading indicator that the post in flight showed (the handlers' "hide"). */
   hideLoader(): void;
   /** Every page shown ends the post state: no post in flight, not going back. */
@@ -105,6 +112,40 @@ export function createRequests(app: App): Requests {
     }
   }
 
+  /** Sends one post and hands its answer to `done` or `fail`; `finish` runs after either. */
+  function send(
+    url: string,
+    data: FormFields,
+    done: DoneFunc,
+    fail_func: PlainFunc | undefined,
+    finish: () => void,
+  ): void {
+    const fail = fail_func ?? requests.default_fail_func;
+    const target = new URL(url, app.settings.serviceOrigin).href;
+    app.http.postForm(target, data).then(
+      (response) => {
+        const refusal = unusableAnswer(response, serviceOrigin);
+        if (refusal !== null) {
+          if (refusal !== 'status') {
+            app.reporter.report(
+              new Error(`a post got ${refusal}`),
+              `post ${new URL(target).pathname}`,
+            );
+          }
+          app.guard.run('post: failure handler', fail);
+        } else {
+          app.guard.run('post: version headers', () => app.sync.applyPostVersion(response));
+          app.guard.run('post: done handler', () => done(response.text, 'success', response));
+        }
+        finish();
+      },
+      () => {
+        app.guard.run('post: failure handler', fail);
+        finish();
+      },
+    );
+  }
+
   const requests: Requests = {
     state,
     mf_post(url, data, done_func, fail_func, always_func) {
@@ -113,45 +154,24 @@ export function createRequests(app: App): Requests {
       if (state.mf_in_mf_post && state.mf_in_mf_post_time > now - SINGLE_FLIGHT_MS) return false;
       state.mf_in_mf_post = true;
       state.mf_in_mf_post_time = now;
-      const done = done_func ?? requests.default_done_func;
-      const fail = fail_func ?? requests.default_fail_func;
       const always = always_func ?? requests.default_always_func;
       hide();
       const hold = app.container.holdLoader();
       postHold = hold;
-      const release = (): void => {
-        hold.release();
-        if (postHold === hold) postHold = null;
-      };
-      const finish = (): void => {
+      send(url, data, done_func ?? requests.default_done_func, fail_func, () => {
         app.guard.run('post: final handler', always);
         // A caller that keeps the indicator up past its post (an upload) holds it itself.
-        release();
+        hold.release();
+        if (postHold === hold) postHold = null;
         state.mf_in_mf_post = false;
-      };
-      const target = new URL(url, app.settings.serviceOrigin).href;
-      app.http.postForm(target, data).then(
-        (response) => {
-          const refusal = unusableAnswer(response, serviceOrigin);
-          if (refusal !== null) {
-            if (refusal !== 'status') {
-              app.reporter.report(
-                new Error(`a post got ${refusal}`),
-                `post ${new URL(target).pathname}`,
-              );
-            }
-            app.guard.run('post: failure handler', fail);
-          } else {
-            app.guard.run('post: version headers', () => app.sync.applyPostVersion(response));
-            app.guard.run('post: done handler', () => done(response.text, 'success', response));
-          }
-          finish();
-        },
-        () => {
-          app.guard.run('post: failure handler', fail);
-          finish();
-        },
-      );
+      });
+      return true;
+    },
+    mf_post_aside(url, data, done_func, fail_func) {
+      if (state.mf_going_back) return false;
+      // Its own hold: the handlers' "hide" belongs to the post in flight, if there is one.
+      const hold = app.container.holdLoader();
+      send(url, data, done_func, fail_func, () => hold.release());
       return true;
     },
     default_done_func(text) {
