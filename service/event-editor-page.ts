@@ -32,7 +32,7 @@ export const EVENT_TYPES: ReadonlyArray<[EventType, TeamEvent['kind'], string]> 
 export const SINGLE_EVENT_REPEAT_MSG =
   'The last date of a series belongs to the whole series. To change it, save this event and the following ones.';
 
-const MARK_COLORS: Record<TeamEvent['kind'], string> = {
+export const MARK_COLORS: Record<TeamEvent['kind'], string> = {
   game: '#c62828',
   practice: '#1565c0',
   other: '#6a1b9a',

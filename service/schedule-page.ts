@@ -7,7 +7,7 @@ import { html, type SafeHtml } from './html.ts';
 import type { Availability, DutyAssignment, Member, Team, TeamEvent } from './model.ts';
 import { teamPage } from './page-frame.ts';
 import { DATE_FORMAT, FIRST_DAY_OF_WEEK, PICKER_LANG, dayParameter } from './picker-text.ts';
-import { markedDays } from './event-editor-page.ts';
+import { MARK_COLORS, markedDays } from './event-editor-page.ts';
 import { availableText, eventForm, teamSchedule } from './schedule-store.ts';
 import { stateImagePath } from './screens/event-images.ts';
 import type { Store } from './store.ts';
@@ -202,6 +202,11 @@ export function dayViewPage(store: Store, team: Team, day: Date): SafeHtml {
   });
 }
 
+/** A legend entry: the colour of the calendar's mark for that kind of event, then its name. */
+function legendKey(kind: TeamEvent['kind'], label: string): SafeHtml {
+  return html`<span class="mf-cal-${kind}"><span class="mf-cal-key" aria-hidden="true" style="display:inline-block;width:0.9em;height:0.9em;margin-right:0.3em;border:1px solid currentColor;border-radius:50%;vertical-align:-0.1em;background:${MARK_COLORS[kind]}"></span>${label}</span>`;
+}
+
 /** The month calendar: the team's events marked; a tapped day opens them or offers a new one. */
 export function calendarPage(store: Store, team: Team): SafeHtml {
   const marked = markedDays(team);
@@ -220,8 +225,8 @@ export function calendarPage(store: Store, team: Team): SafeHtml {
       <input type="hidden" id="id-cal-page-team-type" value="${teamSchedule(team).type}" />
       <input type="hidden" id="id-datewheel-first-day-of-week" value="${FIRST_DAY_OF_WEEK}" />
       <input type="hidden" id="id-cal-page-date" value="" />
-      <p class="mf-cal-legend"><span class="mf-cal-game">Games</span> <span class="mf-cal-practice">Practices</span>
-        <span class="mf-cal-other">Other events</span></p>
+      <p class="mf-cal-legend">${legendKey('game', 'Games')} ${legendKey('practice', 'Practices')}
+        ${legendKey('other', 'Other events')}</p>
       <p><a href="../">The schedule as a list</a></p>
       <div data-role="popup" class="add-event-popup">
         <h3>Nothing on this day</h3>
