@@ -394,3 +394,33 @@ describe('a handler that throws', () => {
     expect(t.app.container.activePage()!.id).toBe('id-x-page');
   });
 });
+
+describe('a network that changes while a screen is shown', () => {
+  const notice = (): string | null => {
+    const el = document.querySelector<HTMLElement>('.mf-notice');
+    return el && !el.hidden ? el.textContent : null;
+  };
+
+  it('is said in a short notice read out by screen readers; the screen stays', async () => {
+    t = createTestApp();
+    t.http.on(`${ORIGIN}/`, { text: HOME });
+    t.lifecycle.mf_init();
+    await vi.waitFor(() => expect(t.app.container.activePage()?.id).toBe('id-home-page'));
+    const page = t.app.container.activePage();
+    t.bridge.connection = 'none';
+    t.lifecycle.mf_offline_event();
+    expect(notice()).toBe('No network');
+    expect(document.querySelector('.mf-notice')!.getAttribute('role')).toBe('alert');
+    expect(t.app.container.activePage()).toBe(page);
+    t.bridge.connection = 'wifi';
+    t.lifecycle.mf_online_event();
+    expect(notice()).toBe('Connected to network');
+  });
+
+  it('an event that changes nothing, or one on the start page, says nothing', () => {
+    t = createTestApp({ connection: 'none' });
+    t.lifecycle.mf_init();
+    t.lifecycle.mf_online_event();
+    expect(notice()).toBeNull();
+  });
+});

@@ -4,7 +4,9 @@ import { PICKER_CSS } from './picker-styles.ts';
 /** The picker's colour variables in one scheme: the light set, or with the dark set over it. */
 function colours(scheme: 'light' | 'dark'): Map<string, string> {
   const vars = (block: string) =>
-    [...block.matchAll(/(--mf-dt-[\w-]+):(#[0-9a-f]{3,6})\b/gi)].map(([, k, v]) => [k!, v!] as const);
+    [...block.matchAll(/(--mf-dt-[\w-]+):(#[0-9a-f]{3,6})\b/gi)].map(
+      ([, k, v]) => [k!, v!] as const,
+    );
   const [light, dark] = [...PICKER_CSS.matchAll(/\.mf-dt-dialog,\.mf-dt-cal\{(--[^}]*)\}/g)].map(
     (m) => m[1]!,
   );

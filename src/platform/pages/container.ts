@@ -433,6 +433,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     closeAllPopups: () => popups.closeAll(),
     popupOpen: () => popups.isOpen(),
     holdLoader: () => loader.hold(),
+    notify: (text) => notice.show(text),
     loading: () => visit !== null,
     enhance: (el) => enhance(el, historyBack),
   };
