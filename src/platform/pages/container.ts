@@ -5,7 +5,7 @@ import { createLoader } from './loader.ts';
 import { createPageFocus } from './focus.ts';
 import { createNotice } from './notice.ts';
 import { interceptLinks } from './links.ts';
-import { createPopupManager, POPUP_FRAGMENT } from './popups.ts';
+import { createPopupManager, openPopupLinks, POPUP_FRAGMENT } from './popups.ts';
 import { pageFromMarkup, runServiceScripts } from './markup.ts';
 import { resolveAddress, resolveMarkupAddresses } from './addresses.ts';
 import {
@@ -342,6 +342,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     back: () => historyBack(),
     openExternal: (url) => options.openExternal?.(url),
   });
+  openPopupLinks(root, popups);
 
   const container: PageContainer = {
     root,
