@@ -206,7 +206,7 @@ export function editorPage(store: Store, team: Team, v: EditorEvent): SafeHtml {
         <label><input type="checkbox" id="id-reset-availability" /> Clear the answers given so far</label>
       </div>
       <h3>Duties</h3>
-      <p><a href="#id-duties-popup" data-rel="popup" id="id-choose-duties-link">Choose the duties</a></p>
+      <p><a href="#id-duties-popup" data-rel="popup" id="id-choose-duties-link" data-role="button">Choose the duties</a></p>
       ${dutyRows(team, v.e)}
       <label><input type="checkbox" id="id-send-emails" /> E-mail the team about this</label>
       <button type="button" id="id-save-button">Save</button>

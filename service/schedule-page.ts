@@ -73,7 +73,7 @@ function answerLinks(v: View, e: TeamEvent, m: Member): SafeHtml {
     html`<a href="#" class="${cls}" data-role="button" data-inline="true" data-mini="true" data-event-key="${e.key}" data-member-key="${m.key}">${label}</a>`;
   return html`<p class="mf-avail-line"><span class="mf-avail-prelude">${availPrelude(m, state)}</span>
     <span${hiddenIf(answered, 'style')}>${link('mf-avail-yes-link', 'Yes')} ${link('mf-avail-no-link', 'No')} ${link('mf-avail-maybe-link', 'Maybe')}</span>
-    <a href="${v.up}event/?event_key=${e.key}"${hiddenIf(!answered, 'class', ['mf-avail-link'])}>Change</a></p>`;
+    <a href="${v.up}event/?event_key=${e.key}" data-role="button" data-inline="true" data-mini="true"${hiddenIf(!answered, 'class', ['mf-avail-link'])}>Change</a></p>`;
 }
 
 function dutyOffers(v: View, e: TeamEvent): SafeHtml {
@@ -227,7 +227,7 @@ export function calendarPage(store: Store, team: Team): SafeHtml {
       <input type="hidden" id="id-cal-page-date" value="" />
       <p class="mf-cal-legend">${legendKey('game', 'Games')} ${legendKey('practice', 'Practices')}
         ${legendKey('other', 'Other events')}</p>
-      <p><a href="../">The schedule as a list</a></p>
+      <p><a href="../" data-role="button" data-inline="true">The schedule as a list</a></p>
       <div data-role="popup" class="add-event-popup">
         <h3>Nothing on this day</h3>
         ${
