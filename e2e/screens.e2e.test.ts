@@ -94,7 +94,11 @@ function smallTargets(page: Page, scope: string): Promise<string[]> {
   }, scope);
 }
 
-/** Every screen a person reaches by a link offers a way back in its header. */
+/**
+ * Every screen a person reaches by a link offers a way back in its header; the home page and the
+ * first screen the app opens (the app's own start page before it) are where the way out is the
+ * device's.
+ */
 function lacksBack(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const active = document.querySelector('.mf-page-active');
@@ -106,7 +110,7 @@ function lacksBack(page: Page): Promise<boolean> {
 }
 
 /** Opens each date or time field's picker in turn and checks it as a screen of its own. */
-async function pickerProblems(page: Page): Promise<string[]> {
+async function pickerProblems(page: Page, pickers: string[]): Promise<string[]> {
   const fields = page.locator('.mf-page-active input[readonly]:visible');
   const problems: string[] = [];
   for (let i = 0; i < Math.min(await fields.count(), 4); i++) {
@@ -118,6 +122,7 @@ async function pickerProblems(page: Page): Promise<string[]> {
       .catch(() => false);
     if (!opened) continue;
     const what = `picker ${i + 1}`;
+    pickers.push(`${(await dialog.locator('.mf-dt-title').textContent()) ?? what}`);
     problems.push(...(await axeViolations(page)).map((v) => `${what}: axe ${v}`));
     problems.push(
       ...(await smallTargets(page, 'dialog.mf-dt-dialog[open]')).map(
@@ -137,7 +142,7 @@ async function walk(
   scheme: 'light' | 'dark',
   signedIn: boolean,
   starts: string[],
-): Promise<{ seen: Set<string>; findings: Finding[] }> {
+): Promise<{ seen: Set<string>; findings: Finding[]; pickers: string[] }> {
   const shots = join(SHOTS, `${scheme}${signedIn ? '' : '-signed-out'}`);
   mkdirSync(shots, { recursive: true });
   const { page, context } = await openApp(browser(), { colorScheme: scheme, signedIn });
@@ -149,6 +154,7 @@ async function walk(
   const seen = new Set<string>();
   const queue = [...starts];
   const findings: Finding[] = [];
+  const pickers: string[] = [];
   let first = true;
   while (queue.length > 0 && seen.size < MOST) {
     const path = queue.shift()!;
@@ -158,11 +164,11 @@ async function walk(
       await openScreen(page, path);
       await page.waitForFunction(() => !document.querySelector('.mf-loader:not([hidden])'));
     }
-    first = false;
     const problems: string[] = [];
     problems.push(...(await axeViolations(page, '.mf-page-active')).map((v) => `axe ${v}`));
     problems.push(...(await smallTargets(page, '.mf-page-active')).map((t) => `small target ${t}`));
-    if (await lacksBack(page)) problems.push('no back control');
+    if (!first && (await lacksBack(page))) problems.push('no back control');
+    first = false;
     const wide = await page.evaluate(
       () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
     );
@@ -171,12 +177,12 @@ async function walk(
     // What the phone shows first, and the whole screen scrolled through.
     await page.screenshot({ path: join(shots, `${name}.png`) });
     await page.screenshot({ path: join(shots, `${name}-full.png`), fullPage: true });
-    problems.push(...(await pickerProblems(page)));
+    problems.push(...(await pickerProblems(page, pickers)));
     if (problems.length) findings.push({ path, problems });
     for (const link of await linksOn(page)) if (!seen.has(kindOf(link))) queue.push(link);
   }
   await context.close();
-  return { seen, findings };
+  return { seen, findings, pickers };
 }
 
 describe('every screen of the demo, on a phone', () => {
@@ -191,12 +197,16 @@ describe('every screen of the demo, on a phone', () => {
       ];
       const seen = walks.flatMap((w) => [...w.seen]);
       const findings = walks.flatMap((w) => w.findings);
+      const pickers = walks.flatMap((w) => w.pickers);
       console.log(
         `${scheme}: ${seen.length} screens walked (${seen.join(' ')}); screenshots in ${SHOTS}`,
       );
       for (const f of findings) console.log(`${f.path}\n  ${f.problems.join('\n  ')}`);
       expect(seen.length).toBeGreaterThan(10);
       expect(seen).toContain('/help/framework/buttons/');
+      // The event editor's date and time pickers and the member editor's birth date wheels.
+      console.log(`${scheme}: pickers opened: ${pickers.join(', ')}`);
+      expect(pickers.length).toBeGreaterThanOrEqual(3);
       expect(findings.map((f) => f.path)).toEqual([]);
     },
     300_000,

@@ -59,7 +59,7 @@ const buttons = demo(
     <a href="${INDEX}" class="ui-btn ui-btn-inline ui-mini ui-corner-all ui-icon-check ui-btn-icon-left">Mini with icon</a>
     <button type="button" class="ui-btn ui-corner-all">Button element</button>
     <button type="button" class="ui-btn ui-btn-inline ui-mini ui-corner-all">Mini button</button>
-    <a href="${INDEX}" class="ui-btn ui-state-disabled">Disabled</a>`,
+    <a href="${INDEX}" class="ui-btn ui-state-disabled" aria-disabled="true" tabindex="-1">Disabled</a>`,
 );
 
 const controlGroups = demo(
