@@ -18,7 +18,7 @@ color:var(--mf-dt-fg);background:var(--mf-dt-bg);box-shadow:0 6px 28px rgba(0,0,
 .mf-dt-cal{width:100%;color:var(--mf-dt-fg);background:var(--mf-dt-bg)}
 .mf-dt-cal-head{display:flex;align-items:center;justify-content:space-between}
 .mf-dt-month{font-weight:700}
-.mf-dt-nav,.mf-dt-step{min-width:2.75rem;min-height:2.75rem;border:1px solid var(--mf-dt-edge);border-radius:8px;
+.mf-dt-nav,.mf-dt-step{width:auto;margin:0;padding:0 .5rem;min-width:2.75rem;min-height:2.75rem;border:1px solid var(--mf-dt-edge);border-radius:8px;
 background:var(--mf-dt-btn);color:var(--mf-dt-fg);font:inherit;font-size:1.3rem;line-height:1;cursor:pointer}
 .mf-dt-grid{width:100%;border-collapse:collapse;table-layout:fixed}
 .mf-dt-grid th{padding:.3rem 0;font-size:.8rem;font-weight:600;color:var(--mf-dt-soft)}
