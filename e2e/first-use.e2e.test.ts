@@ -39,10 +39,11 @@ describe('the first screen', () => {
     const { page, context } = await openApp(browser(), {
       signedIn: false,
       // The service's first screen is the join page (a deep link's start).
-      beforeLoad: (ctx) =>
-        ctx.route(`${serviceUrl()}/`, async (route) =>
+      beforeLoad: async (ctx) => {
+        await ctx.route(`${serviceUrl()}/`, async (route) =>
           route.fulfill({ response: await route.fetch({ url: new URL(link, serviceUrl()).href }) }),
-        ),
+        );
+      },
     });
     await page.locator('#id-join-team-page.mf-page-active').waitFor();
     await usableWithin(page, '#id-join-team-page label[for="id-join-as-new-contact"]', 1000);
