@@ -84,10 +84,18 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   const serviceOrigin = new URL(options.serviceOrigin).origin;
   const gates: Array<(page: HTMLElement) => Promise<void> | void> = [];
 
-  /** Waits for the page's behaviours; a failure to load them does not keep the page out. */
+  /** The service screens' style sheet, fetched once with the first of them. */
+  let look: Promise<unknown> | null = null;
+  const loadLook = (): Promise<unknown> =>
+    (look ??= import('./service-look.ts').catch(() => {
+      // Without it the screen still works in the shared control look; a later screen tries again.
+      look = null;
+    }));
+
+  /** Waits for the page's behaviours and look; a failure to load them does not keep the page out. */
   async function passGate(page: HTMLElement): Promise<void> {
     try {
-      await Promise.all(gates.map((gate) => gate(page)));
+      await Promise.all([loadLook(), ...gates.map((gate) => gate(page))]);
     } catch {
       // The gate reports its own failures.
     }
@@ -417,6 +425,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       }
     },
     insertPage(page, opts = {}) {
+      void loadLook();
       if (!records.has(page)) {
         record(page, page.id || `mf-page-${++builtPages}`, false, opts.baseUrl);
         if (opts.baseUrl) resolveIn(page, opts.baseUrl);

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { enhance } from './enhance.ts';
 
-const css = readFileSync('www/app.css', 'utf8');
+// The app document's sheet, then the service screens' sheet that loads with the first of them.
+const css =
+  readFileSync('www/app.css', 'utf8') + readFileSync('src/platform/pages/service-look.css', 'utf8');
 
 beforeAll(() => {
   document.head.innerHTML = `<style>${css}</style>`;
