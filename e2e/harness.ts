@@ -41,6 +41,8 @@ export interface OpenAppOptions {
   signedIn?: boolean;
   /** The device's time zone (an IANA name such as "Africa/Johannesburg"). */
   timezoneId?: string;
+  /** The device's colour scheme (light unless given). */
+  colorScheme?: 'light' | 'dark';
 }
 
 export interface AppSession {
@@ -54,6 +56,7 @@ export async function openApp(browser: Browser, options: OpenAppOptions = {}): P
     viewport: { width: 390, height: 844 },
     hasTouch: options.touch === true,
     ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
+    colorScheme: options.colorScheme ?? 'light',
     // axe-core is injected as an inline script, which the app's content security policy forbids.
     bypassCSP: true,
   });

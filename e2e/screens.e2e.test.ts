@@ -37,24 +37,29 @@ async function linksOn(page: Page): Promise<string[]> {
 }
 
 /**
- * Targets smaller than 44 x 44 CSS px whose 44 px square around them overlaps another target. Text
- * links inside running text and boxes inside a big enough label row are the exceptions that the
- * success criterion itself makes.
+ * Controls smaller than 44 x 44 CSS px. Text links inside running text and boxes inside a big enough
+ * label row are the only exceptions: a lone small control is as hard to hit as a crowded one.
  */
-function smallTargets(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
+function smallTargets(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((sel) => {
     const SIZE = 44;
-    const active = document.querySelector('.mf-page-active');
-    if (!active) return ['no active page'];
+    const root = document.querySelector(sel);
+    if (!root) return [`no ${sel}`];
     const targets = [
-      ...active.querySelectorAll<HTMLElement>(
+      ...root.querySelectorAll<HTMLElement>(
         'a[href], button, input:not([type="hidden"]), select, textarea, [role="button"]',
       ),
     ].filter((el) => {
       const r = el.getBoundingClientRect();
-      return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+      const style = getComputedStyle(el);
+      // A bar that shows progress takes no taps.
+      return (
+        r.width > 0 &&
+        r.height > 0 &&
+        style.visibility !== 'hidden' &&
+        style.pointerEvents !== 'none'
+      );
     });
-    const rects = targets.map((el) => el.getBoundingClientRect());
     // A link inside a sentence: its line is the sentence's, so its height is the text's.
     const inline = (el: HTMLElement): boolean => {
       const parent = el.parentElement;
@@ -72,40 +77,147 @@ function smallTargets(page: Page): Promise<string[]> {
       return !!r && r.height >= SIZE && r.width >= SIZE;
     };
     const found: string[] = [];
-    targets.forEach((el, i) => {
-      const r = rects[i]!;
-      if (r.width >= SIZE && r.height >= SIZE) return;
-      if (inline(el) || inBigLabel(el)) return;
-      const cx = r.left + r.width / 2;
-      const cy = r.top + r.height / 2;
-      const room = { l: cx - SIZE / 2, r: cx + SIZE / 2, t: cy - SIZE / 2, b: cy + SIZE / 2 };
-      const crowded = rects.some(
-        (o, j) =>
-          j !== i &&
-          !targets[j]!.contains(el) &&
-          !el.contains(targets[j]!) &&
-          o.left < room.r &&
-          o.right > room.l &&
-          o.top < room.b &&
-          o.bottom > room.t,
+    for (const el of targets) {
+      const r = el.getBoundingClientRect();
+      if (r.width >= SIZE - 0.5 && r.height >= SIZE - 0.5) continue;
+      if (inline(el) || inBigLabel(el)) continue;
+      const name =
+        (el.textContent ?? '').trim().slice(0, 30) ||
+        el.getAttribute('aria-label') ||
+        el.getAttribute('value') ||
+        el.className;
+      found.push(
+        `${el.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`,
       );
-      if (crowded) {
-        const name =
-          (el.textContent ?? '').trim().slice(0, 30) || el.getAttribute('aria-label') || '';
-        found.push(
-          `${el.tagName.toLowerCase()} "${name}" ${Math.round(r.width)}x${Math.round(r.height)}`,
-        );
-      }
-    });
+    }
     return found;
+  }, scope);
+}
+
+/**
+ * Every screen a person reaches by a link offers a way back in its header; the home page and the
+ * first screen the app opens (the app's own start page before it) are where the way out is the
+ * device's.
+ */
+function lacksBack(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const active = document.querySelector('.mf-page-active');
+    if (!active || ['id-home-page', 'id-app-page'].includes(active.id)) return false;
+    return !active.querySelector(
+      '[data-role="header"] .mf-back-button, [data-role="header"] a[data-rel="back"]',
+    );
   });
 }
+
+/** Opens each date or time field's picker in turn and checks it as a screen of its own. */
+async function pickerProblems(page: Page, pickers: string[]): Promise<string[]> {
+  const fields = page.locator('.mf-page-active input[readonly]:visible');
+  const problems: string[] = [];
+  for (let i = 0; i < Math.min(await fields.count(), 4); i++) {
+    await fields.nth(i).click();
+    const dialog = page.locator('dialog.mf-dt-dialog[open]');
+    const opened = await dialog
+      .waitFor({ timeout: 1500 })
+      .then(() => true)
+      .catch(() => false);
+    if (!opened) continue;
+    const what = `picker ${i + 1}`;
+    pickers.push(`${(await dialog.locator('.mf-dt-title').textContent()) ?? what}`);
+    problems.push(...(await axeViolations(page)).map((v) => `${what}: axe ${v}`));
+    problems.push(
+      ...(await smallTargets(page, 'dialog.mf-dt-dialog[open]')).map(
+        (t) => `${what}: small target ${t}`,
+      ),
+    );
+    await page.keyboard.press('Escape');
+    await dialog.waitFor({ state: 'detached' }).catch(() => undefined);
+  }
+  return problems;
+}
+
+/** The framework's own demonstration screens, in its attribute and its class markup. */
+const FRAMEWORK_DEMOS = '/help/framework/';
+
+async function walk(
+  scheme: 'light' | 'dark',
+  signedIn: boolean,
+  starts: string[],
+): Promise<{ seen: Set<string>; findings: Finding[]; pickers: string[] }> {
+  const shots = join(SHOTS, `${scheme}${signedIn ? '' : '-signed-out'}`);
+  mkdirSync(shots, { recursive: true });
+  const { page, context } = await openApp(browser(), { colorScheme: scheme, signedIn });
+  await page.locator('.mf-page-active:not(#id-app-page)').waitFor();
+  await page
+    .locator('.mf-splash')
+    .waitFor({ state: 'hidden' })
+    .catch(() => undefined);
+  const seen = new Set<string>();
+  const queue = [...starts];
+  const findings: Finding[] = [];
+  const pickers: string[] = [];
+  let first = true;
+  while (queue.length > 0 && seen.size < MOST) {
+    const path = queue.shift()!;
+    if (seen.has(kindOf(path)) || SKIP.test(path)) continue;
+    seen.add(kindOf(path));
+    if (!first) {
+      await openScreen(page, path);
+      await page.waitForFunction(() => !document.querySelector('.mf-loader:not([hidden])'));
+    }
+    const problems: string[] = [];
+    problems.push(...(await axeViolations(page, '.mf-page-active')).map((v) => `axe ${v}`));
+    problems.push(...(await smallTargets(page, '.mf-page-active')).map((t) => `small target ${t}`));
+    if (!first && (await lacksBack(page))) problems.push('no back control');
+    first = false;
+    const wide = await page.evaluate(
+      () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
+    );
+    if (wide) problems.push('scrolls sideways');
+    const name = path.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'home';
+    // What the phone shows first, and the whole screen scrolled through.
+    await page.screenshot({ path: join(shots, `${name}.png`) });
+    await page.screenshot({ path: join(shots, `${name}-full.png`), fullPage: true });
+    problems.push(...(await pickerProblems(page, pickers)));
+    if (problems.length) findings.push({ path, problems });
+    for (const link of await linksOn(page)) if (!seen.has(kindOf(link))) queue.push(link);
+  }
+  await context.close();
+  return { seen, findings, pickers };
+}
+
+describe('every screen of the demo, on a phone', () => {
+  it.each(['light', 'dark'] as const)(
+    '%s: passes axe (pickers open too), has finger-sized controls, a way back and no sideways scrolling',
+    async (scheme) => {
+      rmSync(join(SHOTS, scheme), { recursive: true, force: true });
+      rmSync(join(SHOTS, `${scheme}-signed-out`), { recursive: true, force: true });
+      const walks = [
+        await walk(scheme, true, ['/', FRAMEWORK_DEMOS]),
+        await walk(scheme, false, ['/']),
+      ];
+      const seen = walks.flatMap((w) => [...w.seen]);
+      const findings = walks.flatMap((w) => w.findings);
+      const pickers = walks.flatMap((w) => w.pickers);
+      console.log(
+        `${scheme}: ${seen.length} screens walked (${seen.join(' ')}); screenshots in ${SHOTS}`,
+      );
+      for (const f of findings) console.log(`${f.path}\n  ${f.problems.join('\n  ')}`);
+      expect(seen.length).toBeGreaterThan(10);
+      expect(seen).toContain('/help/framework/buttons/');
+      // The event editor's date and time pickers and the member editor's birth date wheels.
+      console.log(`${scheme}: pickers opened: ${pickers.join(', ')}`);
+      expect(pickers.length).toBeGreaterThanOrEqual(3);
+      expect(findings.map((f) => f.path)).toEqual([]);
+    },
+    300_000,
+  );
+});
 
 /** What a person would notice on the active screen. */
 async function problemsOn(page: Page): Promise<string[]> {
   const problems: string[] = [];
   problems.push(...(await axeViolations(page, '.mf-page-active')).map((v) => `axe ${v}`));
-  problems.push(...(await smallTargets(page)).map((t) => `small target ${t}`));
+  problems.push(...(await smallTargets(page, '.mf-page-active')).map((t) => `small target ${t}`));
   const wide = await page.evaluate(
     () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
   );
@@ -124,42 +236,7 @@ const ACCOUNT_SCREENS = [
   '/account/unregister_from_team/?team=t-harbour',
 ];
 
-describe('every screen of the demo, on a phone', () => {
-  it('passes axe, has finger-sized targets and no sideways scrolling; a screenshot of each is kept', async () => {
-    rmSync(SHOTS, { recursive: true, force: true });
-    mkdirSync(SHOTS, { recursive: true });
-    const { page, context } = await openApp(browser());
-    await page.locator('#id-home-page').waitFor();
-    await page
-      .locator('.mf-splash')
-      .waitFor({ state: 'hidden' })
-      .catch(() => undefined);
-    const seen = new Set<string>();
-    const queue = ['/'];
-    const findings: Finding[] = [];
-    while (queue.length > 0 && seen.size < MOST) {
-      const path = queue.shift()!;
-      if (seen.has(kindOf(path)) || SKIP.test(path)) continue;
-      seen.add(kindOf(path));
-      if (path !== '/') {
-        await openScreen(page, path);
-        await page.waitForFunction(() => !document.querySelector('.mf-loader:not([hidden])'));
-      }
-      const problems = await problemsOn(page);
-      const name = path.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'home';
-      // What the phone shows first, and the whole screen scrolled through.
-      await page.screenshot({ path: join(SHOTS, `${name}.png`) });
-      await page.screenshot({ path: join(SHOTS, `${name}-full.png`), fullPage: true });
-      if (problems.length) findings.push({ path, problems });
-      for (const link of await linksOn(page)) if (!seen.has(kindOf(link))) queue.push(link);
-    }
-    console.log(`${seen.size} screens walked (${[...seen].join(' ')}); screenshots in ${SHOTS}`);
-    for (const f of findings) console.log(`${f.path}\n  ${f.problems.join('\n  ')}`);
-    expect(seen.size).toBeGreaterThan(10);
-    expect(findings.map((f) => f.path)).toEqual([]);
-    await context.close();
-  }, 240_000);
-
+describe('the account screens, in both colour schemes', () => {
   it.each(['light', 'dark'] as const)(
     'the account screens pass the same checks in the %s scheme',
     async (scheme) => {
@@ -211,7 +288,7 @@ describe('the import screens, on a phone', () => {
         await page.waitForFunction(() => !document.querySelector('.mf-loader:not([hidden])'));
         const problems = [
           ...(await axeViolations(page, '.mf-page-active')).map((v) => `axe ${v}`),
-          ...(await smallTargets(page)).map((t) => `small target ${t}`),
+          ...(await smallTargets(page, '.mf-page-active')).map((t) => `small target ${t}`),
         ];
         if (
           await page.evaluate(
@@ -265,7 +342,7 @@ describe('the report, website and staff screens, in both colour schemes', () => 
           if (path.includes('/reports/')) await page.locator('.mf-page-active #id-table').waitFor();
           const problems = [
             ...(await axeViolations(page, '.mf-page-active')).map((v) => `axe ${v}`),
-            ...(await smallTargets(page)).map((t) => `small target ${t}`),
+            ...(await smallTargets(page, '.mf-page-active')).map((t) => `small target ${t}`),
           ];
           if (await page.evaluate(() => document.documentElement.scrollWidth > innerWidth))
             problems.push('scrolls sideways');
@@ -320,7 +397,7 @@ describe('the photo screens in both colour schemes', () => {
         await page.waitForFunction(() => !document.querySelector('.mf-loader:not([hidden])'));
         const problems = [
           ...(await axeViolations(page, '.mf-page-active')).map((v) => `axe ${v}`),
-          ...(await smallTargets(page)).map((t) => `small target ${t}`),
+          ...(await smallTargets(page, '.mf-page-active')).map((t) => `small target ${t}`),
         ];
         // The viewer over a screen is checked as well where it shows.
         if (await page.locator('.pswp.mf-viewer').count())

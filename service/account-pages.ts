@@ -46,8 +46,9 @@ export function signInScreen(options: { redir?: string; standIn?: boolean }): Sa
       ${field('id-email', 'E-mail address', html`<input type="email" id="id-email" name="email" value="" autocomplete="username" inputmode="email" />`)}
       ${field('id-password', 'Password', html`<input type="password" id="id-password" name="password" value="" autocomplete="current-password" />`)}
       <button type="button" id="id-login-button" data-theme="b">Sign in</button>
-      <p><a href="/user/reset_password/">Forgot your password?</a></p>
-      <p>New to Quorva? <a href="/user/register/">Create an account</a></p>`,
+      <p><a href="/user/reset_password/" data-role="button">Forgot your password?</a></p>
+      <p>New to Quorva?</p>
+      <a href="/user/register/" data-role="button">Create an account</a>`,
     footer: html`<a href="/dev/mail/">Mail sent by this development service</a>`,
   });
 }
@@ -86,7 +87,7 @@ export function logoutScreen(account: Account): SafeHtml {
     content: html`<p>Signed in as ${account.firstName} ${account.lastName} (${account.email}).</p>
       <label><input type="checkbox" id="id-remember-email" name="remember" checked /> Remember my e-mail address on this device</label>
       <button type="button" id="id-yes-button" data-theme="b">Sign out</button>
-      <a href="/" data-rel="back">Cancel</a>`,
+      <a href="/" data-rel="back" data-role="button">Cancel</a>`,
   });
 }
 
@@ -188,7 +189,7 @@ export function closedInvitationScreen(): SafeHtml {
     id: 'id-invitation-closed-page',
     title: 'Invitation',
     content: html`<p>This invitation is no longer open. Ask the team’s manager to send a new one.</p>
-      <p><a href="/">Go to Quorva</a></p>`,
+      <p><a href="/" data-role="button">Go to Quorva</a></p>`,
   });
 }
 
@@ -237,7 +238,7 @@ export function expiredRequestScreen(): SafeHtml {
     id: 'id-avail-request-closed-page',
     title: 'Availability',
     content: html`<p>This link no longer works: the event has changed, or it is over.</p>
-      <p><a href="/">Go to Quorva</a></p>`,
+      <p><a href="/" data-role="button">Go to Quorva</a></p>`,
   });
 }
 
@@ -254,7 +255,7 @@ export function notPartOfTeamScreen(
       <p>If another account of yours is a member, sign in with it.</p>
       <input type="hidden" id="id-page-redir" value="${redir}" />
       <button type="button" id="id-switch-accounts-button" data-theme="b">Sign in with another account</button>
-      ${current ? html`<p><a href="/">Back to ${current.name}</a></p>` : ''}`,
+      ${current ? html`<p><a href="/" data-role="button">Back to ${current.name}</a></p>` : ''}`,
   });
 }
 

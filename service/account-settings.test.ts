@@ -61,7 +61,8 @@ describe('the account editor', () => {
       timezone: 'America/Vancouver',
       state_province: 'BC',
     });
-    expect(record['birth_date']).toMatch(/^05\/17\/\d{4}$/);
+    // The same notation as the events' dates.
+    expect(record['birth_date']).toMatch(/^17 May \d{4}$/);
     // The third phone row waits hidden; the picture shows.
     expect(page.querySelector('#id-profile-image-span img')).not.toBeNull();
     expect(

@@ -32,7 +32,7 @@ export const EVENT_TYPES: ReadonlyArray<[EventType, TeamEvent['kind'], string]> 
 export const SINGLE_EVENT_REPEAT_MSG =
   'The last date of a series belongs to the whole series. To change it, save this event and the following ones.';
 
-const MARK_COLORS: Record<TeamEvent['kind'], string> = {
+export const MARK_COLORS: Record<TeamEvent['kind'], string> = {
   game: '#c62828',
   practice: '#1565c0',
   other: '#6a1b9a',
@@ -206,7 +206,7 @@ export function editorPage(store: Store, team: Team, v: EditorEvent): SafeHtml {
         <label><input type="checkbox" id="id-reset-availability" /> Clear the answers given so far</label>
       </div>
       <h3>Duties</h3>
-      <p><a href="#id-duties-popup" data-rel="popup" id="id-choose-duties-link">Choose the duties</a></p>
+      <p><a href="#id-duties-popup" data-rel="popup" id="id-choose-duties-link" data-role="button">Choose the duties</a></p>
       ${dutyRows(team, v.e)}
       <label><input type="checkbox" id="id-send-emails" /> E-mail the team about this</label>
       <button type="button" id="id-save-button">Save</button>

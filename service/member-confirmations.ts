@@ -24,10 +24,8 @@ function confirmation(
       ([id, value]) => html`<input type="hidden" id="${id}" value="${value}" />`,
     )}
       <p class="mf-question">${parts.question}</p>
-      <div data-role="controlgroup" data-type="horizontal">
-        <button type="button" id="id-yes-button">Yes</button>
-        <a href="/team/member/?member_key=${q(m.key)}" data-rel="back">No</a>
-      </div>`,
+      <button type="button" id="id-yes-button">Yes</button>
+      <a href="/team/member/?member_key=${q(m.key)}" data-rel="back" data-role="button">No</a>`,
   });
 }
 

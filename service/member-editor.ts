@@ -8,26 +8,23 @@ import { contactExtras, memberExtras, type MemberExtras } from './members-store.
 import { customFieldInputs } from './screens/admin-common.ts';
 import type { Contact, Member, Team, User } from './model.ts';
 import { teamPage } from './page-frame.ts';
+import { DATE_FORMAT, fieldDay, parseFieldDay } from './picker-text.ts';
 import type { Store } from './store.ts';
 
-/** The picker's date pattern and how the service writes and reads birth dates with it. */
-export const BIRTH_DATE_FORMAT = 'mm/dd/yy';
+/**
+ * The picker's date pattern and how the service writes and reads birth dates with it: the same
+ * notation as the event screens' dates ("31 Mar 2014"), one notation for the language.
+ */
+export const BIRTH_DATE_FORMAT = DATE_FORMAT;
 
 export function birthDateText(d: Date | null): string {
-  if (!d) return '';
-  const two = (n: number) => String(n).padStart(2, '0');
-  return `${two(d.getMonth() + 1)}/${two(d.getDate())}/${d.getFullYear()}`;
+  return d ? fieldDay(d) : '';
 }
 
 /** A birth date as the picker writes it; undefined when the text is no such date. */
 export function readBirthDate(text: string): Date | null | undefined {
-  const t = text.trim();
-  if (t === '') return null;
-  const match = /^(\d{2})\/(\d{2})\/(\d{4})$/.exec(t);
-  if (!match) return undefined;
-  const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
-  const d = new Date(year, month - 1, day);
-  return d.getMonth() === month - 1 && d.getDate() === day ? d : undefined;
+  if (text.trim() === '') return null;
+  return parseFieldDay(text) ?? undefined;
 }
 
 /** The upload's texts, in the user's language (the demo user reads English). */
@@ -66,9 +63,9 @@ function contactList(m: Member): SafeHtml {
       ${m.emergencyContacts.map((c) => html`<li><a href="#" class="econtact-button" data-ec-key="${c.key}" data-ec-name="${c.name}">${c.name} (emergency)</a></li>`)}
     </ul>
     <div data-role="popup" class="contact-popup"><h3 class="contact-popup-title"></h3>
-      <a href="#" class="edit-contact-button">Edit</a> <a href="#" class="delete-contact-button">Delete</a></div>
+      <a href="#" class="edit-contact-button" data-role="button">Edit</a> <a href="#" class="delete-contact-button" data-role="button">Delete</a></div>
     <div data-role="popup" class="econtact-popup"><h3 class="econtact-popup-title"></h3>
-      <a href="#" class="edit-econtact-button">Edit</a> <a href="#" class="delete-econtact-button">Delete</a></div>
+      <a href="#" class="edit-econtact-button" data-role="button">Edit</a> <a href="#" class="delete-econtact-button" data-role="button">Delete</a></div>
   </fieldset>`;
 }
 
@@ -101,7 +98,7 @@ export function memberEditor(
     content: html`<input type="hidden" id="id-member-key" class="member-key" value="${m?.key ?? ''}" />
       <input type="hidden" id="id-datewheel-date-format" value="${BIRTH_DATE_FORMAT}" />
       <input type="hidden" id="id-lang" value="${user.lang}" />
-      ${m ? '' : html`<p class="mf-member-key">Member key: <span id="id-shown-member-key">${newKey}</span></p>`}
+      ${m ? '' : html`<input type="hidden" id="id-new-member-key" value="${newKey}" />`}
       ${textField('id-first-name', 'First name', m?.firstName ?? '')}
       ${textField('id-last-name', 'Last name', m?.lastName ?? '')}
       ${textField('id-email', 'E-mail (the invitation goes here)', m?.email ?? '', 'email')}
@@ -127,7 +124,7 @@ export function memberEditor(
       </fieldset>
       <div data-role="fieldcontain">
         <label for="id-birth-date">Birth date</label>
-        <input type="text" id="id-birth-date" value="${birthDateText(x?.birthDate ?? null)}" placeholder="mm/dd/yyyy" />
+        <input type="text" id="id-birth-date" value="${birthDateText(x?.birthDate ?? null)}" placeholder="31 Mar 2014" />
         <button type="button" id="id-clear-birthdate-button">Clear</button>
       </div>
       <div data-role="fieldcontain">
@@ -166,7 +163,7 @@ export function contactEditor(store: Store, team: Team, m: Member, c: Contact | 
       ${phoneRows(c?.phones ?? [], cx?.phonePrivate ?? [])}
       ${addressFields(address, cx?.privateAddress ?? true)}
       <button type="button" id="id-save-contact-button">Save</button>
-      <p><a href="/team/member/?member_key=${q(m.key)}" data-rel="back">Cancel</a></p>`,
+      <p><a href="/team/member/?member_key=${q(m.key)}" data-rel="back" data-role="button">Cancel</a></p>`,
   });
 }
 
@@ -186,6 +183,6 @@ export function emergencyContactEditor(
       ${textField('id-name', 'Name', c?.name ?? '')}
       ${phoneRows(c?.phones ?? [], null)}
       <button type="button" id="id-save-econtact-button">Save</button>
-      <p><a href="/team/member/?member_key=${q(m.key)}" data-rel="back">Cancel</a></p>`,
+      <p><a href="/team/member/?member_key=${q(m.key)}" data-rel="back" data-role="button">Cancel</a></p>`,
   });
 }

@@ -8,17 +8,13 @@ import { customFields } from './admin-store.ts';
 import { contactExtras, mayManage, memberExtras, type MemberExtras } from './members-store.ts';
 import type { Contact, Member, Phone, Team } from './model.ts';
 import { teamPage } from './page-frame.ts';
+import { fieldDay } from './picker-text.ts';
 import { country, regionText } from './regions.ts';
 import { stateImagePath } from './screens/event-images.ts';
 import { phoneButton, phonePopup } from './screens/phone-popup.ts';
 import type { Store } from './store.ts';
 
 const UPCOMING = 6;
-const BIRTHDAY = new Intl.DateTimeFormat('en-US', {
-  month: 'long',
-  day: 'numeric',
-  year: 'numeric',
-});
 
 interface View {
   store: Store;
@@ -94,7 +90,7 @@ function details(v: View): SafeHtml {
       }
       ${m.phones.length ? phoneList(m.phones, memberName(m)) : ''}
       ${addressText(v)}
-      ${seeAll && x.birthDate ? html`<p class="mf-birth-date">Born ${BIRTHDAY.format(x.birthDate)}</p>` : ''}
+      ${seeAll && x.birthDate ? html`<p class="mf-birth-date">Born ${fieldDay(x.birthDate)}</p>` : ''}
       ${custom.map(
         (f) =>
           html`<p class="mf-custom">${f.name}: ${f.type === 'CHECKBOX' ? (x.custom[f.key] === 'true' ? 'yes' : 'no') : (x.custom[f.key] ?? '')}</p>`,
@@ -201,12 +197,12 @@ function popups(v: View): SafeHtml {
   const { admin } = v;
   return html`<div data-role="popup" class="contact-popup">
       <h3 class="contact-popup-title"></h3>
-      <a href="#" class="inbox-contact-button">Messages</a>
+      <a href="#" class="inbox-contact-button" data-role="button">Messages</a>
       ${
         admin
-          ? html`<a href="#" class="edit-contact-button">Edit</a>
-              <a href="#" class="delete-contact-button">Delete</a>
-              <a href="#"${hiddenIf(true, 'style', ['resend-contact-invite-button'])}>Send the invitation again</a>`
+          ? html`<a href="#" class="edit-contact-button" data-role="button">Edit</a>
+              <a href="#" class="delete-contact-button" data-role="button">Delete</a>
+              <a href="#" data-role="button"${hiddenIf(true, 'style', ['resend-contact-invite-button'])}>Send the invitation again</a>`
           : ''
       }
     </div>
@@ -214,8 +210,8 @@ function popups(v: View): SafeHtml {
       admin
         ? html`<div data-role="popup" class="econtact-popup">
             <h3 class="econtact-popup-title"></h3>
-            <a href="#" class="edit-econtact-button">Edit</a>
-            <a href="#" class="delete-econtact-button">Delete</a>
+            <a href="#" class="edit-econtact-button" data-role="button">Edit</a>
+            <a href="#" class="delete-econtact-button" data-role="button">Delete</a>
           </div>`
         : ''
     }
@@ -236,7 +232,7 @@ export function memberPage(store: Store, team: Team, m: Member, former: boolean)
       ${picture ? html`<img src="${picture}" alt="${memberName(m)}" class="mf-member-picture" width="96" height="96" />` : ''}
       ${
         mayManage(store, team, m) && !former
-          ? html`<p class="mf-member-actions"><a href="/team/member/mgr/edit_member/?member_key=${q(m.key)}">Edit ${v.own ? 'my' : `${m.firstName}'s`} details</a></p>`
+          ? html`<p class="mf-member-actions"><a href="/team/member/mgr/edit_member/?member_key=${q(m.key)}" data-role="button">Edit ${v.own ? 'my' : `${m.firstName}'s`} details</a></p>`
           : ''
       }
       <div data-role="collapsible-set" class="mf-member-tabs">

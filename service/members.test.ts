@@ -155,7 +155,10 @@ describe('the member editor', () => {
   it.each([
     [{ first_name: '' }, 'Please give the member’s first name.'],
     [{ email: 'jordan@' }, '<b>jordan@</b> is not an e-mail address.'],
-    [{ birth_date: '31/03/1990' }, 'Please give the birth date as mm/dd/yyyy.'],
+    [
+      { birth_date: '03/31/1990' },
+      'Please give the birth date as day, month and year, such as 31 Mar 2014.',
+    ],
     [
       { jersey_number: '7b', is_player: 'true' },
       'A shirt number is a whole number of up to three digits.',
@@ -191,7 +194,7 @@ describe('the member editor', () => {
       country: 'US',
       state_province: 'WA',
       city: 'Seattle',
-      birth_date: '03/31/2014',
+      birth_date: '31 Mar 2014',
       gender: 'F',
       notes: 'Asthma inhaler in her bag',
       'cf_cf-riverside-1': 'Youth L',

@@ -10,7 +10,10 @@ export interface PageParts {
   title: string;
   content: SafeHtml;
   footer?: SafeHtml;
-  /** A page a person reaches from another: the framework adds a back button to its header. */
+  /**
+   * The framework adds a back button to the header: every screen a person reaches by a link has one,
+   * so this is on unless a screen opts out (the home page, where the way out is the device's own).
+   */
   backButton?: boolean;
 }
 
@@ -18,7 +21,7 @@ export function servicePage(parts: PageParts): SafeHtml {
   const id = parts.id ? html` id="${parts.id}"` : '';
   const classes = parts.classes?.length ? html` class="${parts.classes.join(' ')}"` : '';
   const footer = parts.footer ? html`<div data-role="footer">${parts.footer}</div>` : '';
-  const back = parts.backButton ? html` data-add-back-btn="true"` : '';
+  const back = parts.backButton !== false ? html` data-add-back-btn="true"` : '';
   return html`<div data-role="page"${id}${classes}${back}>
 <div data-role="header"><h1>${parts.title}</h1></div>
 <div data-role="content">

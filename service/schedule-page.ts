@@ -7,7 +7,7 @@ import { html, type SafeHtml } from './html.ts';
 import type { Availability, DutyAssignment, Member, Team, TeamEvent } from './model.ts';
 import { teamPage } from './page-frame.ts';
 import { DATE_FORMAT, FIRST_DAY_OF_WEEK, PICKER_LANG, dayParameter } from './picker-text.ts';
-import { markedDays } from './event-editor-page.ts';
+import { MARK_COLORS, markedDays } from './event-editor-page.ts';
 import { availableText, eventForm, teamSchedule } from './schedule-store.ts';
 import { stateImagePath } from './screens/event-images.ts';
 import type { Store } from './store.ts';
@@ -73,7 +73,7 @@ function answerLinks(v: View, e: TeamEvent, m: Member): SafeHtml {
     html`<a href="#" class="${cls}" data-role="button" data-inline="true" data-mini="true" data-event-key="${e.key}" data-member-key="${m.key}">${label}</a>`;
   return html`<p class="mf-avail-line"><span class="mf-avail-prelude">${availPrelude(m, state)}</span>
     <span${hiddenIf(answered, 'style')}>${link('mf-avail-yes-link', 'Yes')} ${link('mf-avail-no-link', 'No')} ${link('mf-avail-maybe-link', 'Maybe')}</span>
-    <a href="${v.up}event/?event_key=${e.key}"${hiddenIf(!answered, 'class', ['mf-avail-link'])}>Change</a></p>`;
+    <a href="${v.up}event/?event_key=${e.key}" data-role="button" data-inline="true" data-mini="true"${hiddenIf(!answered, 'class', ['mf-avail-link'])}>Change</a></p>`;
 }
 
 function dutyOffers(v: View, e: TeamEvent): SafeHtml {
@@ -202,6 +202,11 @@ export function dayViewPage(store: Store, team: Team, day: Date): SafeHtml {
   });
 }
 
+/** A legend entry: the colour of the calendar's mark for that kind of event, then its name. */
+function legendKey(kind: TeamEvent['kind'], label: string): SafeHtml {
+  return html`<span class="mf-cal-${kind}"><span class="mf-cal-key" aria-hidden="true" style="display:inline-block;width:0.9em;height:0.9em;margin-right:0.3em;border:1px solid currentColor;border-radius:50%;vertical-align:-0.1em;background:${MARK_COLORS[kind]}"></span>${label}</span>`;
+}
+
 /** The month calendar: the team's events marked; a tapped day opens them or offers a new one. */
 export function calendarPage(store: Store, team: Team): SafeHtml {
   const marked = markedDays(team);
@@ -220,9 +225,9 @@ export function calendarPage(store: Store, team: Team): SafeHtml {
       <input type="hidden" id="id-cal-page-team-type" value="${teamSchedule(team).type}" />
       <input type="hidden" id="id-datewheel-first-day-of-week" value="${FIRST_DAY_OF_WEEK}" />
       <input type="hidden" id="id-cal-page-date" value="" />
-      <p class="mf-cal-legend"><span class="mf-cal-game">Games</span> <span class="mf-cal-practice">Practices</span>
-        <span class="mf-cal-other">Other events</span></p>
-      <p><a href="../">The schedule as a list</a></p>
+      <p class="mf-cal-legend">${legendKey('game', 'Games')} ${legendKey('practice', 'Practices')}
+        ${legendKey('other', 'Other events')}</p>
+      <p><a href="../" data-role="button" data-inline="true">The schedule as a list</a></p>
       <div data-role="popup" class="add-event-popup">
         <h3>Nothing on this day</h3>
         ${

@@ -3,6 +3,7 @@ import type { App } from './app.ts';
 import type { PageContext } from './page-context.ts';
 import type { LazyBehaviours, PageBehaviour } from './platform/behaviours.ts';
 import { globalPageShown, pageViewUrl } from './shell/navigation.ts';
+import { splashRule } from './shell/splash.ts';
 import { startPage } from './shell/start-page.ts';
 import { ADMIN_PAGES } from './admin/admin-pages.ts';
 import { ACCOUNT_PAGES } from './accounts/account-pages.ts';
@@ -28,13 +29,10 @@ export function allBehaviours(app: App): Array<Behaviour | Lazy> {
   const { navigation, connectivity, offline } = app;
   return [
     startPage(offline, connectivity),
+    splashRule(connectivity),
     // Every service page (cached ones too): links out, phone numbers, the home and welcome pages.
     lazy('shell screens', SHELL_PAGES, async () =>
-      (await import('./shell/service-screens.ts')).shellScreens(
-        app.bridge,
-        navigation,
-        connectivity,
-      ),
+      (await import('./shell/service-screens.ts')).shellScreens(app.bridge, navigation),
     ),
     homePageForgetsViewer(app.photos),
     lazy('offline pages', OFFLINE_PAGES, async () =>

@@ -111,7 +111,7 @@ describe('home page: add member', () => {
     await home(page).locator('#id-add-member-button').click();
     const editor = page.locator('#id-edit-member-page.mf-page-active');
     await editor.waitFor();
-    expect(await editor.locator('#id-shown-member-key').textContent()).toMatch(/^m-new-/);
+    expect(await editor.locator('#id-new-member-key').inputValue()).toMatch(/^m-new-/);
     saw.note('the next tap opens the editor');
   }
 
@@ -139,7 +139,9 @@ describe('home page: add member', () => {
       await setFault({ method: 'POST', path: NEW_MEMBER_KEY, fault: foreignRedirect('POST') });
       await tapAddMember(page);
       await toldAndRecovers(page, saw, OPERATION_FAILED);
-      const shown = await page.locator('#id-shown-member-key').allTextContents();
+      const shown = await page
+        .locator('#id-new-member-key')
+        .evaluateAll((all) => all.map((el) => (el as HTMLInputElement).value));
       expect(shown).not.toContain(FOREIGN_MEMBER_KEY);
       await expectReported(reports, /new_member_key.*another origin/);
       saw.reported();

@@ -76,7 +76,7 @@ describe.concurrent('slow answers', () => {
       saw.note('the loading indicator');
       const editor = s.page.locator('#id-edit-member-page.mf-page-active');
       await editor.waitFor({ timeout: BUDGET });
-      expect(await editor.locator('#id-shown-member-key').textContent()).toMatch(/^m-new-/);
+      expect(await editor.locator('#id-new-member-key').inputValue()).toMatch(/^m-new-/);
       saw.note(`the member editor after ${waited(since)}`);
       await expectNotBusy(s.page);
       await s.context.close();

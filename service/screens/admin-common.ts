@@ -159,10 +159,8 @@ export function confirmPage(store: Store, team: Team, parts: ConfirmParts): Safe
     backButton: true,
     content: html`${parts.hidden.map(([id, value]) => html`<input type="hidden" id="${id}" value="${value}" />`)}
       <p class="mf-confirm-question">${parts.question}</p>
-      <div data-role="controlgroup" data-type="horizontal">
-        <button type="button" id="id-yes-button">${parts.yes}</button>
-        <a href="#" data-rel="back" class="mf-button">Cancel</a>
-      </div>`,
+      <button type="button" id="id-yes-button">${parts.yes}</button>
+      <a href="#" data-rel="back" data-role="button">Cancel</a>`,
   });
 }
 

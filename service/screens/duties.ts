@@ -89,7 +89,7 @@ function editor(store: Store, team: Team, e: TeamEvent): SafeHtml {
     id: 'id-edit-duties-page',
     title: `Duties: ${eventTitle(store, team, e)}`,
     content: html`<input type="hidden" id="id-event-key" value="${e.key}" />
-      <p><a href="#id-duties-popup" data-rel="popup" id="id-choose-duties-link">Choose the duties</a></p>
+      <p><a href="#id-duties-popup" data-rel="popup" id="id-choose-duties-link" data-role="button">Choose the duties</a></p>
       <ul data-role="listview" id="id-duties-listview">
         ${rows} ${row(team, '', '', null, true)}
       </ul>

@@ -14,6 +14,7 @@ import {
 } from '../format.ts';
 import { photoImagePath, thumbnailSize } from './images.ts';
 import { phonePopup, phoneButton, reachableNumber } from './phone-popup.ts';
+import { isAdmin } from '../events-store.ts';
 import type { Screens } from './screen.ts';
 
 const UPCOMING = 6;
@@ -54,9 +55,9 @@ function scheduleTab(store: Store, team: Team): SafeHtml {
         ${recent.map((e) => eventItem(store, team, e))}
       </ul>
       <p class="mf-tab-links">
-        <a href="/team/schedule/">Full schedule</a>
-        <a href="/team/event/results/" id="id-results-link">Results</a>
-        <a href="/team/event/results/?scores=1" id="id-results-score-link">Scores</a>
+        <a href="/team/schedule/" data-role="button" data-inline="true">Full schedule</a>
+        <a href="/team/event/results/" id="id-results-link" data-role="button" data-inline="true">Results</a>
+        <a href="/team/event/results/?scores=1" id="id-results-score-link" data-role="button" data-inline="true">Scores</a>
       </p>`,
   );
 }
@@ -70,13 +71,14 @@ function memberItem(m: Member): SafeHtml {
   </li>`;
 }
 
-function membersTab(team: Team): SafeHtml {
+function membersTab(store: Store, team: Team): SafeHtml {
   const players = team.members.filter((m) => m.isPlayer);
   const staff = team.members.filter((m) => !m.isPlayer);
   return tab(
     'id-home-members-tab',
     'Members',
     html`<button type="button" id="id-add-member-button">Add member</button>
+      ${isAdmin(store, team) ? html`<a href="/team/messages/admin/send_group_sms/" data-role="button">Send a group text</a>` : ''}
       <ul data-role="listview" class="mf-home-members">
         <li data-role="list-divider">Players (${players.length})</li>
         ${players.map(memberItem)}
@@ -99,7 +101,7 @@ function inboxTab(team: Team): SafeHtml {
         )}
       </ul>
       <p class="mf-tab-links">
-        <a href="/team/messages/messages/?filter=inbox">All inbox messages</a>
+        <a href="/team/messages/messages/?filter=inbox" data-role="button" data-inline="true">All inbox messages</a>
       </p>`,
   );
 }
@@ -121,7 +123,8 @@ function messagesTab(store: Store, team: Team): SafeHtml {
         })}
       </ul>
       <p class="mf-tab-links">
-        <a href="/team/messages/messages/?filter=sent">All team messages</a>
+        <a href="/team/messages/messages/?filter=sent" data-role="button" data-inline="true">All team messages</a>
+        ${isAdmin(store, team) ? html`<a href="/team/messages/admin/send_group_sms/" data-role="button" data-inline="true">Send a group text</a>` : ''}
       </p>`,
   );
 }
@@ -136,7 +139,7 @@ function photosTab(team: Team): SafeHtml {
           return html`<a href="/team/photos/photo/?key=${p.key}"><img src="${photoImagePath(p, 'thumb')}" alt="${p.caption}" width="${width}" height="${height}" data-photo-key="${p.key}" /></a>`;
         })}
       </div>
-      <p class="mf-tab-links"><a href="/team/photos/">All photos</a> <a href="/team/photos/upload/">Upload photos</a></p>`,
+      <p class="mf-tab-links"><a href="/team/photos/" data-role="button" data-inline="true">All photos</a> <a href="/team/photos/upload/" data-role="button" data-inline="true">Upload photos</a></p>`,
   );
 }
 
@@ -156,6 +159,7 @@ export function homePage(store: Store, team: Team): SafeHtml {
   return teamPage(store, team, {
     id: 'id-home-page',
     title: team.name,
+    backButton: false,
     content: html`<div class="mf-home-bar">
         <a href="/" class="refresh-button" data-role="button" data-inline="true" data-icon="refresh">Refresh</a>
         <p id="id-refreshed" style="display:none"><span id="id-refreshed-time"></span></p>
@@ -169,17 +173,19 @@ export function homePage(store: Store, team: Team): SafeHtml {
       }
       <p class="mf-team-summary">${team.sport} · ${team.season} · ${team.members.length} members</p>
       <div data-role="collapsible-set" class="mf-home-tabs">
-        ${scheduleTab(store, team)} ${membersTab(team)} ${inboxTab(team)}
+        ${scheduleTab(store, team)} ${membersTab(store, team)} ${inboxTab(team)}
         ${messagesTab(store, team)} ${photosTab(team)} ${reportsTab()}
       </div>
       <p class="mf-help">
         <a href="https://example.org/help" class="mf-external-link" data-role="button" data-inline="true">Help and support</a>
+        <a href="/help/framework/" data-role="button" data-inline="true">Screen conventions</a>
       </p>
       ${phonePopup('id-home-phone-popup')}`,
     footer: html`<div data-role="navbar"><ul>
         <li><a href="/user/welcome/">Language</a></li>
         <li><a href="/team/admin/">Team</a></li>
         <li><a href="/account/myaccount/">My account</a></li>
+        <li><a href="/account/logout/">Sign out</a></li>
       </ul></div>`,
   });
 }

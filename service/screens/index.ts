@@ -9,6 +9,7 @@ import { eventImageScreens } from './event-images.ts';
 import { eventEditorScreens } from './event-editor.ts';
 import { eventStatusScreens } from './event-status.ts';
 import { eventScreens } from './events.ts';
+import { frameworkDemoScreens } from './framework-demos.ts';
 import { homeScreens } from './home.ts';
 import { imageScreens } from './images.ts';
 import { messageScreens } from './messages.ts';
@@ -58,4 +59,5 @@ export const screens: Screens[] = [
   accessScreens,
   siteEditorScreens,
   staffScreens,
+  frameworkDemoScreens,
 ];

@@ -293,7 +293,8 @@ function saveMember(
   const bad = badEmail(email);
   if (bad) return bad;
   const birth = readBirthDate(f('birth_date'));
-  if (birth === undefined) return 'Please give the birth date as mm/dd/yyyy.';
+  if (birth === undefined)
+    return 'Please give the birth date as day, month and year, such as 31 Mar 2014.';
   const isPlayer = f('is_player') === 'true';
   const jersey = f('jersey_number');
   if (isPlayer && jersey && !/^\d{1,3}$/.test(jersey))

@@ -6,7 +6,15 @@ import { teamPage } from '../page-frame.ts';
 import { currentTeam, queryText, sendScreen } from '../replies.ts';
 import type { Store } from '../store.ts';
 import { dayText, longDayText, memberName, timeText } from '../format.ts';
+import { isAdmin } from '../events-store.ts';
 import type { Screens } from './screen.ts';
+
+/** The way to write a group text, for the team's managers. */
+function groupTextLink(store: Store, team: Team): SafeHtml | '' {
+  return isAdmin(store, team)
+    ? html`<a href="/team/messages/admin/send_group_sms/" data-role="button" data-inline="true" data-icon="edit">Send a group text</a>`
+    : '';
+}
 
 /** A message as the pages show it, whether it came in or the team sent it. */
 interface Shown {
@@ -40,12 +48,12 @@ function listPage(store: Store, team: Team, filter: 'inbox' | 'sent'): SafeHtml 
   const messages = filter === 'inbox' ? inbox(team) : sent(store, team);
   const other =
     filter === 'inbox'
-      ? html`<a href="?filter=sent" class="mf-message-filter">Sent messages</a>`
-      : html`<a href="?filter=inbox" class="mf-message-filter">Inbox</a>`;
+      ? html`<a href="?filter=sent" class="mf-message-filter" data-role="button" data-inline="true">Sent messages</a>`
+      : html`<a href="?filter=inbox" class="mf-message-filter" data-role="button" data-inline="true">Inbox</a>`;
   return teamPage(store, team, {
     id: 'id-messages-page',
     title: filter === 'inbox' ? 'Inbox' : 'Team messages',
-    content: html`<p>${other}</p>
+    content: html`<p>${other} ${groupTextLink(store, team)}</p>
       <ul data-role="listview" class="mf-messages">
         ${messages.map(
           (m) => html`<li${m.unread ? html` class="mf-unread"` : ''}>
@@ -79,7 +87,8 @@ export const messageScreens: Screens = async (app, { store }) => {
       content: html`<p class="mf-message-from">${m.from}</p>
         <p class="mf-message-date">${longDayText(m.sentAt)}, ${timeText(m.sentAt)}</p>
         <p class="mf-message-body">${m.body}</p>
-        <p><a href="../messages/?filter=${fromInbox ? 'inbox' : 'sent'}">${fromInbox ? 'Inbox' : 'Team messages'}</a></p>`,
+        <p><a href="../messages/?filter=${fromInbox ? 'inbox' : 'sent'}" data-role="button" data-inline="true">${fromInbox ? 'Inbox' : 'Team messages'}</a>
+          ${groupTextLink(store, team)}</p>`,
     });
     return sendScreen(reply, page, m.subject);
   });

@@ -34,7 +34,7 @@ export const welcomeScreens: Screens = async (app, { store }) => {
 ${LANGUAGES.map((l) => html`<option value="${l.code}"${l.code === user.lang ? html` selected` : ''}>${l.name}</option>`)}
 </select>
 <p>Signed in as ${user.firstName} ${user.lastName} (${user.email}).</p>
-${team ? html`<p><a href="/">Go to ${team.name}</a></p>` : html`<p>You have no team chosen.</p>`}`,
+${team ? html`<p><a href="/" data-role="button">Go to ${team.name}</a></p>` : html`<p>You have no team chosen.</p>`}`,
     });
     return sendScreen(reply, page, 'Welcome');
   });

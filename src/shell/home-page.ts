@@ -6,14 +6,13 @@ import { COLLAPSIBLE_COLLAPSE, COLLAPSIBLE_EXPAND } from '../platform/pages/type
 import { describeAnswer } from '../requests/answer-summary.ts';
 import { parseOutcome } from '../requests/outcome.ts';
 import { OPERATION_FAILED } from '../requests/post.ts';
-import type { Connectivity } from './connectivity.ts';
 import { HOME_TABS, type Navigation } from './navigation.ts';
 
 export const NEW_MEMBER_KEY = '/team/ajax/new_member_key/';
 /** A key is one word of the letters, digits and marks that keys are written with. */
 const MEMBER_KEY = /^[\w.~-]+$/;
 
-export function homePage(nav: Navigation, connectivity: Connectivity): PageBehaviour<PageContext> {
+export function homePage(nav: Navigation): PageBehaviour<PageContext> {
   return {
     name: 'home page',
     pages: '#id-home-page',
@@ -56,9 +55,6 @@ export function homePage(nav: Navigation, connectivity: Connectivity): PageBehav
           }
         });
       });
-    },
-    shown() {
-      connectivity.hideSplashSoon();
     },
   };
 }

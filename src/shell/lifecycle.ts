@@ -52,12 +52,30 @@ export function createLifecycle(app: App): Lifecycle {
       app.sync.resume();
     },
     mf_offline_event() {
-      app.connectivity.mf_change_online_status(false);
+      changeWithNotice(app, false);
     },
     mf_online_event() {
-      app.connectivity.mf_change_online_status(true);
+      changeWithNotice(app, true);
     },
   };
+}
+
+/**
+ * Records a change of the network and, when it is a real change while a screen other than the start
+ * page is shown, says so in a short notice (the start page shows its own indicators). The texts are
+ * the start page's indicator lines in the language it shows.
+ */
+function changeWithNotice(app: App, online: boolean): void {
+  const was = app.connectivity.state.mf_is_online;
+  app.connectivity.mf_change_online_status(online);
+  if (was === online) return;
+  const active = app.container.activePage();
+  if (!active || active.id === 'id-app-page') return;
+  const cls = online ? 'mf-network-avail-indicator' : 'mf-network-unavail-indicator';
+  const nav = app.window.navigator as Navigator & { userLanguage?: string };
+  const block = languageBlock(nav.userLanguage ?? nav.language);
+  const line = app.document.querySelector(`#${block} p.${cls}`)?.textContent?.trim();
+  app.container.notify(line || (online ? 'Connected to network' : 'No network'));
 }
 
 /** Registers the lifecycle handlers for the device's document events. */

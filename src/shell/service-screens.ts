@@ -3,7 +3,6 @@
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import type { DeviceBridge } from '../platform/bridge/bridge.ts';
-import type { Connectivity } from './connectivity.ts';
 import { homePage } from './home-page.ts';
 import { externalLinks, phonePopup } from './links.ts';
 import type { Navigation } from './navigation.ts';
@@ -12,7 +11,6 @@ import { welcomePage } from './welcome-page.ts';
 export function shellScreens(
   bridge: Pick<DeviceBridge, 'openExternal'>,
   nav: Navigation,
-  connectivity: Connectivity,
 ): PageBehaviour<PageContext>[] {
-  return [homePage(nav, connectivity), welcomePage(), externalLinks(bridge), phonePopup(nav)];
+  return [homePage(nav), welcomePage(), externalLinks(bridge), phonePopup(nav)];
 }

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../test/fake-http.ts';
 import { createTestApp, openFixture, ORIGIN, type TestApp } from '../test/test-app.ts';
+import { PAGE_SHOWN } from '../platform/pages/types.ts';
 import { choosePlatform, languageBlock } from './platforms.ts';
 
 const visible = (el: Element | null): boolean => !!el && !el.closest('[hidden]');
@@ -97,6 +98,39 @@ describe('start-up', () => {
     vi.advanceTimersByTime(1);
     expect(t.bridge.calls).toContain('hideSplash');
   });
+
+  it.each([
+    ['the home page', HOME],
+    [
+      'a sign-in form',
+      '<div data-role="page" id="id-sign-in-page"><div data-role="header"><h1>Sign in</h1></div><div data-role="content"><form><input name="email"></form></div></div>',
+    ],
+    [
+      'a join page',
+      '<div data-role="page" class="mf-join-page"><div data-role="header"><h1>Join</h1></div><div data-role="content"><p>Join the Rovers</p></div></div>',
+    ],
+  ])(
+    'hides the splash 500 ms after %s is the first screen shown, once a run',
+    async (_what, markup) => {
+      vi.useFakeTimers();
+      t = createTestApp();
+      t.http.on(`${ORIGIN}/`, { text: markup });
+      const shownAt: number[] = [];
+      const hiddenAt: number[] = [];
+      t.app.container.root.addEventListener(PAGE_SHOWN, (e) => {
+        if ((e.target as HTMLElement).id !== 'id-app-page') shownAt.push(Date.now());
+      });
+      t.bridge.hideSplash = () => void hiddenAt.push(Date.now());
+      const began = Date.now();
+      t.lifecycle.mf_init();
+      await vi.waitFor(() => expect(shownAt).toHaveLength(1));
+      await t.app.container.reloadActive();
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect(shownAt).toHaveLength(2);
+      // Half a second after the first screen, then the 10 s fallback; a screen shown again adds none.
+      expect(hiddenAt).toEqual([shownAt[0]! + 500, began + 10_000]);
+    },
+  );
 
   it('unticking offline caching stores "false" and clears the cache; ticking stores "true"', () => {
     t = createTestApp({ storage: { cached_teams_versions: 'v', cached_teams_pages: 'p' } });
@@ -358,5 +392,35 @@ describe('a handler that throws', () => {
     ]);
     expect(ran).toEqual(['fine']);
     expect(t.app.container.activePage()!.id).toBe('id-x-page');
+  });
+});
+
+describe('a network that changes while a screen is shown', () => {
+  const notice = (): string | null => {
+    const el = document.querySelector<HTMLElement>('.mf-notice');
+    return el && !el.hidden ? el.textContent : null;
+  };
+
+  it('is said in a short notice read out by screen readers; the screen stays', async () => {
+    t = createTestApp();
+    t.http.on(`${ORIGIN}/`, { text: HOME });
+    t.lifecycle.mf_init();
+    await vi.waitFor(() => expect(t.app.container.activePage()?.id).toBe('id-home-page'));
+    const page = t.app.container.activePage();
+    t.bridge.connection = 'none';
+    t.lifecycle.mf_offline_event();
+    expect(notice()).toBe('No network');
+    expect(document.querySelector('.mf-notice')!.getAttribute('role')).toBe('alert');
+    expect(t.app.container.activePage()).toBe(page);
+    t.bridge.connection = 'wifi';
+    t.lifecycle.mf_online_event();
+    expect(notice()).toBe('Connected to network');
+  });
+
+  it('an event that changes nothing, or one on the start page, says nothing', () => {
+    t = createTestApp({ connection: 'none' });
+    t.lifecycle.mf_init();
+    t.lifecycle.mf_online_event();
+    expect(notice()).toBeNull();
   });
 });

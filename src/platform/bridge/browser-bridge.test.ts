@@ -13,6 +13,7 @@ interface FakeWindowOptions {
   userAgent?: string;
   onLine?: boolean;
   storage?: Storage | null;
+  session?: Storage;
 }
 
 /** A window of its own per test: a fresh document, navigator facts and recorded side effects. */
@@ -32,6 +33,7 @@ function fakeWindow(options: FakeWindowOptions = {}) {
     },
     crypto: globalThis.crypto,
     localStorage: options.storage === undefined ? window.localStorage : options.storage,
+    sessionStorage: options.session,
     setTimeout: (run: () => void, ms: number) => setTimeout(run, ms),
     close: vi.fn(),
     open: vi.fn(),
@@ -210,6 +212,23 @@ describe('device actions', () => {
     expect(doc.getElementById('mf-splash')).toBeNull();
     expect(doc.getElementById('app')).not.toBeNull();
     expect(() => bridge().hideSplash()).not.toThrow();
+  });
+
+  it('shows the splash once a run: a document loaded again after it was hidden shows none', () => {
+    window.sessionStorage.clear();
+    const splashed = () => {
+      const w = fakeWindow({ session: window.sessionStorage });
+      w.doc.body.innerHTML = '<div id="mf-splash">Quorva</div>';
+      w.bridge().start();
+      return w;
+    };
+    const first = splashed();
+    expect(first.doc.getElementById('mf-splash')).not.toBeNull();
+    first.bridge().hideSplash();
+    const again = splashed();
+    expect(again.doc.getElementById('mf-splash')).toBeNull();
+    window.sessionStorage.clear();
+    expect(splashed().doc.getElementById('mf-splash')).not.toBeNull();
   });
 
   it('leaves the app by announcing the exit and closing the window', () => {

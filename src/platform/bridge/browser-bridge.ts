@@ -9,6 +9,18 @@ export const UUID_STORAGE_KEY = 'device-bridge-uuid';
 export const EXIT_APP_EVENT = 'mf-exit-app';
 
 const SPLASH_ID = 'mf-splash';
+/** Session storage key: the splash screen was dismissed in this run (a host's shows once a launch). */
+export const SPLASH_DONE_KEY = 'device-bridge-splash-done';
+
+function sessionFlag(win: Window, set?: boolean): boolean {
+  try {
+    if (set) win.sessionStorage.setItem(SPLASH_DONE_KEY, '1');
+    return win.sessionStorage.getItem(SPLASH_DONE_KEY) === '1';
+  } catch {
+    // No session storage: the splash shows at each load of the document.
+    return false;
+  }
+}
 
 /**
  * Guesses the platform family from a user agent. Windows phones also claim to be Android and
@@ -89,6 +101,8 @@ export function createBrowserBridge(win: Window): DeviceBridge {
     start() {
       if (started) return;
       started = true;
+      // A document loaded again in the same run (after signing in, say) shows no second splash.
+      if (sessionFlag(win)) doc.getElementById(SPLASH_ID)?.remove();
       win.addEventListener('online', () => fire('online'));
       win.addEventListener('offline', () => fire('offline'));
       let hidden = doc.visibilityState === 'hidden';
@@ -117,6 +131,7 @@ export function createBrowserBridge(win: Window): DeviceBridge {
     },
     hideSplash() {
       doc.getElementById(SPLASH_ID)?.remove();
+      sessionFlag(win, true);
     },
     exitApp() {
       // A browser closes only windows that a script opened; the event lets a journey see the exit.

@@ -212,6 +212,41 @@ describe('history', () => {
     expect(container.activePage()!.id).toBe('id-a-page');
   });
 
+  it('opens the popup a data-rel="popup" link names in its own page; back and a tap outside close it', async () => {
+    const markup = (id: string) =>
+      pageMarkup(
+        id,
+        `<a id="id-help-link" href="#id-help-popup" data-rel="popup">Help</a>
+         <a id="id-nothing-link" href="#id-nothing" data-rel="popup">Nothing</a>
+         <div data-role="popup" id="id-help-popup"><p>${id}</p></div>`,
+      );
+    http.on('/pa/', { text: markup('id-pa-page') }).on('/pb/', { text: markup('id-pb-page') });
+    await container.open('/pa/');
+    await container.open('/pb/');
+    // Both pages hold the same ids: looked up by attribute, as the DOM's id index finds the first.
+    const page = container.activePage()!;
+    page.querySelector<HTMLElement>('[id="id-help-link"]')!.click();
+    const popup = page.querySelector<HTMLElement>('[id="id-help-popup"]')!;
+    expect(container.popupOpen()).toBe(true);
+    // The popup of this page, not the same id held by the cached page before it.
+    expect(popup.hidden).toBe(false);
+    expect(popup.textContent).toContain('id-pb-page');
+    expect(location.hash).toBe('#mf-popup');
+    await historyBack();
+    expect(container.popupOpen()).toBe(false);
+    expect(container.activePage()!.id).toBe('id-pb-page');
+
+    page.querySelector<HTMLElement>('[id="id-help-link"]')!.click();
+    const step = historyStep();
+    popup.closest('dialog')!.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    await step;
+    expect(container.popupOpen()).toBe(false);
+
+    page.querySelector<HTMLElement>('[id="id-nothing-link"]')!.click();
+    expect(container.popupOpen()).toBe(false);
+    expect(container.activePage()!.id).toBe('id-pb-page');
+  });
+
   it('runs only the later close action when a second popup replaces the first', async () => {
     const page = container.activePage()!;
     page.insertAdjacentHTML('beforeend', '<div class="p1"></div><div class="p2"></div>');

@@ -5,7 +5,7 @@ import { createLoader } from './loader.ts';
 import { createPageFocus } from './focus.ts';
 import { createNotice } from './notice.ts';
 import { interceptLinks } from './links.ts';
-import { createPopupManager, POPUP_FRAGMENT } from './popups.ts';
+import { createPopupManager, openPopupLinks, POPUP_FRAGMENT } from './popups.ts';
 import { pageFromMarkup, runServiceScripts } from './markup.ts';
 import { resolveAddress, resolveMarkupAddresses } from './addresses.ts';
 import {
@@ -84,10 +84,18 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   const serviceOrigin = new URL(options.serviceOrigin).origin;
   const gates: Array<(page: HTMLElement) => Promise<void> | void> = [];
 
-  /** Waits for the page's behaviours; a failure to load them does not keep the page out. */
+  /** The service screens' style sheet, fetched once with the first of them. */
+  let look: Promise<unknown> | null = null;
+  const loadLook = (): Promise<unknown> =>
+    (look ??= import('./service-look.ts').catch(() => {
+      // Without it the screen still works in the shared control look; a later screen tries again.
+      look = null;
+    }));
+
+  /** Waits for the page's behaviours and look; a failure to load them does not keep the page out. */
   async function passGate(page: HTMLElement): Promise<void> {
     try {
-      await Promise.all(gates.map((gate) => gate(page)));
+      await Promise.all([loadLook(), ...gates.map((gate) => gate(page))]);
     } catch {
       // The gate reports its own failures.
     }
@@ -350,6 +358,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     back: () => historyBack(),
     openExternal: (url) => options.openExternal?.(url),
   });
+  openPopupLinks(root, popups);
 
   const container: PageContainer = {
     root,
@@ -424,6 +433,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       }
     },
     insertPage(page, opts = {}) {
+      void loadLook();
       if (!records.has(page)) {
         record(page, page.id || `mf-page-${++builtPages}`, false, opts.baseUrl);
         if (opts.baseUrl) resolveIn(page, opts.baseUrl);
@@ -441,6 +451,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     closeAllPopups: () => popups.closeAll(),
     popupOpen: () => popups.isOpen(),
     holdLoader: () => loader.hold(),
+    notify: (text) => notice.show(text),
     loading: () => visit !== null,
     enhance: (el) => enhance(el, historyBack),
   };

@@ -2,7 +2,9 @@ import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { enhance } from './enhance.ts';
 
-const css = readFileSync('www/app.css', 'utf8');
+// The app document's sheet, then the service screens' sheet that loads with the first of them.
+const css =
+  readFileSync('www/app.css', 'utf8') + readFileSync('src/platform/pages/service-look.css', 'utf8');
 
 beforeAll(() => {
   document.head.innerHTML = `<style>${css}</style>`;
@@ -84,12 +86,51 @@ describe('touch targets', () => {
       '<div data-role="header"><a href="/x/" data-rel="back">Back</a><h1>T</h1></div>',
       'a',
     ],
+    ['a button of the class markup', '<a href="/x/" class="ui-btn">Go</a>', 'a'],
+    [
+      'a mini inline button of the class markup',
+      '<a href="/x/" class="ui-btn ui-btn-inline ui-mini ui-corner-all">Go</a>',
+      'a',
+    ],
+    ['a mini button', '<a href="/x/" data-role="button" data-mini="true">Go</a>', 'a'],
+    [
+      'an icon button without text',
+      '<a href="/x/" class="ui-btn ui-icon-plus ui-btn-icon-notext ui-mini">Add</a>',
+      'a',
+    ],
+    [
+      'a button of a class-markup control group',
+      '<div class="ui-controlgroup ui-controlgroup-horizontal"><div class="ui-controlgroup-controls"><a href="/x/" class="ui-btn">A</a></div></div>',
+      'a',
+    ],
+    [
+      'a button in a grid',
+      '<div class="ui-grid-d"><div class="ui-block-a"><a href="/x/" class="ui-btn">A</a></div></div>',
+      'a',
+    ],
+    ['a footer link', '<div data-role="footer"><a href="/x/">Help</a></div>', 'a'],
+    [
+      'a split row side button',
+      '<ul data-role="listview"><li><a href="/x/">Ana</a><a href="/d/">Delete</a></li></ul>',
+      'li > a + a',
+    ],
+    ['a slider', '<input type="range" min="0" max="9">', 'input'],
   ])('%s is at least 44 px high', (_what, markup, selector) => {
     const el = shown(markup).querySelector(selector)!;
     const style = getComputedStyle(el);
     expect(parseFloat(style.minHeight)).toBeGreaterThanOrEqual(44);
     // An inline element ignores a minimum height: each of these lays out as a box.
     expect(style.display).not.toBe('inline');
+  });
+
+  it.each([
+    ['a short inline button', '<a href="/x/" data-role="button" data-inline="true">No</a>'],
+    ['a short class-markup button', '<a href="/x/" class="ui-btn ui-btn-inline">No</a>'],
+    ['a footer link', '<div data-role="footer"><a href="/x/">?</a></div>'],
+    ['an icon button without text', '<a href="/x/" class="ui-btn ui-btn-icon-notext">Add</a>'],
+  ])('%s is at least 44 px wide', (_what, markup) => {
+    const el = shown(markup).querySelector('a')!;
+    expect(parseFloat(getComputedStyle(el).minWidth)).toBeGreaterThanOrEqual(44);
   });
 
   it('header controls are at least 44 px wide too', () => {

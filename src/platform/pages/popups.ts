@@ -122,3 +122,31 @@ export function createPopupManager(
     },
   };
 }
+
+/**
+ * The framework's popup links: a tap on `<a href="#id" data-rel="popup">` opens the popup of that id
+ * in the link's own page, with a history entry of its own like every popup. A tap that a page's
+ * behaviour already handled is left to it.
+ */
+export function openPopupLinks(root: HTMLElement, popups: Pick<PopupManager, 'open'>): void {
+  root.addEventListener('click', (e) => {
+    if (e.defaultPrevented || e.button !== 0) return;
+    const link = (e.target as Element | null)?.closest?.('a[data-rel="popup"]');
+    if (!link || !root.contains(link)) return;
+    const href = (link.getAttribute('href') ?? '').trim();
+    const page = link.closest('[data-role="page"]');
+    if (!href.startsWith('#') || !page) return;
+    e.preventDefault();
+    let id = href.slice(1);
+    try {
+      id = decodeURIComponent(id);
+    } catch {
+      // Not percent-encoded after all: the id as written.
+    }
+    const popup = [...page.querySelectorAll<HTMLElement>('[data-role="popup"]')].find(
+      (el) => el.id === id,
+    );
+    // A link to no popup of its page does nothing, as a fragment of no element would.
+    if (popup) popups.open(popup);
+  });
+}

@@ -106,6 +106,8 @@ export interface PageContainer {
   openPopup(popup: HTMLElement, options?: PopupOptions): void;
   closePopup(popup?: HTMLElement): void;
   closeAllPopups(): void;
+  /** A short notice over the page, read out by screen readers. */
+  notify(text: string): void;
   /** Shows the loading indicator until the hold is released (and every other hold with it). */
   holdLoader(): LoaderHold;
   /** True while a page load or reload is under way. */
