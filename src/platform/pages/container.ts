@@ -434,6 +434,8 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     popupOpen: () => popups.isOpen(),
     holdLoader: () => loader.hold(),
     loading: () => visit !== null,
+    cancelLoad: () => cancelVisit(),
+    notify: (text) => notice.show(text),
     enhance: (el) => enhance(el, historyBack),
   };
   return container;
