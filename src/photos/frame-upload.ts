@@ -1,6 +1,7 @@
 // The upload of web views that cannot read picked files: the page's own form is submitted to the
 // upload URL through a hidden frame, and the frame's answer is taken as the upload's answer.
 
+import { markAppFrame } from '../platform/pages/app-frames.ts';
 import type { WebView } from './web-view.ts';
 
 export type FrameSubmitter = (form: HTMLFormElement, url: string) => Promise<string>;
@@ -36,6 +37,8 @@ export function createFrameSubmitter(win: WebView): FrameSubmitter {
       frame.hidden = true;
       frame.setAttribute('aria-hidden', 'true');
       frame.tabIndex = -1;
+      // The one kind of frame a form of the page may be posted into.
+      markAppFrame(frame);
       doc.body.appendChild(frame);
 
       let settled = false;
