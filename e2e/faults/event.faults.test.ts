@@ -17,6 +17,7 @@ import {
   foreignUrl,
   OPERATION_FAILED,
   failedWith,
+  MAY_HAVE_BEEN_MADE,
   openFaultApp,
   popupText,
   row,
@@ -76,7 +77,7 @@ describe('event page: availability button', () => {
     await arrange();
     await b.button.click();
     await told(page, saw, message);
-    if (message === OPERATION_FAILED) {
+    if (message !== MAY_HAVE_BEEN_MADE) {
       expect([await b.image(), await b.count()]).toEqual([image, count]);
       expect(await home(page).count()).toBe(1);
       saw.note('old image and count');
