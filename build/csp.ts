@@ -22,7 +22,9 @@ export function contentSecurityPolicy(s: Settings): string {
     // Service pages carry their own small scripts (a countdown); the container runs them only for
     // pages fetched from the service origin.
     `script-src 'self' ${service}`,
-    `style-src 'self' 'unsafe-inline' ${service}`,
+    // The app's own style sheet; inline styles are the service's way of hiding elements. Style
+    // sheets of service markup are dropped when it is inserted, so the service origin is not named.
+    "style-src 'self' 'unsafe-inline'",
     `img-src 'self' data: blob: ${unique([service, ...uploads]).join(' ')}`,
     `connect-src ${connect.join(' ')}`,
     `frame-src ${unique([service, ...uploads]).join(' ')}`,

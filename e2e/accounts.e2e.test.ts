@@ -222,8 +222,11 @@ describe('an invitation', () => {
     await join.locator('#id-password').fill('fjord-2026');
     await join.locator('#id-join-button').click();
 
-    await page.waitForURL(`${serviceUrl()}/`);
-    expect(await page.locator('[data-role="page"] h1').textContent()).toBe('Riverside Rovers U12');
+    // The app document loads again and opens the service's first screen inside it.
+    const home = page.locator('#id-home-page.mf-page-active');
+    await home.waitFor();
+    expect(page.url().startsWith(appUrl())).toBe(true);
+    expect(await home.locator('h1').textContent()).toBe('Riverside Rovers U12');
     // The app's own storage, kept for its origin, remembers the address that joined.
     const app = (await context.storageState()).origins.find((o) => o.origin === appUrl());
     expect(app?.localStorage.find((item) => item.name === 'email')?.value).toBe(
@@ -240,7 +243,7 @@ describe('an invitation', () => {
     await context.close();
   });
 
-  it('declined: an empty popup, and once it is closed the service origin', async () => {
+  it('declined: an empty popup, and once it is closed the service’s first screen in the app', async () => {
     const link = await mailedLink(/^dana/, /invited you/);
     const { page, context } = await openSignedOut();
     await openScreen(page, link);
@@ -251,13 +254,16 @@ describe('an invitation', () => {
     expect(await page.locator('dialog[open]').count()).toBe(1);
     expect(page.url().startsWith(appUrl())).toBe(true);
     await page.locator('dialog[open] .ui-popup-close-btn').click();
-    await page.waitForURL(`${serviceUrl()}/`);
+    // The service's first screen, inside the app: for a device not signed in, the sign-in page.
+    await page.locator('#id-login-page.mf-page-active').waitFor();
+    expect(page.url().startsWith(appUrl())).toBe(true);
+    expect(await page.locator('#id-join-team-page').count()).toBe(0);
     await context.close();
   });
 });
 
 describe('the not-a-member page and sign-in targets', () => {
-  it('sends the link as redir, percent-encoded; signing in then loads it as the whole document', async () => {
+  it('sends the link as redir, percent-encoded; signing in then opens it in the app loaded again', async () => {
     const { page, context } = await openApp(browser());
     await page.locator('#id-home-page.mf-page-active').waitFor();
     const target = '/team/schedule/?team_key=t-eastwood';
@@ -272,8 +278,12 @@ describe('the not-a-member page and sign-in targets', () => {
     const login = page.locator('#id-login-page.mf-page-active');
     await login.waitFor();
     expect(await login.locator('#id-redir').inputValue()).toBe(target);
+    const reopened = page.waitForRequest((r) => r.url() === `${serviceUrl()}${target}`);
     await signInWith(page, DEMO.email, DEMO.password);
-    await page.waitForURL(`${serviceUrl()}${target}`);
+    // The app document loads again and opens the target inside it.
+    await reopened;
+    await page.locator('#id-not-part-of-team-page.mf-page-active').waitFor();
+    expect(page.url().startsWith(appUrl())).toBe(true);
     await context.close();
   });
 

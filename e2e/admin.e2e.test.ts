@@ -89,8 +89,12 @@ describe('the team settings page', () => {
     const settings = await open(page, '/team/admin/settings/', 'id-team-settings-page');
     const gender = settings.locator('#id-show-gender');
     const coed = settings.locator('#id-show-coed-availability');
+    const answered = page.waitForResponse((r) => r.url().endsWith(OPTIONS));
     await coed.check();
     await expect.poll(async () => (await posts(OPTIONS)).length).toBe(1);
+    // The co-ed answer is in before the next change: one still out refuses it (and says so).
+    await answered;
+    await page.locator('.mf-loader').waitFor({ state: 'hidden' });
     await page.route(`**${OPTIONS}`, (route) => route.abort());
 
     await gender.uncheck();

@@ -9,6 +9,7 @@ import type { Cookies, TextStorage } from './platform/storage.ts';
 import type { Settings } from './settings.ts';
 import type { Requests } from './requests/post.ts';
 import type { Popups } from './requests/popup.ts';
+import type { AccountSession } from './shell/account-change.ts';
 import type { Connectivity } from './shell/connectivity.ts';
 import type { Navigation } from './shell/navigation.ts';
 import type { Sync } from './sync/sync.ts';
@@ -44,6 +45,8 @@ export interface App extends Platform {
   analytics: Analytics | null;
   requests: Requests;
   popups: Popups;
+  /** Which person's session this is: answers of an earlier one are dropped. */
+  session: AccountSession;
   connectivity: Connectivity;
   navigation: Navigation;
   sync: Sync;

@@ -4,7 +4,9 @@ import { allBehaviours } from './behaviours.ts';
 import { registerBehaviours } from './platform/behaviours.ts';
 import { createPopups } from './requests/popup.ts';
 import { createRequests } from './requests/post.ts';
+import { createAccountSession } from './shell/account-change.ts';
 import { createConnectivity } from './shell/connectivity.ts';
+import { reloadInto } from './shell/reopen.ts';
 import { createLifecycle, registerLifecycle, type Lifecycle } from './shell/lifecycle.ts';
 import { createNavigation } from './shell/navigation.ts';
 import { installFirstPageRule, installOfflineFallback } from './shell/page-rules.ts';
@@ -33,6 +35,7 @@ export function composeApp(platform: Platform): ComposedApp {
   const app = { ...platform, analytics: null } as App;
   app.requests = createRequests(app);
   app.popups = createPopups(app);
+  app.session = createAccountSession(app);
   app.connectivity = createConnectivity(app);
   app.navigation = createNavigation(app);
   app.sync = createSync(app);
@@ -52,8 +55,9 @@ export function composeApp(platform: Platform): ComposedApp {
     offline: app.offline,
     photos: app.photos,
     closeHomeTab: () => app.navigation.change_home_tab(null),
-    loadDocument: (url, replace) =>
-      replace ? app.window.location.replace(url) : app.window.location.assign(url),
+    accountChanged: () => app.session.accountChanged(),
+    // The app document loads again and opens the address in its container: the person stays in the app.
+    loadDocument: (url, replace) => reloadInto(app.window, url, replace),
   });
 
   app.reports = createReportState();

@@ -61,6 +61,11 @@ export function pageContextOf(app: App): (scope: PageScope) => PageContext {
   return (scope) => {
     const guardOptional = <F extends (...args: never[]) => unknown>(fn?: F) =>
       fn ? (scope.guarded(fn) as unknown as F) : undefined;
+    /**
+     * While the answer to a post of a page the person has left is handled: that page. Such an
+     * answer goes back and opens nothing; its popups wait for the person's return to the page.
+     */
+    const late = (): HTMLElement | null => app.requests.lateSender();
     return {
       ...scope,
       post: (url, data, done, fail, always) =>
@@ -70,11 +75,17 @@ export function pageContextOf(app: App): (scope: PageScope) => PageContext {
           guardOptional(done),
           guardOptional(fail),
           guardOptional(always),
+          scope.page,
         ),
       postAside: (url, data, done, fail) =>
         app.requests.mf_post_aside(url, data, scope.guarded(done), guardOptional(fail)),
       handlers: app.requests,
-      popup: (msg, then) => app.popups.mf_popup(msg, then && scope.guarded(then)),
+      popup: (msg, then) => {
+        const show = (): void => app.popups.mf_popup(msg, then && scope.guarded(then));
+        const sender = late();
+        if (sender) app.requests.whenShownAgain(sender, show);
+        else show();
+      },
       dynamicPopup: (options, onClose) =>
         app.popups.dynamic_popup(options, onClose && scope.guarded(onClose)),
       openPopup: (popup, options) => app.container.openPopup(popup, options),
@@ -82,12 +93,22 @@ export function pageContextOf(app: App): (scope: PageScope) => PageContext {
       open: (address, options) => {
         const url = scope.resolve(address);
         if (url === null) throw new Error('an address that cannot be opened');
+        if (late()) return;
         void app.container.open(url, options);
       },
-      back: (steps) => app.container.back(steps),
-      reload: () => app.navigation.mf_reload(),
-      reloadActive: () => void app.navigation.mf_reload_activepage(),
-      removeTeamPages: (options = {}) => app.navigation.removeTeamPages(options),
+      back: (steps) => {
+        if (!late()) app.container.back(steps);
+      },
+      reload: () => {
+        if (late()) app.navigation.removeTeamPages({ keepActive: true });
+        else app.navigation.mf_reload();
+      },
+      reloadActive: () => {
+        if (!late()) void app.navigation.mf_reload_activepage();
+      },
+      // A late answer never takes the page the person is on away from under them.
+      removeTeamPages: (options = {}) =>
+        app.navigation.removeTeamPages(late() ? { ...options, keepActive: true } : options),
       hideLoader: () => app.requests.hideLoader(),
       goingBack: () => app.requests.state.mf_going_back,
       holdLoader: () => app.container.holdLoader(),

@@ -16,6 +16,7 @@ import {
   foreignRedirect,
   foreignUrl,
   OPERATION_FAILED,
+  MAY_HAVE_BEEN_MADE,
   openFaultApp,
   popupText,
   row,
@@ -129,7 +130,14 @@ describe('results editor: save', () => {
       const s = await openFaultApp(browser());
       const editor = await typedResult(s);
       await setFault({ method: 'POST', path: SAVE, fault });
-      await saveFails(s, saw, editor, OPERATION_FAILED, () => eventShown(s.page));
+      if (fault.kind === 'drop') {
+        // The service had the post: told so, and the editor is fetched again to show what it holds.
+        await editor.locator('#id-save-button').click();
+        expect(saw.note(await popupText(s.page))).toBe(MAY_HAVE_BEEN_MADE);
+        await closePopup(s.page);
+        await s.page.locator('#id-edit-results-page.mf-page-active').waitFor();
+        await expectNotBusy(s.page);
+      } else await saveFails(s, saw, editor, OPERATION_FAILED, () => eventShown(s.page));
       if (report) {
         await expectReported(s.reports, report);
         saw.reported();

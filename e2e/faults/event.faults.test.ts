@@ -16,6 +16,8 @@ import {
   foreignRedirect,
   foreignUrl,
   OPERATION_FAILED,
+  failedWith,
+  MAY_HAVE_BEEN_MADE,
   openFaultApp,
   popupText,
   row,
@@ -75,9 +77,15 @@ describe('event page: availability button', () => {
     await arrange();
     await b.button.click();
     await told(page, saw, message);
-    expect([await b.image(), await b.count()]).toEqual([image, count]);
-    expect(await home(page).count()).toBe(1);
-    saw.note('old image and count');
+    if (message !== MAY_HAVE_BEEN_MADE) {
+      expect([await b.image(), await b.count()]).toEqual([image, count]);
+      expect(await home(page).count()).toBe(1);
+      saw.note('old image and count');
+    } else {
+      // The service had the post: the page is fetched again and shows what it holds.
+      await expect.poll(b.image).not.toBe(image);
+      saw.note('the page fetched again, with the service’s image');
+    }
     await clearFaults();
     await s.context.setOffline(false);
     await b.button.click();
@@ -93,7 +101,12 @@ describe('event page: availability button', () => {
   ])('%s', (name, fault) =>
     row(SCREEN, name, async (saw) => {
       const s = await openFaultApp(browser());
-      await tapFails(s, saw, () => setFault({ method: 'POST', path: AVAILABILITY, fault }));
+      await tapFails(
+        s,
+        saw,
+        () => setFault({ method: 'POST', path: AVAILABILITY, fault }),
+        failedWith(fault),
+      );
       expectNotReported(s.reports);
       await s.context.close();
     })(),
@@ -401,12 +414,18 @@ describe('event page: volunteering and alerts', () => {
       const countdown = event.locator(`.countdown-p-${key}`);
       await setFault({ method: 'POST', path: SEND_ALERTS, fault });
       await event.locator('.send-alerts-now-button').click();
-      await told(page, saw, OPERATION_FAILED);
-      // The page's own countdown keeps counting; it does not say the alerts went.
-      expect(await countdown.textContent()).not.toBe('Alerts sent.');
-      expect(await event.locator(`.countdown-running-${key}`).inputValue()).toBe('true');
-      expect(await event.locator('.send-alerts-now-button').isVisible()).toBe(true);
-      saw.note('the countdown and its buttons as they were');
+      await told(page, saw, failedWith(fault));
+      if (fault.kind === 'drop') {
+        // The service had the post and sent the alerts: the page fetched again says so.
+        await expect.poll(() => countdown.textContent()).toBe('Alerts sent.');
+        saw.note('the page fetched again: "Alerts sent."');
+      } else {
+        // The page's own countdown keeps counting; it does not say the alerts went.
+        expect(await countdown.textContent()).not.toBe('Alerts sent.');
+        expect(await event.locator(`.countdown-running-${key}`).inputValue()).toBe('true');
+        expect(await event.locator('.send-alerts-now-button').isVisible()).toBe(true);
+        saw.note('the countdown and its buttons as they were');
+      }
       expectNotReported(s.reports);
       await s.context.close();
     })(),

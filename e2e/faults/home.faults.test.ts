@@ -20,6 +20,7 @@ import {
   LOAD_ERROR,
   noticeText,
   OPERATION_FAILED,
+  failedWith,
   openFaultApp,
   popupText,
   row,
@@ -125,7 +126,7 @@ describe('home page: add member', () => {
       await atHome(page);
       await setFault({ method: 'POST', path: NEW_MEMBER_KEY, fault });
       await tapAddMember(page);
-      await toldAndRecovers(page, saw, OPERATION_FAILED);
+      await toldAndRecovers(page, saw, failedWith(fault));
       expectNotReported(reports);
       await context.close();
     })(),

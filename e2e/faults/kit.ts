@@ -16,10 +16,16 @@ import {
   type OpenAppOptions,
 } from '../harness.ts';
 import type { TableRow } from './table.ts';
+import { MAY_HAVE_BEEN_MADE } from '../../src/requests/post.ts';
 
 export const foreignUrl = (): string => inject('foreignUrl');
 
 export const OPERATION_FAILED = 'Operation failed.';
+/** What a person is told when the answer to a post broke off: the service had the post. */
+export { MAY_HAVE_BEEN_MADE };
+/** The popup of a failed post: a broken-off answer may have made the change, any other did not. */
+export const failedWith = (fault: { kind: string }): string =>
+  fault.kind === 'drop' ? MAY_HAVE_BEEN_MADE : OPERATION_FAILED;
 export const LOAD_ERROR = 'Error Loading Page';
 
 // ---------------------------------------------------------------------------------------------

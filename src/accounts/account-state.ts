@@ -32,7 +32,15 @@ export interface AccountSeam {
   photos: PhotoState;
   /** `change_home_tab(null)`: the next home page opens with no tab. */
   closeHomeTab(): void;
-  /** Replaces the app document by an address (`replace`: without a history entry). */
+  /**
+   * A clean slate for another person: every held service page and password field goes, and the
+   * loads and polls under way are abandoned.
+   */
+  accountChanged(): void;
+  /**
+   * Loads the app document again and opens the service address in it, so that the person stays
+   * in the app (`replace`: the history entry the person was on is replaced).
+   */
   loadDocument(url: string, replace: boolean): void;
 }
 

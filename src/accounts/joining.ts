@@ -1,8 +1,9 @@
-// Joining a team from an invitation, or declining it; both leave for the service's own start.
+// Joining a team from an invitation, or declining it; both end at the service's own start, in the
+// app document loaded again.
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import type { AccountState } from './account-state.ts';
-import { leaveForService, rememberEmail, storageUsable } from './remembered.ts';
+import { forgetCachedTeams, leaveForService, rememberEmail, storageUsable } from './remembered.ts';
 
 export const JOIN_TEAM = '/user/ajax/join_team/';
 export const DECLINE_INVITE = '/user/ajax/decline_invite/';
@@ -52,8 +53,12 @@ export function joinTeamPage(state: AccountState): PageBehaviour<PageContext> {
           }
           ctx.analyticsEvent('user', 'accepted');
           ctx.guarded(() => {
-            if (storageUsable(state)) rememberEmail(state, ctx.valueOf('id-email'));
+            if (!storageUsable(state)) return;
+            rememberEmail(state, ctx.valueOf('id-email'));
+            // Joining signs the invited person in: the previous person's cached teams go.
+            forgetCachedTeams(state);
           })();
+          state.accountChanged();
           leaveForService(state);
         });
       });

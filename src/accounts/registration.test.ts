@@ -92,7 +92,8 @@ describe('the registration page', () => {
       expect(popupText(t)).toBe(popup);
       if (back) await expect.poll(() => t.app.container.activePage()?.id).toBe('id-plain-page');
       else expect(t.app.container.activePage()).toBe(page);
-      expect(field(page, 'id-password').value).toBe('correct horse');
+      // A registration the service took may have signed the new account in: no password stays.
+      expect(field(page, 'id-password').value).toBe(answer.startsWith('OK') ? '' : 'correct horse');
       expect(t.reports).toEqual([]);
     },
   );

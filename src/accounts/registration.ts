@@ -34,7 +34,11 @@ export function registerPage(state: AccountState): PageBehaviour<PageContext> {
           ctx.guarded(() => {
             if (storageUsable(state)) rememberEmail(state, ctx.valueOf('id-email'));
           })();
-          if (text.startsWith('OK')) ctx.analyticsEvent('user', 'registered');
+          if (text.startsWith('OK')) {
+            ctx.analyticsEvent('user', 'registered');
+            // The service may have signed the new account in: nothing of the previous one stays.
+            state.accountChanged();
+          }
           ctx.handlers.default_done_func(text);
         });
       });

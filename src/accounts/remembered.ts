@@ -56,14 +56,14 @@ export function serviceAddress(state: AccountState, url: string | null): string 
   }
 }
 
-/** Leaves the page container: the document becomes the service's address, and no other. */
+/** The app document loads again and opens the service's address, and no other. */
 export function loadServiceDocument(state: AccountState, url: string, replace: boolean): void {
   const target = serviceAddress(state, url);
   if (target === null) throw new Error('only an address of the service becomes the document');
   state.loadDocument(target, replace);
 }
 
-/** The service origin's start, over the app document without a history entry. */
+/** The service origin's start, in the app document loaded again without a history entry. */
 export function leaveForService(state: AccountState): void {
   loadServiceDocument(state, `${new URL(state.serviceOrigin).origin}/`, true);
 }

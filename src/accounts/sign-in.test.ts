@@ -148,7 +148,8 @@ describe('the sign-in page', () => {
   it('an unusable storage keeps nothing, and the sign-in still works', async () => {
     t = createTestApp({ storage: CACHE, fullStorage: true });
     await open(t, '/plain/', PLAIN_PAGE);
-    const page = await open(t, '/', loginPage());
+    // Not at "/": the fake service would answer the way back to /plain/ with it.
+    const page = await open(t, '/user/login/', loginPage());
     fillIn(page);
     t.http.on(LOGIN, { text: 'OK' });
     await tap(page, 'id-login-button');
@@ -180,9 +181,10 @@ describe('a sign-in with a target address', () => {
     fillIn(page);
     t.http.on(LOGIN, { text: 'OK' });
     await tap(page, 'id-login-button');
-    expect(loads).toEqual([`load ${loaded}`]);
-    // Leaving the document is all: no purge, no step back.
-    expect(document.querySelector('#id-home-page')).not.toBeNull();
+    // The app document loads again in place and opens the target.
+    expect(loads).toEqual([`replace ${loaded}`]);
+    // No step back; the held pages of the previous person are gone already.
+    expect(document.querySelector('#id-home-page')).toBeNull();
     expect(t.app.container.activePage()).toBe(page);
   });
 

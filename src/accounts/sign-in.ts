@@ -45,11 +45,14 @@ export function mf_login(ctx: PageContext, state: AccountState): void {
       rememberEmail(state, ctx.valueOf('id-email'));
     })();
     state.closeHomeTab();
+    const signedIn = parseOutcome(text).kind !== 'message';
+    // Nothing of the previous person may show again: not a held page, not a typed password.
+    if (signedIn) state.accountChanged();
     const target = signInTarget(ctx, state);
     // A refused sign-in stays on the page with its message and the entries as typed: the target
     // is for a signed-in user.
-    if (target !== null && parseOutcome(text).kind !== 'message') {
-      loadServiceDocument(state, target, false);
+    if (target !== null && signedIn) {
+      loadServiceDocument(state, target, true);
       return;
     }
     ctx.handlers.default_done_func(text);

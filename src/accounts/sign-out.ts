@@ -23,6 +23,8 @@ export function logoutPage(state: AccountState): PageBehaviour<PageContext> {
           ctx.guarded(() => {
             if (storageUsable(state)) signedOut(state, box?.checked === true);
           })();
+          // Whatever the outcome too: the next screen is fetched for whoever is signed in now.
+          state.accountChanged();
           ctx.handlers.default_done_func(text);
         }),
       );

@@ -29,10 +29,26 @@ async function makeSortable(ctx: PageContext): Promise<void> {
   list.style.setProperty('-webkit-user-select', 'none');
   const sortable = Sortable.create(list, {
     forceFallback: true,
+    // Locked while the order is being saved: an order dragged meanwhile would be lost.
+    disabled: isLocked(list),
     // The list view is drawn again around the moved item, as after any change of its items.
     onEnd: ctx.guarded(() => ctx.enhance(list)),
   });
   ctx.signal.addEventListener('abort', () => sortable.destroy(), { once: true });
+  sortables.set(list, sortable);
+}
+
+/** The draggable lists of the pages, made when the library has loaded. */
+const sortables = new WeakMap<HTMLElement, { option(name: 'disabled', value: boolean): void }>();
+
+const isLocked = (list: HTMLElement): boolean => list.getAttribute('aria-disabled') === 'true';
+
+/** Locks the list against dragging (while its order is saved), or unlocks it. */
+function setLocked(list: HTMLElement | null, locked: boolean): void {
+  if (!list) return;
+  if (locked) list.setAttribute('aria-disabled', 'true');
+  else list.removeAttribute('aria-disabled');
+  sortables.get(list)?.option('disabled', locked);
 }
 
 export function reorderPage(): PageBehaviour<PageContext> {
@@ -41,11 +57,18 @@ export function reorderPage(): PageBehaviour<PageContext> {
     pages: '#id-reorder-custom-fields-page',
     created(page, ctx) {
       ctx.onTap(ctx.byId('id-yes-button'), () => {
-        ctx.post(
+        const list = ctx.byId(LIST_ID);
+        const sent = ctx.post(
           REORDER_CUSTOM_FIELDS,
           { obj: ctx.valueOf('id-obj'), keys: orderedKeys(ctx) },
           ctx.handlers.default_done_func,
+          undefined,
+          () => {
+            setLocked(list, false);
+            ctx.hideLoader();
+          },
         );
+        if (sent) setLocked(list, true);
       });
     },
     shown(page, ctx) {

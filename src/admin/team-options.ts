@@ -2,6 +2,8 @@
 import type { PageContext } from '../page-context.ts';
 
 export const EDIT_TEAM_OPTIONS = '/team/admin/ajax/edit_team_options/';
+/** Told when a change is refused because the one before it is still being saved. */
+export const STILL_SAVING = 'The previous change is still being saved. Try again in a moment.';
 
 interface OptionControl {
   /** Element id of the control. */
@@ -54,8 +56,8 @@ const COED = 'id-show-coed-availability';
 /**
  * Posts one option. The answer purges first where the option asks for it, then goes to
  * `no_back_done_func`, so the control keeps what the user gave it even under a message. A transport
- * failure runs `undo` and shows "Operation failed."; a refused post runs `undo` alone, since
- * nothing was sent and nothing else would tell the user so.
+ * failure runs `undo` and shows "Operation failed."; a refused post (another still out) runs
+ * `undo` and says why, since nothing was sent and nothing else would tell the user so.
  */
 function postOption(
   ctx: PageContext,
@@ -75,7 +77,9 @@ function postOption(
       ctx.handlers.default_fail_func();
     },
   );
-  if (!sent) undo.refused();
+  if (sent) return;
+  undo.refused();
+  ctx.popup(STILL_SAVING);
 }
 
 function bindCheckOption(ctx: PageContext, option: CheckOption): void {

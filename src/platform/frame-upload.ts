@@ -3,6 +3,8 @@
 // Used where a file must go as the page's form carries it (web views that cannot read picked files,
 // file uploads whose content is the service's affair).
 
+import { markAppFrame } from './pages/app-frames.ts';
+
 export type FrameSubmitter = (form: HTMLFormElement, url: string) => Promise<string>;
 
 /** How long to wait, after the frame has loaded, for an answer it posts from another origin. */
@@ -45,6 +47,8 @@ export function createFrameSubmitter(win: Window): FrameSubmitter {
       frame.setAttribute('aria-hidden', 'true');
       frame.tabIndex = -1;
       doc.body.appendChild(frame);
+      // The one kind of frame a form of the page may be posted into.
+      markAppFrame(frame);
 
       let settled = false;
       let submitted = false;

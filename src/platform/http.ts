@@ -19,6 +19,11 @@ export interface HttpResponse {
 
 export class TransportError extends Error {
   override name = 'TransportError';
+  /**
+   * True when the answer had begun (its status came) and the connection dropped before its end:
+   * the request reached the other side, which may have acted on it.
+   */
+  answerBegun = false;
 }
 
 /** Called for every request before it is sent; may add headers. */
@@ -140,14 +145,21 @@ export function createHttpClient(): HttpClient {
     const init: RequestInit = { method, headers, credentials: 'include' };
     if (body !== undefined) init.body = body;
     if (signal) init.signal = signal;
-    let response: Response;
+    let response: Response | undefined;
     let text: string;
     try {
       // Looked up per request so the page's own fetch (or a test's) is the one used.
       response = await globalThis.fetch(target.href, init);
       text = await response.text();
     } catch (cause) {
-      throw new TransportError(`No answer from ${describeTarget(target)}`, { cause });
+      if (response === undefined) {
+        throw new TransportError(`No answer from ${describeTarget(target)}`, { cause });
+      }
+      const dropped = new TransportError(`The answer from ${describeTarget(target)} broke off`, {
+        cause,
+      });
+      dropped.answerBegun = true;
+      throw dropped;
     }
     return fromFetch(response, text, target);
   }

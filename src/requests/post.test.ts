@@ -132,12 +132,25 @@ describe('one post at a time', () => {
     vi.useFakeTimers({ toFake: ['Date'] });
     t.http.hold = true;
     expect(t.app.requests.mf_post('/x/ajax/save/', {})).toBe(true);
-    expect(t.app.requests.mf_post('/x/ajax/save/', {})).toBe(false);
+    expect(t.app.requests.mf_post('/x/ajax/other/', {})).toBe(false);
     vi.setSystemTime(Date.now() + 9999);
-    expect(t.app.requests.mf_post('/x/ajax/save/', {})).toBe(false);
+    expect(t.app.requests.mf_post('/x/ajax/other/', {})).toBe(false);
     vi.setSystemTime(Date.now() + 1);
-    expect(t.app.requests.mf_post('/x/ajax/save/', {})).toBe(true);
+    expect(t.app.requests.mf_post('/x/ajax/other/', {})).toBe(true);
     expect(t.http.sent.filter((r) => r.method === 'POST')).toHaveLength(2);
+  });
+
+  it('refuses the same save from the same page while its post is out, however long', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    t.http.hold = true;
+    t.http.on('/x/ajax/save/', { text: 'Not yet.' });
+    expect(t.app.requests.mf_post('/x/ajax/save/', {})).toBe(true);
+    vi.setSystemTime(Date.now() + 60_000);
+    expect(t.app.requests.mf_post('/x/ajax/save/', {})).toBe(false);
+    expect(t.http.sent.filter((r) => r.method === 'POST')).toHaveLength(1);
+    // Once its answer is in, the same save goes again.
+    await t.http.flush();
+    expect(t.app.requests.mf_post('/x/ajax/save/', {})).toBe(true);
   });
 
   it('refuses posts from the old page after a success, until the next page is shown', async () => {

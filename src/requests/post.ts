@@ -1,13 +1,19 @@
 // mf_post: the one operation through which screens post changes, and the shared completion handlers.
 import type { App } from '../app.ts';
-import type { FormFields, HttpResponse } from '../platform/http.ts';
-import type { LoaderHold } from '../platform/pages/types.ts';
+import { TransportError, type FormFields, type HttpResponse } from '../platform/http.ts';
+import { PAGE_SHOWN, type LoaderHold } from '../platform/pages/types.ts';
 import { answerKind } from './answer-summary.ts';
 import { parseOutcome } from './outcome.ts';
 
 /** A post requested while another is in flight is dropped for this long after that one began. */
 export const SINGLE_FLIGHT_MS = 10000;
 export const OPERATION_FAILED = 'Operation failed.';
+/** Shown when the connection broke off in the middle of the answer: the service had the post. */
+export const MAY_HAVE_BEEN_MADE =
+  'The connection was lost before the answer came: the change may have been made. The page shows what is saved now.';
+
+/** How a post failed: no answer, an answer that broke off, an error status, an unusable answer. */
+export type PostFailure = 'no-answer' | 'broke-off' | 'status' | 'unusable';
 
 export type DoneFunc = (text: string, statusText?: string, response?: HttpResponse) => void;
 export type PlainFunc = () => void;
@@ -31,21 +37,35 @@ export interface CompletionHandlers {
 
 export interface Requests extends CompletionHandlers {
   readonly state: PostState;
-  /** Sends a post; false when it was refused (going back, or another post in flight). */
+  /**
+   * Sends a post; false when it was refused (going back, another post in flight, or a post of the
+   * same address from the same page still out). `sender` is the page the post is sent from (the
+   * page on screen when not given): its answer acts on the screen only while that page is shown.
+   */
   mf_post(
     url: string,
     data: FormFields,
     done_func?: DoneFunc,
     fail_func?: PlainFunc,
     always_func?: PlainFunc,
+    sender?: HTMLElement | null,
   ): boolean;
   /**
    * A post outside the one-at-a-time rule, for refreshes of a page's own controls that one change
    * starts together (the country's time zones and regions): refused only while going back, it
    * neither waits for the post in flight nor holds others back. It shows the loading indicator
-   * until its answer has been handled.
+   * until its answer has been handled, and an answer of the previous person's session is dropped.
    */
   mf_post_aside(url: string, data: FormFields, done_func: DoneFunc, fail_func?: PlainFunc): boolean;
+  /**
+   * While a post's handlers run: the page that sent it, when the person has left that page since.
+   * Null otherwise. A late answer neither goes back nor opens a page.
+   */
+  lateSender(): HTMLElement | null;
+  /** While a post's failure handler runs: how it failed. */
+  failure(): PostFailure | null;
+  /** Runs `fn` when the page is on screen again (at once if it is); never if it goes first. */
+  whenShownAgain(page: HTMLElement, fn: () => void): void;
   /** Hides the loading indicator that the post in flight showed (the handlers' "hide"). */
   hideLoader(): void;
   /** Every page shown ends the post state: no post in flight, not going back. */
@@ -86,13 +106,57 @@ export function createRequests(app: App): Requests {
     postHold?.release();
     postHold = null;
   };
-  const popup = (message: string, then?: () => void): void => app.popups.mf_popup(message, then);
+  /** The post whose handlers are running: its sender, and whether the person has left it. */
+  let answering: { sender: HTMLElement | null; late: boolean; failure: PostFailure | null } | null =
+    null;
+  /** The addresses each page has a post out to: a second post there waits for the first's end. */
+  const outstanding = new WeakMap<HTMLElement, Set<string>>();
+  const lateSender = (): HTMLElement | null => (answering?.late === true ? answering.sender : null);
+
+  function whenShownAgain(page: HTMLElement, fn: () => void): void {
+    if (app.container.activePage() === page) {
+      fn();
+      return;
+    }
+    if (!page.isConnected) return;
+    const signal = app.container.pageSignal(page);
+    page.addEventListener(
+      PAGE_SHOWN,
+      (e) => {
+        // After the page's own shown handlers: the popup lands on the page as it is shown.
+        if (e.target === page) queueMicrotask(app.guard.wrap('late answer', fn));
+      },
+      { once: true, signal },
+    );
+  }
+
+  /** A popup of an answer: on the page that asked, now or when the person is back on it. */
+  const popup = (message: string, then?: () => void): void => {
+    const late = lateSender();
+    if (late) whenShownAgain(late, () => app.popups.mf_popup(message, then));
+    else app.popups.mf_popup(message, then);
+  };
   const removeTeamPages = (): void => app.navigation.removeTeamPages();
   const back = (steps = 1): void => app.container.back(steps);
 
   /** The shape shared by the handlers that leave the page on success. */
   function leaving(text: string, steps: number, onMessage: 'stay' | 'back'): void {
     const outcome = parseOutcome(text);
+    if (lateSender()) {
+      // The person has gone elsewhere: the change makes the other pages stale, and the answer
+      // moves nobody. Its message waits on the page that asked, should the person return to it.
+      if (outcome.kind !== 'message') app.navigation.removeTeamPages({ keepActive: true });
+      hide();
+      if (outcome.kind === 'ok') return;
+      popup(outcome.message, () => {
+        if (outcome.kind === 'ok-message') removeTeamPages();
+        if (outcome.kind === 'ok-message' || onMessage === 'back') {
+          state.mf_going_back = true;
+          back(outcome.kind === 'ok-message' ? steps : 1);
+        }
+      });
+      return;
+    }
     switch (outcome.kind) {
       case 'ok-message':
         hide();
@@ -112,82 +176,146 @@ export function createRequests(app: App): Requests {
     }
   }
 
-  /** Sends one post and hands its answer to `done` or `fail`; `finish` runs after either. */
-  function send(
-    url: string,
-    data: FormFields,
-    done: DoneFunc,
-    fail_func: PlainFunc | undefined,
-    finish: () => void,
-  ): void {
-    const fail = fail_func ?? requests.default_fail_func;
-    const target = new URL(url, app.settings.serviceOrigin).href;
-    app.http.postForm(target, data).then(
-      (response) => {
-        const refusal = unusableAnswer(response, serviceOrigin);
-        if (refusal !== null) {
-          if (refusal !== 'status') {
-            app.reporter.report(
-              new Error(`a post got ${refusal}`),
-              `post ${new URL(target).pathname}`,
-            );
-          }
-          app.guard.run('post: failure handler', fail);
-        } else {
-          app.guard.run('post: version headers', () => app.sync.applyPostVersion(response));
-          app.guard.run('post: done handler', () => done(response.text, 'success', response));
-        }
-        finish();
-      },
-      () => {
-        app.guard.run('post: failure handler', fail);
-        finish();
-      },
-    );
-  }
-
   const requests: Requests = {
     state,
-    mf_post(url, data, done_func, fail_func, always_func) {
+    mf_post(url, data, done_func, fail_func, always_func, sender = app.container.activePage()) {
       if (state.mf_going_back) return false;
       const now = app.now();
       if (state.mf_in_mf_post && state.mf_in_mf_post_time > now - SINGLE_FLIGHT_MS) return false;
+      const target = new URL(url, app.settings.serviceOrigin).href;
+      // However long the first takes: the same save sent twice could make the change twice.
+      const mine = sender ? (outstanding.get(sender) ?? new Set<string>()) : null;
+      if (mine?.has(target)) return false;
+      if (sender && mine) {
+        mine.add(target);
+        outstanding.set(sender, mine);
+      }
+      const asked = app.session.current;
       state.mf_in_mf_post = true;
       state.mf_in_mf_post_time = now;
+      const done = done_func ?? requests.default_done_func;
+      const fail = fail_func ?? requests.default_fail_func;
       const always = always_func ?? requests.default_always_func;
       hide();
       const hold = app.container.holdLoader();
       postHold = hold;
-      send(url, data, done_func ?? requests.default_done_func, fail_func, () => {
-        app.guard.run('post: final handler', always);
-        // A caller that keeps the indicator up past its post (an upload) holds it itself.
+      const release = (): void => {
         hold.release();
         if (postHold === hold) postHold = null;
+      };
+      /** Runs the handlers of the answer as the answer to this post, from the page that sent it. */
+      const answer = (failure: PostFailure | null, run: () => void): void => {
+        const late = sender !== null && app.container.activePage() !== sender;
+        answering = { sender, late, failure };
+        try {
+          run();
+        } finally {
+          answering = null;
+        }
+      };
+      const finish = (): void => {
+        mine?.delete(target);
+        answer(null, () => app.guard.run('post: final handler', always));
+        // A caller that keeps the indicator up past its post (an upload) holds it itself.
+        release();
         state.mf_in_mf_post = false;
-      });
+      };
+      /** An answer to the previous person's post: nothing of it is shown or kept. */
+      const stale = (): boolean => !app.session.isCurrent(asked);
+      app.http.postForm(target, data).then(
+        (response) => {
+          if (stale()) {
+            mine?.delete(target);
+            release();
+            state.mf_in_mf_post = false;
+            return;
+          }
+          const refusal = unusableAnswer(response, serviceOrigin);
+          if (refusal !== null) {
+            if (refusal !== 'status') {
+              app.reporter.report(
+                new Error(`a post got ${refusal}`),
+                `post ${new URL(target).pathname}`,
+              );
+            }
+            const failure = refusal === 'status' ? 'status' : 'unusable';
+            answer(failure, () => app.guard.run('post: failure handler', fail));
+          } else {
+            app.guard.run('post: version headers', () => app.sync.applyPostVersion(response));
+            answer(null, () =>
+              app.guard.run('post: done handler', () => done(response.text, 'success', response)),
+            );
+          }
+          finish();
+        },
+        (error: unknown) => {
+          if (stale()) {
+            mine?.delete(target);
+            release();
+            state.mf_in_mf_post = false;
+            return;
+          }
+          const failure =
+            error instanceof TransportError && error.answerBegun ? 'broke-off' : 'no-answer';
+          answer(failure, () => app.guard.run('post: failure handler', fail));
+          finish();
+        },
+      );
       return true;
     },
     mf_post_aside(url, data, done_func, fail_func) {
       if (state.mf_going_back) return false;
+      const target = new URL(url, app.settings.serviceOrigin).href;
+      const asked = app.session.current;
       // Its own hold: the handlers' "hide" belongs to the post in flight, if there is one.
       const hold = app.container.holdLoader();
-      send(url, data, done_func, fail_func, () => hold.release());
+      const fail = fail_func ?? requests.default_fail_func;
+      app.http.postForm(target, data).then(
+        (response) => {
+          if (app.session.isCurrent(asked)) {
+            const refusal = unusableAnswer(response, serviceOrigin);
+            if (refusal !== null) {
+              if (refusal !== 'status') {
+                app.reporter.report(
+                  new Error(`a post got ${refusal}`),
+                  `post ${new URL(target).pathname}`,
+                );
+              }
+              app.guard.run('post: failure handler', fail);
+            } else {
+              app.guard.run('post: version headers', () => app.sync.applyPostVersion(response));
+              app.guard.run('post: done handler', () =>
+                done_func(response.text, 'success', response),
+              );
+            }
+          }
+          hold.release();
+        },
+        () => {
+          if (app.session.isCurrent(asked)) app.guard.run('post: failure handler', fail);
+          hold.release();
+        },
+      );
       return true;
     },
+    lateSender,
+    failure: () => answering?.failure ?? null,
+    whenShownAgain,
+    // A late answer commits nobody to leaving: the page on screen is not the one it would leave.
     default_done_func(text) {
       if (state.mf_going_back) return;
       const outcome = parseOutcome(text);
-      if (outcome.kind !== 'message') state.mf_going_back = true;
+      if (outcome.kind !== 'message' && !lateSender()) state.mf_going_back = true;
       leaving(text, 1, 'stay');
     },
     back_on_error_func(text) {
       if (state.mf_going_back) return;
-      state.mf_going_back = true;
+      if (!lateSender()) state.mf_going_back = true;
       leaving(text, 1, 'back');
     },
     back2_done_func(text) {
       if (state.mf_going_back) return;
-      state.mf_going_back = true;
+      if (!lateSender()) state.mf_going_back = true;
       leaving(text, 2, 'back');
     },
     no_back_done_func(text) {
@@ -204,7 +332,16 @@ export function createRequests(app: App): Requests {
     },
     default_fail_func() {
       hide();
-      popup(OPERATION_FAILED);
+      if (answering?.failure !== 'broke-off') {
+        popup(OPERATION_FAILED);
+        return;
+      }
+      // The service had the post and may have made the change: the page is fetched again to show
+      // what it holds, and the other team pages may be stale.
+      popup(MAY_HAVE_BEEN_MADE, () => {
+        app.navigation.removeTeamPages({ keepActive: true });
+        void app.navigation.mf_reload_activepage();
+      });
     },
     default_always_func() {
       hide();

@@ -14,7 +14,8 @@ export interface ConnectivityState {
 export interface Connectivity {
   readonly state: ConnectivityState;
   mf_change_online_status(is_online: boolean): void;
-  mf_go_online(): void;
+  /** Goes online at `target` (a service address) or at the service's first screen. */
+  mf_go_online(target?: string | null): void;
   mf_go_online_button_action(): void;
   /** Hides the splash screen 500 ms from now, once per run. */
   hideSplashSoon(): void;
@@ -26,7 +27,8 @@ export function createConnectivity(app: App): Connectivity {
     mf_polling_supported: true,
     mf_is_splashscreen_hidden: false,
   };
-  const openService = (): void => void app.container.open(`${app.settings.serviceOrigin}/`);
+  const openService = (target?: string | null): void =>
+    void app.container.open(target ?? `${app.settings.serviceOrigin}/`);
   return {
     state,
     mf_change_online_status(is_online) {
@@ -34,10 +36,10 @@ export function createConnectivity(app: App): Connectivity {
       state.mf_is_online = is_online;
       setNetworkIndicators(app.document, is_online);
     },
-    mf_go_online() {
+    mf_go_online(target) {
       app.offline.clearCurrentPage();
       this.mf_change_online_status(true);
-      openService();
+      openService(target);
       app.guard.timer('splash', () => app.bridge.hideSplash(), SPLASH_AFTER_GO_ONLINE_MS);
     },
     mf_go_online_button_action() {

@@ -2,6 +2,7 @@
 import type { App } from '../app.ts';
 import { createAnalytics } from '../platform/analytics.ts';
 import { choosePlatform, languageBlock } from './platforms.ts';
+import { takeReopenTarget } from './reopen.ts';
 
 export interface Lifecycle {
   mf_init(): void;
@@ -36,13 +37,15 @@ export function createLifecycle(app: App): Lifecycle {
         clientId: app.bridge.uuid(),
         url: app.settings.analyticsUrl,
       });
+      // Taken whatever the network: an address left for this start is not opened by a later one.
+      const target = takeReopenTarget(app.window, app.settings.serviceOrigin);
       if (app.bridge.connectionType() === 'none') {
         app.connectivity.mf_change_online_status(false);
         // Without cached pages the start page stays; no shown page would hide the splash screen.
         if (!app.offline.mf_go_offline()) app.connectivity.hideSplashSoon();
       } else {
         app.connectivity.mf_change_online_status(true);
-        app.connectivity.mf_go_online();
+        app.connectivity.mf_go_online(target);
       }
     },
     mf_pause_event() {

@@ -3,6 +3,7 @@ import type { App } from '../app.ts';
 import {
   BEFORE_CHANGE,
   LOAD_FAILED,
+  PAGE_SHOWN,
   type BeforeChangeDetail,
   type LoadFailedDetail,
 } from '../platform/pages/types.ts';
@@ -51,7 +52,34 @@ export function installFirstPageRule(app: App): void {
   });
 }
 
-/** A page that cannot be loaded while the device has no network leads back to the start page. */
+/** Shown on the start page when the service cannot be reached although the device is online. */
+export const SERVICE_UNREACHABLE =
+  'The Quorva service cannot be reached right now. Tap Go Online to try again.';
+/** The notice over a page the person stays on when the network went while they saved. */
+const NO_NETWORK = 'No network';
+
+/** The start page's line of an unreachable service, made on first use, in every language block. */
+function showUnreachable(start: HTMLElement, shown: boolean): void {
+  for (const block of start.querySelectorAll<HTMLElement>('.mf-lang-block')) {
+    let line = block.querySelector<HTMLElement>('.mf-service-unreachable');
+    if (!line && !shown) continue;
+    if (!line) {
+      line = start.ownerDocument.createElement('p');
+      line.className = 'mf-service-unreachable mf-status-line';
+      line.setAttribute('role', 'alert');
+      line.textContent = SERVICE_UNREACHABLE;
+      block.prepend(line);
+    }
+    line.hidden = !shown;
+  }
+}
+
+/**
+ * A page that cannot be loaded while the device has no network leads back to the start page,
+ * unless the load was the way back from a save the service took: the person stays on the page
+ * they saved, told that the network is gone. A service that cannot be reached from the start page
+ * although the device is online is said so there, and Go Online tries again.
+ */
 export function installOfflineFallback(app: App): void {
   app.container.root.addEventListener(LOAD_FAILED, (e) =>
     app.guard.run('page load fallback', () => {
@@ -60,12 +88,29 @@ export function installOfflineFallback(app: App): void {
         const why = reason === 'foreign' ? 'was answered from another origin' : 'held no page';
         app.reporter.report(new Error(`a page load ${why}`), `page ${new URL(url).pathname}`);
       }
-      if (app.bridge.connectionType() !== 'none') return;
       const start = app.document.getElementById('id-app-page');
+      const active = app.container.activePage();
+      if (app.bridge.connectionType() !== 'none') {
+        if (start && active === start && (reason === 'network' || reason === 'status')) {
+          showUnreachable(start, true);
+        }
+        return;
+      }
+      if (active && active !== start && app.requests.state.mf_going_back) {
+        e.preventDefault();
+        app.connectivity.mf_change_online_status(false);
+        app.container.notify(NO_NETWORK);
+        return;
+      }
       if (!start) return;
       // The start page says why: no network.
       e.preventDefault();
       app.container.show(start, { history: false });
     }),
   );
+  // Once a service page shows, the line of an unreachable service is old news.
+  app.container.root.addEventListener(PAGE_SHOWN, (e) => {
+    const start = app.document.getElementById('id-app-page');
+    if (start && e.target !== start) showUnreachable(start, false);
+  });
 }

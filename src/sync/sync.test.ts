@@ -126,14 +126,16 @@ describe('the poll', () => {
   it('with caching on, asks for pages and stores a three-line answer, pages first', async () => {
     t.app.offline.setEnabled(true);
     t.storage.values.set('cached_teams_versions', 'old');
-    t.http.on('/team/ajax/version/', { text: '10:00\nK/7\nnew\npage0<!-- MF-PAGE-BREAK -->page1' });
+    const pages =
+      '<div data-role="page">0</div><!-- MF-PAGE-BREAK --><div data-role="page">1</div>';
+    t.http.on('/team/ajax/version/', { text: `10:00\nK/7\nnew\n${pages}` });
     await t.app.sync.mf_sync();
     const url = new URL(polls()[0]!);
     expect(Object.fromEntries(url.searchParams)).toEqual({
       cache_offline: 'true',
       cached_teams_versions: 'old',
     });
-    expect(t.storage.get('cached_teams_pages')).toBe('page0<!-- MF-PAGE-BREAK -->page1');
+    expect(t.storage.get('cached_teams_pages')).toBe(pages);
     expect(t.storage.get('cached_teams_versions')).toBe('new');
     expect(document.querySelector<HTMLElement>('.mf-offline-cache-avail-indicator')!.hidden).toBe(
       false,
@@ -144,7 +146,7 @@ describe('the poll', () => {
     t.app.offline.setEnabled(true);
     t.storage.values.set('cached_teams_versions', 'old');
     t.storage.failing.add('cached_teams_pages');
-    t.http.on('/team/ajax/version/', { text: '10:00\nK/7\nnew\npages' });
+    t.http.on('/team/ajax/version/', { text: '10:00\nK/7\nnew\n<div data-role="page"></div>' });
     await t.app.sync.mf_sync();
     expect(t.storage.get('cached_teams_versions')).toBe('old');
     expect(t.reports).toHaveLength(1);

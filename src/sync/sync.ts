@@ -42,7 +42,7 @@ export function createSync(app: App): Sync {
   }
 
   function onAnswer(text: string): void {
-    const answer = parseVersionAnswer(text);
+    const answer = parseVersionAnswer(text, app.offline.state.mf_offline_cache_enabled);
     if (answer.kind === 'no-team') return;
     if (answer.kind === 'unreadable') {
       const error = new Error(`unreadable version answer: ${describeAnswer(text)}`);
@@ -82,8 +82,14 @@ export function createSync(app: App): Sync {
         params['cache_offline'] = 'true';
         params['cached_teams_versions'] = app.offline.storedVersions() ?? '';
       }
+      // An answer that comes after an account change is the previous person's: nothing of it is
+      // shown or stored, and the poll the change started goes on as it was scheduled.
+      const asked = app.session.current;
+      let stale = false;
       try {
         const response = await app.http.get(`${app.settings.serviceOrigin}${VERSION_PATH}`, params);
+        stale = !app.session.isCurrent(asked);
+        if (stale) return;
         if (response.ok && !onOrigin(response.url, app.settings.serviceOrigin)) {
           // Redirected away from the service: nothing of that answer is the team's.
           app.reporter.report(new Error('the version answer came from another origin'), 'sync');
@@ -92,8 +98,9 @@ export function createSync(app: App): Sync {
         }
       } catch {
         // No answer: nothing changes, and the next poll comes as usual.
+        stale = !app.session.isCurrent(asked);
       } finally {
-        if (polling()) schedule(mf_sync_period);
+        if (polling() && !stale) schedule(mf_sync_period);
       }
     },
     scheduleFirst() {

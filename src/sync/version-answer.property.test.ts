@@ -2,6 +2,7 @@
 // "no-team", unreadable (kept whole for the report) or lines cut at their first three line feeds.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
+import { answerKind } from '../requests/answer-summary.ts';
 import { PAGE_BREAK } from './cached-pages.ts';
 import { parseVersionAnswer } from './version-answer.ts';
 
@@ -40,21 +41,22 @@ const answer = fc.oneof(
 
 describe('parseVersionAnswer', () => {
   it('reads an answer built from its parts back as those parts', () => {
-    const third = fc.option(fc.record({ versions: line(20), pages: fc.option(anyText(60)) }));
+    // Sound parts only: text lines, a line 3 that says something, and pages of markup.
+    const textLine = (maxLength: number) =>
+      line(maxLength).filter((s) => answerKind(s) !== 'binary');
+    const piece = textLine(30).map((s) => `<div data-role="page">${s}</div>`);
+    const pages = fc.array(piece, { minLength: 1, maxLength: 3 }).map((p) => p.join(PAGE_BREAK));
+    const third = fc.option(
+      fc.record({ versions: textLine(20).filter((s) => s.trim() !== ''), pages }),
+    );
     fc.assert(
-      fc.property(line(20), saveVersion, pad, pad, third, (refreshed, latest, l, r, rest) => {
+      fc.property(textLine(20), saveVersion, pad, pad, third, (refreshed, latest, l, r, rest) => {
         let text = `${refreshed}\n${l}${latest}${r}`;
         let cachedVersions: string | null = null;
         let cachedPages: string | null = null;
         if (rest) {
-          text += `\n${rest.versions}`;
-          if (rest.pages !== null) {
-            text += `\n${rest.pages}`;
-            [cachedVersions, cachedPages] = [rest.versions.trim(), rest.pages];
-          } else if (rest.versions !== '') {
-            // Without a third line feed the pages text is empty; an empty line 3 is no line 3.
-            [cachedVersions, cachedPages] = [rest.versions.trim(), ''];
-          }
+          text += `\n${rest.versions}\n${rest.pages}`;
+          [cachedVersions, cachedPages] = [rest.versions.trim(), rest.pages];
         }
         expect(parseVersionAnswer(text)).toEqual({
           kind: 'versions',
@@ -79,6 +81,33 @@ describe('parseVersionAnswer', () => {
       fc.property(line(20), notVersion, fc.option(anyText(60)), (refreshed, latest, rest) => {
         const text = `${refreshed}\n${latest}${rest === null ? '' : `\n${rest}`}`;
         expect(parseVersionAnswer(text)).toEqual({ kind: 'unreadable', text });
+      }),
+      RUNS,
+    );
+  });
+
+  it('reads as unreadable, kept whole, an answer with a good line 2 and bad lines after it', () => {
+    const badRest = fc.oneof(
+      // Pages that are no markup, or bytes.
+      fc.tuple(
+        fc.constant('t-a:7'),
+        anyText(40).filter((p) => answerKind(p) !== 'markup'),
+      ),
+      fc.tuple(fc.constant('t-a:7'), fc.constant('<div data-role="page">\u0000</div>')),
+      // A line 3 of bytes, or empty, before good pages.
+      fc.tuple(
+        fc.constantFrom('\u0001\u0002', '', ' '),
+        fc.constant('<div data-role="page"></div>'),
+      ),
+      // An entry page (the last piece) without markup.
+      fc.tuple(fc.constant('t-a:7'), fc.constant(`<div data-role="page"></div>${PAGE_BREAK}plain`)),
+    );
+    fc.assert(
+      fc.property(saveVersion, badRest, (latest, [versions, pages]) => {
+        const text = `10:00\n${latest}\n${versions}\n${pages}`;
+        expect(parseVersionAnswer(text)).toEqual({ kind: 'unreadable', text });
+        // Without caching lines 3 onward are not used, so they do not spoil the answer.
+        expect(parseVersionAnswer(text, false).kind).toBe('versions');
       }),
       RUNS,
     );

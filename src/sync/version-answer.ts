@@ -1,4 +1,7 @@
-// The version poll's answer, as a value: cut at its first three line feeds only.
+// The version poll's answer, as a value: cut at its first three line feeds only, and taken whole
+// or not at all.
+import { answerKind } from '../requests/answer-summary.ts';
+import { parseCachedPages } from './cached-pages.ts';
 
 export type VersionAnswer =
   | { kind: 'no-team' }
@@ -18,7 +21,40 @@ export type VersionAnswer =
 /** A team save version: the team's key, a slash and a decimal version number. */
 const SAVE_VERSION = /^[^\s/]+\/\d+$/;
 
-export function parseVersionAnswer(text: string): VersionAnswer {
+/** A line of text: nothing that is no text at all (control characters, replaced bytes). */
+function isTextLine(line: string): boolean {
+  return answerKind(line) !== 'binary';
+}
+
+/**
+ * Whether the pages text can be shown offline: text, not bytes, cut into pieces of which the entry
+ * page (the last) is markup. Checked before anything is stored, so that a bad answer never
+ * replaces a good cache.
+ */
+function isShowablePages(pages: string): boolean {
+  if (answerKind(pages) !== 'markup') return false;
+  const cached = parseCachedPages(pages);
+  return cached.kind === 'pages' && answerKind(cached.pages[cached.entry] ?? '') === 'markup';
+}
+
+/**
+ * The answer read by its lines, then every line that will be used checked: one bad line makes it
+ * unreadable. Without caching (`withCache` false) lines 3 onward are not used, so not checked.
+ */
+export function parseVersionAnswer(text: string, withCache = true): VersionAnswer {
+  const answer = readLines(text);
+  if (answer.kind !== 'versions') return answer;
+  const sound =
+    isTextLine(answer.refreshed) &&
+    (!withCache ||
+      answer.cachedVersions === null ||
+      (isTextLine(answer.cachedVersions) &&
+        answer.cachedVersions !== '' &&
+        isShowablePages(answer.cachedPages ?? '')));
+  return sound ? answer : { kind: 'unreadable', text };
+}
+
+function readLines(text: string): VersionAnswer {
   if (text === 'no-team') return { kind: 'no-team' };
   const first = text.indexOf('\n');
   if (first < 0) return { kind: 'unreadable', text };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, settle } from '../../test/fake-http.ts';
+import { markAppFrame } from './app-frames.ts';
 import { createPageContainer } from './container.ts';
 import { setCollapsed } from './collapsible.ts';
 import { bindLongPress } from './longpress.ts';
@@ -265,6 +266,9 @@ describe('links inside pages', () => {
   const links = `
     <a id="rel" href="b/">relative</a>
     <a id="tgt" href="/x/" target="_blank">target</a>
+    <a id="top" href="/x/" target="_top">top</a>
+    <a id="self" href="/x/" target="_self">self</a>
+    <a id="dl" href="/x/" download>download</a>
     <a id="ext" href="/x/" rel="external">external</a>
     <a id="cls" href="/x/" class="mf-external-link">class</a>
     <a id="other" href="https://elsewhere.test/x/">other</a>
@@ -291,7 +295,7 @@ describe('links inside pages', () => {
         .querySelector(`#${id}`)!
         .dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
     };
-    for (const id of ['tgt', 'ext', 'cls', 'frag', 'tel']) {
+    for (const id of ['cls', 'frag', 'tel']) {
       tap(id);
       expect(leftAlone, id).toBe(true);
     }
@@ -300,6 +304,16 @@ describe('links inside pages', () => {
       tap(id);
       expect(leftAlone, id).toBe(false);
     }
+    // A service link opens in the app whatever its target, download or rel would have the browser do.
+    http.on('/x/', { text: pageMarkup('id-x-page') });
+    for (const id of ['tgt', 'top', 'self', 'dl', 'ext']) {
+      if (container.activePage() !== page) await container.open('/team/a/');
+      tap(id);
+      expect(leftAlone, id).toBe(false);
+      await settle();
+      expect(container.activePage()!.id, id).toBe('id-x-page');
+    }
+    await container.open('/team/a/');
     expect(external).toEqual(['https://elsewhere.test/x/', 'https://elsewhere.test/area/']);
     document.removeEventListener('click', record);
     tap('svg');
@@ -309,7 +323,34 @@ describe('links inside pages', () => {
     page.querySelector<HTMLElement>('#rel')!.click();
     await settle();
     expect(container.activePage()!.id).toBe('id-b-page');
-    expect(http.sent.map((r) => r.url)).toEqual([`${ORIGIN}/team/a/`, `${ORIGIN}/team/a/b/`]);
+    expect(new Set(http.sent.map((r) => r.url))).toEqual(
+      new Set([`${ORIGIN}/team/a/`, `${ORIGIN}/x/`, `${ORIGIN}/team/a/b/`]),
+    );
+  });
+
+  it('lets no service form submit by itself, whatever its target; the app’s own frame form goes', async () => {
+    http.on('/team/f/', {
+      text: pageMarkup(
+        'id-f-page',
+        `<form id="plain" action="/x/"></form>
+         <form id="top" action="/x/" target="_top"></form>
+         <form id="named" action="/x/" target="svc-frame"></form>
+         <iframe name="svc-frame"></iframe>
+         <form id="own" action="/x/" target="app-frame"></form>`,
+      ),
+    });
+    await container.open('/team/f/');
+    const page = container.activePage()!;
+    const frame = document.createElement('iframe');
+    frame.name = 'app-frame';
+    markAppFrame(frame);
+    document.body.appendChild(frame);
+    const submitted = (id: string): boolean =>
+      page
+        .querySelector(`#${id}`)!
+        .dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+    expect(['plain', 'top', 'named', 'own'].map(submitted)).toEqual([false, false, false, true]);
+    frame.remove();
   });
 });
 

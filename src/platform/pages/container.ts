@@ -453,6 +453,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     holdLoader: () => loader.hold(),
     notify: (text) => notice.show(text),
     loading: () => visit !== null,
+    cancelLoad: () => cancelVisit(),
     enhance: (el) => enhance(el, historyBack),
   };
   return container;

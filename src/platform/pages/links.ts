@@ -1,4 +1,5 @@
 // Taps on links inside service pages open their targets in the container; the app document never leaves.
+import { postsIntoAppFrame } from './app-frames.ts';
 
 export interface LinkHandling {
   serviceOrigin: string;
@@ -19,19 +20,19 @@ function linkAddress(el: Element): string | null {
 
 /**
  * A tap on a link inside a page opens its target with a history entry, relative addresses resolved
- * against that page's URL. A link marked data-rel="back" steps back instead. Links to another
- * origin open in the system browser when they are http or https and do nothing otherwise (mail,
- * telephone and text-message links go to the device). Left to the browser or to the page's own
- * behaviour: links of the service with a target, download or rel="external", the class
- * mf-external-link, fragment-only links, taps a behaviour already handled, modified clicks.
- * Form submissions never replace the app document.
+ * against that page's URL, whatever the link's target, download or rel says. A link marked
+ * data-rel="back" steps back instead. Links to another origin open in the system browser when they
+ * are http or https and do nothing otherwise (mail, telephone and text-message links go to the
+ * device). Left to the page's own behaviour: the class mf-external-link, fragment-only links, taps
+ * a behaviour already handled. A modified click on a service link is refused rather than left to
+ * the browser, which would open it outside the app. Forms never submit by themselves, whatever
+ * their target: only a form posted into a frame the app made (see app-frames.ts) goes ahead.
  */
 export function interceptLinks(root: HTMLElement, handling: LinkHandling): void {
   const service = new URL(handling.serviceOrigin).origin;
   root.addEventListener('click', (e) => {
-    if (e.defaultPrevented || e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey) {
-      return;
-    }
+    if (e.defaultPrevented) return;
+    const modified = e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey;
     const link = (e.target as Element | null)?.closest?.('a, area');
     if (!link || !root.contains(link)) return;
     const href = linkAddress(link);
@@ -57,18 +58,19 @@ export function interceptLinks(root: HTMLElement, handling: LinkHandling): void 
     if (url.origin !== service) {
       if (DEVICE_SCHEMES.includes(url.protocol)) return;
       e.preventDefault();
+      if (modified) return;
       if (url.protocol === 'http:' || url.protocol === 'https:') handling.openExternal(url.href);
       return;
     }
-    if (link.hasAttribute('target') || link.hasAttribute('download')) return;
-    if (/(^|\s)external(\s|$)/.test(link.getAttribute('rel') ?? '')) return;
     e.preventDefault();
-    handling.open(url.href);
+    if (!modified) handling.open(url.href);
   });
   root.addEventListener('submit', (e) => {
-    const form = e.target as HTMLFormElement;
-    // A form posting into a frame (the upload fallback) goes ahead; any other would leave the app.
-    if (!form.target) e.preventDefault();
+    const form = e.target;
+    // Posting the service's form by itself would replace the app document (or a frame of the
+    // service's choosing): a form is posted through the app's own behaviours, or not at all.
+    if (form instanceof HTMLFormElement && postsIntoAppFrame(form)) return;
+    e.preventDefault();
   });
 }
 

@@ -38,4 +38,30 @@ describe('inserted markup', () => {
       'once = twice',
     ]);
   });
+
+  it.each([
+    ['a style element', '<style>#id-login-page { display: none }</style>'],
+    ['an upper-case style element', '<STYLE media="all">body{color:red}</STYLE>'],
+    ['a style sheet link', '<link rel="stylesheet" href="https://elsewhere.test/a.css">'],
+    ['an alternate style sheet', '<link REL="alternate Stylesheet" href="/b.css">'],
+    ['a style inside an svg', '<svg><style>rect{fill:red}</style><rect/></svg>'],
+  ])('loses %s, in an answer and in a page, and keeps the text around it', (_what, sheet) => {
+    const markup = `Saved.${sheet}<b style="color: green">Done</b>`;
+    const fragment = markupFragment(document, markup);
+    expect(fragment.querySelectorAll('style, link')).toHaveLength(0);
+    expect(fragment.textContent).toBe('Saved.Done');
+    // An inline style is the element's own: it stays.
+    expect(fragment.querySelector('b')!.getAttribute('style')).toBe('color: green');
+    const page = pageFromMarkup(document, `<div data-role="page">${markup}</div>`)!;
+    expect(page.querySelectorAll('style, link')).toHaveLength(0);
+  });
+
+  it('keeps a link that is no style sheet, and text that merely names one', () => {
+    const fragment = markupFragment(
+      document,
+      '<p>Use &lt;style&gt; tags</p><link rel="help" href="/help/">',
+    );
+    expect(fragment.querySelectorAll('link')).toHaveLength(1);
+    expect(fragment.textContent).toBe('Use <style> tags');
+  });
 });

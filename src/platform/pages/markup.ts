@@ -6,18 +6,23 @@
  * " once = twice" costs a walk for nothing; markup without such a name needs no walk at all.
  */
 const MAY_HOLD_HANDLER = /[\s"'/]on[^\s"'/>=]*\s*=/i;
-/** Whether markup may hold a meta or base element. */
-const MAY_HOLD_NAVIGATING = /<(meta|base)[\s/>]/i;
+/** Whether markup may hold a meta, base, style or link element. */
+const MAY_HOLD_NAVIGATING = /<(meta|base|style|link)[\s/>]/i;
+/**
+ * Elements taken out of inserted markup: what navigates or re-bases the document, and style
+ * sheets, whose rules would apply to the whole app rather than to the page that carries them.
+ */
+const DROPPED = 'meta[http-equiv], base, style, link[rel~="stylesheet" i]';
 
 /**
- * Takes out of inserted markup what could navigate or re-base the app's document: refresh and other
- * http-equiv meta elements, base elements, and event handler attributes (which the content security
- * policy would refuse to run anyway). Given the markup's source text, only the work that text can
+ * Takes out of inserted markup what could navigate, re-base or restyle the app's document: refresh
+ * and other http-equiv meta elements, base elements, style elements and style sheet links, and
+ * event handler attributes (which the content security policy would refuse to run anyway). Given the markup's source text, only the work that text can
  * call for is done: a large page of plain markup is not walked attribute by attribute.
  */
 export function dropNavigating(root: ParentNode, source?: string): void {
   if (source === undefined || MAY_HOLD_NAVIGATING.test(source)) {
-    for (const el of root.querySelectorAll('meta[http-equiv], base')) el.remove();
+    for (const el of root.querySelectorAll(DROPPED)) el.remove();
   }
   if (source !== undefined && !MAY_HOLD_HANDLER.test(source)) return;
   const all =

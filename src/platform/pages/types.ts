@@ -112,6 +112,8 @@ export interface PageContainer {
   holdLoader(): LoaderHold;
   /** True while a page load or reload is under way. */
   loading(): boolean;
+  /** Abandons the page load or reload under way: however late its answer, nothing is shown. */
+  cancelLoad(): void;
   /** Turns service markup inside `el` into widgets (collapsibles, list views, tables, sliders). */
   enhance(el: HTMLElement): void;
 }
