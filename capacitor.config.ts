@@ -1,5 +1,6 @@
 // The phone shell: the built app (dist/) packaged as an Android and an iOS app by Capacitor.
 import type { CapacitorConfig } from '@capacitor/cli';
+import type { KeyboardResize } from '@capacitor/keyboard';
 
 const config: CapacitorConfig = {
   appId: 'com.quorva.phone',
@@ -21,7 +22,8 @@ const config: CapacitorConfig = {
     // The app hides the splash screen itself, when its first screen is shown.
     SplashScreen: { launchAutoHide: false, showSpinner: false, backgroundColor: '#0b5cad' },
     // The web view shrinks above the keyboard, so the focused field can be scrolled into view.
-    Keyboard: { resize: 'native', resizeOnFullScreen: true },
+    Keyboard: { resize: 'native' as KeyboardResize, resizeOnFullScreen: true },
+    // Over the page on iOS (which keeps clear of it); the bridge sets it beside the page on Android.
     StatusBar: { overlaysWebView: true, style: 'DARK', backgroundColor: '#0b5cad' },
   },
 };

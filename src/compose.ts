@@ -7,6 +7,7 @@ import { createRequests } from './requests/post.ts';
 import { createConnectivity } from './shell/connectivity.ts';
 import { createLifecycle, registerLifecycle, type Lifecycle } from './shell/lifecycle.ts';
 import { createNavigation } from './shell/navigation.ts';
+import { installGestures } from './shell/gestures.ts';
 import { installFirstPageRule, installOfflineFallback } from './shell/page-rules.ts';
 import { createOffline } from './sync/offline.ts';
 import { createSync } from './sync/sync.ts';
@@ -58,6 +59,7 @@ export function composeApp(platform: Platform): ComposedApp {
   registerBehaviours(app.container, app.guard, allBehaviours(app), pageContextOf(app));
   installFirstPageRule(app);
   installOfflineFallback(app);
+  installGestures(app);
   const lifecycle = createLifecycle(app);
   registerLifecycle(app, lifecycle);
   return { app, lifecycle };
