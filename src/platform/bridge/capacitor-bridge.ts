@@ -37,6 +37,9 @@ export interface CapacitorBridgeOptions {
 /** The document events that the bridge's plugins deliver; the shell may fire copies of its own. */
 const PLUGIN_EVENTS = ['backbutton', 'pause', 'resume', 'online', 'offline'] as const;
 
+/** Events fired by a shell bridge, told apart from the shell's own copies of them. */
+const BRIDGE_EVENTS = new WeakSet<Event>();
+
 /** Capacitor's platform names mapped to the ones the app expects of a device. */
 const PLATFORM_NAMES: Readonly<Record<string, string>> = { ios: 'iOS', android: 'Android' };
 
@@ -69,7 +72,6 @@ export function createCapacitorBridge(options: CapacitorBridgeOptions): DeviceBr
   const { window: win, plugins, fallback } = options;
   const doc = win.document;
   const failed = new Set<string>();
-  const own = new WeakSet<Event>();
   const delivered = new Set<string>();
   let started = false;
   let platformName: string | null = null;
@@ -99,7 +101,7 @@ export function createCapacitorBridge(options: CapacitorBridgeOptions): DeviceBr
 
   function fire(type: string): void {
     const event = new Event(type);
-    own.add(event);
+    BRIDGE_EVENTS.add(event);
     doc.dispatchEvent(event);
   }
 
@@ -110,7 +112,7 @@ export function createCapacitorBridge(options: CapacitorBridgeOptions): DeviceBr
     win.addEventListener(
       type,
       (e) => {
-        if (e.target === doc && delivered.has(type) && !own.has(e)) e.stopImmediatePropagation();
+        if (e.target === doc && delivered.has(type) && !BRIDGE_EVENTS.has(e)) e.stopImmediatePropagation();
       },
       { capture: true },
     );
@@ -295,8 +297,14 @@ export function createCapacitorBridge(options: CapacitorBridgeOptions): DeviceBr
     historyBack: () => fallback.historyBack(),
     openExternal(url) {
       if (SYSTEM_SCHEMES.some((scheme) => url.startsWith(scheme))) {
-        // The shell hands any navigation away from the app to the system.
-        win.location.href = url;
+        // The shell hands any navigation away from the app to the system; a link outside the
+        // pages is followed as the browser follows it.
+        const link = doc.createElement('a');
+        link.href = url;
+        link.hidden = true;
+        doc.body.appendChild(link);
+        link.click();
+        link.remove();
         return;
       }
       void attempt(
