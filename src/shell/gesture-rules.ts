@@ -10,7 +10,7 @@ function backControl(page: HTMLElement | null): HTMLElement | null {
   return control && !control.closest('[hidden]') ? control : null;
 }
 
-export function wireGestures(app: App, first: TouchEvent): void {
+export function wireGestures(app: App, first?: TouchEvent): void {
   const { container, navigation } = app;
   const root = container.root;
   const serviceScreen = (): boolean => {

@@ -141,6 +141,5 @@ export function createBrowserBridge(win: Window): DeviceBridge {
       win.open(url, '_blank', 'noopener');
     },
     saveFile: (file) => import('./download-link.ts').then((m) => m.saveWithDownloadLink(doc, file)),
-    edgeSwipeBack: () => false,
   };
 }

@@ -112,7 +112,8 @@ export function createCapacitorBridge(options: CapacitorBridgeOptions): DeviceBr
     win.addEventListener(
       type,
       (e) => {
-        if (e.target === doc && delivered.has(type) && !BRIDGE_EVENTS.has(e)) e.stopImmediatePropagation();
+        if (e.target === doc && delivered.has(type) && !BRIDGE_EVENTS.has(e))
+          e.stopImmediatePropagation();
       },
       { capture: true },
     );

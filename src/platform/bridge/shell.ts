@@ -12,14 +12,6 @@ export function inNativeShell(win: Window): boolean {
   return (win as Window & ShellGlobal).Capacitor?.isNativePlatform?.() === true;
 }
 
-interface ShellModule {
-  loadCapacitorBridge(
-    win: Window,
-    fallback: DeviceBridge,
-    report: (capability: string, error: unknown) => void,
-  ): DeviceBridge;
-}
-
 /**
  * The bridge for this run. Inside the shell its implementation is loaded (lazily, so the browser
  * build starts without it) and stands behind the returned bridge once loaded; start() waits for
@@ -29,12 +21,11 @@ interface ShellModule {
 export function chooseBridge(
   win: Window,
   report: (capability: string, error: unknown) => void,
-  load: () => Promise<ShellModule> = () => import('./capacitor-plugins.ts'),
 ): DeviceBridge {
   const browser = createBrowserBridge(win);
   if (!inNativeShell(win)) return browser;
   let current = browser;
-  const loaded = load().then(
+  const loaded = import('./capacitor-plugins.ts').then(
     (module) => void (current = module.loadCapacitorBridge(win, browser, report)),
     (error: unknown) => report('shell bridge', error),
   );
