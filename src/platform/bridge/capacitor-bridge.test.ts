@@ -162,7 +162,7 @@ describe('native events', () => {
 
 describe('a plugin that is missing or throws', () => {
   it('without the App plugin: pause and resume from page visibility, exit as a browser does', async () => {
-    const { App: _app, ...rest } = WEB_PLUGINS;
+    const rest: ShellPlugins = { ...WEB_PLUGINS, App: undefined };
     const bridge = await started(rest);
     setHidden(true);
     setHidden(false);
@@ -177,7 +177,7 @@ describe('a plugin that is missing or throws', () => {
   });
 
   it('without the Network plugin: the browser online and offline events and its connection', async () => {
-    const { Network: _network, ...rest } = WEB_PLUGINS;
+    const rest: ShellPlugins = { ...WEB_PLUGINS, Network: undefined };
     const bridge = await started({ ...rest, Device: phoneDevice('android') });
     window.dispatchEvent(new Event('offline'));
     expect(bridge.connectionType()).toBe('none');
@@ -235,7 +235,7 @@ describe('leaving the app', () => {
     await vi.waitFor(() =>
       expect(open).toHaveBeenCalledWith('https://maps.example/?q=field', '_blank'),
     );
-    const { Browser: _browser, ...rest } = WEB_PLUGINS;
+    const rest: ShellPlugins = { ...WEB_PLUGINS, Browser: undefined };
     const plain = await started(rest);
     plain.openExternal('https://maps.example/');
     await vi.waitFor(() =>
