@@ -1,6 +1,6 @@
 // Composition root: settings, platform layers, behaviours, start-up.
 import { createGuard } from './platform/behaviours.ts';
-import { createBrowserBridge } from './platform/bridge/browser-bridge.ts';
+import { chooseBridge } from './platform/bridge/shell.ts';
 import { createErrorReporter } from './platform/errors.ts';
 import { createHttpClient } from './platform/http.ts';
 import { createPageContainer } from './platform/pages/container.ts';
@@ -23,7 +23,10 @@ http.addRequestHook((url, headers) => {
   if (url.origin === serviceOrigin) headers.set('X-Quorva-App', app_version);
 });
 
-const bridge = createBrowserBridge(window);
+// Inside the phone shell, Capacitor's plugins; a capability whose plugin fails is reported once.
+const bridge = chooseBridge(window, (capability, error) =>
+  reporter.report(error, `device bridge: ${capability}`),
+);
 const container = createPageContainer({
   window,
   root: document.getElementById('mf-pages') ?? document.body,
@@ -31,6 +34,8 @@ const container = createPageContainer({
   serviceOrigin,
   historyBack: () => bridge.historyBack(),
   openExternal: (url) => bridge.openExternal(url),
+  saveFile: (file) =>
+    void bridge.saveFile?.(file).catch((error) => reporter.report(error, 'download')),
   badAddress: (_address, pageUrl) =>
     reporter.report(
       new Error('a page holds an address that cannot be read'),

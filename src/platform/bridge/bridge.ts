@@ -16,4 +16,19 @@ export interface DeviceBridge {
   historyBack(): void;
   /** Opens an address outside the app (the system browser). */
   openExternal(url: string): void;
+  /** Hands a downloaded file to the person: the system's share sheet, or the browser's download. */
+  saveFile?(file: OfferedFile): Promise<void>;
+  /** True when the host gives no edge swipe back of its own, so the app provides one. */
+  edgeSwipeBack?(): boolean;
+}
+
+/** A file the service offered for download, as it arrived. */
+export interface OfferedFile {
+  /** File name, from the answer's Content-Disposition or the address. */
+  name: string;
+  /** Media type of the answer, without parameters ("text/csv"). */
+  type: string;
+  text: string;
+  /** Where it was fetched from, for a host that can only open the address itself. */
+  url: string;
 }

@@ -70,6 +70,29 @@ function queryValue(win: Window, name: string): string | null {
   return new URLSearchParams(win.location.search).get(name) || null;
 }
 
+/** Forwards the browser's online and offline events to the document. */
+export function forwardNetworkEvents(win: Window, fire: (type: string) => void): void {
+  win.addEventListener('online', () => fire('online'));
+  win.addEventListener('offline', () => fire('offline'));
+}
+
+/** Turns page visibility changes into pause and resume on the document. */
+export function forwardVisibility(doc: Document, fire: (type: string) => void): void {
+  let hidden = doc.visibilityState === 'hidden';
+  doc.addEventListener('visibilitychange', () => {
+    const nowHidden = doc.visibilityState === 'hidden';
+    if (nowHidden === hidden) return;
+    hidden = nowHidden;
+    fire(hidden ? 'pause' : 'resume');
+  });
+}
+
+/** Runs once the document has been parsed (at once when it already has). */
+export function whenDocumentReady(doc: Document, run: () => void): void {
+  if (doc.readyState === 'loading') doc.addEventListener('DOMContentLoaded', run, { once: true });
+  else run();
+}
+
 /**
  * The browser's stand-in for a web view's device bridge. The query parameters `platform`,
  * `uuid` and `connection` let a journey play a given device; a `connection` given there holds
@@ -103,22 +126,10 @@ export function createBrowserBridge(win: Window): DeviceBridge {
       started = true;
       // A document loaded again in the same run (after signing in, say) shows no second splash.
       if (sessionFlag(win)) doc.getElementById(SPLASH_ID)?.remove();
-      win.addEventListener('online', () => fire('online'));
-      win.addEventListener('offline', () => fire('offline'));
-      let hidden = doc.visibilityState === 'hidden';
-      doc.addEventListener('visibilitychange', () => {
-        const nowHidden = doc.visibilityState === 'hidden';
-        if (nowHidden === hidden) return;
-        hidden = nowHidden;
-        fire(hidden ? 'pause' : 'resume');
-      });
+      forwardNetworkEvents(win, fire);
+      forwardVisibility(doc, fire);
       // A task later, as a host does, so handlers added right after start() still hear it.
-      const ready = () => win.setTimeout(() => fire('deviceready'), 0);
-      if (doc.readyState === 'loading') {
-        doc.addEventListener('DOMContentLoaded', ready, { once: true });
-      } else {
-        ready();
-      }
+      whenDocumentReady(doc, () => win.setTimeout(() => fire('deviceready'), 0));
     },
     platform: () => platformName,
     uuid() {
@@ -144,5 +155,6 @@ export function createBrowserBridge(win: Window): DeviceBridge {
     openExternal(url) {
       win.open(url, '_blank', 'noopener');
     },
+    saveFile: (file) => import('./download-link.ts').then((m) => m.saveWithDownloadLink(doc, file)),
   };
 }

@@ -1,4 +1,5 @@
 // The page container: fetches screens by URL into the one document, keeps them, and fires page events.
+import type { OfferedFile } from '../bridge/bridge.ts';
 import type { HttpClient, HttpResponse } from '../http.ts';
 import { enhance } from './enhance.ts';
 import { createLoader } from './loader.ts';
@@ -38,6 +39,8 @@ export interface ContainerOptions {
   openExternal?: (url: string) => void;
   /** Told of each address in fetched markup that cannot be parsed (it is left as written). */
   badAddress?: (address: string, pageUrl: string) => void;
+  /** Given the file when a link leads to one (a download) rather than to a screen. */
+  saveFile?: (file: OfferedFile) => void;
 }
 
 /** What a history entry of the container carries. */
@@ -270,6 +273,17 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       const from = new URL(finalUrl).origin;
       if (from !== serviceOrigin && from !== win.location.origin) {
         failed(v.url, response.status, 'foreign');
+        return null;
+      }
+      // Screens are HTML; anything else may be a file to keep (its module loads only then).
+      const file =
+        options.saveFile && !/html/i.test(response.header('content-type') ?? 'html')
+          ? (await import('./offered-file.ts')).offeredFile(response, finalUrl)
+          : null;
+      if (v.cancelled) return null;
+      if (file) {
+        // A download leaves the screen and its history as they are.
+        options.saveFile?.(file);
         return null;
       }
       const page = pageFromMarkup(doc, response.text);

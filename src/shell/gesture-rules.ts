@@ -1,0 +1,46 @@
+// What the gestures do in the app: a pull reloads the service screen on show as the refresh
+// button does; the edge swipe does what the page's back control does.
+import type { App } from '../app.ts';
+import { installEdgeSwipe } from '../platform/pages/edge-swipe.ts';
+import { installPullToRefresh } from '../platform/pages/pull-to-refresh.ts';
+
+/** The page's back control in its header, when it shows one. */
+function backControl(page: HTMLElement | null): HTMLElement | null {
+  const control = page?.querySelector<HTMLElement>('[data-role="header"] [data-rel="back"]');
+  return control && !control.closest('[hidden]') ? control : null;
+}
+
+export function wireGestures(app: App, first?: TouchEvent): void {
+  const { container, navigation } = app;
+  const root = container.root;
+  const serviceScreen = (): boolean => {
+    const page = container.activePage();
+    return (
+      page !== null &&
+      container.isFetched(page) &&
+      !container.popupOpen() &&
+      !container.loading() &&
+      app.connectivity.state.mf_is_online
+    );
+  };
+  installPullToRefresh(
+    {
+      root,
+      enabled: serviceScreen,
+      refresh() {
+        // The refresh button's purge (every other team page), and then this screen fetched again.
+        navigation.removeTeamPages({ keepActive: true });
+        return navigation.mf_reload_activepage();
+      },
+    },
+    first,
+  );
+  installEdgeSwipe(
+    {
+      root,
+      enabled: () => app.bridge.edgeSwipeBack?.() === true && !container.popupOpen(),
+      back: () => backControl(container.activePage())?.click(),
+    },
+    first,
+  );
+}
