@@ -1,11 +1,7 @@
 // The team version: the poll of /team/ajax/version/, the shown-page rule and the post rule.
 import type { App } from '../app.ts';
 import type { HttpResponse } from '../platform/http.ts';
-import { markupFragment } from '../platform/pages/markup.ts';
-import { show } from '../platform/pages/visibility.ts';
-import { describeAnswer } from '../requests/answer-summary.ts';
 import { onOrigin } from '../requests/post.ts';
-import { parseVersionAnswer } from './version-answer.ts';
 
 export const mf_sync_period = 60000;
 export const mf_sync_period_first = 15000;
@@ -20,8 +16,6 @@ export interface SyncState {
 export interface Sync {
   readonly state: SyncState;
   mf_sync(): Promise<void>;
-  /** Acts on the text of a version answer (what a poll does once it has one). */
-  applyAnswer(text: string): void;
   /** Schedules the first sync: at start-up, and after a resume or Go Online. */
   scheduleFirst(): void;
   /** Go Online: cancels the pending sync and schedules one 15 s from now. */
@@ -41,37 +35,8 @@ export function createSync(app: App): Sync {
     state.mf_sync_timer = app.guard.timer('sync', () => sync.mf_sync(), ms);
   }
 
-  function onAnswer(text: string): void {
-    const answer = parseVersionAnswer(text, app.offline.state.mf_offline_cache_enabled);
-    if (answer.kind === 'no-team') return;
-    if (answer.kind === 'unreadable') {
-      const error = new Error(`unreadable version answer: ${describeAnswer(text)}`);
-      console.error(error.stack);
-      app.reporter.report(error, 'sync: version answer');
-      return;
-    }
-    if (state.mf_team_save_version !== null && state.mf_team_save_version !== answer.latest) {
-      state.mf_team_save_version = null;
-      app.navigation.mf_reload();
-    } else {
-      // Every page that holds the line gets it: the one on screen and its hidden cached copies.
-      const root = app.container.root;
-      for (const line of root.querySelectorAll('[id="id-refreshed"]')) show(line);
-      for (const time of root.querySelectorAll('[id="id-refreshed-time"]')) {
-        time.replaceChildren(markupFragment(app.document, answer.refreshed));
-      }
-    }
-    if (app.offline.state.mf_offline_cache_enabled && answer.cachedVersions !== null) {
-      // Pages first: when they cannot be stored, the old versions stay and are sent again.
-      app.storage.set('cached_teams_pages', answer.cachedPages ?? '');
-      app.storage.set('cached_teams_versions', answer.cachedVersions);
-      app.offline.mf_change_offline_cache_avail_status(true);
-    }
-  }
-
   const sync: Sync = {
     state,
-    applyAnswer: onAnswer,
     async mf_sync() {
       if (!app.connectivity.state.mf_is_online) {
         if (polling()) schedule(mf_sync_period);
@@ -94,7 +59,13 @@ export function createSync(app: App): Sync {
           // Redirected away from the service: nothing of that answer is the team's.
           app.reporter.report(new Error('the version answer came from another origin'), 'sync');
         } else if (response.ok) {
-          app.guard.run('sync: version answer', () => sync.applyAnswer(response.text));
+          // What the answer asks for loads with the first answer, out of the app's start.
+          const { applyVersionAnswer } = await import('./version-apply.ts');
+          stale = !app.session.isCurrent(asked);
+          if (stale) return;
+          app.guard.run('sync: version answer', () =>
+            applyVersionAnswer(app, state, response.text),
+          );
         }
       } catch {
         // No answer: nothing changes, and the next poll comes as usual.
