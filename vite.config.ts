@@ -15,6 +15,32 @@ function cspPlugin(): Plugin {
   };
 }
 
+/**
+ * Preloading is off, yet every lazy import still goes through Vite's preload helper, whose code
+ * (about a kilobyte) sits in the start. It is replaced by a direct call of the import. Should a
+ * lazy chunk ever have files to preload (a style sheet imported by a module), the build stops
+ * rather than lose them.
+ */
+function directLazyImports(): Plugin {
+  // The helper's own lines run from its module's mark to the next module's.
+  const HELPER = /\/\/ \\0vite\/preload-helper\.js\n[\s\S]*?(?=\n\/\/ [^\n]*\n)/;
+  return {
+    name: 'quorva-direct-lazy-imports',
+    enforce: 'post',
+    renderChunk(code) {
+      if (!HELPER.test(code)) return null;
+      return { code: code.replace(HELPER, 'var __vitePreload = (load) => load();'), map: null };
+    },
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type === 'chunk' && chunk.code.includes('__vite__mapDeps')) {
+          this.error(`${chunk.fileName} has files to preload: import its style sheets by URL`);
+        }
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: 'www',
   base: './',
@@ -24,16 +50,17 @@ export default defineConfig({
     // Only the journeys' build exposes the app's operations to the page.
     __QUORVA_TEST_HOOKS__: JSON.stringify(process.env.QUORVA_TEST_HOOKS === '1'),
   },
-  plugins: [cspPlugin()],
+  plugins: [cspPlugin(), directLazyImports()],
   build: {
     outDir: '../dist',
     emptyOutDir: true,
     // The web views the app runs in (iOS 15.4 and later, Android's current WebView) speak ES2022,
     // whose class fields and error causes need no rewriting.
     target: 'es2022',
-    // Web views without module preloads still load every chunk on demand; the polyfill would only
-    // add weight to the start.
-    modulePreload: { polyfill: false },
+    // No preloading of a lazy chunk's own imports: their lists would weigh on the start, and inside
+    // a phone package (or from a near service) the second request costs next to nothing. Lazily
+    // loaded style sheets come through the app's own link elements.
+    modulePreload: false,
   },
   server: { fs: { allow: ['..'] } },
 });

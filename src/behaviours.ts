@@ -31,9 +31,12 @@ export function allBehaviours(app: App): Array<Behaviour | Lazy> {
     startPage(offline, connectivity),
     splashRule(connectivity),
     // Every service page (cached ones too): links out, phone numbers, the home and welcome pages.
-    lazy('shell screens', SHELL_PAGES, async () =>
-      (await import('./shell/service-screens.ts')).shellScreens(app.bridge, navigation),
-    ),
+    lazy('shell screens', SHELL_PAGES, async () => {
+      const screens = await import('./shell/service-screens.ts');
+      // Pull to refresh and the edge swipe act on service screens: they come with the first.
+      screens.installGestures(app);
+      return screens.shellScreens(app.bridge, navigation);
+    }),
     homePageForgetsViewer(app.photos),
     lazy('offline pages', OFFLINE_PAGES, async () =>
       (await import('./sync/offline-pages.ts')).offlinePages(offline, connectivity, (e) =>

@@ -9,7 +9,6 @@ import { createConnectivity } from './shell/connectivity.ts';
 import { reloadInto } from './shell/reopen.ts';
 import { createLifecycle, registerLifecycle, type Lifecycle } from './shell/lifecycle.ts';
 import { createNavigation } from './shell/navigation.ts';
-import { installGestures } from './shell/gestures.ts';
 import { installFirstPageRule, installOfflineFallback } from './shell/page-rules.ts';
 import { createOffline } from './sync/offline.ts';
 import { createSync } from './sync/sync.ts';
@@ -68,7 +67,6 @@ export function composeApp(platform: Platform): ComposedApp {
   registerBehaviours(app.container, app.guard, allBehaviours(app), pageContextOf(app));
   installFirstPageRule(app);
   installOfflineFallback(app);
-  installGestures(app);
   const lifecycle = createLifecycle(app);
   registerLifecycle(app, lifecycle);
   return { app, lifecycle };

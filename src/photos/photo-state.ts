@@ -69,7 +69,9 @@ export function createPhotoState(app: App): PhotoState {
     },
     pipeline() {
       if (!loading) {
-        const attempt = import('./upload-pipeline.ts').then((m) => m.createUploadPipeline(seam));
+        const attempt = import('./upload-pipeline.ts').then(({ createUploadPipeline }) =>
+          createUploadPipeline(seam),
+        );
         loading = attempt;
         attempt.catch(() => {
           if (loading === attempt) loading = null;

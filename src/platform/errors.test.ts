@@ -49,11 +49,12 @@ afterEach(() => {
 });
 
 describe('report', () => {
-  it('sends an Error with token, visit id, context, stack and the path without its query', () => {
+  it('sends an Error with token, visit id, context, stack and the path without its query', async () => {
     history.replaceState(null, '', '/app/index.html?uuid=abc&connection=none#popup');
     const { reporter, reports } = collecting();
     const error = new TypeError('page is undefined');
     reporter.report(error, 'event page: availability answer');
+    await vi.dynamicImportSettled();
     expect(reports).toEqual([
       {
         token: options.token,
@@ -81,14 +82,18 @@ describe('report', () => {
       Object.assign(circular(), { toString: () => 'Loop failure' }),
       'unable to stringify Loop failure',
     ],
-  ])('gives %s its JSON text, or "unable to stringify" and its text', (_case, thrown, message) => {
-    const { reporter, reports } = collecting();
-    reporter.report(thrown, 'sync answer');
-    expect(reports[0]?.message).toBe(message);
-    expect(reports[0]?.context).toBe('sync answer');
-  });
+  ])(
+    'gives %s its JSON text, or "unable to stringify" and its text',
+    async (_case, thrown, message) => {
+      const { reporter, reports } = collecting();
+      reporter.report(thrown, 'sync answer');
+      await vi.dynamicImportSettled();
+      expect(reports[0]?.message).toBe(message);
+      expect(reports[0]?.context).toBe('sync answer');
+    },
+  );
 
-  it('never carries what was typed into a field', () => {
+  it('never carries what was typed into a field', async () => {
     document.body.innerHTML = '<form><input id="id-password" name="password"></form>';
     const input = document.querySelector('input')!;
     input.value = 'typed-secret';
@@ -100,18 +105,19 @@ describe('report', () => {
     reporter.report(input, 'the field itself');
     reporter.report({ target: input, value: 'typed-secret', fields: [{ value: 'typed-secret' }] });
     reporter.report({ page: input.form, view: window, loop: circular(), value: 'typed-secret' });
+    await vi.dynamicImportSettled();
     expect(bodies).toHaveLength(4);
     for (const body of bodies) expect(body).not.toContain('typed-secret');
     expect(JSON.parse(bodies[2]!).message).toBe('{"fields":[{}]}');
   });
 
-  it('sends nothing when no collector address is set', () => {
+  it('sends nothing when no collector address is set', async () => {
     const send = vi.fn();
     createErrorReporter({ ...options, url: '' }, send).report(new Error('x'));
     expect(send).not.toHaveBeenCalled();
   });
 
-  it('never throws: not for a failing sender, nor for a value whose text cannot be made', () => {
+  it('never throws: not for a failing sender, nor for a value whose text cannot be made', async () => {
     const reporter = createErrorReporter(options, () => {
       throw new Error('collector down');
     });
@@ -123,10 +129,11 @@ describe('report', () => {
     expect(() => reporter.report(new Error('x'))).not.toThrow();
     const { reporter: collector, reports } = collecting();
     expect(() => collector.report(hostile)).not.toThrow();
+    await vi.dynamicImportSettled();
     expect(reports[0]?.message).toBe('unable to stringify [object Object]');
   });
 
-  it('posts JSON as plain text without cookies and swallows a failed request', () => {
+  it('posts JSON as plain text without cookies and swallows a failed request', async () => {
     const failed = Promise.reject(new TypeError('Failed to fetch'));
     let handled = false;
     const then = failed.then.bind(failed);
@@ -138,6 +145,7 @@ describe('report', () => {
     const fetch = vi.fn((_url: string, _init: RequestInit) => failed);
     vi.stubGlobal('fetch', fetch);
     expect(() => createErrorReporter(options).report(new Error('boom'))).not.toThrow();
+    await vi.dynamicImportSettled();
     const [url, init] = fetch.mock.calls[0]!;
     expect(url).toBe(options.url);
     expect(init).toMatchObject({ method: 'POST', credentials: 'omit', keepalive: true });
@@ -147,22 +155,25 @@ describe('report', () => {
     expect(handled).toBe(true);
   });
 
-  it('lets a storm through only up to the limit per minute, then counts what it dropped', () => {
+  it('lets a storm through only up to the limit per minute, then counts what it dropped', async () => {
     const { reporter, reports } = collecting();
     for (let i = 0; i < REPORTS_PER_WINDOW + 10; i += 1) reporter.report(new Error(`n${i}`));
+    await vi.dynamicImportSettled();
     expect(reports).toHaveLength(REPORTS_PER_WINDOW);
     vi.advanceTimersByTime(REPORT_WINDOW_MS - 1);
     reporter.report(new Error('still stormy'));
+    await vi.dynamicImportSettled();
     expect(reports).toHaveLength(REPORTS_PER_WINDOW);
     vi.advanceTimersByTime(1);
     reporter.report(new Error('calm again'));
+    await vi.dynamicImportSettled();
     expect(reports).toHaveLength(REPORTS_PER_WINDOW + 1);
     expect(reports.at(-1)).toMatchObject({ message: 'calm again', suppressed: 11 });
   });
 });
 
 describe('install', () => {
-  it('reports window errors, with or without an Error object', () => {
+  it('reports window errors, with or without an Error object', async () => {
     const { reporter, reports } = collecting();
     const win = fakeWindow('/www/index.html');
     reporter.install(win);
@@ -176,13 +187,14 @@ describe('install', () => {
         colno: 9,
       }),
     );
+    await vi.dynamicImportSettled();
     expect(reports.map((r) => [r.context, r.name, r.message, r.path])).toEqual([
       ['window error', 'RangeError', 'bad index', '/www/index.html'],
       ['window error', 'String', 'Script error. (https://svc.example/x.js:3:9)', '/www/index.html'],
     ]);
   });
 
-  it('reports unhandled rejections by their reason', () => {
+  it('reports unhandled rejections by their reason', async () => {
     const { reporter, reports } = collecting();
     const win = fakeWindow();
     reporter.install(win);
@@ -190,6 +202,7 @@ describe('install', () => {
       Object.assign(new Event('unhandledrejection'), { reason: new Error('late answer') }),
     );
     win.dispatchEvent(Object.assign(new Event('unhandledrejection'), { reason: { status: 0 } }));
+    await vi.dynamicImportSettled();
     expect(reports.map((r) => [r.context, r.message])).toEqual([
       ['unhandled rejection', 'late answer'],
       ['unhandled rejection', '{"status":0}'],

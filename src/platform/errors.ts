@@ -39,58 +39,6 @@ export interface ErrorReport {
 export const REPORTS_PER_WINDOW = 30;
 export const REPORT_WINDOW_MS = 60_000;
 
-function isDomThing(value: object): boolean {
-  const node = value as { nodeType?: unknown; nodeName?: unknown; window?: unknown };
-  return (
-    (typeof node.nodeType === 'number' && typeof node.nodeName === 'string') ||
-    node.window === value
-  );
-}
-
-/** Keeps DOM nodes, windows and anything named `value` (typed text) out of a report. */
-function scrub(key: string, value: unknown): unknown {
-  if (key === 'value') return undefined;
-  if (typeof value === 'object' && value !== null && isDomThing(value)) return undefined;
-  return value;
-}
-
-function plainText(value: unknown): string {
-  try {
-    return String(value);
-  } catch {
-    return Object.prototype.toString.call(value);
-  }
-}
-
-/** "Event", "Object", "String": the kind of a thrown value that is not an Error. */
-function kindOf(value: unknown): string {
-  return Object.prototype.toString.call(value).slice(8, -1);
-}
-
-function isError(value: unknown): value is Error {
-  return value instanceof Error || Object.prototype.toString.call(value) === '[object Error]';
-}
-
-/** The text of something thrown that is not an Error: its JSON, scrubbed of DOM and values. */
-export function describeThrown(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'object' && value !== null && isDomThing(value)) {
-    return Object.prototype.toString.call(value);
-  }
-  try {
-    return JSON.stringify(value, scrub) ?? plainText(value);
-  } catch {
-    return `unable to stringify ${plainText(value)}`;
-  }
-}
-
-/** Window errors without an Error object (a script of another origin, say) keep their place. */
-function fromErrorEvent(event: ErrorEvent): unknown {
-  if (event.error !== undefined && event.error !== null) return event.error;
-  const where = event.filename ? ` (${event.filename}:${event.lineno}:${event.colno})` : '';
-  return `${event.message || 'Script error.'}${where}`;
-}
-
 /**
  * The error-reporting client. Reports are JSON posted without cookies; an empty collector address
  * turns it off, and a storm guard lets at most REPORTS_PER_WINDOW through per REPORT_WINDOW_MS.
@@ -118,29 +66,25 @@ export function createErrorReporter(
     return true;
   }
 
-  function build(error: unknown, context: string, now: number): ErrorReport {
-    const thrown = isError(error);
-    return {
-      token: options.token,
-      visitId: options.visitId,
-      context,
-      name: thrown ? plainText(error.name) : kindOf(error),
-      message: thrown ? plainText(error.message) : describeThrown(error),
-      stack: thrown ? plainText(error.stack ?? '') : '',
-      path: pageLocation?.pathname ?? '',
-      time: new Date(now).toISOString(),
-      suppressed,
-    };
-  }
-
   function report(error: unknown, context = ''): void {
     try {
       if (!options.url) return;
       const now = Date.now();
       if (!admit(now)) return;
-      const body = JSON.stringify(build(error, context, now));
+      const facts = {
+        token: options.token,
+        visitId: options.visitId,
+        context,
+        path: pageLocation?.pathname ?? '',
+        time: new Date(now).toISOString(),
+        suppressed,
+      };
       suppressed = 0;
-      send(options.url, body);
+      // Reports are rare: what turns a thrown value into one loads with the first.
+      import('./error-report.ts').then(
+        ({ buildReport }) => send(options.url, JSON.stringify(buildReport(error, facts))),
+        () => undefined,
+      );
     } catch {
       // Reporting must never become a failure of its own.
     }
@@ -152,7 +96,11 @@ export function createErrorReporter(
       if (installed.has(target)) return;
       installed.add(target);
       pageLocation = target.location;
-      target.addEventListener('error', (event) => report(fromErrorEvent(event), 'window error'));
+      // Window errors without an Error object (a script of another origin, say) keep their place.
+      target.addEventListener('error', (event) => {
+        const where = event.filename ? ` (${event.filename}:${event.lineno}:${event.colno})` : '';
+        report(event.error ?? `${event.message || 'Script error.'}${where}`, 'window error');
+      });
       target.addEventListener('unhandledrejection', (event) =>
         report(event.reason, 'unhandled rejection'),
       );

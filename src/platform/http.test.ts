@@ -158,6 +158,7 @@ describe('createHttpClient', () => {
     const client = createHttpClient();
     client.addRequestHook(appHeaderForService);
     const done = client.upload(url, 'file', { headers: { 'x-kind': 'photo' } });
+    await vi.dynamicImportSettled();
     const xhr = FakeXhr.last!;
     expect(xhr.requestHeaders.get('x-quorva-app')).toBe(value);
     expect(xhr.requestHeaders.get('x-kind')).toBe('photo');
@@ -199,6 +200,7 @@ describe('createHttpClient', () => {
     const done = createHttpClient().upload(`${SERVICE}/up/`, 'data', {
       onProgress: (loaded, total) => seen.push([loaded, total]),
     });
+    await vi.dynamicImportSettled();
     const xhr = FakeXhr.last!;
     expect(xhr).toMatchObject({ method: 'POST', withCredentials: true, body: 'data' });
     xhr.upload.dispatchEvent(progress(10, 40));
@@ -215,6 +217,7 @@ describe('createHttpClient', () => {
 
   it('rejects an upload that got no answer with a TransportError', async () => {
     const done = createHttpClient().upload(`${SERVICE}/up/`, 'data');
+    await vi.dynamicImportSettled();
     FakeXhr.last!.dispatchEvent(new Event('error'));
     await expect(done).rejects.toBeInstanceOf(TransportError);
   });

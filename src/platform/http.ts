@@ -93,7 +93,7 @@ function resolveUrl(url: string): URL {
 }
 
 /** Where a request went, without its query (which may carry keys) for failure messages. */
-function describeTarget(url: URL): string {
+export function describeTarget(url: URL): string {
   return `${url.origin}${url.pathname}`;
 }
 
@@ -104,16 +104,6 @@ function fromFetch(response: Response, text: string, requested: URL): HttpRespon
     url: response.url || requested.href,
     text,
     header: (name) => response.headers.get(name),
-  };
-}
-
-function fromXhr(xhr: XMLHttpRequest, requested: URL): HttpResponse {
-  return {
-    status: xhr.status,
-    ok: xhr.status >= 200 && xhr.status < 300,
-    url: xhr.responseURL || requested.href,
-    text: xhr.responseText,
-    header: (name) => xhr.getResponseHeader(name),
   };
 }
 
@@ -169,27 +159,16 @@ export function createHttpClient(): HttpClient {
     body: Blob | FormData | string,
     options: UploadOptions = {},
   ): Promise<HttpResponse> {
-    return new Promise((resolve, reject) => {
-      // Inside the executor, so a bad address or a failing hook rejects rather than throws.
-      const { target, headers } = prepare(url, options.headers);
-      const xhr = new XMLHttpRequest();
-      xhr.open(options.method ?? 'POST', target.href);
-      xhr.withCredentials = true;
-      headers.forEach((value, name) => xhr.setRequestHeader(name, value));
-      const { onProgress } = options;
-      if (onProgress) {
-        xhr.upload.addEventListener('progress', (event) => {
-          onProgress(event.loaded, event.lengthComputable ? event.total : 0);
-        });
-      }
-      const failed = (what: string) => () =>
-        reject(new TransportError(`Upload to ${describeTarget(target)} ${what}`));
-      xhr.addEventListener('load', () => resolve(fromXhr(xhr, target)));
-      xhr.addEventListener('error', failed('got no answer'));
-      xhr.addEventListener('timeout', failed('timed out'));
-      xhr.addEventListener('abort', failed('was aborted'));
-      xhr.send(body);
-    });
+    try {
+      // The hooks see the upload as it is asked for; a bad address or a failing hook rejects.
+      const prepared = prepare(url, options.headers);
+      // Few screens upload: the sending code comes with the first upload.
+      return import('./http-upload.ts').then(({ sendUpload }) =>
+        sendUpload(prepared, body, options),
+      );
+    } catch (e) {
+      return Promise.reject(e instanceof Error ? e : new Error(String(e)));
+    }
   }
 
   return {

@@ -1,6 +1,7 @@
 // The availability, attendance and duties reports: the service renders the filters and the paging
 // buttons, and the app asks it for the grid, page by page, whenever a filter changes or the user pages.
-import './reports.css';
+import { addStyleSheet } from '../platform/pages/style-sheets.ts';
+import reportsLook from './reports.css?url';
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import { markupFragment } from '../platform/pages/markup.ts';
@@ -152,5 +153,7 @@ function reportPage(state: ReportState, report: Report): PageBehaviour<PageConte
 }
 
 export function reportBehaviours(state: ReportState): PageBehaviour<PageContext>[] {
+  // The grids' look arrives with the code, long before the first grid (10 ms after the page).
+  addStyleSheet(document, reportsLook).catch(() => undefined);
   return REPORTS.map((report) => reportPage(state, report));
 }

@@ -6,8 +6,8 @@ import type { App } from '../app.ts';
 export function installGestures(app: App): void {
   let wired = false;
   const wire = (first?: TouchEvent) =>
-    void import('./gesture-rules.ts').then((m) => {
-      if (!wired) m.wireGestures(app, first);
+    void import('./gesture-rules.ts').then(({ wireGestures }) => {
+      if (!wired) wireGestures(app, first);
       wired = true;
     });
   if (app.window.navigator.maxTouchPoints > 0) wire();

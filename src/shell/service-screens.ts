@@ -8,6 +8,8 @@ import { externalLinks, phonePopup } from './links.ts';
 import type { Navigation } from './navigation.ts';
 import { welcomePage } from './welcome-page.ts';
 
+export { installGestures } from './gestures.ts';
+
 export function shellScreens(
   bridge: Pick<DeviceBridge, 'openExternal'>,
   nav: Navigation,

@@ -39,3 +39,17 @@ if (typeof window !== 'undefined' && typeof document !== 'undefined') {
   }
   Object.assign(window, { scrollTo, scroll: scrollTo, scrollBy });
 }
+
+// jsdom fetches no style sheets, so a link element never hears back; a browser says "load" once
+// the sheet is in. Each style sheet added to the document is taken as arrived.
+if (typeof document !== 'undefined' && typeof MutationObserver !== 'undefined') {
+  new MutationObserver((records) => {
+    for (const record of records) {
+      for (const node of record.addedNodes) {
+        if (node instanceof HTMLLinkElement && node.rel === 'stylesheet') {
+          node.dispatchEvent(new Event('load'));
+        }
+      }
+    }
+  }).observe(document, { childList: true, subtree: true });
+}

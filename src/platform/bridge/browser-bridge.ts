@@ -155,6 +155,9 @@ export function createBrowserBridge(win: Window): DeviceBridge {
     openExternal(url) {
       win.open(url, '_blank', 'noopener');
     },
-    saveFile: (file) => import('./download-link.ts').then((m) => m.saveWithDownloadLink(doc, file)),
+    saveFile: (file) =>
+      import('./download-link.ts').then(({ saveWithDownloadLink }) =>
+        saveWithDownloadLink(doc, file),
+      ),
   };
 }

@@ -26,7 +26,7 @@ export function chooseBridge(
   if (!inNativeShell(win)) return browser;
   let current = browser;
   const loaded = import('./capacitor-plugins.ts').then(
-    (module) => void (current = module.loadCapacitorBridge(win, browser, report)),
+    ({ loadCapacitorBridge }) => void (current = loadCapacitorBridge(win, browser, report)),
     (error: unknown) => report('shell bridge', error),
   );
   const start = () => void loaded.then(() => current.start());

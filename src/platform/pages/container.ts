@@ -90,10 +90,12 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   /** The service screens' style sheet, fetched once with the first of them. */
   let look: Promise<unknown> | null = null;
   const loadLook = (): Promise<unknown> =>
-    (look ??= import('./service-look.ts').catch(() => {
-      // Without it the screen still works in the shared control look; a later screen tries again.
-      look = null;
-    }));
+    (look ??= import('./service-look.ts')
+      .then(({ loadServiceLook }) => loadServiceLook(doc))
+      .catch(() => {
+        // Without it the screen still works in the shared control look; a later screen tries again.
+        look = null;
+      }));
 
   /** Waits for the page's behaviours and look; a failure to load them does not keep the page out. */
   async function passGate(page: HTMLElement): Promise<void> {

@@ -1,5 +1,8 @@
 // The style sheet of the service's screens, fetched with the first of them (the start page needs
-// none of it). Importing this module adds the sheet to the document.
-import './service-look.css';
+// none of it).
+import { addStyleSheet } from './style-sheets.ts';
+import href from './service-look.css?url';
 
-export {};
+export function loadServiceLook(doc: Document): Promise<void> {
+  return addStyleSheet(doc, href);
+}

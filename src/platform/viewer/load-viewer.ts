@@ -5,7 +5,11 @@ import type { MakeViewer } from './viewer-types.ts';
 let loading: Promise<MakeViewer> | null = null;
 
 export function loadViewer(): Promise<MakeViewer> {
-  loading ??= import('./photoswipe-viewer.ts').then((m) => m.makeViewer);
+  loading ??= import('./photoswipe-viewer.ts').then(async (m) => {
+    // Without its sheet the viewer would open unstyled: it waits, and works without one that fails.
+    await m.loadViewerLook(document).catch(() => undefined);
+    return m.makeViewer;
+  });
   // A failed fetch (offline, say) may succeed later; do not keep the rejection.
   loading.catch(() => {
     loading = null;

@@ -1,8 +1,9 @@
 // The picture viewer on PhotoSwipe: full screen over a list of pictures, a caption bar under each,
 // no zoom, no fade, no history entry (the device's back button leaves the screen, not the viewer).
 import PhotoSwipe, { type PhotoSwipeOptions, type SlideData } from 'photoswipe';
-import 'photoswipe/style.css';
-import './viewer.css';
+import { addStyleSheet } from '../pages/style-sheets.ts';
+import baseLook from 'photoswipe/style.css?url';
+import ownLook from './viewer.css?url';
 import type { MakeViewer, Viewer, ViewerOptions } from './viewer-types.ts';
 
 /** How long an open waits for a picture of unknown size before it opens with a stand-in size. */
@@ -32,6 +33,12 @@ function readSize(doc: Document, src: string): Promise<{ width: number; height: 
     img.onerror = () => done(null);
     img.src = src;
   });
+}
+
+/** The viewer's style sheets: PhotoSwipe's own, then ours over it. */
+export async function loadViewerLook(doc: Document): Promise<void> {
+  await addStyleSheet(doc, baseLook);
+  await addStyleSheet(doc, ownLook);
 }
 
 export const makeViewer: MakeViewer = (doc, options: ViewerOptions): Viewer => {
