@@ -64,12 +64,15 @@ describe('the reports', () => {
     const name = active(page, 'tbody .mf-name-column');
     expect(await name.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('nowrap');
     await active(page, 'label[for="id-period-season"]').click();
+    // The app fetches the file the link offers and hands it to the person as a download.
+    const asked = page.waitForRequest((r) => r.url().includes('/export_avail_csv/'));
     const download = page.waitForEvent('download');
     await active(page, '#id-download').click();
-    const file = await download;
-    expect(file.url()).toBe(
+    expect((await asked).url()).toBe(
       `${serviceUrl()}/team/reports/admin/ajax/export_avail_csv/?event_types=games&time_period=season`,
     );
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/\.csv$/);
     await context.close();
   });
 
@@ -81,9 +84,11 @@ describe('the reports', () => {
     expect((await postsTo('/team/reports/admin/ajax/attend/')).map((r) => r.fields)).toEqual([
       { event_types: 'all', offset: '0' },
     ]);
+    const asked = page.waitForRequest((r) => r.url().includes('/export_attend_csv/'));
     const download = page.waitForEvent('download');
     await active(page, '#id-download').click();
-    expect(new URL((await download).url()).search).toBe('?event_types=all');
+    expect(new URL((await asked).url()).search).toBe('?event_types=all');
+    await download;
     await context.close();
   });
 });
