@@ -97,7 +97,7 @@ describe('the account editor', () => {
   it('clearing the birth date sends it empty, and the editor opens without one next time', async () => {
     const { page } = await appAtHome();
     const editor = await open(page, '/account/edit_account/', 'id-edit-account-page');
-    expect(await editor.locator('#id-birth-date').inputValue()).toMatch(/^05\/17\/\d{4}$/);
+    expect(await editor.locator('#id-birth-date').inputValue()).toMatch(/^17 May \d{4}$/);
     await editor.locator('#id-clear-birthdate-button').click();
     await editor.locator('#id-save-button').click();
     await active(page, 'id-home-page').waitFor();
