@@ -176,6 +176,15 @@ export function createRequests(app: App): Requests {
     }
   }
 
+  /** Why an answer cannot be used (an error status, or worse, which is reported); null if it can. */
+  function refusalOf(response: HttpResponse, target: string): ReturnType<typeof unusableAnswer> {
+    const refusal = unusableAnswer(response, serviceOrigin);
+    if (refusal !== null && refusal !== 'status') {
+      app.reporter.report(new Error(`a post got ${refusal}`), `post ${new URL(target).pathname}`);
+    }
+    return refusal;
+  }
+
   const requests: Requests = {
     state,
     mf_post(url, data, done_func, fail_func, always_func, sender = app.container.activePage()) {
@@ -230,14 +239,8 @@ export function createRequests(app: App): Requests {
             state.mf_in_mf_post = false;
             return;
           }
-          const refusal = unusableAnswer(response, serviceOrigin);
+          const refusal = refusalOf(response, target);
           if (refusal !== null) {
-            if (refusal !== 'status') {
-              app.reporter.report(
-                new Error(`a post got ${refusal}`),
-                `post ${new URL(target).pathname}`,
-              );
-            }
             const failure = refusal === 'status' ? 'status' : 'unusable';
             answer(failure, () => app.guard.run('post: failure handler', fail));
           } else {
@@ -273,14 +276,7 @@ export function createRequests(app: App): Requests {
       app.http.postForm(target, data).then(
         (response) => {
           if (app.session.isCurrent(asked)) {
-            const refusal = unusableAnswer(response, serviceOrigin);
-            if (refusal !== null) {
-              if (refusal !== 'status') {
-                app.reporter.report(
-                  new Error(`a post got ${refusal}`),
-                  `post ${new URL(target).pathname}`,
-                );
-              }
+            if (refusalOf(response, target) !== null) {
               app.guard.run('post: failure handler', fail);
             } else {
               app.guard.run('post: version headers', () => app.sync.applyPostVersion(response));
