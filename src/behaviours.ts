@@ -55,9 +55,15 @@ export function allBehaviours(app: App): Array<Behaviour | Lazy> {
     lazy('admin', ADMIN_PAGES, async () =>
       (await import('./admin/behaviours.ts')).adminBehaviours(app.admin),
     ),
-    lazy('accounts', ACCOUNT_PAGES, async () =>
-      (await import('./accounts/behaviours.ts')).accountBehaviours(app.accounts),
-    ),
+    lazy('accounts', ACCOUNT_PAGES, async () => {
+      const [screens, { cleanSlate }] = await Promise.all([
+        import('./accounts/behaviours.ts'),
+        import('./shell/clean-slate.ts'),
+      ]);
+      // The screens that change accounts bring the clean slate their changes call for.
+      app.session.useCleanSlate(() => cleanSlate(app));
+      return screens.accountBehaviours(app.accounts);
+    }),
     lazy('reports', REPORT_PAGES, async () =>
       (await import('./reports/reports.ts')).reportBehaviours(app.reports),
     ),

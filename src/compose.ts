@@ -35,7 +35,7 @@ export function composeApp(platform: Platform): ComposedApp {
   const app = { ...platform, analytics: null } as App;
   app.requests = createRequests(app);
   app.popups = createPopups(app);
-  app.session = createAccountSession(app);
+  app.session = createAccountSession();
   app.connectivity = createConnectivity(app);
   app.navigation = createNavigation(app);
   app.sync = createSync(app);

@@ -1,7 +1,5 @@
 // An account change (sign-in, sign-out, a registration or a join that signs in) is a clean slate:
 // nothing of the previous person stays on screen, held in the document, or on its way back.
-import type { App } from '../app.ts';
-import { PAGE_HIDDEN } from '../platform/pages/types.ts';
 
 export interface AccountSession {
   /**
@@ -12,66 +10,32 @@ export interface AccountSession {
   /** Whether an answer to a request sent under `asked` may still be used. */
   isCurrent(asked: number): boolean;
   /**
-   * Everything of the previous account goes: every page the service rendered (and every offline
-   * page) is taken out of the document, the one on screen as soon as it is left; every password
-   * field is emptied; the page load and the version poll under way are abandoned, and the poll
-   * starts afresh.
+   * Everything of the previous account goes (see clean-slate.ts): answers under the old count are
+   * dropped from now on, and the clean slate runs at once.
    */
   accountChanged(): void;
+  /**
+   * The clean slate comes with the account screens' code, the only screens that change accounts:
+   * they hand it over when they load, before any of them can run.
+   */
+  useCleanSlate(clean: () => void): void;
 }
 
-/** Pages the service rendered for a person: fetched from its origin, or built from its cache. */
-function isServicePage(app: App, page: HTMLElement): boolean {
-  if (page.classList.contains('offline-page')) return true;
-  if (!app.container.isFetched(page)) return false;
-  try {
-    return (
-      new URL(app.container.pageUrl(page)).origin === new URL(app.settings.serviceOrigin).origin
-    );
-  } catch {
-    return false;
-  }
-}
-
-export function createAccountSession(app: App): AccountSession {
+export function createAccountSession(): AccountSession {
   let current = 0;
-  const session: AccountSession = {
+  let clean: (() => void) | null = null;
+  return {
     get current() {
       return current;
     },
     isCurrent: (asked) => asked === current,
     accountChanged() {
       current += 1;
-      const { container } = app;
-      container.cancelLoad();
-      app.sync.restartTimer();
-      const active = container.activePage();
-      for (const page of container.root.querySelectorAll<HTMLElement>(
-        ':scope > [data-role="page"]',
-      )) {
-        if (!isServicePage(app, page)) continue;
-        if (page !== active) {
-          container.removePage(page);
-          continue;
-        }
-        // The page on screen may still carry the answer's popup: it goes once it is left.
-        page.addEventListener(
-          PAGE_HIDDEN,
-          (e) => {
-            if (e.target === page && page.isConnected) container.removePage(page);
-          },
-          { signal: container.pageSignal(page) },
-        );
-      }
-      for (const field of app.document.querySelectorAll<HTMLInputElement>(
-        'input[type="password" i]',
-      )) {
-        field.value = '';
-      }
-      app.offline.state.mf_offline_pages_stack = [];
-      app.offline.clearCurrentPage();
-      app.navigation.state.target_phone_number = null;
+      if (!clean) throw new Error('an account change before the account screens loaded');
+      clean();
+    },
+    useCleanSlate(given) {
+      clean = given;
     },
   };
-  return session;
 }
