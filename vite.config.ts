@@ -57,6 +57,16 @@ export default defineConfig({
     // The web views the app runs in (iOS 15.4 and later, Android's current WebView) speak ES2022,
     // whose class fields and error causes need no rewriting.
     target: 'es2022',
+    // Terser packs the start a few per cent tighter than the default minifier. The app's code
+    // calls no function expression or object method as a constructor, so those may become arrows
+    // and shorthand methods.
+    minify: 'terser',
+    terserOptions: {
+      module: true,
+      ecma: 2020,
+      compress: { passes: 4, unsafe_arrows: true, unsafe_methods: true },
+      format: { comments: false },
+    },
     // No preloading of a lazy chunk's own imports: their lists would weigh on the start, and inside
     // a phone package (or from a near service) the second request costs next to nothing. Lazily
     // loaded style sheets come through the app's own link elements.

@@ -52,24 +52,12 @@ export function installFirstPageRule(app: App): void {
   });
 }
 
-/** Shown on the start page when the service cannot be reached although the device is online. */
-export const SERVICE_UNREACHABLE =
-  'The Quorva service cannot be reached right now. Tap Go Online to try again.';
 /** The notice over a page the person stays on when the network went while they saved. */
 const NO_NETWORK = 'No network';
 
-/** The start page's line of an unreachable service, made on first use, in every language block. */
+/** The start page's line of an unreachable service, in each language block. */
 function showUnreachable(start: HTMLElement, shown: boolean): void {
-  for (const block of start.querySelectorAll<HTMLElement>('.mf-lang-block')) {
-    let line = block.querySelector<HTMLElement>('.mf-service-unreachable');
-    if (!line && !shown) continue;
-    if (!line) {
-      line = start.ownerDocument.createElement('p');
-      line.className = 'mf-service-unreachable mf-status-line';
-      line.setAttribute('role', 'alert');
-      line.textContent = SERVICE_UNREACHABLE;
-      block.prepend(line);
-    }
+  for (const line of start.querySelectorAll<HTMLElement>('.mf-service-unreachable')) {
     line.hidden = !shown;
   }
 }
