@@ -81,10 +81,9 @@ export function createErrorReporter(
       };
       suppressed = 0;
       // Reports are rare: what turns a thrown value into one loads with the first.
-      import('./error-report.ts').then(
-        ({ buildReport }) => send(options.url, JSON.stringify(buildReport(error, facts))),
-        () => undefined,
-      );
+      import('./error-report.ts')
+        .then(({ buildReport }) => send(options.url, JSON.stringify(buildReport(error, facts))))
+        .catch(() => undefined);
     } catch {
       // Reporting must never become a failure of its own.
     }

@@ -50,7 +50,8 @@ export function pageFromMarkup(doc: Document, text: string): HTMLElement | null 
   const parsed = new DOMParser().parseFromString(text, 'text/html');
   const page = parsed.querySelector<HTMLElement>('[data-role="page"]');
   if (!page) return null;
-  const adopted = doc.importNode(page, true);
+  // Moved, not copied: a deep copy of a large screen would cost as much again, and its garbage.
+  const adopted = doc.adoptNode(page);
   dropNavigating(adopted, text);
   return adopted;
 }
