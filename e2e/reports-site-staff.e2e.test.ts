@@ -105,9 +105,9 @@ describe('the reports', () => {
     expect((await postsTo(DUTIES)).at(-1)!.fields['time_period']).toBe('past');
     expect(await active(page, 'input[value="past"]').isChecked()).toBe(true);
     // The availability report behind it keeps its own choice.
-    expect(
-      await page.locator('#id-avail-report-page input[value="future"]').isChecked(),
-    ).toBe(true);
+    expect(await page.locator('#id-avail-report-page input[value="future"]').isChecked()).toBe(
+      true,
+    );
     await context.close();
   });
 });
