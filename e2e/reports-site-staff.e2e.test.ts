@@ -63,7 +63,7 @@ describe('the reports', () => {
     );
     const name = active(page, 'tbody .mf-name-column');
     expect(await name.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('nowrap');
-    await active(page, 'label[for="id-period-season"]').click();
+    await active(page, 'label[for="id-avail-period-season"]').click();
     // The app fetches the file the link offers and hands it to the person as a download.
     const asked = page.waitForRequest((r) => r.url().includes('/export_avail_csv/'));
     const download = page.waitForEvent('download');
@@ -89,6 +89,25 @@ describe('the reports', () => {
     await active(page, '#id-download').click();
     expect(new URL((await asked).url()).search).toBe('?event_types=all');
     await download;
+    await context.close();
+  });
+
+  it('a time period tapped on the duties report, the availability report still in the app, asks for the duties', async () => {
+    const { page, context } = await openApp(browser());
+    await home(page);
+    await openScreen(page, '/team/reports/availability/');
+    await active(page, '#id-table').waitFor();
+    await openScreen(page, '/team/reports/duties/');
+    await active(page, '#id-table').waitFor();
+    await page.locator('.mf-page-active label', { hasText: 'Played' }).click();
+    const DUTIES = '/team/reports/admin/ajax/duties/';
+    await expect.poll(async () => (await postsTo(DUTIES)).length).toBe(2);
+    expect((await postsTo(DUTIES)).at(-1)!.fields['time_period']).toBe('past');
+    expect(await active(page, 'input[value="past"]').isChecked()).toBe(true);
+    // The availability report behind it keeps its own choice.
+    expect(await page.locator('#id-avail-report-page input[value="future"]').isChecked()).toBe(
+      true,
+    );
     await context.close();
   });
 });

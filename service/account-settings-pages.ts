@@ -103,7 +103,7 @@ export function editAccountScreen(account: Account, s: AccountSettings): SafeHtm
       <input type="hidden" id="id-country-required" value="Please choose your country." />
       <input type="hidden" id="id-timezone-required" value="Please choose your time zone." />
       <button type="button" id="id-save-button" data-theme="b">Save</button>
-      <p><a href="/account/myaccount/" data-rel="back">Cancel</a></p>`,
+      <p><a href="/account/myaccount/" data-rel="back" data-role="button">Cancel</a></p>`,
   });
 }
 
@@ -129,7 +129,7 @@ function teamRow(store: Store, team: Team, account: Account, current: boolean): 
     <p>In the team: ${mine.map(membershipText).join('; ')}</p>
     ${next ? html`<p>Next: ${dayText(next.start)} at ${timeText(next.start)}, ${eventTitle(store, team, next)}</p>` : ''}
     ${manager && reach ? html`<p>${manager.role || 'Manager'}: ${memberName(manager)}, ${phoneButton(reach.number, memberName(manager))}</p>` : ''}
-    <p><a href="/account/unregister_from_team/?team=${q(team.key)}">End my membership of ${team.name}</a></p>
+    <p><a href="/account/unregister_from_team/?team=${q(team.key)}" data-role="button" data-mini="true" data-inline="true">End my membership of ${team.name}</a></p>
   </li>`;
 }
 
@@ -174,7 +174,7 @@ export function myAccountScreen(
               ? html`<ul data-role="listview" class="mf-account-teams">${teams.map((t) => teamRow(store, t, account, t.key === currentTeamKey))}</ul>`
               : html`<p>You are in no team yet.</p>`
           }
-          <p><a href="/user/new_team/">Create a new team</a></p>
+          <p><a href="/user/new_team/" data-role="button">Create a new team</a></p>
         </div>
         <div data-role="collapsible">
           <h3>E-mails and text messages</h3>
@@ -190,7 +190,7 @@ export function myAccountScreen(
         <div data-role="collapsible">
           <h3>Closing the account</h3>
           <p>Closing your account ends every membership and signs you out everywhere.</p>
-          <p><a href="/account/close_account/">Close my account</a></p>
+          <p><a href="/account/close_account/" data-role="button">Close my account</a></p>
         </div>
       </div>
       ${phonePopup('id-my-account-phone-popup')}`,
@@ -208,7 +208,7 @@ export function changeEmailScreen(account: Account, s: AccountSettings): SafeHtm
         <input type="password" id="id-password" name="password" autocomplete="current-password" /></div>
       ${checkbox('id-private-email', 'Only the managers of my teams see the address', s.privateEmail)}
       <button type="button" id="id-submit-button" data-theme="b">Send the confirmation link</button>
-      <p><a href="/account/myaccount/" data-rel="back">Cancel</a></p>`,
+      <p><a href="/account/myaccount/" data-rel="back" data-role="button">Cancel</a></p>`,
   });
 }
 
@@ -222,7 +222,7 @@ export function changePasswordScreen(): SafeHtml {
       <div data-role="fieldcontain"><label for="id-new-password">New password (at least ${MIN_PASSWORD} characters)</label>
         <input type="password" id="id-new-password" name="new_password" autocomplete="new-password" /></div>
       <button type="button" id="id-submit-button" data-theme="b">Change the password</button>
-      <p><a href="/account/myaccount/" data-rel="back">Cancel</a></p>`,
+      <p><a href="/account/myaccount/" data-rel="back" data-role="button">Cancel</a></p>`,
   });
 }
 
@@ -238,7 +238,7 @@ export function closeAccountScreen(store: Store, account: Account): SafeHtml {
       <div data-role="fieldcontain"><label for="id-password">Your Quorva password</label>
         <input type="password" id="id-password" name="password" autocomplete="current-password" /></div>
       <button type="button" id="id-yes-button" data-theme="b">Close the account</button>
-      <p><a href="/account/myaccount/" data-rel="back">Keep my account</a></p>`,
+      <p><a href="/account/myaccount/" data-rel="back" data-role="button">Keep my account</a></p>`,
   });
 }
 
@@ -262,7 +262,7 @@ export function unregisterScreen(team: Team, mine: Membership[]): SafeHtml {
             </fieldset>
             <button type="button" id="id-unregister-button" data-theme="b">End the chosen membership</button>`
       }
-      <p><a href="/account/myaccount/" data-rel="back">Cancel</a></p>`,
+      <p><a href="/account/myaccount/" data-rel="back" data-role="button">Cancel</a></p>`,
   });
 }
 

@@ -34,7 +34,7 @@ function notFound(what: string): SafeHtml {
     id: 'id-error-page',
     title: `${what} not found`,
     content: html`<p>This ${what.toLowerCase()} is not in the team's photos any more.</p>
-      <p><a href="/team/photos/">All photos</a></p>`,
+      <p><a href="/team/photos/" data-role="button">All photos</a></p>`,
     backButton: true,
   });
 }
@@ -55,7 +55,7 @@ export function galleryList(team: Team): SafeHtml {
         }<h3>${g.caption}</h3><p>${countText(photos.length)}</p></a></li>`;
       })}
     </ul>
-    <p><a href="slideshow/">Watch the slideshow</a></p>`;
+    <p><a href="slideshow/" data-role="button" data-inline="true">Watch the slideshow</a></p>`;
 }
 
 function galleryPage(store: Store, team: Team, gallery: Gallery): SafeHtml {
@@ -108,7 +108,7 @@ function tagsPage(store: Store, team: Team, photo: Photo): SafeHtml {
             </ul>`
           : html`<p>Nobody is tagged in this photo yet.</p>`
       }
-      <p><a href="../photo/?key=${photo.key}">Back to the photo</a></p>`,
+      <p><a href="../photo/?key=${photo.key}" data-role="button">Back to the photo</a></p>`,
   });
 }
 
@@ -175,7 +175,7 @@ function slideshowPage(store: Store, team: Team): SafeHtml {
         })}
       </div>
       ${photos.length ? '' : html`<p>No photos yet.</p>`}
-      <p><a href="/team/photos/">All photos</a></p>`,
+      <p><a href="/team/photos/" data-role="button">All photos</a></p>`,
   });
 }
 

@@ -49,7 +49,7 @@ function uploadPage(store: Store, team: Team): SafeHtml {
       ${Object.entries(UPLOAD_TEXTS).map(
         ([id, text]) => html`<input type="hidden" id="${id}" value="${text}" />`,
       )}
-      <p><a href="../">All photos</a></p>`,
+      <p><a href="../" data-role="button">All photos</a></p>`,
   });
 }
 
@@ -78,13 +78,13 @@ function photoList(store: Store, team: Team): SafeHtml {
   return teamPage(store, team, {
     id: 'id-photos-page',
     title: 'Photos',
-    content: html`<p><a href="upload/">Upload photos</a></p>
+    content: html`<p><a href="upload/" data-role="button" data-inline="true">Upload photos</a></p>
       ${galleryList(team)}
       <h2 class="mf-section-title">All photos</h2>
       <div class="mf-photo-list">
         ${photos.map((p) => {
           const [width, height] = thumbnailSize(p);
-          return html`<a href="photo/?key=${p.key}" class="mf-photo-link"><img src="${photoImagePath(p, 'thumb')}" alt="${p.caption || 'Team photo'}" width="${width}" height="${height}" data-photo-key="${p.key}" /></a>`;
+          return html`<a href="photo/?key=${p.key}" class="mf-photo-link" style="display: inline-block; margin: 2px"><img src="${photoImagePath(p, 'thumb')}" alt="${p.caption || 'Team photo'}" width="${width}" height="${height}" data-photo-key="${p.key}" /></a>`;
         })}
       </div>
       ${photos.length ? '' : html`<p>No photos yet.</p>`}`,
@@ -145,7 +145,10 @@ export const photoScreens: Screens = async (app, { store }) => {
           ${after ? html`<a href="?key=${after.key}" class="mf-next-photo" data-role="button">Next</a>` : ''}
         </div>
         ${photoActions(store, team, photo)}
-        <p><a href="../">All photos</a> <a href="../upload/">Upload more photos</a></p>`,
+        <div data-role="navbar"><ul>
+          <li><a href="../">All photos</a></li>
+          <li><a href="../upload/">Upload more photos</a></li>
+        </ul></div>`,
     });
     return sendScreen(reply, page, 'Photo');
   });
@@ -163,9 +166,9 @@ export const photoScreens: Screens = async (app, { store }) => {
       title: photos.length === 1 ? '1 photo uploaded' : `${photos.length} photos uploaded`,
       content: html`${photos.map(
         (p) =>
-          html`<a href="../photo/?key=${p.key}" class="mf-photo-link">${photoFigure(store, team, p)}</a>`,
+          html`<a href="../photo/?key=${p.key}" class="mf-photo-link" style="display: block">${photoFigure(store, team, p)}</a>`,
       )}
-        <p><a href="../upload/">Upload more photos</a></p>`,
+        <p><a href="../upload/" data-role="button">Upload more photos</a></p>`,
     });
     return sendScreen(reply, page, 'Photos uploaded');
   });

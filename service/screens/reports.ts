@@ -62,12 +62,14 @@ function filtersForm(screen: ReportScreen): SafeHtml {
   const types = html`<div data-role="fieldcontain"><label for="id-event-type">Events</label>
     <select id="id-event-type">${EVENT_TYPES.map(([v, label]) => html`<option value="${v}">${label}</option>`)}</select></div>`;
   if (screen.kind === 'attend') return types;
+  // The report pages stay in the app's document side by side: the ids carry the report's kind, so
+  // that a label ticks its own page's radio.
   return html`${types}
     <form id="id-timeperiod-form" action="#"><fieldset data-role="controlgroup" data-type="horizontal">
       <legend>Time period</legend>
       ${TIME_PERIODS.map(
         ([v, label], i) =>
-          html`<input type="radio" name="timeperiod-events" id="id-period-${v}" value="${v}"${i === 0 ? html` checked` : ''} /><label for="id-period-${v}">${label}</label>`,
+          html`<input type="radio" name="timeperiod-events" id="id-${screen.kind}-period-${v}" value="${v}"${i === 0 ? html` checked` : ''} /><label for="id-${screen.kind}-period-${v}">${label}</label>`,
       )}
     </fieldset></form>`;
 }
