@@ -1,5 +1,6 @@
 // Journeys of the version poll and the offline cache, with Playwright's clock driving the timers.
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 
 import { appUrl, useBrowser, openScreen, openApp, serviceRequests, serviceUrl } from './harness.ts';
 
@@ -14,22 +15,34 @@ async function changedByAnotherMember(team = 't-riverside'): Promise<void> {
   expect(r.ok).toBe(true);
 }
 
+/**
+ * Moves the clock on by `ms` and waits until the poll it brings has been answered: the home
+ * page's refreshed time is written anew. The app schedules the next poll once it has acted on the
+ * answer, so the clock may only move on past it after that.
+ */
+async function answeredAfter(page: Page, ms: number): Promise<void> {
+  const time = page.locator('#id-home-page #id-refreshed-time');
+  await time.evaluate((el) => el.replaceChildren());
+  await page.clock.runFor(ms);
+  await expect.poll(() => time.textContent()).not.toBe('');
+}
+
 describe('the version poll', () => {
   it('polls 15 s after start, then every 60 s online; none offline; again after an online event', async () => {
     const { page, context } = await openApp(browser(), { clock: true });
     await page.locator('#id-home-page').waitFor();
     await page.clock.runFor(14_000);
     expect(await polls()).toBe(0);
-    await page.clock.runFor(1_000);
-    await expect.poll(polls).toBe(1);
-    await page.clock.runFor(60_000);
-    await expect.poll(polls).toBe(2);
+    await answeredAfter(page, 1_000);
+    expect(await polls()).toBe(1);
+    await answeredAfter(page, 60_000);
+    expect(await polls()).toBe(2);
     await context.setOffline(true);
     await page.clock.runFor(180_000);
     expect(await polls()).toBe(2);
     await context.setOffline(false);
-    await page.clock.runFor(60_000);
-    await expect.poll(polls).toBe(3);
+    await answeredAfter(page, 60_000);
+    expect(await polls()).toBe(3);
     await context.close();
   });
 
