@@ -63,7 +63,17 @@ function rewriteStyle(
  * the service meant it to.
  */
 export function resolveMarkupAddresses(root: ParentNode, base: string, bad: BadAddress): void {
-  resolveMarkupWith(root, (address) => resolveAddress(address, base), bad);
+  // A screen repeats a few addresses many times (every row's button images): each is read once.
+  const known = new Map<string, string | null>();
+  resolveMarkupWith(
+    root,
+    (address) => {
+      let resolved = known.get(address);
+      if (resolved === undefined) known.set(address, (resolved = resolveAddress(address, base)));
+      return resolved;
+    },
+    bad,
+  );
 }
 
 /** The same with a resolver of the caller's (a page's own); each bad address is told once. */
