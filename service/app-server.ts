@@ -20,8 +20,8 @@ export async function startAppServer(options: {
   await app.register(fastifyStatic, {
     root,
     index: 'index.html',
-    setHeaders(reply, path) {
-      if (path.endsWith('.html')) reply.header('Cache-Control', 'no-cache');
+    setHeaders(res, path) {
+      if (path.endsWith('.html')) res.setHeader('Cache-Control', 'no-cache');
     },
   });
   await app.listen({ port: options.port, host });
