@@ -5,6 +5,7 @@ import { openApp, openScreen, serviceRequests, serviceUrl, useBrowser } from './
 
 const browser = useBrowser();
 const DEMO = { email: 'alex.morgan@example.com', password: 'rovers-and-hawks' };
+const STAFF = { email: 'sam.rivera@quorva.example', password: 'staff-desk-2026' };
 
 /** What the app's document holds: each page's id (or classes) and every password typed. */
 function held(page: Page): Promise<{ pages: string[]; passwords: string[] }> {
@@ -25,6 +26,11 @@ describe('an account change', () => {
     await home.waitFor();
     await openScreen(page, '/team/schedule/');
     await page.locator('.schedule-page.mf-page-active').waitFor();
+    // The first person's own pages: My account and the account editor.
+    await openScreen(page, '/account/myaccount/');
+    expect(await page.locator('.mf-page-active').textContent()).toContain(DEMO.email);
+    await openScreen(page, '/account/edit_account/');
+    await page.locator('.mf-page-active #id-first-name').waitFor();
     // A sign-in page opened from a link, with a password typed and left.
     await openScreen(page, '/user/login/');
     const login = page.locator('#id-login-page.mf-page-active');
@@ -39,15 +45,28 @@ describe('an account change', () => {
     expect(after.pages.filter((p) => p !== 'id-app-page' && p !== 'id-login-page')).toEqual([]);
     expect(await login.locator('#id-password').inputValue()).toBe('');
 
+    // Another person signs in on the same phone.
     const before = (await serviceRequests()).length;
-    await login.locator('#id-email').fill(DEMO.email);
-    await login.locator('#id-password').fill(DEMO.password);
+    await login.locator('#id-email').fill(STAFF.email);
+    await login.locator('#id-password').fill(STAFF.password);
     await login.locator('#id-login-button').click();
     await page.locator('.mf-page-active:not(#id-login-page)').waitFor();
-    // The screen after the sign-in is fetched for the new session, never a held copy.
-    const fetched = (await serviceRequests()).slice(before).filter((r) => r.method === 'GET');
-    expect(fetched.length).toBeGreaterThan(0);
     expect((await held(page)).passwords).toEqual([]);
+    // Their account pages are fetched for them, never the first person's held copies.
+    await openScreen(page, '/account/myaccount/');
+    await expect.poll(() => page.locator('.mf-page-active').textContent()).toContain(STAFF.email);
+    expect(await page.locator('.mf-page-active').textContent()).not.toContain(DEMO.email);
+    await openScreen(page, '/account/edit_account/');
+    await expect
+      .poll(() => page.locator('.mf-page-active #id-first-name').inputValue())
+      .toBe('Sam');
+    const fetched = (await serviceRequests())
+      .slice(before)
+      .filter((r) => r.method === 'GET')
+      .map((r) => r.path);
+    expect(fetched).toEqual(
+      expect.arrayContaining(['/account/myaccount/', '/account/edit_account/']),
+    );
     await context.close();
   });
 
