@@ -5,6 +5,7 @@
 // while that upload is at the stage that expects it; anything later is dropped.
 
 import type { LoaderHold } from '../platform/pages/types.ts';
+import { uploadAddress } from '../platform/upload-address.ts';
 import { OPERATION_FAILED } from '../requests/post.ts';
 import { AndroidFormData, byteStringToBytes } from './android-form-data.ts';
 import { PictureDecodeError } from './picture-decoder.ts';
@@ -31,18 +32,6 @@ export type UploadStage = 'asking' | 'preparing' | 'sending' | 'answered' | 'dro
 
 /** The photos' keys joined by "-": words of the letters, digits and marks keys are made of. */
 const PHOTO_KEYS = /^[\w.~]+(-[\w.~]+)*$/;
-
-/** The upload URL an answer names: a whole http or https address; null for anything else. */
-function uploadAddress(answer: string): string | null {
-  const text = answer.trim();
-  if (text === '' || /\s/.test(text)) return null;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
-}
 
 function sameOrigin(a: string, b: string): boolean {
   try {

@@ -4,6 +4,7 @@ import type { PageContext } from '../../page-context.ts';
 import type { PageBehaviour } from '../../platform/behaviours.ts';
 import { loadCsvReader, type CsvReader } from '../../platform/csv.ts';
 import { createFrameSubmitter } from '../../platform/frame-upload.ts';
+import { uploadAddress } from '../../platform/upload-address.ts';
 import { textAsMarkup } from '../page-fields.ts';
 import { previewLines, readRoster, submissionText, type RosterLabels } from './roster-text.ts';
 
@@ -118,18 +119,6 @@ function importRosterForm(): PageBehaviour<PageContext> {
       });
     },
   };
-}
-
-/** An address the file can be posted to: the whole answer, http or https; null for anything else. */
-function uploadAddress(answer: string): string | null {
-  const text = answer.trim();
-  if (text === '' || /\s/.test(text)) return null;
-  try {
-    const url = new URL(text);
-    return url.protocol === 'http:' || url.protocol === 'https:' ? url.href : null;
-  } catch {
-    return null;
-  }
 }
 
 /** Posts the page's form to the upload URL through a hidden frame and acts on the answer. */
