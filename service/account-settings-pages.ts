@@ -14,7 +14,14 @@ import { eventTitle, dayText, memberName, timeText } from './format.ts';
 import { hiddenIf } from './hiding.ts';
 import { html, type SafeHtml } from './html.ts';
 import { birthDateText, BIRTH_DATE_FORMAT } from './member-editor.ts';
-import { addressFields, checkbox, phoneRows, textField } from './member-forms.ts';
+import {
+  addressFields,
+  checkbox,
+  phoneRows,
+  pictureFieldset,
+  textField,
+  type UploadTexts,
+} from './member-forms.ts';
 import type { Team } from './model.ts';
 import { servicePage } from './page-frame.ts';
 import { phoneButton, phonePopup, reachableNumber } from './screens/phone-popup.ts';
@@ -31,13 +38,13 @@ export function accountPicturePath(account: Account, s: AccountSettings): string
     : null;
 }
 
-const UPLOAD_TEXTS = {
+const UPLOAD_TEXTS: UploadTexts = {
   'id-preparing': 'Preparing the picture…',
   'id-sending': 'Sending the picture… ',
   'id-saving': 'Saving the picture…',
   'id-complete': 'Picture received. Save to keep it.',
   'id-upload-failed': 'The picture could not be sent. Please try again.',
-} as const;
+};
 
 const GENDERS: ReadonlyArray<readonly [string, string]> = [
   ['', 'Not given'],
@@ -51,23 +58,13 @@ function option(value: string, label: string, chosen: string): SafeHtml {
 }
 
 function pictureFields(account: Account, s: AccountSettings): SafeHtml {
-  const path = accountPicturePath(account, s);
-  return html`<fieldset class="mf-picture"><legend>Profile picture</legend>
-    <div id="id-profile-image-span"${hiddenIf(!path, 'class')}>
-      ${path ? html`<img src="${path}" alt="Your picture" width="96" height="96" />` : ''}
-    </div>
-    <form id="id-upload-photo-form" method="post" enctype="multipart/form-data">
-      <label for="id-image-upload-button">Choose a new picture</label>
-      <input type="file" id="id-image-upload-button" name="image-files[]" accept="image/*" />
-    </form>
-    <div id="id-slider-span" hidden>
-      <label for="id-upload-progress" class="mf-visually-hidden">Upload progress</label>
-      <input type="range" id="id-upload-progress" class="mf-uploading-slider" min="0" max="100" value="0" data-type="range" />
-      <p class="mf-uploading-msg" aria-live="polite">${UPLOAD_TEXTS['id-preparing']}</p>
-    </div>
-    ${path ? checkbox('id-delete-image', 'Delete the picture', false) : ''}
-    ${Object.entries(UPLOAD_TEXTS).map(([id, text]) => html`<input type="hidden" id="${id}" value="${text}" />`)}
-  </fieldset>`;
+  return pictureFieldset({
+    path: accountPicturePath(account, s),
+    legend: 'Profile picture',
+    alt: 'Your picture',
+    texts: UPLOAD_TEXTS,
+    sliderHiding: 'attribute',
+  });
 }
 
 export function editAccountScreen(account: Account, s: AccountSettings): SafeHtml {

@@ -2,7 +2,14 @@
 import { isAdmin } from './events-store.ts';
 import { memberName } from './format.ts';
 import { html, type SafeHtml } from './html.ts';
-import { addressFields, checkbox, phoneRows, textField } from './member-forms.ts';
+import {
+  addressFields,
+  checkbox,
+  phoneRows,
+  pictureFieldset,
+  textField,
+  type UploadTexts,
+} from './member-forms.ts';
 import { memberPicturePath, q } from './member-page.ts';
 import { contactExtras, memberExtras, type MemberExtras } from './members-store.ts';
 import { customFieldInputs } from './screens/admin-common.ts';
@@ -28,32 +35,22 @@ export function readBirthDate(text: string): Date | null | undefined {
 }
 
 /** The upload's texts, in the user's language (the demo user reads English). */
-const UPLOAD_TEXTS = {
+const UPLOAD_TEXTS: UploadTexts = {
   'id-preparing': 'Preparing the picture…',
   'id-sending': 'Sending the picture… ',
   'id-saving': 'Saving the picture…',
   'id-complete': 'Picture received.',
   'id-upload-failed': 'The picture could not be sent. Please try again.',
-} as const;
+};
 
 function pictureFields(m: Member | null, x: MemberExtras | null): SafeHtml {
-  const path = m && x ? memberPicturePath(m, x) : null;
-  return html`<fieldset class="mf-picture"><legend>Picture</legend>
-    <div id="id-profile-image-span"${path ? '' : html` class="mf-invisible"`}>
-      ${path ? html`<img src="${path}" alt="Current picture" width="96" height="96" />` : ''}
-    </div>
-    <form id="id-upload-photo-form" method="post" enctype="multipart/form-data">
-      <label for="id-image-upload-button">Choose a new picture</label>
-      <input type="file" id="id-image-upload-button" name="image-files[]" accept="image/*" />
-    </form>
-    <div id="id-slider-span" style="display:none">
-      <label for="id-upload-progress" class="mf-visually-hidden">Upload progress</label>
-      <input type="range" id="id-upload-progress" class="mf-uploading-slider" min="0" max="100" value="0" data-type="range" />
-      <p class="mf-uploading-msg" aria-live="polite">${UPLOAD_TEXTS['id-preparing']}</p>
-    </div>
-    ${path ? checkbox('id-delete-image', 'Delete the picture', false) : ''}
-    ${Object.entries(UPLOAD_TEXTS).map(([id, text]) => html`<input type="hidden" id="${id}" value="${text}" />`)}
-  </fieldset>`;
+  return pictureFieldset({
+    path: m && x ? memberPicturePath(m, x) : null,
+    legend: 'Picture',
+    alt: 'Current picture',
+    texts: UPLOAD_TEXTS,
+    sliderHiding: 'style',
+  });
 }
 
 function contactList(m: Member): SafeHtml {

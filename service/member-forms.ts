@@ -25,6 +25,41 @@ export function checkbox(id: string, label: string, checked: boolean): SafeHtml 
   return html`<label class="mf-check"><input type="checkbox" id="${id}" name="${id.replace(/^id-/, '')}"${checked ? html` checked` : ''} /> ${label}</label>`;
 }
 
+/** What the picture upload says as it goes, in the user's language (the demo user reads English). */
+export type UploadTexts = Readonly<
+  Record<'id-preparing' | 'id-sending' | 'id-saving' | 'id-complete' | 'id-upload-failed', string>
+>;
+
+export interface PictureFieldset {
+  /** The current picture's address; null when there is none. */
+  path: string | null;
+  legend: string;
+  alt: string;
+  texts: UploadTexts;
+  /** How the upload's progress waits hidden: the two editors' templates differ. */
+  sliderHiding: HideWay;
+}
+
+/** The picture of an editor: the current one, the upload form, its progress and its texts. */
+export function pictureFieldset(p: PictureFieldset): SafeHtml {
+  return html`<fieldset class="mf-picture"><legend>${p.legend}</legend>
+    <div id="id-profile-image-span"${hiddenIf(!p.path, 'class')}>
+      ${p.path ? html`<img src="${p.path}" alt="${p.alt}" width="96" height="96" />` : ''}
+    </div>
+    <form id="id-upload-photo-form" method="post" enctype="multipart/form-data">
+      <label for="id-image-upload-button">Choose a new picture</label>
+      <input type="file" id="id-image-upload-button" name="image-files[]" accept="image/*" />
+    </form>
+    <div id="id-slider-span"${hiddenIf(true, p.sliderHiding)}>
+      <label for="id-upload-progress" class="mf-visually-hidden">Upload progress</label>
+      <input type="range" id="id-upload-progress" class="mf-uploading-slider" min="0" max="100" value="0" data-type="range" />
+      <p class="mf-uploading-msg" aria-live="polite">${p.texts['id-preparing']}</p>
+    </div>
+    ${p.path ? checkbox('id-delete-image', 'Delete the picture', false) : ''}
+    ${Object.entries(p.texts).map(([id, text]) => html`<input type="hidden" id="${id}" value="${text}" />`)}
+  </fieldset>`;
+}
+
 /** The templates of the editors were written at different times: their rows hide in turn. */
 const ROW_HIDING: readonly HideWay[] = ['style', 'class', 'attribute'];
 
