@@ -84,13 +84,20 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Lets the page finish what a change left behind (deferred work, the frame after it). */
+/**
+ * Lets the page finish what a change left behind (deferred work, the frame after it) before the next
+ * tap, as a person's next tap would find it: well after the page was drawn. The browser's own work
+ * on a changed document (its form scan runs 100 ms after a change) is over by then too; a tap at
+ * once would time the last change's leftovers as this one's.
+ */
+const SETTLE_MS = 300;
 const quiet = (page: Page) =>
   page.evaluate(
-    () =>
+    (settle) =>
       new Promise<void>((done) =>
-        requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(() => done()), 0)),
+        requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(() => done()), settle)),
       ),
+    SETTLE_MS,
   );
 
 async function signIn(context: BrowserContext, service: string): Promise<void> {

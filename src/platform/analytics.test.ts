@@ -1,7 +1,7 @@
 // Analytics hits as the collector sees them: ids on every hit, no cookies, no trace on the device.
 // @vitest-environment jsdom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createAnalytics, type AnalyticsOptions } from './analytics.ts';
+import { afterNextFrame, createAnalytics, type AnalyticsOptions } from './analytics.ts';
 
 const options: AnalyticsOptions = {
   propertyId: 'UA-1234-5',
@@ -27,9 +27,12 @@ describe('createAnalytics', () => {
     ['https://svc.example/team/event/?key=e1#tab', '/team/event/?key=e1'],
     ['/', '/'],
     ['/team/home/', '/team/home/'],
-  ])('sends a page view of %s with the path %s', (url, path) => {
+  ])('sends a page view of %s with the path %s once its frame is drawn', (url, path) => {
     const { hits, send } = recorder();
-    createAnalytics(options, send).pageView(url);
+    const frame: Array<() => void> = [];
+    createAnalytics(options, send, (work) => frame.push(work)).pageView(url);
+    expect(send).not.toHaveBeenCalled();
+    for (const work of frame) work();
     expect(send).toHaveBeenCalledWith(options.url, expect.any(String));
     expect(Object.fromEntries(hits[0]!)).toEqual({
       v: '1',
@@ -86,7 +89,7 @@ describe('createAnalytics', () => {
       return then(ok, fail);
     }) as typeof failed.then;
     vi.stubGlobal('fetch', () => failed);
-    expect(() => createAnalytics(options).pageView('/')).not.toThrow();
+    expect(() => createAnalytics(options, undefined, (work) => work()).pageView('/')).not.toThrow();
     expect(handled).toBe(true);
   });
 
@@ -95,5 +98,32 @@ describe('createAnalytics', () => {
       throw new TypeError('blocked by the content security policy');
     });
     expect(() => createAnalytics(options).event('team', 'deleted')).not.toThrow();
+  });
+});
+
+describe('afterNextFrame', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('runs the work once, after the next frame, or after a short wait where no frame comes', () => {
+    vi.useFakeTimers();
+    const frames: FrameRequestCallback[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: FrameRequestCallback) => frames.push(cb));
+    const drawn = vi.fn();
+    afterNextFrame(drawn);
+    vi.advanceTimersByTime(0);
+    expect(drawn).not.toHaveBeenCalled();
+    for (const cb of frames) cb(0);
+    vi.advanceTimersByTime(0);
+    expect(drawn).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1000);
+    expect(drawn).toHaveBeenCalledTimes(1);
+
+    // A hidden web view draws no frame: the work still goes, a moment later.
+    const hidden = vi.fn();
+    afterNextFrame(hidden);
+    vi.advanceTimersByTime(249);
+    expect(hidden).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(1);
+    expect(hidden).toHaveBeenCalledTimes(1);
   });
 });

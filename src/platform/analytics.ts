@@ -19,6 +19,25 @@ export interface Analytics {
 /** Hands one hit to the collector. */
 export type HitSender = (url: string, body: string) => void;
 
+/** Runs work once the frame being prepared has been drawn (or soon, where no frame comes). */
+export type AfterFrame = (work: () => void) => void;
+
+/** How long a page view waits for a frame at most: a hidden web view draws none. */
+const FRAME_WAIT_MS = 250;
+
+export const afterNextFrame: AfterFrame = (work) => {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    work();
+  };
+  if (typeof globalThis.requestAnimationFrame === 'function') {
+    globalThis.requestAnimationFrame(() => setTimeout(once, 0));
+  }
+  setTimeout(once, FRAME_WAIT_MS);
+};
+
 /** The page path of a page's address: path and query, without origin or fragment. */
 function pagePath(url: string): string {
   try {
@@ -37,6 +56,7 @@ function pagePath(url: string): string {
 export function createAnalytics(
   options: AnalyticsOptions,
   send: HitSender = postToCollector,
+  afterFrame: AfterFrame = afterNextFrame,
 ): Analytics {
   function hit(fields: Record<string, string>): void {
     if (!options.url) return;
@@ -55,7 +75,9 @@ export function createAnalytics(
   }
   return {
     pageView(url) {
-      hit({ t: 'pageview', dp: pagePath(url) });
+      // A page view leaves after the frame that shows the page: counting a screen never delays it.
+      const dp = pagePath(url);
+      afterFrame(() => hit({ t: 'pageview', dp }));
     },
     event(category, action) {
       hit({ t: 'event', ec: category, ea: action });
