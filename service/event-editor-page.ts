@@ -1,7 +1,7 @@
 // The event editor as the service renders it, for a new event or an existing one: every field the
 // app's editor reads, the picker settings, the words and messages in hidden fields, and the popups.
 import { lengthText, teamLengths } from './admin-store.ts';
-import { UNASSIGNED } from './event-page.ts';
+import { dutyChooser, UNASSIGNED } from './duty-chooser.ts';
 import { eventExtras, gameTypes, teamDutyByName } from './events-store.ts';
 import { eventTitle, memberName } from './format.ts';
 import { hiddenIf } from './hiding.ts';
@@ -18,7 +18,6 @@ import {
   fieldTime,
 } from './picker-text.ts';
 import { arrivalText, eventForm, isHomeGround, seriesOf } from './schedule-store.ts';
-import { dutyChooser } from './screens/duties.ts';
 import type { Store } from './store.ts';
 
 export type EventType = 'GAME' | 'PRACTICE' | 'EVENT';

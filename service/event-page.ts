@@ -12,12 +12,11 @@ import { html, type SafeHtml } from './html.ts';
 import type { Availability, DutyAssignment, Member, Team, TeamEvent } from './model.ts';
 import { teamPage } from './page-frame.ts';
 import { COUNTDOWN_SCRIPT_PATH, dutyImagePath, stateImagePath } from './screens/event-images.ts';
+import { UNASSIGNED } from './duty-chooser.ts';
 import { phoneButton, phonePopup, reachableNumber } from './screens/phone-popup.ts';
 import { whenText } from './schedule-page.ts';
 import { isTimed } from './schedule-store.ts';
 import type { Store } from './store.ts';
-
-export const UNASSIGNED = '__unassigned';
 
 function counted(team: Team, states: Record<string, Availability>, players: boolean) {
   const counts = { yes: 0, no: 0, maybe: 0, unknown: 0 };

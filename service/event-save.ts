@@ -2,7 +2,7 @@
 // a new event, to one event, or to an event and the following ones of its weekly series.
 import type { FastifyRequest } from 'fastify';
 import { EVENT_TYPES, SINGLE_EVENT_REPEAT_MSG } from './event-editor-page.ts';
-import { UNASSIGNED } from './event-page.ts';
+import { UNASSIGNED } from './duty-chooser.ts';
 import { escapeHtml } from './html.ts';
 import {
   assignmentFor,
@@ -21,7 +21,7 @@ import {
   parseFieldTime,
   startOfDay,
 } from './picker-text.ts';
-import { fieldText } from './replies.ts';
+import { fieldList, fieldText } from './replies.ts';
 import {
   eventForm,
   newEventKey,
@@ -31,7 +31,6 @@ import {
   seriesOf,
   sortEvents,
 } from './schedule-store.ts';
-import { fieldList } from './screens/duties.ts';
 import type { Store } from './store.ts';
 
 const DAY_MINUTES = 24 * 60;

@@ -45,3 +45,13 @@ export function fieldText(request: FastifyRequest, name: string): string {
   if (Array.isArray(value) && typeof value[0] === 'string') return value[0];
   return '';
 }
+
+/** A posted list: the app sends `name[]` once per element; a lone value comes as a text. */
+export function fieldList(request: FastifyRequest, name: string): string[] {
+  const body = request.body;
+  if (body === null || typeof body !== 'object') return [];
+  const fields = body as Record<string, unknown>;
+  const value = fields[`${name}[]`] ?? fields[name];
+  if (typeof value === 'string') return [value];
+  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
+}

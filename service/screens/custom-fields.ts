@@ -14,7 +14,14 @@ import { hiddenIf } from '../hiding.ts';
 import { html, type SafeHtml } from '../html.ts';
 import type { Team } from '../model.ts';
 import { teamPage } from '../page-frame.ts';
-import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../replies.ts';
+import {
+  fieldList,
+  fieldText,
+  markTeamChanged,
+  queryText,
+  sendOutcome,
+  sendScreen,
+} from '../replies.ts';
 import type { Store } from '../store.ts';
 import {
   checkBox,
@@ -27,7 +34,6 @@ import {
   sendConfirm,
   textInput,
 } from './admin-common.ts';
-import { fieldList } from './duties.ts';
 import type { Screens } from './screen.ts';
 
 const TYPES: ReadonlyArray<readonly [CustomFieldType, string]> = [

@@ -1,6 +1,5 @@
-// The duties editor of an event, its save, and the duty chooser's markup.
-import type { FastifyRequest } from 'fastify';
-import { UNASSIGNED } from '../event-page.ts';
+// The duties editor of an event and its save; the duty chooser's markup is in duty-chooser.ts.
+import { dutyChooser, UNASSIGNED } from '../duty-chooser.ts';
 import {
   assignmentFor,
   isAdmin,
@@ -9,12 +8,12 @@ import {
   type TeamDuty,
 } from '../events-store.ts';
 import { eventTitle, memberName } from '../format.ts';
-import { hiddenIf } from '../hiding.ts';
 import { html, type SafeHtml } from '../html.ts';
 import type { Team, TeamEvent } from '../model.ts';
 import { teamPage } from '../page-frame.ts';
 import {
   currentTeam,
+  fieldList,
   fieldText,
   markTeamChanged,
   queryText,
@@ -23,18 +22,6 @@ import {
 } from '../replies.ts';
 import type { Store } from '../store.ts';
 import type { Screens } from './screen.ts';
-
-const MAX_NAME = 60;
-
-/** A posted list: the app sends `name[]` once per element; a lone value comes as a text. */
-export function fieldList(request: FastifyRequest, name: string): string[] {
-  const body = request.body;
-  if (body === null || typeof body !== 'object') return [];
-  const fields = body as Record<string, unknown>;
-  const value = fields[`${name}[]`] ?? fields[name];
-  if (typeof value === 'string') return [value];
-  return Array.isArray(value) ? value.filter((v): v is string => typeof v === 'string') : [];
-}
 
 function memberOptions(team: Team, chosen: string | null): SafeHtml {
   return html`<option value="${UNASSIGNED}"${chosen ? '' : html` selected`}>Nobody yet</option>
@@ -52,32 +39,6 @@ function row(
     <div data-role="controlgroup"><label for="id-duty-assign-key-${key}">${name}</label>
       <select id="id-duty-assign-key-${key}"${hidden ? '' : html` data-role="select"`}>${memberOptions(team, chosen)}</select></div>
   </li>`;
-}
-
-function choice(duty: TeamDuty, ticked: boolean): SafeHtml {
-  return html`<label><input type="checkbox" class="team-duty" id="id-duty-choice-key-${duty.key}"${duty.home ? html` data-mf-home="true"` : ''}${duty.away ? html` data-mf-away="true"` : ''}${ticked ? html` checked` : ''} /> ${duty.name}</label>`;
-}
-
-/** The duty chooser's popups, shared markup of every editor that offers the team's duties. */
-export function dutyChooser(team: Team, e: TeamEvent | null): SafeHtml {
-  const duties = teamDuties(team);
-  const held = new Set(e?.duties.map((d) => d.dutyName) ?? []);
-  return html`<div data-role="popup" id="id-duties-popup">
-      <h3>Duties</h3>
-      <div id="id-duty-choices-div">
-        ${duties.map((d) => choice(d, held.has(d.name)))}
-        <p id="id-no-duty-choices"${hiddenIf(duties.length > 0, 'class')}>The team has no duties yet.</p>
-      </div>
-      <button type="button" id="id-save-duties">Apply</button>
-      <button type="button" id="id-new-duty">New duty</button>
-    </div>
-    <div data-role="popup" id="id-duty-new-popup">
-      <h3>New duty</h3>
-      <label for="id-duty-name">Name</label>
-      <input type="text" id="id-duty-name" maxlength="${MAX_NAME}" />
-      <button type="button" id="id-add-duty">Add</button>
-      <button type="button" id="id-new-duty-cancel">Cancel</button>
-    </div>`;
 }
 
 function editor(store: Store, team: Team, e: TeamEvent): SafeHtml {

@@ -1,6 +1,7 @@
 // The event page and every post it makes: availability, attendance, duties, notes, selects, alerts.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { attendCount, availCount, eventPage, UNASSIGNED } from '../event-page.ts';
+import { UNASSIGNED } from '../duty-chooser.ts';
+import { attendCount, availCount, eventPage } from '../event-page.ts';
 import {
   canAnswerFor,
   dutyExtras,
