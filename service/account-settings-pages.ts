@@ -10,9 +10,9 @@ import {
   type Membership,
 } from './account-settings.ts';
 import { MIN_PASSWORD } from './account-pages.ts';
-import { eventTitle, dayText, memberName, timeText } from './format.ts';
-import { hiddenIf } from './hiding.ts';
-import { html, type SafeHtml } from './html.ts';
+import { eventTitle, dayText, memberName, timeText } from './core/format.ts';
+import { hiddenIf } from './core/hiding.ts';
+import { html, type SafeHtml } from './core/html.ts';
 import { birthDateText, BIRTH_DATE_FORMAT } from './member-editor.ts';
 import {
   addressFields,
@@ -22,12 +22,12 @@ import {
   textField,
   type UploadTexts,
 } from './member-forms.ts';
-import type { Team } from './model.ts';
-import { servicePage } from './page-frame.ts';
-import { phoneButton, phonePopup, reachableNumber } from './screens/phone-popup.ts';
+import type { Team } from './core/model.ts';
+import { servicePage } from './core/page-frame.ts';
+import { phoneButton, phonePopup, reachableNumber } from './core/phone-popup.ts';
 import { timezoneSelect } from './screens/team-editor.ts';
 import { LANGUAGES } from './screens/welcome.ts';
-import type { Store } from './store.ts';
+import type { Store } from './core/store.ts';
 
 const q = encodeURIComponent;
 

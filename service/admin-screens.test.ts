@@ -3,8 +3,8 @@
 import { describe, expect, it } from 'vitest';
 import { teamOptions, teamProfile } from './admin-store.ts';
 import { gameTypes, teamDuties } from './events-store.ts';
-import { SESSION_COOKIE } from './session.ts';
-import { APP_ORIGIN, parseHtml, startsHidden, testService } from './test-client.ts';
+import { SESSION_COOKIE } from './core/session.ts';
+import { APP_ORIGIN, parseHtml, startsHidden, testService } from './core/test-client.ts';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 

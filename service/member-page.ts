@@ -1,18 +1,18 @@
 // The member page as the service renders it: details, contacts, availability and, for managers,
 // the member's management, with the popups of the contacts' actions.
 import { canAnswerFor, isAdmin } from './events-store.ts';
-import { dayText, eventTitle, memberName, timeText } from './format.ts';
-import { hiddenIf } from './hiding.ts';
-import { html, type SafeHtml } from './html.ts';
+import { dayText, eventTitle, memberName, timeText } from './core/format.ts';
+import { hiddenIf } from './core/hiding.ts';
+import { html, type SafeHtml } from './core/html.ts';
 import { customFields } from './admin-store.ts';
 import { contactExtras, mayManage, memberExtras, type MemberExtras } from './members-store.ts';
-import type { Contact, Member, Phone, Team } from './model.ts';
-import { teamPage } from './page-frame.ts';
-import { fieldDay } from './picker-text.ts';
+import type { Contact, Member, Phone, Team } from './core/model.ts';
+import { teamPage } from './core/page-frame.ts';
+import { fieldDay } from './core/picker-text.ts';
 import { country, regionText } from './regions.ts';
 import { stateImagePath } from './screens/event-images.ts';
-import { phoneButton, phonePopup } from './screens/phone-popup.ts';
-import type { Store } from './store.ts';
+import { phoneButton, phonePopup } from './core/phone-popup.ts';
+import type { Store } from './core/store.ts';
 
 const UPCOMING = 6;
 

@@ -2,7 +2,7 @@
 // The report grids and files, the website editor's save, and the staff console's gate.
 import { describe, expect, it } from 'vitest';
 import { STAFF_EMAIL, STAFF_PASSWORD } from './staff.ts';
-import { parseHtml, testService } from './test-client.ts';
+import { parseHtml, testService } from './core/test-client.ts';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 

@@ -1,16 +1,23 @@
 // The schedule as the service renders it (its filters and day views) and the month calendar: each
 // event with the signed-in member's availability button, the family's answer links and duty offers.
 import { canAnswerFor, isAdmin } from './events-store.ts';
-import { dayText, eventTitle, longDayText, memberName, resultText, timeText } from './format.ts';
-import { hiddenIf } from './hiding.ts';
-import { html, type SafeHtml } from './html.ts';
-import type { Availability, DutyAssignment, Member, Team, TeamEvent } from './model.ts';
-import { teamPage } from './page-frame.ts';
-import { DATE_FORMAT, FIRST_DAY_OF_WEEK, PICKER_LANG, dayParameter } from './picker-text.ts';
+import {
+  dayText,
+  eventTitle,
+  longDayText,
+  memberName,
+  resultText,
+  timeText,
+} from './core/format.ts';
+import { hiddenIf } from './core/hiding.ts';
+import { html, type SafeHtml } from './core/html.ts';
+import type { Availability, DutyAssignment, Member, Team, TeamEvent } from './core/model.ts';
+import { teamPage } from './core/page-frame.ts';
+import { DATE_FORMAT, FIRST_DAY_OF_WEEK, PICKER_LANG, dayParameter } from './core/picker-text.ts';
 import { MARK_COLORS, markedDays } from './event-editor-page.ts';
 import { availableText, eventForm, teamSchedule } from './schedule-store.ts';
 import { stateImagePath } from './screens/event-images.ts';
-import type { Store } from './store.ts';
+import type { Store } from './core/store.ts';
 
 export type ScheduleFilter = 'upcoming' | 'games' | 'practices' | 'past' | 'all';
 

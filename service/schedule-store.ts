@@ -2,8 +2,8 @@
 // forms and the weekly series. Keyed by the seeded objects, so a store reset brings fresh ones. (Home
 // grounds, durations and arrival times are the team's reference lists, kept with the admin screens.)
 import { lengthText, locationDetails } from './admin-store.ts';
-import type { Team, TeamEvent } from './model.ts';
-import { daysBetween, fieldDay, startOfDay } from './picker-text.ts';
+import type { Team, TeamEvent } from './core/model.ts';
+import { daysBetween, fieldDay, startOfDay } from './core/picker-text.ts';
 
 export interface EventForm {
   allDay: boolean;

@@ -4,7 +4,7 @@ import { availRequestScreens } from './avail-requests.ts';
 import { devMailScreens } from './dev-mail.ts';
 import { joiningScreens } from './joining.ts';
 import { registrationScreens } from './registration.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 import { signInScreens } from './sign-in.ts';
 
 export const accessScreens: Screens = async (app, options) => {

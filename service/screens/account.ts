@@ -21,17 +21,17 @@ import {
   myAccountScreen,
   unregisterScreen,
 } from '../account-settings-pages.ts';
-import { escapeHtml } from '../html.ts';
+import { escapeHtml } from '../core/html.ts';
 import { readBirthDate } from '../member-editor.ts';
 import { PHONE_ROWS, PHONE_TYPES } from '../member-forms.ts';
 import { formerMembers, type Gender } from '../members-store.ts';
-import type { LanguageCode, Phone } from '../model.ts';
+import type { LanguageCode, Phone } from '../core/model.ts';
 import { hashPassword, passwordMatches } from '../passwords.ts';
 import { country as regionCountry, NO_COUNTRY } from '../regions.ts';
-import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../replies.ts';
-import { signedInAccount, signOut } from '../session.ts';
+import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
+import { signedInAccount, signOut } from '../core/session.ts';
 import { zoneOf } from '../timezones.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 import { LANGUAGES } from './welcome.ts';
 import { notFound } from './admin-common.ts';
 

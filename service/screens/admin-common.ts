@@ -7,12 +7,12 @@ import {
   type CustomValues,
 } from '../admin-store.ts';
 import { isAdmin } from '../events-store.ts';
-import { hiddenIf } from '../hiding.ts';
-import { html, type SafeHtml } from '../html.ts';
-import type { Team } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
-import { currentTeam, fieldText, sendOutcome, sendScreen } from '../replies.ts';
-import type { Store } from '../store.ts';
+import { hiddenIf } from '../core/hiding.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Team } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { currentTeam, fieldText, sendOutcome, sendScreen } from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
 
 export const MANAGERS_ONLY = "Only the team's managers can do that.";
 

@@ -6,7 +6,7 @@ import { importScreens } from './imports.ts';
 import { arrivalScreens, durationScreens } from './lengths.ts';
 import { locationScreens } from './locations.ts';
 import { opponentScreens } from './opponents.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 import { switchTeamScreens } from './switch-team.ts';
 import { teamAdminScreens } from './team-admin.ts';
 import { teamDutyScreens } from './team-duties.ts';

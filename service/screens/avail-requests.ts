@@ -1,12 +1,12 @@
 // Answering an availability request that came by mail, with or without signing in.
 import { ANSWERS, availUpdateScreen, expiredRequestScreen } from '../account-pages.ts';
 import { eventExtras } from '../events-store.ts';
-import { dayText, eventTitle, memberName } from '../format.ts';
-import { escapeHtml } from '../html.ts';
-import type { Availability } from '../model.ts';
-import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../replies.ts';
-import type { Store } from '../store.ts';
-import type { Screens } from './screen.ts';
+import { dayText, eventTitle, memberName } from '../core/format.ts';
+import { escapeHtml } from '../core/html.ts';
+import type { Availability } from '../core/model.ts';
+import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
+import type { Screens } from '../core/screen.ts';
 
 const VISITOR = { config: { signIn: false } } as const;
 const MAX_NOTE = 500;

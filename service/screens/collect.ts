@@ -1,7 +1,7 @@
 // Collectors for analytics hits and error reports, and what arrived: a page for a person, JSON for tests.
 import type { FastifyRequest } from 'fastify';
-import { document, html } from '../html.ts';
-import type { Screens } from './screen.ts';
+import { document, html } from '../core/html.ts';
+import type { Screens } from '../core/screen.ts';
 
 /** The app sends these without credentials and without its own header: no session, no request log. */
 const COLLECTOR = { config: { session: false, logRequest: false } } as const;

@@ -10,10 +10,10 @@ import {
   type CustomFieldObject,
   type CustomFieldType,
 } from '../admin-store.ts';
-import { hiddenIf } from '../hiding.ts';
-import { html, type SafeHtml } from '../html.ts';
-import type { Team } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
+import { hiddenIf } from '../core/hiding.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Team } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
 import {
   fieldList,
   fieldText,
@@ -21,8 +21,8 @@ import {
   queryText,
   sendOutcome,
   sendScreen,
-} from '../replies.ts';
-import type { Store } from '../store.ts';
+} from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
 import {
   checkBox,
   fieldRow,
@@ -34,7 +34,7 @@ import {
   sendConfirm,
   textInput,
 } from './admin-common.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 
 const TYPES: ReadonlyArray<readonly [CustomFieldType, string]> = [
   ['TEXT', 'Text'],

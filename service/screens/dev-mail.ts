@@ -1,7 +1,7 @@
 // For developers: the mail the service would have sent, as a screen the app can show too.
 import { mailScreen } from '../account-pages.ts';
-import { sendScreen } from '../replies.ts';
-import type { Screens } from './screen.ts';
+import { sendScreen } from '../core/replies.ts';
+import type { Screens } from '../core/screen.ts';
 
 export const devMailScreens: Screens = async (app, { store }) => {
   app.get('/dev/mail/', async (_request, reply) =>

@@ -1,7 +1,7 @@
 // Screens and answers for trying the app's machinery: the post lab, failing pages, a second team page.
-import { html } from '../html.ts';
-import { servicePage, teamPage } from '../page-frame.ts';
-import { clockText } from '../format.ts';
+import { html } from '../core/html.ts';
+import { servicePage, teamPage } from '../core/page-frame.ts';
+import { clockText } from '../core/format.ts';
 import {
   currentTeam,
   fieldText,
@@ -9,8 +9,8 @@ import {
   queryText,
   sendOutcome,
   sendScreen,
-} from '../replies.ts';
-import type { Screens } from './screen.ts';
+} from '../core/replies.ts';
+import type { Screens } from '../core/screen.ts';
 
 /** The answers of the lab's post, by its `kind` field. */
 const ANSWERS: Record<string, string> = {

@@ -7,10 +7,10 @@ import {
   teamDutyByName,
   type TeamDuty,
 } from '../events-store.ts';
-import { eventTitle, memberName } from '../format.ts';
-import { html, type SafeHtml } from '../html.ts';
-import type { Team, TeamEvent } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
+import { eventTitle, memberName } from '../core/format.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Team, TeamEvent } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
 import {
   currentTeam,
   fieldList,
@@ -19,9 +19,9 @@ import {
   queryText,
   sendOutcome,
   sendScreen,
-} from '../replies.ts';
-import type { Store } from '../store.ts';
-import type { Screens } from './screen.ts';
+} from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
+import type { Screens } from '../core/screen.ts';
 
 function memberOptions(team: Team, chosen: string | null): SafeHtml {
   return html`<option value="${UNASSIGNED}"${chosen ? '' : html` selected`}>Nobody yet</option>

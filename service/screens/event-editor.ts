@@ -2,7 +2,7 @@
 import { editorPage, EVENT_TYPES, existingEvent, newEvent } from '../event-editor-page.ts';
 import { readPostedEvent, saveEvent, type SaveType } from '../event-save.ts';
 import { isAdmin } from '../events-store.ts';
-import { addDays, parseDayParameter, startOfDay } from '../picker-text.ts';
+import { addDays, parseDayParameter, startOfDay } from '../core/picker-text.ts';
 import {
   currentTeam,
   fieldText,
@@ -10,9 +10,9 @@ import {
   queryText,
   sendOutcome,
   sendScreen,
-} from '../replies.ts';
+} from '../core/replies.ts';
 import { teamSchedule } from '../schedule-store.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 
 const SAVE_TYPES: readonly SaveType[] = ['normal', 'this_repeat_only', 'following_repeats'];
 

@@ -1,7 +1,7 @@
 // The event page's button pictures, the loading spinner and the countdown script, all made here.
-import { encodeGif, type GifFrame } from '../gif.ts';
-import type { Availability } from '../model.ts';
-import type { Screens } from './screen.ts';
+import { encodeGif, type GifFrame } from '../core/gif.ts';
+import type { Availability } from '../core/model.ts';
+import type { Screens } from '../core/screen.ts';
 
 export const LOADING_GIF_PATH = '/static/images/v1/loading.gif';
 export const COUNTDOWN_SCRIPT_PATH = '/static/js/countdown.js';

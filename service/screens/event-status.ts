@@ -2,11 +2,17 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { pickerSettings } from '../event-editor-page.ts';
 import { isAdmin } from '../events-store.ts';
-import { eventTitle } from '../format.ts';
-import { html, type SafeHtml } from '../html.ts';
-import type { Team, TeamEvent } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
-import { atTime, fieldDay, fieldTime, parseFieldDay, parseFieldDayTime } from '../picker-text.ts';
+import { eventTitle } from '../core/format.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Team, TeamEvent } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import {
+  atTime,
+  fieldDay,
+  fieldTime,
+  parseFieldDay,
+  parseFieldDayTime,
+} from '../core/picker-text.ts';
 import {
   currentTeam,
   fieldText,
@@ -14,11 +20,11 @@ import {
   queryText,
   sendOutcome,
   sendScreen,
-} from '../replies.ts';
+} from '../core/replies.ts';
 import { whenText } from '../schedule-page.ts';
 import { eventForm, removeEvents, seriesEvents, seriesOf, sortEvents } from '../schedule-store.ts';
-import type { Store } from '../store.ts';
-import type { Screens } from './screen.ts';
+import type { Store } from '../core/store.ts';
+import type { Screens } from '../core/screen.ts';
 
 const TBD = 'to-be-determined';
 

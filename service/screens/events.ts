@@ -10,8 +10,8 @@ import {
   NEXT_ATTENDANCE,
   NEXT_AVAILABILITY,
 } from '../events-store.ts';
-import { eventTitle } from '../format.ts';
-import type { Availability, Member, Team, TeamEvent } from '../model.ts';
+import { eventTitle } from '../core/format.ts';
+import type { Availability, Member, Team, TeamEvent } from '../core/model.ts';
 import {
   currentTeam,
   fieldText,
@@ -19,10 +19,10 @@ import {
   queryText,
   sendOutcome,
   sendScreen,
-} from '../replies.ts';
-import type { Store } from '../store.ts';
+} from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
 import { dutyImagePath, stateImagePath } from './event-images.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 import { answerFromSchedule } from './schedule.ts';
 import { takenDutyMarkup } from '../schedule-page.ts';
 

@@ -1,10 +1,10 @@
 // The page framework's own demonstration screens (buttons, control groups, forms, grids), each in the
 // framework's attribute markup and in its class markup, as a service written against either renders
 // them. They let a person (and the screen walk) see every convention of the framework in the app.
-import { html, type SafeHtml } from '../html.ts';
-import { servicePage } from '../page-frame.ts';
-import { sendScreen } from '../replies.ts';
-import type { Screens } from './screen.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import { servicePage } from '../core/page-frame.ts';
+import { sendScreen } from '../core/replies.ts';
+import type { Screens } from '../core/screen.ts';
 
 const INDEX = '/help/framework/';
 

@@ -3,13 +3,13 @@
 // behind them. Their links are relative to /team/photos/, or root-relative where another part of
 // the service is meant.
 import { pickerSettings } from '../event-editor-page.ts';
-import { longDayText, memberName } from '../format.ts';
+import { longDayText, memberName } from '../core/format.ts';
 import { findGallery, galleriesOf, galleryPhotos, mayChange } from '../galleries-store.ts';
-import { hiddenIf } from '../hiding.ts';
-import { html, type SafeHtml } from '../html.ts';
-import type { Gallery, Photo, Team } from '../model.ts';
-import { servicePage, teamPage } from '../page-frame.ts';
-import { fieldDay, parseFieldDay } from '../picker-text.ts';
+import { hiddenIf } from '../core/hiding.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Gallery, Photo, Team } from '../core/model.ts';
+import { servicePage, teamPage } from '../core/page-frame.ts';
+import { fieldDay, parseFieldDay } from '../core/picker-text.ts';
 import {
   currentTeam,
   fieldText,
@@ -17,10 +17,10 @@ import {
   queryText,
   sendOutcome,
   sendScreen,
-} from '../replies.ts';
-import type { Store } from '../store.ts';
+} from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
 import { photoImagePath, SIZES, thumbnailSize } from './images.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 
 /** The full picture's size, as the grid's links give it to the phone's viewer. */
 export function fullSize(photo: Photo): [number, number] {

@@ -2,11 +2,11 @@
 // editor's quick addition.
 import { teamOptions } from '../admin-store.ts';
 import { eventExtras, gameTypes } from '../events-store.ts';
-import { html, type SafeHtml } from '../html.ts';
-import type { Team } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
-import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../replies.ts';
-import type { Store } from '../store.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Team } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
 import {
   itemList,
   managersPostTeam,
@@ -15,7 +15,7 @@ import {
   sendConfirm,
   textInput,
 } from './admin-common.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 
 const MAX_NAME = 40;
 

@@ -1,13 +1,13 @@
 // The group text page: the team's members and contacts with a mobile, in groups the select ticks
 // by class, and the post that sends the text.
 import { isAdmin } from '../events-store.ts';
-import { memberName } from '../format.ts';
-import { html, type SafeHtml } from '../html.ts';
-import type { Contact, Member, Team } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
-import { currentTeam, markTeamChanged, sendOutcome, sendScreen } from '../replies.ts';
-import type { Store } from '../store.ts';
-import type { Screens } from './screen.ts';
+import { memberName } from '../core/format.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Contact, Member, Team } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { currentTeam, markTeamChanged, sendOutcome, sendScreen } from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
+import type { Screens } from '../core/screen.ts';
 
 /** Three joined text messages: what a phone shows as one. */
 export const SMS_LIMIT = 459;

@@ -1,9 +1,9 @@
 // The team's home page: schedule, members, inbox, messages, photos and reports as collapsible tabs.
-import { html, type SafeHtml } from '../html.ts';
-import type { Member, Team, TeamEvent } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
-import { currentTeam, sendScreen } from '../replies.ts';
-import type { Store } from '../store.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Member, Team, TeamEvent } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { currentTeam, sendScreen } from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
 import {
   availabilitySummary,
   dayText,
@@ -11,11 +11,11 @@ import {
   memberName,
   resultText,
   timeText,
-} from '../format.ts';
+} from '../core/format.ts';
 import { photoImagePath, thumbnailSize } from './images.ts';
-import { phonePopup, phoneButton, reachableNumber } from './phone-popup.ts';
+import { phonePopup, phoneButton, reachableNumber } from '../core/phone-popup.ts';
 import { isAdmin } from '../events-store.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 
 const UPCOMING = 6;
 const RECENT = 3;

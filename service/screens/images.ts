@@ -1,8 +1,8 @@
 // The photos' picture files: small JPEG scenes drawn on first use, so the demo needs no downloads.
 import jpeg from 'jpeg-js';
-import type { Photo } from '../model.ts';
-import { queryText } from '../replies.ts';
-import type { Screens } from './screen.ts';
+import type { Photo } from '../core/model.ts';
+import { queryText } from '../core/replies.ts';
+import type { Screens } from '../core/screen.ts';
 
 export const SIZES = { thumb: [160, 120], full: [800, 600] } as const;
 type Size = keyof typeof SIZES;

@@ -1,15 +1,15 @@
 // The imports: a page of the ways in, the roster import form (lines the phone app reads and posts
 // back labelled) and the three upload pages whose file goes to an upload address (see
 // photo-upload.ts, which reads it through importFile).
-import { hiddenIf } from '../hiding.ts';
-import { html, type SafeHtml } from '../html.ts';
+import { hiddenIf } from '../core/hiding.ts';
+import { html, type SafeHtml } from '../core/html.ts';
 import { addImportedMembers, readMemberData, ROSTER_LABELS } from '../imports.ts';
-import type { Team } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
-import { fieldText, markTeamChanged, sendOutcome, sendScreen } from '../replies.ts';
-import type { Store } from '../store.ts';
+import type { Team } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { fieldText, markTeamChanged, sendOutcome, sendScreen } from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
 import { managersPostTeam, managersTeam } from './admin-common.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 
 const UPLOAD_FAILED = 'The file could not be sent. Please check the connection and try again.';
 

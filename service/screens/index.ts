@@ -23,7 +23,7 @@ import { photoScreens } from './photos.ts';
 import { reportScreens } from './reports.ts';
 import { resultScreens } from './results.ts';
 import { scheduleScreens } from './schedule.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 import { siteEditorScreens } from './site-editor.ts';
 import { siteFileScreens } from './site-files.ts';
 import { staffScreens } from './staff.ts';

@@ -1,11 +1,11 @@
 // The team's arrival times and durations: lists, editors and delete pages, named by their minutes.
 import type { FastifyRequest } from 'fastify';
 import { lengthText, teamLengths } from '../admin-store.ts';
-import { html, type SafeHtml } from '../html.ts';
-import type { Team } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
-import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../replies.ts';
-import type { Store } from '../store.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Team } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
 import {
   fieldRow,
   itemList,
@@ -15,7 +15,7 @@ import {
   selectOf,
   sendConfirm,
 } from './admin-common.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 
 interface LengthKind {
   kind: 'arrival' | 'duration';

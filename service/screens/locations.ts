@@ -1,11 +1,11 @@
 // The team's locations: the list, the editor (also for a new location of an event) and the delete page.
 import { locationDetails, newKey } from '../admin-store.ts';
-import { dayText } from '../format.ts';
-import { html, type SafeHtml } from '../html.ts';
-import type { Location, Team } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
-import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../replies.ts';
-import type { Store } from '../store.ts';
+import { dayText } from '../core/format.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Location, Team } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
 import {
   checkBox,
   customFieldInputs,
@@ -17,7 +17,7 @@ import {
   sendConfirm,
   textInput,
 } from './admin-common.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 
 const MAX_NAME = 60;
 

@@ -3,7 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { isAdmin } from '../events-store.ts';
-import { escapeHtml } from '../html.ts';
+import { escapeHtml } from '../core/html.ts';
 import { accountSyncChoices } from '../member-confirmations.ts';
 import { readBirthDate } from '../member-editor.ts';
 import { PHONE_ROWS, PHONE_TYPES } from '../member-forms.ts';
@@ -19,13 +19,13 @@ import {
   type Address,
   type Gender,
 } from '../members-store.ts';
-import type { Contact, Member, Phone, Team } from '../model.ts';
+import type { Contact, Member, Phone, Team } from '../core/model.ts';
 import { NO_COUNTRY } from '../regions.ts';
-import { currentTeam, fieldText, markTeamChanged, sendOutcome } from '../replies.ts';
-import type { Store } from '../store.ts';
+import { currentTeam, fieldText, markTeamChanged, sendOutcome } from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
 import { postedCustomValues } from './admin-common.ts';
 import { MANAGERS_ONLY } from './members.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 
 const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[A-Za-z]{2,}$/;
 const GENDERS: Gender[] = ['', 'F', 'M', 'X'];

@@ -2,8 +2,8 @@
 // pages, the account-sync page, the former members and the members' pictures.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isAdmin } from '../events-store.ts';
-import { memberName } from '../format.ts';
-import { html, type SafeHtml } from '../html.ts';
+import { memberName } from '../core/format.ts';
+import { html, type SafeHtml } from '../core/html.ts';
 import {
   accountSyncPage,
   addEmailPage,
@@ -21,11 +21,11 @@ import {
   mayManage,
   memberExtras,
 } from '../members-store.ts';
-import type { Member, Team } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
-import { currentTeam, queryText, sendScreen } from '../replies.ts';
-import type { Store } from '../store.ts';
-import type { Screens } from './screen.ts';
+import type { Member, Team } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { currentTeam, queryText, sendScreen } from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
+import type { Screens } from '../core/screen.ts';
 
 export const MANAGERS_ONLY = "Only the team's managers can do that.";
 

@@ -1,13 +1,13 @@
 // The team's messages: the inbox and the sent messages as one list page with two filters, and the
 // page of one message. Links are written relative to /team/messages/.
-import { html, type SafeHtml } from '../html.ts';
-import type { Team } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
-import { currentTeam, queryText, sendScreen } from '../replies.ts';
-import type { Store } from '../store.ts';
-import { dayText, longDayText, memberName, timeText } from '../format.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Team } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { currentTeam, queryText, sendScreen } from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
+import { dayText, longDayText, memberName, timeText } from '../core/format.ts';
 import { isAdmin } from '../events-store.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 
 /** The way to write a group text, for the team's managers. */
 function groupTextLink(store: Store, team: Team): SafeHtml | '' {

@@ -1,7 +1,7 @@
 // A fresh member key for the home page's add-member button; the member editor (members.ts) opens
 // with it.
-import { currentTeam, sendOutcome } from '../replies.ts';
-import type { Screens } from './screen.ts';
+import { currentTeam, sendOutcome } from '../core/replies.ts';
+import type { Screens } from '../core/screen.ts';
 
 export const newMemberScreens: Screens = async (app, { store }) => {
   // Asking for a key changes nothing yet: the member exists once the editor saves it.

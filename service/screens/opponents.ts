@@ -1,12 +1,12 @@
 // The team's opponents: the list, each opponent's page with its contacts, their editors and deletes.
 import type { FastifyRequest } from 'fastify';
 import { newKey, opponentDetails, type OpponentContact } from '../admin-store.ts';
-import { dayText } from '../format.ts';
-import { html, type SafeHtml } from '../html.ts';
-import type { Opponent, Phone, Team } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
-import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../replies.ts';
-import type { Store } from '../store.ts';
+import { dayText } from '../core/format.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Opponent, Phone, Team } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
 import {
   customFieldInputs,
   itemList,
@@ -17,9 +17,9 @@ import {
   sendConfirm,
   textInput,
 } from './admin-common.ts';
-import { phoneButton, phonePopup } from './phone-popup.ts';
+import { phoneButton, phonePopup } from '../core/phone-popup.ts';
 import { phoneRows, postedPhones } from './phone-rows.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 
 const MAX_NAME = 60;
 

@@ -1,10 +1,10 @@
 // The seven phone rows of a contact editor: the filled ones and the first empty one shown, the rest
 // hidden until the app reveals them; and the phones a save posts.
 import type { FastifyRequest } from 'fastify';
-import { hiddenIf } from '../hiding.ts';
-import { html, type SafeHtml } from '../html.ts';
-import type { Phone } from '../model.ts';
-import { fieldText } from '../replies.ts';
+import { hiddenIf } from '../core/hiding.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Phone } from '../core/model.ts';
+import { fieldText } from '../core/replies.ts';
 
 export const PHONE_SLOTS = 7;
 const KINDS: readonly Phone['type'][] = ['Mobile', 'Home', 'Work'];

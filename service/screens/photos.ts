@@ -1,16 +1,16 @@
 // The photo screens: the team's photos, the upload photo page, a photo's page, the page of a set
 // just uploaded, and the upload endpoints behind them. Their links are relative to /team/photos/.
-import { html, type SafeHtml } from '../html.ts';
-import type { Photo, Team } from '../model.ts';
-import { servicePage, teamPage } from '../page-frame.ts';
-import { currentTeam, queryText, sendScreen } from '../replies.ts';
-import type { Store } from '../store.ts';
-import { longDayText, memberName, timeText } from '../format.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Photo, Team } from '../core/model.ts';
+import { servicePage, teamPage } from '../core/page-frame.ts';
+import { currentTeam, queryText, sendScreen } from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
+import { longDayText, memberName, timeText } from '../core/format.ts';
 import { photoImagePath, SIZES, thumbnailSize } from './images.ts';
 import { findGallery, mayChange } from '../galleries-store.ts';
 import { galleryList } from './galleries.ts';
 import { registerUploadEndpoints } from './photo-upload.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 
 /** The upload's texts, in the user's language (the demo user reads English). */
 const UPLOAD_TEXTS = {

@@ -1,7 +1,7 @@
 // The state or province control for a chosen country, asked for by every editor with an address.
-import { fieldText, sendOutcome } from '../replies.ts';
+import { fieldText, sendOutcome } from '../core/replies.ts';
 import { stateProvinceControl } from '../regions.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 
 export const regionScreens: Screens = async (app) => {
   // The answer is the control itself (markup), not an outcome.

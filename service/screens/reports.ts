@@ -2,10 +2,10 @@
 // answer their grid, page by page, and the CSV file of the whole report.
 import type { FastifyRequest } from 'fastify';
 import { isAdmin } from '../events-store.ts';
-import { memberName } from '../format.ts';
-import { html, type SafeHtml } from '../html.ts';
-import type { Team } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
+import { memberName } from '../core/format.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Team } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
 import {
   EVENT_TYPES,
   knownFilters,
@@ -16,9 +16,9 @@ import {
   type ReportFilters,
   type ReportKind,
 } from '../report-grids.ts';
-import { currentTeam, fieldText, queryText, sendOutcome, sendScreen } from '../replies.ts';
-import type { Store } from '../store.ts';
-import type { Screens } from './screen.ts';
+import { currentTeam, fieldText, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
+import type { Screens } from '../core/screen.ts';
 
 interface ReportScreen {
   kind: ReportKind;

@@ -7,11 +7,11 @@ import {
   type ResultDetails,
   type ResultType,
 } from '../events-store.ts';
-import { dayText, eventTitle, resultText } from '../format.ts';
-import { hiddenIf } from '../hiding.ts';
-import { html, type SafeHtml } from '../html.ts';
-import type { Team, TeamEvent } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
+import { dayText, eventTitle, resultText } from '../core/format.ts';
+import { hiddenIf } from '../core/hiding.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Team, TeamEvent } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
 import {
   currentTeam,
   fieldText,
@@ -19,9 +19,9 @@ import {
   queryText,
   sendOutcome,
   sendScreen,
-} from '../replies.ts';
-import type { Store } from '../store.ts';
-import type { Screens } from './screen.ts';
+} from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
+import type { Screens } from '../core/screen.ts';
 
 const RESULT_TYPES: ReadonlyArray<[ResultType, string]> = [
   ['WON', 'Won'],

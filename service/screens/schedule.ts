@@ -1,9 +1,9 @@
 // The schedule with its filters, its day views and the month calendar; and the answer the schedule's
 // links get when they set a member's availability.
 import type { FastifyReply } from 'fastify';
-import type { Availability, Member, Team, TeamEvent } from '../model.ts';
-import { parseDayParameter } from '../picker-text.ts';
-import { currentTeam, markTeamChanged, queryText, sendScreen } from '../replies.ts';
+import type { Availability, Member, Team, TeamEvent } from '../core/model.ts';
+import { parseDayParameter } from '../core/picker-text.ts';
+import { currentTeam, markTeamChanged, queryText, sendScreen } from '../core/replies.ts';
 import {
   FILTERS,
   availPrelude,
@@ -13,8 +13,8 @@ import {
   type ScheduleFilter,
 } from '../schedule-page.ts';
 import { availableText } from '../schedule-store.ts';
-import type { Store } from '../store.ts';
-import type { Screens } from './screen.ts';
+import type { Store } from '../core/store.ts';
+import type { Screens } from '../core/screen.ts';
 
 const ANSWERS: Record<string, Availability> = { YES: 'yes', NO: 'no', MAYBE: 'maybe' };
 

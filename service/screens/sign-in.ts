@@ -7,11 +7,11 @@ import {
 } from '../account-pages.ts';
 import { passwordProblem, validEmail } from '../account-rules.ts';
 import { newCode } from '../accounts.ts';
-import { escapeHtml } from '../html.ts';
+import { escapeHtml } from '../core/html.ts';
 import { hashPassword, passwordMatches } from '../passwords.ts';
-import { fieldText, queryText, sendOutcome, sendScreen } from '../replies.ts';
-import { signedInAccount, signIn, signOut } from '../session.ts';
-import type { Screens } from './screen.ts';
+import { fieldText, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
+import { signedInAccount, signIn, signOut } from '../core/session.ts';
+import type { Screens } from '../core/screen.ts';
 
 const VISITOR = { config: { signIn: false } } as const;
 /** A new password's link works for an hour. */

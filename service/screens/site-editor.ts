@@ -1,11 +1,11 @@
 // The website editor: the site's address, its pages built from blocks, the delete pages, the preview
 // and the public view of a page; and the endpoints the editor posts to.
 import type { FastifyRequest } from 'fastify';
-import { hiddenIf } from '../hiding.ts';
-import { html, type SafeHtml } from '../html.ts';
-import type { Team } from '../model.ts';
-import { servicePage, teamPage } from '../page-frame.ts';
-import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../replies.ts';
+import { hiddenIf } from '../core/hiding.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Team } from '../core/model.ts';
+import { servicePage, teamPage } from '../core/page-frame.ts';
+import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
 import {
   BLOCK_TYPES,
   ITEM_PARAMS,
@@ -18,7 +18,7 @@ import {
   type SiteBlock,
   type SitePage,
 } from '../site-store.ts';
-import type { Store } from '../store.ts';
+import type { Store } from '../core/store.ts';
 import {
   checkBox,
   confirmPage,
@@ -27,7 +27,7 @@ import {
   notFound,
   textInput,
 } from './admin-common.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 
 const EDITOR = '/team/site_editor/admin/';
 const AJAX = `${EDITOR}ajax/`;

@@ -1,6 +1,6 @@
 // The site's own style sheet and script, linked from the head of every screen.
-import { SITE_SCRIPT_PATH, SITE_STYLESHEET_PATH } from '../html.ts';
-import type { Screens } from './screen.ts';
+import { SITE_SCRIPT_PATH, SITE_STYLESHEET_PATH } from '../core/html.ts';
+import type { Screens } from '../core/screen.ts';
 
 /** How the screens look when opened in a browser; the phone app takes only the page and its own sheet. */
 const SITE_STYLESHEET = `body {

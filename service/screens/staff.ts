@@ -2,15 +2,15 @@
 // close, delete or reopen it. Every screen and endpoint here checks the staff right itself.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../accounts.ts';
-import { html, type SafeHtml } from '../html.ts';
-import { servicePage } from '../page-frame.ts';
-import { fieldText, queryText, sendOutcome, sendScreen } from '../replies.ts';
-import { signIn } from '../session.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import { servicePage } from '../core/page-frame.ts';
+import { fieldText, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
+import { signIn } from '../core/session.ts';
 import { staffOnly, STAFF_KEY } from '../staff.ts';
-import type { Store } from '../store.ts';
+import type { Store } from '../core/store.ts';
 import { fieldRow, notFound } from './admin-common.ts';
-import { phoneButton, phonePopup } from './phone-popup.ts';
-import type { Screens } from './screen.ts';
+import { phoneButton, phonePopup } from '../core/phone-popup.ts';
+import type { Screens } from '../core/screen.ts';
 
 const XA = '/xa/';
 const ACCOUNT = `${XA}account/`;

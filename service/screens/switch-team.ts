@@ -1,12 +1,12 @@
 // The switch team page: the account's teams, one button each, and the post that picks the team shown.
 import type { FastifyRequest } from 'fastify';
-import { html } from '../html.ts';
-import { servicePage } from '../page-frame.ts';
-import type { Team } from '../model.ts';
-import { currentTeam, fieldText, sendOutcome, sendScreen } from '../replies.ts';
-import { signedInAccount } from '../session.ts';
-import type { Store } from '../store.ts';
-import type { Screens } from './screen.ts';
+import { html } from '../core/html.ts';
+import { servicePage } from '../core/page-frame.ts';
+import type { Team } from '../core/model.ts';
+import { currentTeam, fieldText, sendOutcome, sendScreen } from '../core/replies.ts';
+import { signedInAccount } from '../core/session.ts';
+import type { Store } from '../core/store.ts';
+import type { Screens } from '../core/screen.ts';
 
 /** The teams of the signed-in account, in the order it joined them. */
 export function accountTeams(store: Store, request: FastifyRequest): Team[] {

@@ -1,8 +1,8 @@
 // The version poll: the refresh time, the current team's save version and, on request, the cached pages.
-import { clockText } from '../format.ts';
+import { clockText } from '../core/format.ts';
 import { cachedPagesText } from '../offline-pages.ts';
-import { currentTeam, queryText } from '../replies.ts';
-import type { Screens } from './screen.ts';
+import { currentTeam, queryText } from '../core/replies.ts';
+import type { Screens } from '../core/screen.ts';
 
 export const syncScreens: Screens = async (app, { store }) => {
   app.get('/team/ajax/version/', async (request, reply) => {

@@ -2,12 +2,12 @@
 // the owner's actions and the choice of team.
 import { teamProfile } from '../admin-store.ts';
 import { isAdmin } from '../events-store.ts';
-import { html, type SafeHtml } from '../html.ts';
-import type { Team } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
-import { currentTeam, sendScreen } from '../replies.ts';
-import type { Store } from '../store.ts';
-import type { Screens } from './screen.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Team } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { currentTeam, sendScreen } from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
+import type { Screens } from '../core/screen.ts';
 
 /** Whether the signed-in user owns the team (only the owner may activate, archive, delete or hand it on). */
 export function isOwner(store: Store, team: Team): boolean {

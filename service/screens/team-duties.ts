@@ -1,12 +1,12 @@
 // The team's duties: the list, the editor and the delete page; the save also serves the duty chooser.
 import { dutyDetails } from '../admin-store.ts';
 import { addTeamDuty, teamDuties, type TeamDuty } from '../events-store.ts';
-import { memberName } from '../format.ts';
-import { html, type SafeHtml } from '../html.ts';
-import type { Team } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
-import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../replies.ts';
-import type { Store } from '../store.ts';
+import { memberName } from '../core/format.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Team } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
 import {
   checkBox,
   customFieldInputs,
@@ -20,7 +20,7 @@ import {
   sendConfirm,
   textInput,
 } from './admin-common.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 
 const MAX_NAME = 60;
 const NOBODY = '';

@@ -1,10 +1,10 @@
 // The owner's pages: activate, archive and delete the team, hand it to another member; their endpoints.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { teamProfile } from '../admin-store.ts';
-import { memberName } from '../format.ts';
-import { html } from '../html.ts';
-import type { Team } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
+import { memberName } from '../core/format.ts';
+import { html } from '../core/html.ts';
+import type { Team } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
 import {
   currentTeam,
   fieldText,
@@ -12,10 +12,10 @@ import {
   queryText,
   sendOutcome,
   sendScreen,
-} from '../replies.ts';
-import type { Store } from '../store.ts';
+} from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
 import { notFound, sendConfirm } from './admin-common.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 import { isOwner } from './team-admin.ts';
 
 function ownersTeam(store: Store, request: FastifyRequest, reply: FastifyReply): Team | null {

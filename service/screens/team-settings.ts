@@ -1,14 +1,14 @@
 // The team settings page: every team option in sections, and the endpoint that takes one option a post.
 import { teamOptions, type TeamOptions } from '../admin-store.ts';
 import { gameTypes } from '../events-store.ts';
-import { hiddenIf } from '../hiding.ts';
-import { html, type SafeHtml } from '../html.ts';
-import type { Team } from '../model.ts';
-import { teamPage } from '../page-frame.ts';
-import { markTeamChanged, sendOutcome, sendScreen } from '../replies.ts';
-import type { Store } from '../store.ts';
+import { hiddenIf } from '../core/hiding.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Team } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { markTeamChanged, sendOutcome, sendScreen } from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
 import { checkBox, fieldRow, managersPostTeam, managersTeam, selectOf } from './admin-common.ts';
-import type { Screens } from './screen.ts';
+import type { Screens } from '../core/screen.ts';
 
 type Choices = ReadonlyArray<readonly [string, string]>;
 

@@ -1,9 +1,9 @@
 // The welcome page with the user's language choice, and the post that stores the chosen language.
-import { html } from '../html.ts';
-import type { LanguageCode } from '../model.ts';
-import { servicePage } from '../page-frame.ts';
-import { currentTeam, fieldText, sendOutcome, sendScreen } from '../replies.ts';
-import type { Screens } from './screen.ts';
+import { html } from '../core/html.ts';
+import type { LanguageCode } from '../core/model.ts';
+import { servicePage } from '../core/page-frame.ts';
+import { currentTeam, fieldText, sendOutcome, sendScreen } from '../core/replies.ts';
+import type { Screens } from '../core/screen.ts';
 
 export const LANGUAGES: { code: LanguageCode; name: string; welcome: string }[] = [
   { code: 'en', name: 'English', welcome: 'Welcome' },

@@ -1,5 +1,5 @@
 // The people of the demo account's two teams: members, their phones, contacts and emergency contacts.
-import type { Contact, Member, Phone } from './model.ts';
+import type { Contact, Member, Phone } from '../core/model.ts';
 
 /** Numbers in the 555-01xx range, which is reserved for fiction. */
 function phone(area: string, n: number, type: Phone['type'] = 'Mobile'): Phone {

@@ -1,8 +1,8 @@
 // What the demo's accounts hold besides the demo account: open invitations, availability requests
 // and a shared schedule of another club, each with the mail that went out for it.
-import type { Member, Team } from './model.ts';
-import { invite, requestAvailability } from './invitations.ts';
-import type { Store } from './store.ts';
+import type { Member, Team } from '../core/model.ts';
+import { invite, requestAvailability } from '../invitations.ts';
+import type { Store } from '../core/store.ts';
 
 const HOUR = 3600000;
 

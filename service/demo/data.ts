@@ -1,12 +1,15 @@
 // The demo account: Alex Morgan, manager of Riverside Rovers U12 (soccer) and a player of Harbour Hawks.
-import type { Gallery, InboxMessage, Member, Photo, Team, TeamMessage, User } from './model.ts';
-import {
-  ALEX_IN_HARBOUR,
-  ALEX_IN_RIVERSIDE,
-  harbourMembers,
-  riversideMembers,
-} from './demo-people.ts';
-import { buildSeason, locationList, opponentList } from './demo-schedule.ts';
+import type {
+  Gallery,
+  InboxMessage,
+  Member,
+  Photo,
+  Team,
+  TeamMessage,
+  User,
+} from '../core/model.ts';
+import { ALEX_IN_HARBOUR, ALEX_IN_RIVERSIDE, harbourMembers, riversideMembers } from './people.ts';
+import { buildSeason, locationList, opponentList } from './schedule.ts';
 
 export const DEMO_EMAIL = 'alex.morgan@example.com';
 

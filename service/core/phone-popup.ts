@@ -1,6 +1,6 @@
 // The phone buttons of screens that list numbers, and the one popup per page that calls or texts them.
-import { html, type SafeHtml } from '../html.ts';
-import type { Member } from '../model.ts';
+import { html, type SafeHtml } from './html.ts';
+import type { Member } from './model.ts';
 
 /** A tel: address of a number as people write it: digits and a leading plus only. */
 export function telHref(number: string): string {

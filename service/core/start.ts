@@ -5,7 +5,7 @@ import { build } from 'vite';
 import { startAppServer } from './app-server.ts';
 import { startService } from './server.ts';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
+const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 /** A port from `--name N` or `--name=N`, else the environment variable, else the default. */
 function portSetting(flag: string, envName: string, fallback: number): number {

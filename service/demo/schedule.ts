@@ -6,7 +6,7 @@ import type {
   Member,
   Opponent,
   TeamEvent,
-} from './model.ts';
+} from '../core/model.ts';
 
 /** A small deterministic generator, so the demo data is the same on every start for a given day. */
 export function seeded(seed: number): () => number {

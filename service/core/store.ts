@@ -1,12 +1,12 @@
 // The development service's in-memory store: the demo account, its teams and versions, sessions and logs.
 import { randomUUID } from 'node:crypto';
-import { demoTeams, demoUser } from './demo-data.ts';
+import { demoTeams, demoUser } from '../demo/data.ts';
 import { FaultSwitch } from './faults.ts';
-import { AccountBook } from './accounts.ts';
-import { seedAccounts } from './demo-accounts.ts';
-import { PhotoUploads } from './photo-uploads.ts';
-import { SiteBook } from './site-store.ts';
-import { StaffDesk } from './staff.ts';
+import { AccountBook } from '../accounts.ts';
+import { seedAccounts } from '../demo/accounts.ts';
+import { PhotoUploads } from '../photo-uploads.ts';
+import { SiteBook } from '../site-store.ts';
+import { StaffDesk } from '../staff.ts';
 import type {
   AnalyticsHit,
   ErrorReport,
