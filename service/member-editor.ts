@@ -1,5 +1,5 @@
 // The member editor and the contact editors as the service renders them.
-import { isAdmin } from './events-store.ts';
+import { isAdmin } from './events/events-store.ts';
 import { memberName } from './core/format.ts';
 import { html, type SafeHtml } from './core/html.ts';
 import {

@@ -6,7 +6,7 @@ import {
   type CustomFieldObject,
   type CustomValues,
 } from '../admin-store.ts';
-import { isAdmin } from '../events-store.ts';
+import { isAdmin } from '../events/events-store.ts';
 import { hiddenIf } from '../core/hiding.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Team } from '../core/model.ts';

@@ -2,7 +2,7 @@
 // tags, the photo and gallery editors, the delete pages, the slideshow promo page, and the posts
 // behind them. Their links are relative to /team/photos/, or root-relative where another part of
 // the service is meant.
-import { pickerSettings } from '../event-editor-page.ts';
+import { pickerSettings } from '../events/event-editor-page.ts';
 import { longDayText, memberName } from '../core/format.ts';
 import { findGallery, galleriesOf, galleryPhotos, mayChange } from '../galleries-store.ts';
 import { hiddenIf } from '../core/hiding.ts';

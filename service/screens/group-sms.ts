@@ -1,6 +1,6 @@
 // The group text page: the team's members and contacts with a mobile, in groups the select ticks
 // by class, and the post that sends the text.
-import { isAdmin } from '../events-store.ts';
+import { isAdmin } from '../events/events-store.ts';
 import { memberName } from '../core/format.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Contact, Member, Team } from '../core/model.ts';

@@ -14,7 +14,7 @@ import {
 } from '../core/format.ts';
 import { photoImagePath, thumbnailSize } from './images.ts';
 import { phonePopup, phoneButton, reachableNumber } from '../core/phone-popup.ts';
-import { isAdmin } from '../events-store.ts';
+import { isAdmin } from '../events/events-store.ts';
 import type { Screens } from '../core/screen.ts';
 
 const UPCOMING = 6;

@@ -2,7 +2,7 @@
 // the confirmation pages. Each change raises the team's version.
 import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { isAdmin } from '../events-store.ts';
+import { isAdmin } from '../events/events-store.ts';
 import { escapeHtml } from '../core/html.ts';
 import { accountSyncChoices } from '../member-confirmations.ts';
 import { readBirthDate } from '../member-editor.ts';

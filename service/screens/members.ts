@@ -1,7 +1,7 @@
 // The member screens: the member page, the member editor, the contact editors, the confirmation
 // pages, the account-sync page, the former members and the members' pictures.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { isAdmin } from '../events-store.ts';
+import { isAdmin } from '../events/events-store.ts';
 import { memberName } from '../core/format.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import {

@@ -6,7 +6,7 @@ import { teamPage } from '../core/page-frame.ts';
 import { currentTeam, queryText, sendScreen } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
 import { dayText, longDayText, memberName, timeText } from '../core/format.ts';
-import { isAdmin } from '../events-store.ts';
+import { isAdmin } from '../events/events-store.ts';
 import type { Screens } from '../core/screen.ts';
 
 /** The way to write a group text, for the team's managers. */

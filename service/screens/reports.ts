@@ -1,7 +1,7 @@
 // The team's report pages (filters, paging and a download link; no grid) and the endpoints that
 // answer their grid, page by page, and the CSV file of the whole report.
 import type { FastifyRequest } from 'fastify';
-import { isAdmin } from '../events-store.ts';
+import { isAdmin } from '../events/events-store.ts';
 import { memberName } from '../core/format.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Team } from '../core/model.ts';

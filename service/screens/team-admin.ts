@@ -1,7 +1,7 @@
 // The team page of the administration screens: the settings, the reference lists, the team itself,
 // the owner's actions and the choice of team.
 import { teamProfile } from '../admin-store.ts';
-import { isAdmin } from '../events-store.ts';
+import { isAdmin } from '../events/events-store.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Team } from '../core/model.ts';
 import { teamPage } from '../core/page-frame.ts';

@@ -1,6 +1,6 @@
 // The team settings page: every team option in sections, and the endpoint that takes one option a post.
 import { teamOptions, type TeamOptions } from '../admin-store.ts';
-import { gameTypes } from '../events-store.ts';
+import { gameTypes } from '../events/events-store.ts';
 import { hiddenIf } from '../core/hiding.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Team } from '../core/model.ts';

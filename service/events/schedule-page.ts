@@ -8,16 +8,16 @@ import {
   memberName,
   resultText,
   timeText,
-} from './core/format.ts';
-import { hiddenIf } from './core/hiding.ts';
-import { html, type SafeHtml } from './core/html.ts';
-import type { Availability, DutyAssignment, Member, Team, TeamEvent } from './core/model.ts';
-import { teamPage } from './core/page-frame.ts';
-import { DATE_FORMAT, FIRST_DAY_OF_WEEK, PICKER_LANG, dayParameter } from './core/picker-text.ts';
+} from '../core/format.ts';
+import { hiddenIf } from '../core/hiding.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Availability, DutyAssignment, Member, Team, TeamEvent } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { DATE_FORMAT, FIRST_DAY_OF_WEEK, PICKER_LANG, dayParameter } from '../core/picker-text.ts';
 import { MARK_COLORS, markedDays } from './event-editor-page.ts';
 import { availableText, eventForm, teamSchedule } from './schedule-store.ts';
-import { stateImagePath } from './screens/event-images.ts';
-import type { Store } from './core/store.ts';
+import { stateImagePath } from './event-image-routes.ts';
+import type { Store } from '../core/store.ts';
 
 export type ScheduleFilter = 'upcoming' | 'games' | 'practices' | 'past' | 'all';
 

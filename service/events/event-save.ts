@@ -3,7 +3,7 @@
 import type { FastifyRequest } from 'fastify';
 import { EVENT_TYPES, SINGLE_EVENT_REPEAT_MSG } from './event-editor-page.ts';
 import { UNASSIGNED } from './duty-chooser.ts';
-import { escapeHtml } from './core/html.ts';
+import { escapeHtml } from '../core/html.ts';
 import {
   assignmentFor,
   eventExtras,
@@ -11,7 +11,7 @@ import {
   teamDuties,
   type TeamDuty,
 } from './events-store.ts';
-import type { Team, TeamEvent } from './core/model.ts';
+import type { Team, TeamEvent } from '../core/model.ts';
 import {
   addDays,
   atTime,
@@ -20,8 +20,8 @@ import {
   parseFieldDay,
   parseFieldTime,
   startOfDay,
-} from './core/picker-text.ts';
-import { fieldList, fieldText } from './core/replies.ts';
+} from '../core/picker-text.ts';
+import { fieldList, fieldText } from '../core/replies.ts';
 import {
   eventForm,
   newEventKey,
@@ -31,7 +31,7 @@ import {
   seriesOf,
   sortEvents,
 } from './schedule-store.ts';
-import type { Store } from './core/store.ts';
+import type { Store } from '../core/store.ts';
 
 const DAY_MINUTES = 24 * 60;
 const MAX_TITLE = 80;

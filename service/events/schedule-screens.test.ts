@@ -2,10 +2,10 @@
 // The schedule, calendar, event editor, reschedule, delete, cancel and restore screens as the app
 // meets them: the markup its behaviours read, the answers they parse, and what the store keeps.
 import { describe, expect, it } from 'vitest';
-import type { TeamEvent } from './core/model.ts';
-import { fieldDay, fieldTime, parseFieldDay } from './core/picker-text.ts';
+import type { TeamEvent } from '../core/model.ts';
+import { fieldDay, fieldTime, parseFieldDay } from '../core/picker-text.ts';
 import { eventForm, seriesOf } from './schedule-store.ts';
-import { parseHtml, startsHidden, testService, TODAY } from './core/test-client.ts';
+import { parseHtml, startsHidden, testService, TODAY } from '../core/test-client.ts';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 

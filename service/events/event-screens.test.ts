@@ -1,8 +1,8 @@
 // @vitest-environment node
 // The event screens as the app meets them: the markup its behaviours read and the answers they parse.
 import { describe, expect, it } from 'vitest';
-import type { DutyAssignment } from './core/model.ts';
-import { APP_ORIGIN, parseHtml, startsHidden, testService } from './core/test-client.ts';
+import type { DutyAssignment } from '../core/model.ts';
+import { APP_ORIGIN, parseHtml, startsHidden, testService } from '../core/test-client.ts';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 

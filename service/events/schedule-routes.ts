@@ -11,8 +11,8 @@ import {
   dayViewPage,
   schedulePage,
   type ScheduleFilter,
-} from '../schedule-page.ts';
-import { availableText } from '../schedule-store.ts';
+} from './schedule-page.ts';
+import { availableText } from './schedule-store.ts';
 import type { Store } from '../core/store.ts';
 import type { Screens } from '../core/screen.ts';
 

@@ -6,7 +6,7 @@ import {
   isAdmin,
   type ResultDetails,
   type ResultType,
-} from '../events-store.ts';
+} from './events-store.ts';
 import { dayText, eventTitle, resultText } from '../core/format.ts';
 import { hiddenIf } from '../core/hiding.ts';
 import { html, type SafeHtml } from '../core/html.ts';

@@ -1,7 +1,7 @@
 // The screens that move an event to another date, delete it, cancel it or restore it, and their posts.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { pickerSettings } from '../event-editor-page.ts';
-import { isAdmin } from '../events-store.ts';
+import { pickerSettings } from './event-editor-page.ts';
+import { isAdmin } from './events-store.ts';
 import { eventTitle } from '../core/format.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Team, TeamEvent } from '../core/model.ts';
@@ -21,8 +21,8 @@ import {
   sendOutcome,
   sendScreen,
 } from '../core/replies.ts';
-import { whenText } from '../schedule-page.ts';
-import { eventForm, removeEvents, seriesEvents, seriesOf, sortEvents } from '../schedule-store.ts';
+import { whenText } from './schedule-page.ts';
+import { eventForm, removeEvents, seriesEvents, seriesOf, sortEvents } from './schedule-store.ts';
 import type { Store } from '../core/store.ts';
 import type { Screens } from '../core/screen.ts';
 

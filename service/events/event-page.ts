@@ -6,17 +6,17 @@ import {
   eventExtras,
   isAdmin,
 } from './events-store.ts';
-import { arrivalTime, eventTitle, memberName, resultText, timeText } from './core/format.ts';
-import { hiddenIf } from './core/hiding.ts';
-import { html, type SafeHtml } from './core/html.ts';
-import type { Availability, DutyAssignment, Member, Team, TeamEvent } from './core/model.ts';
-import { teamPage } from './core/page-frame.ts';
-import { COUNTDOWN_SCRIPT_PATH, dutyImagePath, stateImagePath } from './screens/event-images.ts';
+import { arrivalTime, eventTitle, memberName, resultText, timeText } from '../core/format.ts';
+import { hiddenIf } from '../core/hiding.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Availability, DutyAssignment, Member, Team, TeamEvent } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { COUNTDOWN_SCRIPT_PATH, dutyImagePath, stateImagePath } from './event-image-routes.ts';
 import { UNASSIGNED } from './duty-chooser.ts';
-import { phoneButton, phonePopup, reachableNumber } from './core/phone-popup.ts';
+import { phoneButton, phonePopup, reachableNumber } from '../core/phone-popup.ts';
 import { whenText } from './schedule-page.ts';
 import { isTimed } from './schedule-store.ts';
-import type { Store } from './core/store.ts';
+import type { Store } from '../core/store.ts';
 
 function counted(team: Team, states: Record<string, Availability>, players: boolean) {
   const counts = { yes: 0, no: 0, maybe: 0, unknown: 0 };

@@ -1,14 +1,14 @@
 // The event editor as the service renders it, for a new event or an existing one: every field the
 // app's editor reads, the picker settings, the words and messages in hidden fields, and the popups.
-import { lengthText, teamLengths } from './admin-store.ts';
+import { lengthText, teamLengths } from '../admin-store.ts';
 import { dutyChooser, UNASSIGNED } from './duty-chooser.ts';
 import { eventExtras, gameTypes, teamDutyByName } from './events-store.ts';
-import { eventTitle, memberName } from './core/format.ts';
-import { hiddenIf } from './core/hiding.ts';
-import { html, type SafeHtml } from './core/html.ts';
-import type { Team, TeamEvent } from './core/model.ts';
+import { eventTitle, memberName } from '../core/format.ts';
+import { hiddenIf } from '../core/hiding.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Team, TeamEvent } from '../core/model.ts';
 import type { EventFields } from './event-save.ts';
-import { teamPage } from './core/page-frame.ts';
+import { teamPage } from '../core/page-frame.ts';
 import {
   DATE_FORMAT,
   DATE_TIME_FORMAT,
@@ -16,9 +16,9 @@ import {
   PICKER_LANG,
   fieldDay,
   fieldTime,
-} from './core/picker-text.ts';
+} from '../core/picker-text.ts';
 import { arrivalText, eventForm, isHomeGround, seriesOf } from './schedule-store.ts';
-import type { Store } from './core/store.ts';
+import type { Store } from '../core/store.ts';
 
 export type EventType = 'GAME' | 'PRACTICE' | 'EVENT';
 

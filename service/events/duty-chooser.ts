@@ -1,9 +1,9 @@
 // The duty chooser's popups, which every editor that offers the team's duties shares, and the value
 // a duty select posts for nobody.
 import { teamDuties, type TeamDuty } from './events-store.ts';
-import { hiddenIf } from './core/hiding.ts';
-import { html, type SafeHtml } from './core/html.ts';
-import type { Team, TeamEvent } from './core/model.ts';
+import { hiddenIf } from '../core/hiding.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Team, TeamEvent } from '../core/model.ts';
 
 /** The option of a duty holder select (and of "completed by") that names nobody. */
 export const UNASSIGNED = '__unassigned';

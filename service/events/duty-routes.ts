@@ -1,12 +1,12 @@
 // The duties editor of an event and its save; the duty chooser's markup is in duty-chooser.ts.
-import { dutyChooser, UNASSIGNED } from '../duty-chooser.ts';
+import { dutyChooser, UNASSIGNED } from './duty-chooser.ts';
 import {
   assignmentFor,
   isAdmin,
   teamDuties,
   teamDutyByName,
   type TeamDuty,
-} from '../events-store.ts';
+} from './events-store.ts';
 import { eventTitle, memberName } from '../core/format.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Team, TeamEvent } from '../core/model.ts';

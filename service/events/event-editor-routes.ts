@@ -1,7 +1,7 @@
 // The event editor of a new or an existing event, and its save.
-import { editorPage, EVENT_TYPES, existingEvent, newEvent } from '../event-editor-page.ts';
-import { readPostedEvent, saveEvent, type SaveType } from '../event-save.ts';
-import { isAdmin } from '../events-store.ts';
+import { editorPage, EVENT_TYPES, existingEvent, newEvent } from './event-editor-page.ts';
+import { readPostedEvent, saveEvent, type SaveType } from './event-save.ts';
+import { isAdmin } from './events-store.ts';
 import { addDays, parseDayParameter, startOfDay } from '../core/picker-text.ts';
 import {
   currentTeam,
@@ -11,7 +11,7 @@ import {
   sendOutcome,
   sendScreen,
 } from '../core/replies.ts';
-import { teamSchedule } from '../schedule-store.ts';
+import { teamSchedule } from './schedule-store.ts';
 import type { Screens } from '../core/screen.ts';
 
 const SAVE_TYPES: readonly SaveType[] = ['normal', 'this_repeat_only', 'following_repeats'];

@@ -1,7 +1,7 @@
 // The event page and every post it makes: availability, attendance, duties, notes, selects, alerts.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { UNASSIGNED } from '../duty-chooser.ts';
-import { attendCount, availCount, eventPage } from '../event-page.ts';
+import { UNASSIGNED } from './duty-chooser.ts';
+import { attendCount, availCount, eventPage } from './event-page.ts';
 import {
   canAnswerFor,
   dutyExtras,
@@ -9,7 +9,7 @@ import {
   isAdmin,
   NEXT_ATTENDANCE,
   NEXT_AVAILABILITY,
-} from '../events-store.ts';
+} from './events-store.ts';
 import { eventTitle } from '../core/format.ts';
 import type { Availability, Member, Team, TeamEvent } from '../core/model.ts';
 import {
@@ -21,10 +21,10 @@ import {
   sendScreen,
 } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
-import { dutyImagePath, stateImagePath } from './event-images.ts';
+import { dutyImagePath, stateImagePath } from './event-image-routes.ts';
 import type { Screens } from '../core/screen.ts';
-import { answerFromSchedule } from './schedule.ts';
-import { takenDutyMarkup } from '../schedule-page.ts';
+import { answerFromSchedule } from './schedule-routes.ts';
+import { takenDutyMarkup } from './schedule-page.ts';
 
 const MANAGERS_ONLY = "Only the team's managers can do that.";
 

@@ -1,6 +1,6 @@
 // What the event screens keep beyond the team model: duty and game type lists, notes, alerts, results.
-import type { Availability, DutyAssignment, Member, Team, TeamEvent } from './core/model.ts';
-import type { Store } from './core/store.ts';
+import type { Availability, DutyAssignment, Member, Team, TeamEvent } from '../core/model.ts';
+import type { Store } from '../core/store.ts';
 
 /** A duty of the team's list, offered by the duty chooser; marks say which games it belongs to. */
 export interface TeamDuty {
