@@ -13,7 +13,7 @@ import { MIN_PASSWORD } from './account-pages.ts';
 import { eventTitle, dayText, memberName, timeText } from './core/format.ts';
 import { hiddenIf } from './core/hiding.ts';
 import { html, type SafeHtml } from './core/html.ts';
-import { birthDateText, BIRTH_DATE_FORMAT } from './member-editor.ts';
+import { birthDateText, BIRTH_DATE_FORMAT } from './members/member-editor.ts';
 import {
   addressFields,
   checkbox,
@@ -21,7 +21,7 @@ import {
   pictureFieldset,
   textField,
   type UploadTexts,
-} from './member-forms.ts';
+} from './members/member-forms.ts';
 import type { Team } from './core/model.ts';
 import { servicePage } from './core/page-frame.ts';
 import { phoneButton, phonePopup, reachableNumber } from './core/phone-popup.ts';

@@ -3,8 +3,8 @@
 import type { Session } from './core/model.ts';
 import type { Account } from './accounts.ts';
 import { newCode, sameEmail } from './accounts.ts';
-import type { Address, Gender, ProfilePicture } from './members-store.ts';
-import { memberExtras } from './members-store.ts';
+import type { Address, Gender, ProfilePicture } from './members/members-store.ts';
+import { memberExtras } from './members/members-store.ts';
 import type { LanguageCode, Member, Phone, Team } from './core/model.ts';
 import type { Store } from './core/store.ts';
 

@@ -3,7 +3,7 @@
 // the service answers with.
 import { newKey } from './admin-store.ts';
 import { escapeHtml } from './core/html.ts';
-import { addMember } from './members-store.ts';
+import { addMember } from './members/members-store.ts';
 import type { Member, Phone, Team } from './core/model.ts';
 import type { Store } from './core/store.ts';
 

@@ -22,12 +22,12 @@ import {
   unregisterScreen,
 } from '../account-settings-pages.ts';
 import { escapeHtml } from '../core/html.ts';
-import { readBirthDate } from '../member-editor.ts';
-import { PHONE_ROWS, PHONE_TYPES } from '../member-forms.ts';
-import { formerMembers, type Gender } from '../members-store.ts';
+import { readBirthDate } from '../members/member-editor.ts';
+import { PHONE_ROWS, PHONE_TYPES } from '../members/member-forms.ts';
+import { formerMembers, type Gender } from '../members/members-store.ts';
 import type { LanguageCode, Phone } from '../core/model.ts';
 import { hashPassword, passwordMatches } from '../passwords.ts';
-import { country as regionCountry, NO_COUNTRY } from '../regions.ts';
+import { country as regionCountry, NO_COUNTRY } from '../members/regions.ts';
 import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
 import { signedInAccount, signOut } from '../core/session.ts';
 import { zoneOf } from '../timezones.ts';

@@ -1,6 +1,6 @@
 // Countries and their states or provinces, and the state or province control the editors show:
 // a select for a country whose regions the service knows, a text field for any other.
-import { html, type SafeHtml } from './core/html.ts';
+import { html, type SafeHtml } from '../core/html.ts';
 
 export interface Country {
   id: string;

@@ -4,9 +4,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { isAdmin } from '../events/events-store.ts';
 import { escapeHtml } from '../core/html.ts';
-import { accountSyncChoices } from '../member-confirmations.ts';
-import { readBirthDate } from '../member-editor.ts';
-import { PHONE_ROWS, PHONE_TYPES } from '../member-forms.ts';
+import { accountSyncChoices } from './member-confirmations.ts';
+import { readBirthDate } from './member-editor.ts';
+import { PHONE_ROWS, PHONE_TYPES } from './member-forms.ts';
 import {
   addingKey,
   addMember,
@@ -18,13 +18,13 @@ import {
   takeUploadedPicture,
   type Address,
   type Gender,
-} from '../members-store.ts';
+} from './members-store.ts';
 import type { Contact, Member, Phone, Team } from '../core/model.ts';
-import { NO_COUNTRY } from '../regions.ts';
+import { NO_COUNTRY } from './regions.ts';
 import { currentTeam, fieldText, markTeamChanged, sendOutcome } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
-import { postedCustomValues } from './admin-common.ts';
-import { MANAGERS_ONLY } from './members.ts';
+import { postedCustomValues } from '../screens/admin-common.ts';
+import { MANAGERS_ONLY } from './member-routes.ts';
 import type { Screens } from '../core/screen.ts';
 
 const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[A-Za-z]{2,}$/;

@@ -1,13 +1,13 @@
 // The member's pages with one job: the confirmations, adding an e-mail, and whose account the
 // member's details follow.
-import { memberName } from './core/format.ts';
-import { html, type SafeHtml } from './core/html.ts';
+import { memberName } from '../core/format.ts';
+import { html, type SafeHtml } from '../core/html.ts';
 import { textField } from './member-forms.ts';
 import { q } from './member-page.ts';
 import { contactExtras, memberExtras } from './members-store.ts';
-import type { Member, Team } from './core/model.ts';
-import { teamPage } from './core/page-frame.ts';
-import type { Store } from './core/store.ts';
+import type { Member, Team } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import type { Store } from '../core/store.ts';
 
 /** A question with its hidden fields, a yes button and a way back. */
 function confirmation(

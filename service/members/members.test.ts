@@ -1,7 +1,7 @@
 // @vitest-environment node
 // The member screens and their posts as the service renders and answers them.
 import { describe, expect, it } from 'vitest';
-import { parseHtml, startsHidden, testService } from './core/test-client.ts';
+import { parseHtml, startsHidden, testService } from '../core/test-client.ts';
 import { contactExtras, formerMembers, memberExtras } from './members-store.ts';
 
 type Service = Awaited<ReturnType<typeof testService>>;

@@ -1,10 +1,10 @@
 // What the member screens keep beyond the team model: addresses, birth dates, pictures, custom
 // fields, invitations and managers, former members, and the member a session's editor is adding.
-import { customFields as teamCustomFields, type CustomValues } from './admin-store.ts';
-import { isAdmin } from './events/events-store.ts';
-import { escapeHtml } from './core/html.ts';
-import type { Contact, Member, Session, Team } from './core/model.ts';
-import type { Store } from './core/store.ts';
+import { customFields as teamCustomFields, type CustomValues } from '../admin-store.ts';
+import { isAdmin } from '../events/events-store.ts';
+import { escapeHtml } from '../core/html.ts';
+import type { Contact, Member, Session, Team } from '../core/model.ts';
+import type { Store } from '../core/store.ts';
 
 export interface Address {
   /** A country id of regions.ts, or "" when none is chosen. */

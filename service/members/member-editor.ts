@@ -1,7 +1,7 @@
 // The member editor and the contact editors as the service renders them.
-import { isAdmin } from './events/events-store.ts';
-import { memberName } from './core/format.ts';
-import { html, type SafeHtml } from './core/html.ts';
+import { isAdmin } from '../events/events-store.ts';
+import { memberName } from '../core/format.ts';
+import { html, type SafeHtml } from '../core/html.ts';
 import {
   addressFields,
   checkbox,
@@ -12,11 +12,11 @@ import {
 } from './member-forms.ts';
 import { memberPicturePath, q } from './member-page.ts';
 import { contactExtras, memberExtras, type MemberExtras } from './members-store.ts';
-import { customFieldInputs } from './screens/admin-common.ts';
-import type { Contact, Member, Team, User } from './core/model.ts';
-import { teamPage } from './core/page-frame.ts';
-import { DATE_FORMAT, fieldDay, parseFieldDay } from './core/picker-text.ts';
-import type { Store } from './core/store.ts';
+import { customFieldInputs } from '../screens/admin-common.ts';
+import type { Contact, Member, Team, User } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { DATE_FORMAT, fieldDay, parseFieldDay } from '../core/picker-text.ts';
+import type { Store } from '../core/store.ts';
 
 /**
  * The picker's date pattern and how the service writes and reads birth dates with it: the same

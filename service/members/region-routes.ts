@@ -1,6 +1,6 @@
 // The state or province control for a chosen country, asked for by every editor with an address.
 import { fieldText, sendOutcome } from '../core/replies.ts';
-import { stateProvinceControl } from '../regions.ts';
+import { stateProvinceControl } from './regions.ts';
 import type { Screens } from '../core/screen.ts';
 
 export const regionScreens: Screens = async (app) => {

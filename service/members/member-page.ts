@@ -1,18 +1,18 @@
 // The member page as the service renders it: details, contacts, availability and, for managers,
 // the member's management, with the popups of the contacts' actions.
-import { canAnswerFor, isAdmin } from './events/events-store.ts';
-import { dayText, eventTitle, memberName, timeText } from './core/format.ts';
-import { hiddenIf } from './core/hiding.ts';
-import { html, type SafeHtml } from './core/html.ts';
-import { customFields } from './admin-store.ts';
+import { canAnswerFor, isAdmin } from '../events/events-store.ts';
+import { dayText, eventTitle, memberName, timeText } from '../core/format.ts';
+import { hiddenIf } from '../core/hiding.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import { customFields } from '../admin-store.ts';
 import { contactExtras, mayManage, memberExtras, type MemberExtras } from './members-store.ts';
-import type { Contact, Member, Phone, Team } from './core/model.ts';
-import { teamPage } from './core/page-frame.ts';
-import { fieldDay } from './core/picker-text.ts';
+import type { Contact, Member, Phone, Team } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { fieldDay } from '../core/picker-text.ts';
 import { country, regionText } from './regions.ts';
-import { stateImagePath } from './events/event-image-routes.ts';
-import { phoneButton, phonePopup } from './core/phone-popup.ts';
-import type { Store } from './core/store.ts';
+import { stateImagePath } from '../events/event-image-routes.ts';
+import { phoneButton, phonePopup } from '../core/phone-popup.ts';
+import type { Store } from '../core/store.ts';
 
 const UPCOMING = 6;
 

@@ -9,9 +9,9 @@ import {
   addEmailPage,
   confirmationPage,
   type ConfirmationKind,
-} from '../member-confirmations.ts';
-import { contactEditor, emergencyContactEditor, memberEditor } from '../member-editor.ts';
-import { memberPage } from '../member-page.ts';
+} from './member-confirmations.ts';
+import { contactEditor, emergencyContactEditor, memberEditor } from './member-editor.ts';
+import { memberPage } from './member-page.ts';
 import {
   addingKey,
   beginAdding,
@@ -20,7 +20,7 @@ import {
   formerMembers,
   mayManage,
   memberExtras,
-} from '../members-store.ts';
+} from './members-store.ts';
 import type { Member, Team } from '../core/model.ts';
 import { teamPage } from '../core/page-frame.ts';
 import { currentTeam, queryText, sendScreen } from '../core/replies.ts';

@@ -1,9 +1,9 @@
 // The pieces the member and contact editors share: labelled fields, the phone rows shown one by one,
 // and the address with its state or province control.
-import { hiddenIf, type HideWay } from './core/hiding.ts';
-import { html, type SafeHtml } from './core/html.ts';
+import { hiddenIf, type HideWay } from '../core/hiding.ts';
+import { html, type SafeHtml } from '../core/html.ts';
 import type { Address } from './members-store.ts';
-import type { Phone } from './core/model.ts';
+import type { Phone } from '../core/model.ts';
 import { countrySelect, stateProvinceControl } from './regions.ts';
 
 export const PHONE_ROWS = 7;
