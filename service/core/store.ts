@@ -4,7 +4,7 @@ import { demoTeams, demoUser } from '../demo/data.ts';
 import { FaultSwitch } from './faults.ts';
 import { AccountBook } from '../accounts.ts';
 import { seedAccounts } from '../demo/accounts.ts';
-import { PhotoUploads } from '../photo-uploads.ts';
+import { PhotoUploads } from '../photos/photo-uploads.ts';
 import { SiteBook } from '../site-store.ts';
 import { StaffDesk } from '../staff.ts';
 import type {

@@ -12,7 +12,7 @@ import {
   resultText,
   timeText,
 } from '../core/format.ts';
-import { photoImagePath, thumbnailSize } from './images.ts';
+import { photoImagePath, thumbnailSize } from '../photos/image-routes.ts';
 import { phonePopup, phoneButton, reachableNumber } from '../core/phone-popup.ts';
 import { isAdmin } from '../events/events-store.ts';
 import type { Screens } from '../core/screen.ts';

@@ -4,7 +4,7 @@
 // the service is meant.
 import { pickerSettings } from '../events/event-editor-page.ts';
 import { longDayText, memberName } from '../core/format.ts';
-import { findGallery, galleriesOf, galleryPhotos, mayChange } from '../galleries-store.ts';
+import { findGallery, galleriesOf, galleryPhotos, mayChange } from './galleries-store.ts';
 import { hiddenIf } from '../core/hiding.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Gallery, Photo, Team } from '../core/model.ts';
@@ -19,7 +19,7 @@ import {
   sendScreen,
 } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
-import { photoImagePath, SIZES, thumbnailSize } from './images.ts';
+import { photoImagePath, SIZES, thumbnailSize } from './image-routes.ts';
 import type { Screens } from '../core/screen.ts';
 
 /** The full picture's size, as the grid's links give it to the phone's viewer. */

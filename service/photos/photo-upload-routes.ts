@@ -3,12 +3,12 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { uploadsGallery } from '../galleries-store.ts';
+import { uploadsGallery } from './galleries-store.ts';
 import { html } from '../core/html.ts';
 import type { Team } from '../core/model.ts';
 import { FILE_TARGETS, importFile } from '../imports.ts';
-import { exifDate, readPicture, type PictureInfo } from '../picture-info.ts';
-import { uploadKey, type UploadPartRecord, type UploadTicket } from '../photo-uploads.ts';
+import { exifDate, readPicture, type PictureInfo } from './picture-info.ts';
+import { uploadKey, type UploadPartRecord, type UploadTicket } from './photo-uploads.ts';
 import { currentTeam, fieldText, markTeamChanged, sendOutcome } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
 

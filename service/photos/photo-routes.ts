@@ -6,10 +6,10 @@ import { servicePage, teamPage } from '../core/page-frame.ts';
 import { currentTeam, queryText, sendScreen } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
 import { longDayText, memberName, timeText } from '../core/format.ts';
-import { photoImagePath, SIZES, thumbnailSize } from './images.ts';
-import { findGallery, mayChange } from '../galleries-store.ts';
-import { galleryList } from './galleries.ts';
-import { registerUploadEndpoints } from './photo-upload.ts';
+import { photoImagePath, SIZES, thumbnailSize } from './image-routes.ts';
+import { findGallery, mayChange } from './galleries-store.ts';
+import { galleryList } from './gallery-routes.ts';
+import { registerUploadEndpoints } from './photo-upload-routes.ts';
 import type { Screens } from '../core/screen.ts';
 
 /** The upload's texts, in the user's language (the demo user reads English). */

@@ -1,6 +1,6 @@
 // The team's galleries: lookups, the order of their photos, the gallery uploads go to, and who may
 // change a photo or a gallery.
-import type { Gallery, Member, Photo, Team } from './core/model.ts';
+import type { Gallery, Member, Photo, Team } from '../core/model.ts';
 import { uploadKey } from './photo-uploads.ts';
 
 export const UPLOADS_CAPTION = 'Uploaded photos';

@@ -3,7 +3,7 @@
 // sends, what is stored and answered, what is recorded, and the photo screens.
 import { describe, expect, it } from 'vitest';
 import jpeg from 'jpeg-js';
-import { APP_ORIGIN, parseHtml, testService } from './core/test-client.ts';
+import { APP_ORIGIN, parseHtml, testService } from '../core/test-client.ts';
 import type { UploadRecord } from './photo-uploads.ts';
 import { photo, platformBody, textFormBody } from './upload-test-data.ts';
 
