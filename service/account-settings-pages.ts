@@ -25,7 +25,7 @@ import {
 import type { Team } from './core/model.ts';
 import { servicePage } from './core/page-frame.ts';
 import { phoneButton, phonePopup, reachableNumber } from './core/phone-popup.ts';
-import { timezoneSelect } from './screens/team-editor.ts';
+import { timezoneSelect } from './admin/team-editor-routes.ts';
 import { LANGUAGES } from './screens/welcome.ts';
 import type { Store } from './core/store.ts';
 

@@ -1,6 +1,6 @@
 // The event editor as the service renders it, for a new event or an existing one: every field the
 // app's editor reads, the picker settings, the words and messages in hidden fields, and the popups.
-import { lengthText, teamLengths } from '../admin-store.ts';
+import { lengthText, teamLengths } from '../admin/admin-store.ts';
 import { dutyChooser, UNASSIGNED } from './duty-chooser.ts';
 import { eventExtras, gameTypes, teamDutyByName } from './events-store.ts';
 import { eventTitle, memberName } from '../core/format.ts';

@@ -1,7 +1,7 @@
 // What the schedule and the event editor keep beyond the team model: the all-day and to-be-determined
 // forms and the weekly series. Keyed by the seeded objects, so a store reset brings fresh ones. (Home
 // grounds, durations and arrival times are the team's reference lists, kept with the admin screens.)
-import { lengthText, locationDetails } from '../admin-store.ts';
+import { lengthText, locationDetails } from '../admin/admin-store.ts';
 import type { Team, TeamEvent } from '../core/model.ts';
 import { daysBetween, fieldDay, startOfDay } from '../core/picker-text.ts';
 

@@ -12,7 +12,7 @@ import {
 } from './member-forms.ts';
 import { memberPicturePath, q } from './member-page.ts';
 import { contactExtras, memberExtras, type MemberExtras } from './members-store.ts';
-import { customFieldInputs } from '../screens/admin-common.ts';
+import { customFieldInputs } from '../admin/admin-common.ts';
 import type { Contact, Member, Team, User } from '../core/model.ts';
 import { teamPage } from '../core/page-frame.ts';
 import { DATE_FORMAT, fieldDay, parseFieldDay } from '../core/picker-text.ts';

@@ -4,7 +4,7 @@ import { canAnswerFor, isAdmin } from '../events/events-store.ts';
 import { dayText, eventTitle, memberName, timeText } from '../core/format.ts';
 import { hiddenIf } from '../core/hiding.ts';
 import { html, type SafeHtml } from '../core/html.ts';
-import { customFields } from '../admin-store.ts';
+import { customFields } from '../admin/admin-store.ts';
 import { contactExtras, mayManage, memberExtras, type MemberExtras } from './members-store.ts';
 import type { Contact, Member, Phone, Team } from '../core/model.ts';
 import { teamPage } from '../core/page-frame.ts';

@@ -23,7 +23,7 @@ import type { Contact, Member, Phone, Team } from '../core/model.ts';
 import { NO_COUNTRY } from './regions.ts';
 import { currentTeam, fieldText, markTeamChanged, sendOutcome } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
-import { postedCustomValues } from '../screens/admin-common.ts';
+import { postedCustomValues } from '../admin/admin-common.ts';
 import { MANAGERS_ONLY } from './member-routes.ts';
 import type { Screens } from '../core/screen.ts';
 

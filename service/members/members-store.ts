@@ -1,6 +1,6 @@
 // What the member screens keep beyond the team model: addresses, birth dates, pictures, custom
 // fields, invitations and managers, former members, and the member a session's editor is adding.
-import { customFields as teamCustomFields, type CustomValues } from '../admin-store.ts';
+import { customFields as teamCustomFields, type CustomValues } from '../admin/admin-store.ts';
 import { isAdmin } from '../events/events-store.ts';
 import { escapeHtml } from '../core/html.ts';
 import type { Contact, Member, Session, Team } from '../core/model.ts';

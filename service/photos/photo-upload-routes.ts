@@ -6,7 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { uploadsGallery } from './galleries-store.ts';
 import { html } from '../core/html.ts';
 import type { Team } from '../core/model.ts';
-import { FILE_TARGETS, importFile } from '../imports.ts';
+import { FILE_TARGETS, importFile } from '../admin/imports.ts';
 import { exifDate, readPicture, type PictureInfo } from './picture-info.ts';
 import { uploadKey, type UploadPartRecord, type UploadTicket } from './photo-uploads.ts';
 import { currentTeam, fieldText, markTeamChanged, sendOutcome } from '../core/replies.ts';

@@ -30,10 +30,10 @@ import { hashPassword, passwordMatches } from '../passwords.ts';
 import { country as regionCountry, NO_COUNTRY } from '../members/regions.ts';
 import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
 import { signedInAccount, signOut } from '../core/session.ts';
-import { zoneOf } from '../timezones.ts';
+import { zoneOf } from '../admin/timezones.ts';
 import type { Screens } from '../core/screen.ts';
 import { LANGUAGES } from './welcome.ts';
-import { notFound } from './admin-common.ts';
+import { notFound } from '../admin/admin-common.ts';
 
 const GENDERS: readonly Gender[] = ['', 'F', 'M', 'X'];
 const WRONG_PASSWORD = 'The password is not right.';

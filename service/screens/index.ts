@@ -1,7 +1,7 @@
 // Every group of screens the service offers; a new group is one more line here.
 import { accessScreens } from './access.ts';
 import { accountScreens } from './account.ts';
-import { adminScreens } from './admin.ts';
+import { adminScreens } from '../admin/admin-routes.ts';
 import { collectScreens } from './collect.ts';
 import { devScreens } from './dev.ts';
 import { dutyScreens } from '../events/duty-routes.ts';

@@ -26,7 +26,7 @@ import {
   managersTeam,
   notFound,
   textInput,
-} from './admin-common.ts';
+} from '../admin/admin-common.ts';
 import type { Screens } from '../core/screen.ts';
 
 const EDITOR = '/team/site_editor/admin/';

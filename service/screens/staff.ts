@@ -8,7 +8,7 @@ import { fieldText, queryText, sendOutcome, sendScreen } from '../core/replies.t
 import { signIn } from '../core/session.ts';
 import { staffOnly, STAFF_KEY } from '../staff.ts';
 import type { Store } from '../core/store.ts';
-import { fieldRow, notFound } from './admin-common.ts';
+import { fieldRow, notFound } from '../admin/admin-common.ts';
 import { phoneButton, phonePopup } from '../core/phone-popup.ts';
 import type { Screens } from '../core/screen.ts';
 

@@ -5,7 +5,7 @@ import {
   type CustomField,
   type CustomFieldObject,
   type CustomValues,
-} from '../admin-store.ts';
+} from './admin-store.ts';
 import { isAdmin } from '../events/events-store.ts';
 import { hiddenIf } from '../core/hiding.ts';
 import { html, type SafeHtml } from '../core/html.ts';

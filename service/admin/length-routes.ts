@@ -1,6 +1,6 @@
 // The team's arrival times and durations: lists, editors and delete pages, named by their minutes.
 import type { FastifyRequest } from 'fastify';
-import { lengthText, teamLengths } from '../admin-store.ts';
+import { lengthText, teamLengths } from './admin-store.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Team } from '../core/model.ts';
 import { teamPage } from '../core/page-frame.ts';

@@ -2,9 +2,9 @@
 // The administration screens of the development service: what they render and how their posts answer.
 import { describe, expect, it } from 'vitest';
 import { teamOptions, teamProfile } from './admin-store.ts';
-import { gameTypes, teamDuties } from './events/events-store.ts';
-import { SESSION_COOKIE } from './core/session.ts';
-import { APP_ORIGIN, parseHtml, startsHidden, testService } from './core/test-client.ts';
+import { gameTypes, teamDuties } from '../events/events-store.ts';
+import { SESSION_COOKIE } from '../core/session.ts';
+import { APP_ORIGIN, parseHtml, startsHidden, testService } from '../core/test-client.ts';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 

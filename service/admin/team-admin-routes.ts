@@ -1,6 +1,6 @@
 // The team page of the administration screens: the settings, the reference lists, the team itself,
 // the owner's actions and the choice of team.
-import { teamProfile } from '../admin-store.ts';
+import { teamProfile } from './admin-store.ts';
 import { isAdmin } from '../events/events-store.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Team } from '../core/model.ts';

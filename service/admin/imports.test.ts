@@ -2,8 +2,8 @@
 // The imports of the development service: the pages it renders, the roster import post and the
 // list files that arrive through an upload address.
 import { describe, expect, it } from 'vitest';
-import { memberName } from './core/format.ts';
-import { APP_ORIGIN, parseHtml, startsHidden, testService } from './core/test-client.ts';
+import { memberName } from '../core/format.ts';
+import { APP_ORIGIN, parseHtml, startsHidden, testService } from '../core/test-client.ts';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 

@@ -1,5 +1,5 @@
 // The team's locations: the list, the editor (also for a new location of an event) and the delete page.
-import { locationDetails, newKey } from '../admin-store.ts';
+import { locationDetails, newKey } from './admin-store.ts';
 import { dayText } from '../core/format.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Location, Team } from '../core/model.ts';

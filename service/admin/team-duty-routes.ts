@@ -1,5 +1,5 @@
 // The team's duties: the list, the editor and the delete page; the save also serves the duty chooser.
-import { dutyDetails } from '../admin-store.ts';
+import { dutyDetails } from './admin-store.ts';
 import { addTeamDuty, teamDuties, type TeamDuty } from '../events/events-store.ts';
 import { memberName } from '../core/format.ts';
 import { html, type SafeHtml } from '../core/html.ts';

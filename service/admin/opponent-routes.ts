@@ -1,6 +1,6 @@
 // The team's opponents: the list, each opponent's page with its contacts, their editors and deletes.
 import type { FastifyRequest } from 'fastify';
-import { newKey, opponentDetails, type OpponentContact } from '../admin-store.ts';
+import { newKey, opponentDetails, type OpponentContact } from './admin-store.ts';
 import { dayText } from '../core/format.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Opponent, Phone, Team } from '../core/model.ts';

@@ -3,7 +3,7 @@
 // photo-upload.ts, which reads it through importFile).
 import { hiddenIf } from '../core/hiding.ts';
 import { html, type SafeHtml } from '../core/html.ts';
-import { addImportedMembers, readMemberData, ROSTER_LABELS } from '../imports.ts';
+import { addImportedMembers, readMemberData, ROSTER_LABELS } from './imports.ts';
 import type { Team } from '../core/model.ts';
 import { teamPage } from '../core/page-frame.ts';
 import { fieldText, markTeamChanged, sendOutcome, sendScreen } from '../core/replies.ts';

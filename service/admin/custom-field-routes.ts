@@ -9,7 +9,7 @@ import {
   type CustomFieldAccess,
   type CustomFieldObject,
   type CustomFieldType,
-} from '../admin-store.ts';
+} from './admin-store.ts';
 import { hiddenIf } from '../core/hiding.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Team } from '../core/model.ts';

@@ -1,6 +1,6 @@
 // The owner's pages: activate, archive and delete the team, hand it to another member; their endpoints.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { teamProfile } from '../admin-store.ts';
+import { teamProfile } from './admin-store.ts';
 import { memberName } from '../core/format.ts';
 import { html } from '../core/html.ts';
 import type { Team } from '../core/model.ts';
@@ -16,7 +16,7 @@ import {
 import type { Store } from '../core/store.ts';
 import { notFound, sendConfirm } from './admin-common.ts';
 import type { Screens } from '../core/screen.ts';
-import { isOwner } from './team-admin.ts';
+import { isOwner } from './team-admin-routes.ts';
 
 function ownersTeam(store: Store, request: FastifyRequest, reply: FastifyReply): Team | null {
   const team = currentTeam(store, request);

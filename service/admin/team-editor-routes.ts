@@ -1,12 +1,12 @@
 // The team editor (name, season, kind, language, country, time zone, custom fields), its save, and the
 // time-zone select that follows the country.
-import { teamProfile } from '../admin-store.ts';
+import { teamProfile } from './admin-store.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { LanguageCode, Team } from '../core/model.ts';
 import { teamPage } from '../core/page-frame.ts';
 import { fieldText, markTeamChanged, sendOutcome, sendScreen } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
-import { COUNTRIES, country, zoneOf } from '../timezones.ts';
+import { COUNTRIES, country, zoneOf } from './timezones.ts';
 import {
   customFieldInputs,
   fieldRow,
@@ -17,7 +17,7 @@ import {
   textInput,
 } from './admin-common.ts';
 import type { Screens } from '../core/screen.ts';
-import { LANGUAGES } from './welcome.ts';
+import { LANGUAGES } from '../screens/welcome.ts';
 
 const TEAM_TYPES: ReadonlyArray<readonly [string, string]> = [
   ['SOCCER', 'Soccer'],

@@ -1,6 +1,6 @@
 // The team's game types: the list, the editor and the delete page; the save also serves the results
 // editor's quick addition.
-import { teamOptions } from '../admin-store.ts';
+import { teamOptions } from './admin-store.ts';
 import { eventExtras, gameTypes } from '../events/events-store.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Team } from '../core/model.ts';

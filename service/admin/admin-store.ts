@@ -1,7 +1,7 @@
 // What the administration screens keep beyond the team model: options, reference list details, custom
 // fields, the team's profile and owner. Keyed by the seeded team, so a store reset brings fresh ones.
-import { teamDuties } from './events/events-store.ts';
-import type { Phone, Team } from './core/model.ts';
+import { teamDuties } from '../events/events-store.ts';
+import type { Phone, Team } from '../core/model.ts';
 
 export interface TeamOptions {
   show_results_board: boolean;

@@ -1,5 +1,5 @@
 // The team settings page: every team option in sections, and the endpoint that takes one option a post.
-import { teamOptions, type TeamOptions } from '../admin-store.ts';
+import { teamOptions, type TeamOptions } from './admin-store.ts';
 import { gameTypes } from '../events/events-store.ts';
 import { hiddenIf } from '../core/hiding.ts';
 import { html, type SafeHtml } from '../core/html.ts';

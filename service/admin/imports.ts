@@ -2,10 +2,10 @@
 // locations and opponents files (CSV) that arrive through an upload address. Each gives the text
 // the service answers with.
 import { newKey } from './admin-store.ts';
-import { escapeHtml } from './core/html.ts';
-import { addMember } from './members/members-store.ts';
-import type { Member, Phone, Team } from './core/model.ts';
-import type { Store } from './core/store.ts';
+import { escapeHtml } from '../core/html.ts';
+import { addMember } from '../members/members-store.ts';
+import type { Member, Phone, Team } from '../core/model.ts';
+import type { Store } from '../core/store.ts';
 
 /** The labels the roster import form renders for the phone app to write its lines with. */
 export const ROSTER_LABELS = { name: 'Name:', email: 'E-mail:', phone: 'Phone:' } as const;
