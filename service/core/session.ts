@@ -1,8 +1,8 @@
 // Sessions and the request log, both installed on the service as hooks: a visitor's session cookie,
 // signing in and out, the sign-in page for whoever asks for a screen unsigned, and team links.
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { Account } from '../accounts.ts';
-import { newTeamScreen, notPartOfTeamScreen, signInScreen } from '../account-pages.ts';
+import type { Account } from '../accounts/accounts.ts';
+import { newTeamScreen, notPartOfTeamScreen, signInScreen } from '../accounts/account-pages.ts';
 import type { LoggedRequest, Session } from './model.ts';
 import { queryText, sendOutcome, sendScreen } from './replies.ts';
 import type { Store } from './store.ts';

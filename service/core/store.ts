@@ -2,7 +2,7 @@
 import { randomUUID } from 'node:crypto';
 import { demoTeams, demoUser } from '../demo/data.ts';
 import { FaultSwitch } from './faults.ts';
-import { AccountBook } from '../accounts.ts';
+import { AccountBook } from '../accounts/accounts.ts';
 import { seedAccounts } from '../demo/accounts.ts';
 import { PhotoUploads } from '../photos/photo-uploads.ts';
 import { SiteBook } from '../site-store.ts';

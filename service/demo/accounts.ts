@@ -1,7 +1,7 @@
 // What the demo's accounts hold besides the demo account: open invitations, availability requests
 // and a shared schedule of another club, each with the mail that went out for it.
 import type { Member, Team } from '../core/model.ts';
-import { invite, requestAvailability } from '../invitations.ts';
+import { invite, requestAvailability } from '../accounts/invitations.ts';
 import type { Store } from '../core/store.ts';
 
 const HOUR = 3600000;

@@ -1,5 +1,5 @@
 // For developers: the mail the service would have sent, as a screen the app can show too.
-import { mailScreen } from '../account-pages.ts';
+import { mailScreen } from '../accounts/account-pages.ts';
 import { sendScreen } from '../core/replies.ts';
 import type { Screens } from '../core/screen.ts';
 

@@ -1,6 +1,6 @@
 // Every group of screens the service offers; a new group is one more line here.
-import { accessScreens } from './access.ts';
-import { accountScreens } from './account.ts';
+import { accessScreens } from '../accounts/access-routes.ts';
+import { accountScreens } from '../accounts/account-routes.ts';
 import { adminScreens } from '../admin/admin-routes.ts';
 import { collectScreens } from './collect.ts';
 import { devScreens } from './dev.ts';

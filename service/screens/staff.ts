@@ -1,7 +1,7 @@
 // The staff console under /xa/: find an account or a team, look at an account, sign in as it, and
 // close, delete or reopen it. Every screen and endpoint here checks the staff right itself.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Account } from '../accounts.ts';
+import type { Account } from '../accounts/accounts.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import { servicePage } from '../core/page-frame.ts';
 import { fieldText, queryText, sendOutcome, sendScreen } from '../core/replies.ts';

@@ -1,11 +1,11 @@
 // Getting into the service: signing in and out, registering, a new team, joining from an
 // invitation, answering a mailed availability request, and the mail list for developers.
-import { availRequestScreens } from './avail-requests.ts';
-import { devMailScreens } from './dev-mail.ts';
-import { joiningScreens } from './joining.ts';
-import { registrationScreens } from './registration.ts';
+import { availRequestScreens } from './avail-request-routes.ts';
+import { devMailScreens } from '../screens/dev-mail.ts';
+import { joiningScreens } from './joining-routes.ts';
+import { registrationScreens } from './registration-routes.ts';
 import type { Screens } from '../core/screen.ts';
-import { signInScreens } from './sign-in.ts';
+import { signInScreens } from './sign-in-routes.ts';
 
 export const accessScreens: Screens = async (app, options) => {
   for (const screens of [

@@ -1,7 +1,7 @@
 // The service's accounts: who can sign in (passwords as salted scrypt hashes), the invitations and
 // availability requests it mailed, and the mail it would have sent, listed for developers.
 import { randomBytes } from 'node:crypto';
-import { DEMO_EMAIL } from './demo/data.ts';
+import { DEMO_EMAIL } from '../demo/data.ts';
 import { hashPasswordSync, type PasswordHash } from './passwords.ts';
 
 /** The demo account's password, given in the README so that a newcomer can sign in. */

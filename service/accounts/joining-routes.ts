@@ -1,11 +1,11 @@
 // Joining a team from a mailed invitation, or declining it.
 import type { FastifyRequest } from 'fastify';
-import { closedInvitationScreen, joinScreen } from '../account-pages.ts';
-import { passwordProblem } from '../account-rules.ts';
-import type { Account, Invitation } from '../accounts.ts';
+import { closedInvitationScreen, joinScreen } from './account-pages.ts';
+import { passwordProblem } from './account-rules.ts';
+import type { Account, Invitation } from './accounts.ts';
 import { escapeHtml } from '../core/html.ts';
 import type { Contact, Member, Team } from '../core/model.ts';
-import { hashPassword, passwordMatches } from '../passwords.ts';
+import { hashPassword, passwordMatches } from './passwords.ts';
 import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
 import { signIn } from '../core/session.ts';
 import type { Store } from '../core/store.ts';

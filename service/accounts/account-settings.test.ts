@@ -2,8 +2,8 @@
 // The account's own screens and posts as the service answers them.
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from './accounts.ts';
-import { DEMO_EMAIL } from './demo/data.ts';
-import { parseHtml, testService } from './core/test-client.ts';
+import { DEMO_EMAIL } from '../demo/data.ts';
+import { parseHtml, testService } from '../core/test-client.ts';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 

@@ -1,12 +1,12 @@
 // What the service keeps of an account beyond signing in: the details its editor shows, the mail
 // options, a change of address waiting for its confirmation, and the account's memberships.
-import type { Session } from './core/model.ts';
+import type { Session } from '../core/model.ts';
 import type { Account } from './accounts.ts';
 import { newCode, sameEmail } from './accounts.ts';
-import type { Address, Gender, ProfilePicture } from './members/members-store.ts';
-import { memberExtras } from './members/members-store.ts';
-import type { LanguageCode, Member, Phone, Team } from './core/model.ts';
-import type { Store } from './core/store.ts';
+import type { Address, Gender, ProfilePicture } from '../members/members-store.ts';
+import { memberExtras } from '../members/members-store.ts';
+import type { LanguageCode, Member, Phone, Team } from '../core/model.ts';
+import type { Store } from '../core/store.ts';
 
 /** The mail and text options of my account, by the field each is posted in. */
 export const OPTIONS = [

@@ -1,8 +1,8 @@
 // What the account endpoints check in what people type, and the teams they create.
 import type { Account } from './accounts.ts';
 import { MIN_PASSWORD, TEAM_TYPES } from './account-pages.ts';
-import type { Member, Team } from './core/model.ts';
-import type { Store } from './core/store.ts';
+import type { Member, Team } from '../core/model.ts';
+import type { Store } from '../core/store.ts';
 
 const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[a-z]{2,}$/i;
 

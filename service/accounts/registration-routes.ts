@@ -1,8 +1,8 @@
 // Registering an account, and creating a team.
-import { newTeamScreen, registerScreen, MAX_TEAM_NAME } from '../account-pages.ts';
-import { createTeam, passwordProblem, sportOf, validEmail } from '../account-rules.ts';
+import { newTeamScreen, registerScreen, MAX_TEAM_NAME } from './account-pages.ts';
+import { createTeam, passwordProblem, sportOf, validEmail } from './account-rules.ts';
 import { escapeHtml } from '../core/html.ts';
-import { hashPassword } from '../passwords.ts';
+import { hashPassword } from './passwords.ts';
 import { fieldText, sendOutcome, sendScreen } from '../core/replies.ts';
 import { signedInAccount, SIGNED_OUT_MESSAGE } from '../core/session.ts';
 import type { Screens } from '../core/screen.ts';

@@ -10,10 +10,10 @@ import {
   type Membership,
 } from './account-settings.ts';
 import { MIN_PASSWORD } from './account-pages.ts';
-import { eventTitle, dayText, memberName, timeText } from './core/format.ts';
-import { hiddenIf } from './core/hiding.ts';
-import { html, type SafeHtml } from './core/html.ts';
-import { birthDateText, BIRTH_DATE_FORMAT } from './members/member-editor.ts';
+import { eventTitle, dayText, memberName, timeText } from '../core/format.ts';
+import { hiddenIf } from '../core/hiding.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import { birthDateText, BIRTH_DATE_FORMAT } from '../members/member-editor.ts';
 import {
   addressFields,
   checkbox,
@@ -21,13 +21,13 @@ import {
   pictureFieldset,
   textField,
   type UploadTexts,
-} from './members/member-forms.ts';
-import type { Team } from './core/model.ts';
-import { servicePage } from './core/page-frame.ts';
-import { phoneButton, phonePopup, reachableNumber } from './core/phone-popup.ts';
-import { timezoneSelect } from './admin/team-editor-routes.ts';
-import { LANGUAGES } from './screens/welcome.ts';
-import type { Store } from './core/store.ts';
+} from '../members/member-forms.ts';
+import type { Team } from '../core/model.ts';
+import { servicePage } from '../core/page-frame.ts';
+import { phoneButton, phonePopup, reachableNumber } from '../core/phone-popup.ts';
+import { timezoneSelect } from '../admin/team-editor-routes.ts';
+import { LANGUAGES } from '../screens/welcome.ts';
+import type { Store } from '../core/store.ts';
 
 const q = encodeURIComponent;
 

@@ -1,8 +1,8 @@
 // Invitations to join a team and availability requests, each mailed with its confirmation code.
 import { newCode, type AvailabilityRequest, type Invitation } from './accounts.ts';
-import { dayText, eventTitle, memberName, timeText } from './core/format.ts';
-import type { Contact, Member, Team, TeamEvent } from './core/model.ts';
-import type { Store } from './core/store.ts';
+import { dayText, eventTitle, memberName, timeText } from '../core/format.ts';
+import type { Contact, Member, Team, TeamEvent } from '../core/model.ts';
+import type { Store } from '../core/store.ts';
 
 export function joinPath(i: Invitation): string {
   const query = new URLSearchParams({ team_key: i.teamKey, email: i.email, conf: i.code });

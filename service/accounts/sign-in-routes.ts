@@ -4,11 +4,11 @@ import {
   logoutScreen,
   resetPasswordScreen,
   signInScreen,
-} from '../account-pages.ts';
-import { passwordProblem, validEmail } from '../account-rules.ts';
-import { newCode } from '../accounts.ts';
+} from './account-pages.ts';
+import { passwordProblem, validEmail } from './account-rules.ts';
+import { newCode } from './accounts.ts';
 import { escapeHtml } from '../core/html.ts';
-import { hashPassword, passwordMatches } from '../passwords.ts';
+import { hashPassword, passwordMatches } from './passwords.ts';
 import { fieldText, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
 import { signedInAccount, signIn, signOut } from '../core/session.ts';
 import type { Screens } from '../core/screen.ts';

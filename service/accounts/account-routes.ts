@@ -1,8 +1,8 @@
 // The account's own screens and posts: the editor, my account with its options and memberships,
 // a new address and its confirmation, a new password, closing the account, ending a membership.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { passwordProblem, validEmail } from '../account-rules.ts';
-import type { Account } from '../accounts.ts';
+import { passwordProblem, validEmail } from './account-rules.ts';
+import type { Account } from './accounts.ts';
 import {
   accountSettings,
   accountTeams,
@@ -11,7 +11,7 @@ import {
   OPTIONS,
   showAccountEditor,
   uploadedAccountPicture,
-} from '../account-settings.ts';
+} from './account-settings.ts';
 import {
   changeEmailScreen,
   changePasswordScreen,
@@ -20,19 +20,19 @@ import {
   emailConfirmScreen,
   myAccountScreen,
   unregisterScreen,
-} from '../account-settings-pages.ts';
+} from './account-settings-pages.ts';
 import { escapeHtml } from '../core/html.ts';
 import { readBirthDate } from '../members/member-editor.ts';
 import { PHONE_ROWS, PHONE_TYPES } from '../members/member-forms.ts';
 import { formerMembers, type Gender } from '../members/members-store.ts';
 import type { LanguageCode, Phone } from '../core/model.ts';
-import { hashPassword, passwordMatches } from '../passwords.ts';
+import { hashPassword, passwordMatches } from './passwords.ts';
 import { country as regionCountry, NO_COUNTRY } from '../members/regions.ts';
 import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
 import { signedInAccount, signOut } from '../core/session.ts';
 import { zoneOf } from '../admin/timezones.ts';
 import type { Screens } from '../core/screen.ts';
-import { LANGUAGES } from './welcome.ts';
+import { LANGUAGES } from '../screens/welcome.ts';
 import { notFound } from '../admin/admin-common.ts';
 
 const GENDERS: readonly Gender[] = ['', 'F', 'M', 'X'];

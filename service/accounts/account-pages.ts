@@ -1,12 +1,12 @@
 // The account screens as the service's templates render them: signing in and out, a new password,
 // registering, a new team, an invitation, an availability request, a team one is not in.
 import type { Account, AvailabilityRequest, Invitation, Mail, OtherTeam } from './accounts.ts';
-import { eventTitle, longDayText, memberName, timeText, arrivalTime } from './core/format.ts';
-import { hiddenIf } from './core/hiding.ts';
-import { html, type SafeHtml } from './core/html.ts';
-import type { Availability, Contact, Member, Team, TeamEvent } from './core/model.ts';
-import { servicePage } from './core/page-frame.ts';
-import type { Store } from './core/store.ts';
+import { eventTitle, longDayText, memberName, timeText, arrivalTime } from '../core/format.ts';
+import { hiddenIf } from '../core/hiding.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Availability, Contact, Member, Team, TeamEvent } from '../core/model.ts';
+import { servicePage } from '../core/page-frame.ts';
+import type { Store } from '../core/store.ts';
 
 export const MAX_TEAM_NAME = 60;
 export const MIN_PASSWORD = 8;

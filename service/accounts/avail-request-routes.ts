@@ -1,5 +1,5 @@
 // Answering an availability request that came by mail, with or without signing in.
-import { ANSWERS, availUpdateScreen, expiredRequestScreen } from '../account-pages.ts';
+import { ANSWERS, availUpdateScreen, expiredRequestScreen } from './account-pages.ts';
 import { eventExtras } from '../events/events-store.ts';
 import { dayText, eventTitle, memberName } from '../core/format.ts';
 import { escapeHtml } from '../core/html.ts';

@@ -2,10 +2,10 @@
 // Signing in and out, new passwords, registration and new teams, as the service answers them.
 import { describe, expect, it } from 'vitest';
 import { DEMO_PASSWORD } from './accounts.ts';
-import { DEMO_EMAIL } from './demo/data.ts';
-import { SIGNED_OUT_MESSAGE } from './core/session.ts';
-import { WRONG_SIGN_IN } from './screens/sign-in.ts';
-import { parseHtml, testService } from './core/test-client.ts';
+import { DEMO_EMAIL } from '../demo/data.ts';
+import { SIGNED_OUT_MESSAGE } from '../core/session.ts';
+import { WRONG_SIGN_IN } from './sign-in-routes.ts';
+import { parseHtml, testService } from '../core/test-client.ts';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 

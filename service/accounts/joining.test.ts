@@ -2,7 +2,7 @@
 // Invitations, mailed availability requests, team links and the account screens as documents.
 import { describe, expect, it } from 'vitest';
 import { joinPath, availabilityPath } from './invitations.ts';
-import { parseHtml, startsHidden, testService } from './core/test-client.ts';
+import { parseHtml, startsHidden, testService } from '../core/test-client.ts';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 
