@@ -5,8 +5,8 @@ import { FaultSwitch } from './faults.ts';
 import { AccountBook } from '../accounts/accounts.ts';
 import { seedAccounts } from '../demo/accounts.ts';
 import { PhotoUploads } from '../photos/photo-uploads.ts';
-import { SiteBook } from '../site-store.ts';
-import { StaffDesk } from '../staff.ts';
+import { SiteBook } from '../site/site-store.ts';
+import { StaffDesk } from '../staff/staff-desk.ts';
 import type {
   AnalyticsHit,
   ErrorReport,

@@ -20,13 +20,13 @@ import { groupSmsScreens } from '../members/group-sms-routes.ts';
 import { regionScreens } from '../members/region-routes.ts';
 import { newMemberScreens } from '../members/new-member-routes.ts';
 import { photoScreens } from '../photos/photo-routes.ts';
-import { reportScreens } from './reports.ts';
+import { reportScreens } from '../reports/report-routes.ts';
 import { resultScreens } from '../events/result-routes.ts';
 import { scheduleScreens } from '../events/schedule-routes.ts';
 import type { Screens } from '../core/screen.ts';
-import { siteEditorScreens } from './site-editor.ts';
-import { siteFileScreens } from './site-files.ts';
-import { staffScreens } from './staff.ts';
+import { siteEditorScreens } from '../site/site-editor-routes.ts';
+import { siteFileScreens } from '../site/site-file-routes.ts';
+import { staffScreens } from '../staff/staff-routes.ts';
 import { syncScreens } from './sync.ts';
 import { welcomeScreens } from './welcome.ts';
 

@@ -1,8 +1,8 @@
 // The team's three reports as the service computes them: members against events, a page of events
 // at a time for the grid, every event for the CSV file.
-import { eventTitle, memberName } from './core/format.ts';
-import type { Availability, Member, Team, TeamEvent } from './core/model.ts';
-import type { Store } from './core/store.ts';
+import { eventTitle, memberName } from '../core/format.ts';
+import type { Availability, Member, Team, TeamEvent } from '../core/model.ts';
+import type { Store } from '../core/store.ts';
 
 export type ReportKind = 'avail' | 'attend' | 'duties';
 

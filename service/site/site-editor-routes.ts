@@ -17,7 +17,7 @@ import {
   type Site,
   type SiteBlock,
   type SitePage,
-} from '../site-store.ts';
+} from './site-store.ts';
 import type { Store } from '../core/store.ts';
 import {
   checkBox,

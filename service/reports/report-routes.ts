@@ -15,7 +15,7 @@ import {
   type Report,
   type ReportFilters,
   type ReportKind,
-} from '../report-grids.ts';
+} from './report-grids.ts';
 import { currentTeam, fieldText, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
 import type { Screens } from '../core/screen.ts';

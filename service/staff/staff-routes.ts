@@ -6,7 +6,7 @@ import { html, type SafeHtml } from '../core/html.ts';
 import { servicePage } from '../core/page-frame.ts';
 import { fieldText, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
 import { signIn } from '../core/session.ts';
-import { staffOnly, STAFF_KEY } from '../staff.ts';
+import { staffOnly, STAFF_KEY } from './staff-desk.ts';
 import type { Store } from '../core/store.ts';
 import { fieldRow, notFound } from '../admin/admin-common.ts';
 import { phoneButton, phonePopup } from '../core/phone-popup.ts';

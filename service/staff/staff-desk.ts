@@ -1,10 +1,10 @@
 // The service's own staff: which accounts may use the console under /xa/, and the accounts they
 // closed. The staff account's password is a setting of the development service, like the demo one's.
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { hashPasswordSync, type PasswordHash } from './accounts/passwords.ts';
-import { sendOutcome } from './core/replies.ts';
-import { signedInAccount } from './core/session.ts';
-import type { Store } from './core/store.ts';
+import { hashPasswordSync, type PasswordHash } from '../accounts/passwords.ts';
+import { sendOutcome } from '../core/replies.ts';
+import { signedInAccount } from '../core/session.ts';
+import type { Store } from '../core/store.ts';
 
 export const STAFF_EMAIL = 'sam.rivera@quorva.example';
 /** The staff account's password, given in the README so that a developer can open the console. */
