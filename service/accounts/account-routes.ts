@@ -32,7 +32,7 @@ import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '
 import { signedInAccount, signOut } from '../core/session.ts';
 import { zoneOf } from '../admin/timezones.ts';
 import type { Screens } from '../core/screen.ts';
-import { LANGUAGES } from '../screens/welcome.ts';
+import { LANGUAGES } from '../home/welcome-routes.ts';
 import { notFound } from '../admin/admin-common.ts';
 
 const GENDERS: readonly Gender[] = ['', 'F', 'M', 'X'];

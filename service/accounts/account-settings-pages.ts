@@ -26,7 +26,7 @@ import type { Team } from '../core/model.ts';
 import { servicePage } from '../core/page-frame.ts';
 import { phoneButton, phonePopup, reachableNumber } from '../core/phone-popup.ts';
 import { timezoneSelect } from '../admin/team-editor-routes.ts';
-import { LANGUAGES } from '../screens/welcome.ts';
+import { LANGUAGES } from '../home/welcome-routes.ts';
 import type { Store } from '../core/store.ts';
 
 const q = encodeURIComponent;

@@ -17,7 +17,7 @@ import {
   textInput,
 } from './admin-common.ts';
 import type { Screens } from '../core/screen.ts';
-import { LANGUAGES } from '../screens/welcome.ts';
+import { LANGUAGES } from '../home/welcome-routes.ts';
 
 const TEAM_TYPES: ReadonlyArray<readonly [string, string]> = [
   ['SOCCER', 'Soccer'],

@@ -2,17 +2,17 @@
 import { accessScreens } from '../accounts/access-routes.ts';
 import { accountScreens } from '../accounts/account-routes.ts';
 import { adminScreens } from '../admin/admin-routes.ts';
-import { collectScreens } from './collect.ts';
-import { devScreens } from './dev.ts';
+import { collectScreens } from '../dev/collect-routes.ts';
+import { devScreens } from '../dev/dev-routes.ts';
 import { dutyScreens } from '../events/duty-routes.ts';
 import { eventImageScreens } from '../events/event-image-routes.ts';
 import { eventEditorScreens } from '../events/event-editor-routes.ts';
 import { eventStatusScreens } from '../events/event-status-routes.ts';
 import { eventScreens } from '../events/event-routes.ts';
-import { frameworkDemoScreens } from './framework-demos.ts';
-import { homeScreens } from './home.ts';
+import { frameworkDemoScreens } from '../dev/framework-demo-routes.ts';
+import { homeScreens } from '../home/home-routes.ts';
 import { imageScreens } from '../photos/image-routes.ts';
-import { messageScreens } from './messages.ts';
+import { messageScreens } from '../home/message-routes.ts';
 import { memberPostScreens } from '../members/member-post-routes.ts';
 import { memberScreens } from '../members/member-routes.ts';
 import { galleryScreens } from '../photos/gallery-routes.ts';
@@ -27,8 +27,8 @@ import type { Screens } from '../core/screen.ts';
 import { siteEditorScreens } from '../site/site-editor-routes.ts';
 import { siteFileScreens } from '../site/site-file-routes.ts';
 import { staffScreens } from '../staff/staff-routes.ts';
-import { syncScreens } from './sync.ts';
-import { welcomeScreens } from './welcome.ts';
+import { syncScreens } from '../sync/sync-routes.ts';
+import { welcomeScreens } from '../home/welcome-routes.ts';
 
 export const screens: Screens[] = [
   homeScreens,

@@ -1,6 +1,6 @@
 // The version poll: the refresh time, the current team's save version and, on request, the cached pages.
 import { clockText } from '../core/format.ts';
-import { cachedPagesText } from '../offline-pages.ts';
+import { cachedPagesText } from './offline-pages.ts';
 import { currentTeam, queryText } from '../core/replies.ts';
 import type { Screens } from '../core/screen.ts';
 

@@ -2,7 +2,7 @@
 // The version answer and the cached pages text it carries.
 import { describe, expect, it } from 'vitest';
 import { PAGE_BREAK } from './offline-pages.ts';
-import { parseHtml, startsHidden, testService } from './core/test-client.ts';
+import { parseHtml, startsHidden, testService } from '../core/test-client.ts';
 
 /** Cuts the answer at its first three line feeds only, as the app does. */
 function cut(answer: string): string[] {

@@ -1,8 +1,8 @@
 // The cached pages text: every team's pages rendered for reading offline, linked by piece number.
-import { html, joinHtml, type SafeHtml } from './core/html.ts';
-import type { Availability, Member, Team, TeamEvent } from './core/model.ts';
-import type { Store } from './core/store.ts';
-import { telHref } from './core/phone-popup.ts';
+import { html, joinHtml, type SafeHtml } from '../core/html.ts';
+import type { Availability, Member, Team, TeamEvent } from '../core/model.ts';
+import type { Store } from '../core/store.ts';
+import { telHref } from '../core/phone-popup.ts';
 import {
   arrivalTime,
   dayText,
@@ -12,7 +12,7 @@ import {
   memberName,
   resultText,
   timeText,
-} from './core/format.ts';
+} from '../core/format.ts';
 
 export const PAGE_BREAK = '<!-- MF-PAGE-BREAK -->';
 
