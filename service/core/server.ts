@@ -5,7 +5,7 @@ import cookie from '@fastify/cookie';
 import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
-import { screens } from '../screens/index.ts';
+import { screens } from '../screens.ts';
 import { installFaults } from './faults.ts';
 import { installRequestLog, installSession, SESSION_COOKIE } from './session.ts';
 import { createDemoStore, type Store } from './store.ts';
