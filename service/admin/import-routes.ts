@@ -1,6 +1,6 @@
 // The imports: a page of the ways in, the roster import form (lines the phone app reads and posts
 // back labelled) and the three upload pages whose file goes to an upload address (see
-// photo-upload.ts, which reads it through importFile).
+// photos/photo-upload-routes.ts, which reads it through importFile).
 import { hiddenIf } from '../core/hiding.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import { addImportedMembers, readMemberData, ROSTER_LABELS } from './imports.ts';

@@ -35,9 +35,9 @@ export class Store {
   readonly photoUploads = new PhotoUploads();
   /** Faults that tests set on endpoints (see faults.ts). */
   readonly faults = new FaultSwitch();
-  /** Who can sign in, and the invitations, requests and mail of the accounts (see accounts.ts). */
+  /** Who can sign in; the accounts' invitations, requests and mail (see accounts/accounts.ts). */
   readonly accounts = new AccountBook();
-  /** The teams' websites (see site-store.ts) and the service's staff (see staff.ts). */
+  /** The teams' websites (site/site-store.ts) and the service's staff (staff/staff-desk.ts). */
   readonly sites = new SiteBook();
   readonly staff = new StaffDesk();
   private seq = 0;

@@ -99,5 +99,5 @@ export const dutyScreens: Screens = async (app, { store }) => {
     markTeamChanged(store, reply, team);
     return sendOutcome(reply, 'OK');
   });
-  // The duty chooser's new duty is saved by the team duties' endpoint (team-duties.ts).
+  // The duty chooser's new duty is saved by the team duties' endpoint (admin/team-duty-routes.ts).
 };

@@ -198,5 +198,5 @@ export const resultScreens: Screens = async (app, { store }) => {
     markTeamChanged(store, reply, team);
     return sendOutcome(reply, 'OK');
   });
-  // The game type select's new game type is saved by the game types' endpoint (game-types.ts).
+  // The game type select's new game type is saved by the game types' endpoint (admin/game-type-routes.ts).
 };

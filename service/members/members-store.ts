@@ -7,7 +7,7 @@ import type { Contact, Member, Session, Team } from '../core/model.ts';
 import type { Store } from '../core/store.ts';
 
 export interface Address {
-  /** A country id of regions.ts, or "" when none is chosen. */
+  /** A country id of members/regions.ts, or "" when none is chosen. */
   country: string;
   street: string;
   line2: string;

@@ -1,4 +1,4 @@
-// A fresh member key for the home page's add-member button; the member editor (members.ts) opens
+// A fresh member key for the home page's add-member button; the member editor (member-routes.ts) opens
 // with it.
 import { currentTeam, sendOutcome } from '../core/replies.ts';
 import type { Screens } from '../core/screen.ts';

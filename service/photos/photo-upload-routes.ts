@@ -199,7 +199,7 @@ export function registerUploadEndpoints(app: FastifyInstance, store: Store): voi
     const team = store.team(ticket.teamKey);
     if (parts === null) answer = 'The upload could not be read.';
     else if (FILE_TARGETS.includes(ticket.target)) {
-      // A list file: its target reads it (see imports.ts).
+      // A list file: its target reads it (see admin/imports.ts).
       answer = team ? importFile(store, team, ticket.target, parts) : 'Choose a team first.';
       if (team && answer.startsWith('OK')) markTeamChanged(store, reply, team);
     } else if (unreadable) answer = 'A picture could not be read. Please try another one.';
