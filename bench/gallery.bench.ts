@@ -13,9 +13,9 @@ import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/harness.ts';
 import { serveStatic } from '../e2e/fixtures/static-server.ts';
-import { startAppServer } from '../service/app-server.ts';
-import { startService } from '../service/server.ts';
-import type { Photo, Team } from '../service/model.ts';
+import { startAppServer } from '../service/core/app-server.ts';
+import { startService } from '../service/core/server.ts';
+import type { Photo, Team } from '../service/core/model.ts';
 
 const GOAL_MS = 100;
 const PHOTOS = 300;

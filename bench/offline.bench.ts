@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
 import { chromium } from 'playwright-core';
-import { startAppServer } from '../service/app-server.ts';
+import { startAppServer } from '../service/core/app-server.ts';
 import { chromiumPath } from '../e2e/chromium.ts';
 
 const RUNS = 15;

@@ -21,8 +21,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/harness.ts';
 import { serveStatic } from '../e2e/fixtures/static-server.ts';
-import { startAppServer } from '../service/app-server.ts';
-import { buildService } from '../service/server.ts';
+import { startAppServer } from '../service/core/app-server.ts';
+import { buildService } from '../service/core/server.ts';
 import {
   addLinksScreen,
   BIG_EVENT_ROWS,

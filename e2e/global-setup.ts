@@ -6,8 +6,8 @@ import { createServer } from 'node:net';
 import { resolve } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import { build } from 'vite';
-import { startService } from '../service/server.ts';
-import { startAppServer } from '../service/app-server.ts';
+import { startService } from '../service/core/server.ts';
+import { startAppServer } from '../service/core/app-server.ts';
 
 declare module 'vitest' {
   export interface ProvidedContext {

@@ -9,7 +9,7 @@ import {
   useBrowser,
   type LoggedRequest,
 } from './harness.ts';
-import { STAFF_EMAIL, STAFF_PASSWORD } from '../service/staff.ts';
+import { STAFF_EMAIL, STAFF_PASSWORD } from '../service/staff/staff-desk.ts';
 
 const browser = useBrowser();
 const active = (page: Page, sel: string) => page.locator(`.mf-page-active ${sel}`).first();

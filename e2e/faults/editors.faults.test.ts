@@ -2,8 +2,8 @@
 // and typed stays, Save stays usable, and saving again once the service answers goes back.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { Fault } from '../../service/faults.ts';
-import { hostileMarkup } from '../../service/hostile-markup.ts';
+import type { Fault } from '../../service/core/faults.ts';
+import { hostileMarkup } from '../../service/core/hostile-markup.ts';
 import { useBrowser } from '../harness.ts';
 import {
   clearFaults,

@@ -2,8 +2,8 @@
 // save, change all, volunteering and the alerts buttons, while their posts fail.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { Fault } from '../../service/faults.ts';
-import { hostileMarkup } from '../../service/hostile-markup.ts';
+import type { Fault } from '../../service/core/faults.ts';
+import { hostileMarkup } from '../../service/core/hostile-markup.ts';
 import { openScreen, serviceUrl, useBrowser } from '../harness.ts';
 import {
   clearFaults,

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { TestProject } from 'vitest/node';
 import setupJourneys from '../global-setup.ts';
-import { startForeignOrigin } from '../../service/foreign-origin.ts';
+import { startForeignOrigin } from '../../service/core/foreign-origin.ts';
 import { formatTable, type TableRow } from './table.ts';
 
 declare module 'vitest' {

@@ -2,9 +2,9 @@
 // "OK-" answer carries the new member's key).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Fault } from '../../service/faults.ts';
-import { hostileMarkup } from '../../service/hostile-markup.ts';
-import { FOREIGN_MEMBER_KEY } from '../../service/foreign-origin.ts';
+import type { Fault } from '../../service/core/faults.ts';
+import { hostileMarkup } from '../../service/core/hostile-markup.ts';
+import { FOREIGN_MEMBER_KEY } from '../../service/core/foreign-origin.ts';
 import { serviceUrl, useBrowser } from '../harness.ts';
 import {
   clearFaults,

@@ -3,9 +3,9 @@
 import { appendFileSync } from 'node:fs';
 import { afterAll, beforeAll, expect, inject } from 'vitest';
 import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
-import type { Fault, FaultRule } from '../../service/faults.ts';
-import { HOSTILE_COUNTER, HOSTILE_PATHS } from '../../service/hostile-markup.ts';
-import { SESSION_COOKIE } from '../../service/session.ts';
+import type { Fault, FaultRule } from '../../service/core/faults.ts';
+import { HOSTILE_COUNTER, HOSTILE_PATHS } from '../../service/core/hostile-markup.ts';
+import { SESSION_COOKIE } from '../../service/core/session.ts';
 import {
   appUrl,
   launchBrowser,

@@ -1,7 +1,7 @@
 // Rows: page loads by link. A tap on an event of the home page's schedule, while its load fails.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Fault } from '../../service/faults.ts';
+import type { Fault } from '../../service/core/faults.ts';
 import { useBrowser } from '../harness.ts';
 import {
   clearFaults,

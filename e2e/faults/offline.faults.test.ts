@@ -2,7 +2,7 @@
 // refuses writes or holds a cache gone bad, started without a network.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { hostileMarkup } from '../../service/hostile-markup.ts';
+import { hostileMarkup } from '../../service/core/hostile-markup.ts';
 import { useBrowser } from '../harness.ts';
 import {
   clearForeignHits,

@@ -3,7 +3,7 @@
 // ending where it should), or fails in one of the ways a post can.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { Fault } from '../../service/faults.ts';
+import type { Fault } from '../../service/core/faults.ts';
 import { useBrowser } from '../harness.ts';
 import {
   clearForeignHits,

@@ -4,7 +4,7 @@
 // keep changing, reloads a screen while its answer is on its way.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { FaultRule } from '../../service/faults.ts';
+import type { FaultRule } from '../../service/core/faults.ts';
 import { gradient, photo } from '../fixtures/upload-files.ts';
 import { openScreen, serviceUrl } from '../harness.ts';
 import {

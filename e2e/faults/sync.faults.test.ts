@@ -3,8 +3,8 @@
 // stored cache as it was; and the next poll, 60 s later, still comes and works.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { Fault } from '../../service/faults.ts';
-import { FOREIGN_TEXT } from '../../service/foreign-origin.ts';
+import type { Fault } from '../../service/core/faults.ts';
+import { FOREIGN_TEXT } from '../../service/core/foreign-origin.ts';
 import { serviceUrl, useBrowser } from '../harness.ts';
 import {
   clearFaults,

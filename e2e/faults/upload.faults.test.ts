@@ -2,7 +2,7 @@
 // answer is not one the page can use.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import type { Fault } from '../../service/faults.ts';
+import type { Fault } from '../../service/core/faults.ts';
 import { gradient, photo } from '../fixtures/upload-files.ts';
 import { openScreen, useBrowser } from '../harness.ts';
 import {

@@ -1,0 +1,206 @@
+// The team's duties: the list, the editor and the delete page; the save also serves the duty chooser.
+import { dutyDetails } from './admin-store.ts';
+import { addTeamDuty, teamDuties, type TeamDuty } from '../events/events-store.ts';
+import { memberName } from '../core/format.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import type { Team } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
+import type { Store } from '../core/store.ts';
+import {
+  checkBox,
+  customFieldInputs,
+  fieldRow,
+  itemList,
+  managersPostTeam,
+  managersTeam,
+  notFound,
+  postedCustomValues,
+  selectOf,
+  sendConfirm,
+  textInput,
+} from './admin-common.ts';
+import type { Screens } from '../core/screen.ts';
+
+const MAX_NAME = 60;
+const NOBODY = '';
+
+function duty(team: Team, key: string): TeamDuty | undefined {
+  return key ? teamDuties(team).find((d) => d.key === key) : undefined;
+}
+
+function appliesTo(team: Team, d: TeamDuty): string {
+  const details = dutyDetails(team, d.key);
+  const parts = [
+    d.home && 'home games',
+    d.away && 'away games',
+    details.practices && 'practices',
+    details.otherEvents && 'other events',
+  ].filter((p): p is string => typeof p === 'string');
+  return parts.length ? `For ${parts.join(', ')}` : 'Chosen event by event';
+}
+
+function listPage(store: Store, team: Team): SafeHtml {
+  return teamPage(store, team, {
+    id: 'id-team-duties-page',
+    title: 'Duties',
+    backButton: true,
+    content: html`${itemList(
+      teamDuties(team).map((d) => ({
+        href: `../edit_duty/?key=${d.key}`,
+        title: d.name,
+        detail: appliesTo(team, d),
+        deleteHref: `../delete_duty/?key=${d.key}`,
+      })),
+      'The team has no duties yet.',
+    )}
+      <p><a href="../edit_duty/" class="mf-button">Add a duty</a></p>`,
+  });
+}
+
+function editorPage(store: Store, team: Team, d: TeamDuty | undefined): SafeHtml {
+  const details = d ? dutyDetails(team, d.key) : null;
+  const members = [
+    [NOBODY, 'Nobody'] as const,
+    ...team.members.map((m) => [m.key, memberName(m)] as const),
+  ];
+  return teamPage(store, team, {
+    id: 'id-edit-duty-page',
+    title: d ? d.name : 'New duty',
+    backButton: true,
+    content: html`<input type="hidden" id="id-duty-key" value="${d?.key ?? ''}" />
+      ${textInput('id-name', 'Name', d?.name ?? '', MAX_NAME)}
+      <fieldset data-role="controlgroup"><legend>Give it to every</legend>
+        ${checkBox('id-applies-to-home-games', 'Home game', d?.home ?? false)}
+        ${checkBox('id-applies-to-away-games', 'Away game', d?.away ?? false)}
+        ${checkBox('id-applies-to-practices', 'Practice', details?.practices ?? false)}
+        ${checkBox('id-applies-to-other-events', 'Other event', details?.otherEvents ?? false)}
+      </fieldset>
+      <div data-role="fieldcontain"><label for="id-duty-notes">Notes</label>
+        <textarea id="id-duty-notes">${details?.notes ?? ''}</textarea></div>
+      ${fieldRow('id-default-to-member', 'Falls to', selectOf('id-default-to-member', members, details?.defaultMemberKey ?? NOBODY))}
+      ${customFieldInputs(team, 'duty', details ? details.custom : null)}
+      <button type="button" id="id-save-button">Save</button>`,
+  });
+}
+
+/** Upcoming events on which a member holds the duty: it cannot go while they do. */
+function heldAhead(store: Store, team: Team, d: TeamDuty): number {
+  const now = store.now().getTime();
+  return team.events.filter(
+    (e) =>
+      e.start.getTime() >= now &&
+      e.duties.some((a) => a.dutyName === d.name && a.memberKey !== null),
+  ).length;
+}
+
+function flag(value: string): boolean | null {
+  return value === 'true' ? true : value === 'false' ? false : null;
+}
+
+export const teamDutyScreens: Screens = async (app, { store }) => {
+  app.get('/team/admin/duties/', async (request, reply) => {
+    const team = managersTeam(store, request, reply);
+    if (!team) return reply;
+    return sendScreen(reply, listPage(store, team), 'Duties');
+  });
+
+  app.get('/team/admin/edit_duty/', async (request, reply) => {
+    const team = managersTeam(store, request, reply);
+    if (!team) return reply;
+    const key = queryText(request, 'key');
+    const d = duty(team, key);
+    if (key && !d) return notFound(reply, 'duty');
+    return sendScreen(reply, editorPage(store, team, d), d ? d.name : 'New duty');
+  });
+
+  app.get('/team/admin/delete_duty/', async (request, reply) => {
+    const team = managersTeam(store, request, reply);
+    if (!team) return reply;
+    const d = duty(team, queryText(request, 'key'));
+    if (!d) return notFound(reply, 'duty');
+    return sendConfirm(store, team, reply, {
+      id: 'id-delete-duty-page',
+      title: `Delete ${d.name}`,
+      question: html`Take ${d.name} off the team's duties?`,
+      hidden: [['id-duty-key', d.key]],
+      yes: 'Delete',
+    });
+  });
+
+  // The duty chooser adds a duty with its name alone and reads its key from "OK+" and the key.
+  app.post('/team/admin/ajax/edit_duty/', async (request, reply) => {
+    const team = managersPostTeam(store, request, reply);
+    if (!team) return reply;
+    const key = fieldText(request, 'key');
+    const existing = duty(team, key);
+    if (key && !existing) return sendOutcome(reply, 'This duty is no longer on the list.');
+    const name = fieldText(request, 'name').trim();
+    if (name === '') return sendOutcome(reply, "Enter the duty's name.");
+    if (name.length > MAX_NAME)
+      return sendOutcome(reply, `A duty's name has ${MAX_NAME} letters at most.`);
+    const clash = teamDuties(team).find(
+      (d) => d !== existing && d.name.toLowerCase() === name.toLowerCase(),
+    );
+    if (clash) return sendOutcome(reply, 'The team has a duty of that name already.');
+    const body = (request.body ?? {}) as Record<string, unknown>;
+    // The chooser's quick addition sends nothing but the name.
+    const full = 'key' in body;
+    const marks = [
+      'applies_to_home_games',
+      'applies_to_away_games',
+      'applies_to_practices',
+      'applies_to_other_events',
+    ].map((f) => (full ? flag(fieldText(request, f)) : false));
+    if (marks.some((m) => m === null))
+      return sendOutcome(reply, 'Tick or untick each kind of event.');
+    const member = full ? fieldText(request, 'default_to_member_key') : NOBODY;
+    if (member !== NOBODY && !store.member(team, member))
+      return sendOutcome(reply, 'That member is no longer on the team.');
+    const custom = full ? postedCustomValues(request, team, 'duty') : {};
+    if (typeof custom === 'string') return sendOutcome(reply, custom);
+    const d = existing ?? addTeamDuty(team, name);
+    if (!d) return sendOutcome(reply, 'The team has a duty of that name already.');
+    if (existing && existing.name !== name) {
+      for (const e of team.events)
+        for (const a of e.duties) if (a.dutyName === existing.name) a.dutyName = name;
+      const i = team.dutyNames.indexOf(existing.name);
+      if (i >= 0) team.dutyNames[i] = name;
+      existing.name = name;
+    }
+    const [home, away, practices, otherEvents] = marks as boolean[];
+    d.home = home ?? false;
+    d.away = away ?? false;
+    Object.assign(dutyDetails(team, d.key), {
+      practices,
+      otherEvents,
+      notes: fieldText(request, 'notes').trim(),
+      defaultMemberKey: member === NOBODY ? null : member,
+      custom,
+    });
+    markTeamChanged(store, reply, team);
+    return sendOutcome(reply, existing ? 'OK' : `OK+${d.key}`);
+  });
+
+  app.post('/team/admin/ajax/delete_duty/', async (request, reply) => {
+    const team = managersPostTeam(store, request, reply);
+    if (!team) return reply;
+    const d = duty(team, fieldText(request, 'key'));
+    if (!d) return sendOutcome(reply, 'This duty is no longer on the list.');
+    const held = heldAhead(store, team, d);
+    if (held > 0)
+      return sendOutcome(
+        reply,
+        `${d.name} is held by members at ${held} coming events. Take it off those events first.`,
+      );
+    const list = teamDuties(team);
+    list.splice(list.indexOf(d), 1);
+    const i = team.dutyNames.indexOf(d.name);
+    if (i >= 0) team.dutyNames.splice(i, 1);
+    const now = store.now().getTime();
+    for (const e of team.events)
+      if (e.start.getTime() >= now) e.duties = e.duties.filter((a) => a.dutyName !== d.name);
+    markTeamChanged(store, reply, team);
+    return sendOutcome(reply, 'OK');
+  });
+};

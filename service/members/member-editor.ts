@@ -1,0 +1,185 @@
+// The member editor and the contact editors as the service renders them.
+import { isAdmin } from '../events/events-store.ts';
+import { memberName } from '../core/format.ts';
+import { html, type SafeHtml } from '../core/html.ts';
+import {
+  addressFields,
+  checkbox,
+  phoneRows,
+  pictureFieldset,
+  textField,
+  type UploadTexts,
+} from './member-forms.ts';
+import { memberPicturePath, q } from './member-page.ts';
+import { contactExtras, memberExtras, type MemberExtras } from './members-store.ts';
+import { customFieldInputs } from '../admin/admin-common.ts';
+import type { Contact, Member, Team, User } from '../core/model.ts';
+import { teamPage } from '../core/page-frame.ts';
+import { DATE_FORMAT, fieldDay, parseFieldDay } from '../core/picker-text.ts';
+import type { Store } from '../core/store.ts';
+
+/**
+ * The picker's date pattern and how the service writes and reads birth dates with it: the same
+ * notation as the event screens' dates ("31 Mar 2014"), one notation for the language.
+ */
+export const BIRTH_DATE_FORMAT = DATE_FORMAT;
+
+export function birthDateText(d: Date | null): string {
+  return d ? fieldDay(d) : '';
+}
+
+/** A birth date as the picker writes it; undefined when the text is no such date. */
+export function readBirthDate(text: string): Date | null | undefined {
+  if (text.trim() === '') return null;
+  return parseFieldDay(text) ?? undefined;
+}
+
+/** The upload's texts, in the user's language (the demo user reads English). */
+const UPLOAD_TEXTS: UploadTexts = {
+  'id-preparing': 'Preparing the picture…',
+  'id-sending': 'Sending the picture… ',
+  'id-saving': 'Saving the picture…',
+  'id-complete': 'Picture received.',
+  'id-upload-failed': 'The picture could not be sent. Please try again.',
+};
+
+function pictureFields(m: Member | null, x: MemberExtras | null): SafeHtml {
+  return pictureFieldset({
+    path: m && x ? memberPicturePath(m, x) : null,
+    legend: 'Picture',
+    alt: 'Current picture',
+    texts: UPLOAD_TEXTS,
+    sliderHiding: 'style',
+  });
+}
+
+function contactList(m: Member): SafeHtml {
+  return html`<fieldset class="mf-editor-contacts"><legend>Contacts</legend>
+    <ul data-role="listview">
+      ${m.contacts.map((c) => html`<li><a href="#" class="contact-button" data-c-key="${c.key}" data-c-name="${c.name}">${c.name} (${c.relation})</a></li>`)}
+      ${m.emergencyContacts.map((c) => html`<li><a href="#" class="econtact-button" data-ec-key="${c.key}" data-ec-name="${c.name}">${c.name} (emergency)</a></li>`)}
+    </ul>
+    <div data-role="popup" class="contact-popup"><h3 class="contact-popup-title"></h3>
+      <a href="#" class="edit-contact-button" data-role="button">Edit</a> <a href="#" class="delete-contact-button" data-role="button">Delete</a></div>
+    <div data-role="popup" class="econtact-popup"><h3 class="econtact-popup-title"></h3>
+      <a href="#" class="edit-econtact-button" data-role="button">Edit</a> <a href="#" class="delete-econtact-button" data-role="button">Delete</a></div>
+  </fieldset>`;
+}
+
+const GENDERS: ReadonlyArray<readonly [string, string]> = [
+  ['', 'Not given'],
+  ['F', 'Female'],
+  ['M', 'Male'],
+  ['X', 'Another'],
+];
+
+/**
+ * The editor of a member, or of a new one (`m` null, with the key it will be saved under): a new
+ * member's editor posts no key, and only tells the key to the person.
+ */
+export function memberEditor(
+  store: Store,
+  team: Team,
+  m: Member | null,
+  user: User,
+  newKey = '',
+): SafeHtml {
+  const x = m ? memberExtras(store, team, m) : null;
+  const own = m !== null && store.me(team) === m;
+  const admin = isAdmin(store, team);
+  const player = m?.isPlayer ?? true;
+  return teamPage(store, team, {
+    id: 'id-edit-member-page',
+    title: m ? `Edit ${memberName(m)}` : 'New member',
+    backButton: true,
+    content: html`<input type="hidden" id="id-member-key" class="member-key" value="${m?.key ?? ''}" />
+      <input type="hidden" id="id-datewheel-date-format" value="${BIRTH_DATE_FORMAT}" />
+      <input type="hidden" id="id-lang" value="${user.lang}" />
+      ${m ? '' : html`<input type="hidden" id="id-new-member-key" value="${newKey}" />`}
+      ${textField('id-first-name', 'First name', m?.firstName ?? '')}
+      ${textField('id-last-name', 'Last name', m?.lastName ?? '')}
+      ${textField('id-email', 'E-mail (the invitation goes here)', m?.email ?? '', 'email')}
+      ${checkbox('id-private-email', 'Only managers see the e-mail', x?.privateEmail ?? false)}
+      ${phoneRows(m?.phones ?? [], x?.phonePrivate ?? [])}
+      ${pictureFields(m, x)}
+      ${addressFields(
+        x?.address ?? {
+          country: 'CA',
+          street: '',
+          line2: '',
+          city: '',
+          stateProvince: 'BC',
+          postalCode: '',
+        },
+        x?.privateAddress ?? true,
+      )}
+      <fieldset class="mf-role"><legend>On the team</legend>
+        ${checkbox('id-player', 'Plays on the team', player)}
+        ${admin ? checkbox('id-admin', 'Manages the team', m?.isAdmin ?? false) : ''}
+        <span id="id-jersey-number-span"${player ? '' : html` hidden`}>${textField('id-jersey-number', 'Shirt number', m?.jerseyNumber ?? '', 'number')}</span>
+        ${textField('id-position', 'Position', m?.position ?? '')}
+      </fieldset>
+      <div data-role="fieldcontain">
+        <label for="id-birth-date">Birth date</label>
+        <input type="text" id="id-birth-date" value="${birthDateText(x?.birthDate ?? null)}" placeholder="31 Mar 2014" />
+        <button type="button" id="id-clear-birthdate-button">Clear</button>
+      </div>
+      <div data-role="fieldcontain">
+        <label for="id-gender">Gender</label>
+        <select id="id-gender">${GENDERS.map(([value, label]) => html`<option value="${value}"${(x?.gender ?? '') === value ? html` selected` : ''}>${label}</option>`)}</select>
+      </div>
+      <div data-role="fieldcontain">
+        <label for="id-notes">Notes for the managers</label>
+        <textarea id="id-notes" rows="3">${x?.notes ?? ''}</textarea>
+      </div>
+      ${customFieldInputs(team, 'member', x?.custom ?? null)}
+      ${m ? contactList(m) : ''}
+      <div data-role="controlgroup" class="mf-editor-actions">
+        <button type="button" id="id-add-contact">Add a contact</button>
+        <button type="button" id="id-add-econtact">Add an emergency contact</button>
+        ${own ? html`<button type="button" id="id-edit-account">Edit my account</button>` : ''}
+      </div>
+      <button type="button" id="id-save-button">Save</button>`,
+  });
+}
+
+/** The contact editor of a member's contact, or of a new one (`c` null). */
+export function contactEditor(store: Store, team: Team, m: Member, c: Contact | null): SafeHtml {
+  const cx = c ? contactExtras(c) : null;
+  const address = cx?.address ?? { ...memberExtras(store, team, m).address };
+  return teamPage(store, team, {
+    id: 'id-edit-contact-page',
+    title: c ? `Edit ${c.name}` : `New contact for ${m.firstName}`,
+    backButton: true,
+    content: html`<input type="hidden" id="id-member-key" value="${m.key}" />
+      <input type="hidden" id="id-contact-key" value="${c?.key ?? ''}" />
+      ${textField('id-first-name', 'First name', cx?.firstName ?? '')}
+      ${textField('id-last-name', 'Last name', cx?.lastName ?? m.lastName)}
+      ${textField('id-email', 'E-mail (an invitation goes here)', c?.email ?? '', 'email')}
+      ${checkbox('id-private-email', 'Only managers see the e-mail', cx?.privateEmail ?? false)}
+      ${phoneRows(c?.phones ?? [], cx?.phonePrivate ?? [])}
+      ${addressFields(address, cx?.privateAddress ?? true)}
+      <button type="button" id="id-save-contact-button">Save</button>
+      <p><a href="/team/member/?member_key=${q(m.key)}" data-rel="back" data-role="button">Cancel</a></p>`,
+  });
+}
+
+/** The emergency contact editor: a name and phones, nothing more. */
+export function emergencyContactEditor(
+  store: Store,
+  team: Team,
+  m: Member,
+  c: Contact | null,
+): SafeHtml {
+  return teamPage(store, team, {
+    id: 'id-edit-emergency-contact-page',
+    title: c ? `Edit ${c.name}` : `New emergency contact for ${m.firstName}`,
+    backButton: true,
+    content: html`<input type="hidden" id="id-member-key" value="${m.key}" />
+      <input type="hidden" id="id-contact-key" value="${c?.key ?? ''}" />
+      ${textField('id-name', 'Name', c?.name ?? '')}
+      ${phoneRows(c?.phones ?? [], null)}
+      <button type="button" id="id-save-econtact-button">Save</button>
+      <p><a href="/team/member/?member_key=${q(m.key)}" data-rel="back" data-role="button">Cancel</a></p>`,
+  });
+}
