@@ -32,9 +32,7 @@ export const afterNextFrame: AfterFrame = (work) => {
     done = true;
     work();
   };
-  if (typeof globalThis.requestAnimationFrame === 'function') {
-    globalThis.requestAnimationFrame(() => setTimeout(once, 0));
-  }
+  globalThis.requestAnimationFrame?.(() => setTimeout(once));
   setTimeout(once, FRAME_WAIT_MS);
 };
 
@@ -76,8 +74,7 @@ export function createAnalytics(
   return {
     pageView(url) {
       // A page view leaves after the frame that shows the page: counting a screen never delays it.
-      const dp = pagePath(url);
-      afterFrame(() => hit({ t: 'pageview', dp }));
+      afterFrame(() => hit({ t: 'pageview', dp: pagePath(url) }));
     },
     event(category, action) {
       hit({ t: 'event', ec: category, ea: action });
