@@ -8,6 +8,7 @@ import { createCookies, createTextStorage } from './platform/storage.ts';
 import { app_version, ERROR_VISIT_ID, settings } from './settings.ts';
 import { composeApp } from './compose.ts';
 import { exposeTestHooks } from './test-hooks.ts';
+import { originOf, sameOrigin } from './platform/urls.ts';
 
 const reporter = createErrorReporter({
   token: settings.errorToken,
@@ -16,11 +17,11 @@ const reporter = createErrorReporter({
 });
 reporter.install(window);
 
-const serviceOrigin = new URL(settings.serviceOrigin).origin;
+const serviceOrigin = originOf(settings.serviceOrigin) ?? settings.serviceOrigin;
 const http = createHttpClient();
 // Every request to the service says it comes from the app; no other host ever sees the header.
 http.addRequestHook((url, headers) => {
-  if (url.origin === serviceOrigin) headers.set('X-Quorva-App', app_version);
+  if (sameOrigin(url.href, serviceOrigin)) headers.set('X-Quorva-App', app_version);
 });
 
 // Inside the phone shell, Capacitor's plugins; a capability whose plugin fails is reported once.

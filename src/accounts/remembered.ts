@@ -2,6 +2,7 @@
 // cache, and the only addresses that may replace the app document. The storage steps throw when
 // storage refuses a write; their callers report that and go on.
 import type { AccountState } from './account-state.ts';
+import { absoluteUrl, httpUrlOn } from '../platform/urls.ts';
 
 /** The address last used to sign in, register or join: it prefills the sign-in page. */
 export const EMAIL_KEY = 'email';
@@ -47,13 +48,7 @@ export function forgetCachedTeams(state: AccountState): void {
  */
 export function serviceAddress(state: AccountState, url: string | null): string | null {
   if (url === null) return null;
-  try {
-    const parsed = new URL(url);
-    const origin = new URL(state.serviceOrigin).origin;
-    return /^https?:$/.test(parsed.protocol) && parsed.origin === origin ? parsed.href : null;
-  } catch {
-    return null;
-  }
+  return httpUrlOn(url, state.serviceOrigin);
 }
 
 /** The app document loads again and opens the service's address, and no other. */
@@ -65,5 +60,5 @@ export function loadServiceDocument(state: AccountState, url: string, replace: b
 
 /** The service origin's start, in the app document loaded again without a history entry. */
 export function leaveForService(state: AccountState): void {
-  loadServiceDocument(state, `${new URL(state.serviceOrigin).origin}/`, true);
+  loadServiceDocument(state, absoluteUrl('/', state.serviceOrigin), true);
 }

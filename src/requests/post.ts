@@ -4,6 +4,7 @@ import { TransportError, type FormFields, type HttpResponse } from '../platform/
 import { PAGE_SHOWN, type LoaderHold } from '../platform/pages/types.ts';
 import { answerKind } from './answer-summary.ts';
 import { parseOutcome } from './outcome.ts';
+import { absoluteUrl, sameOrigin } from '../platform/urls.ts';
 
 /** A post requested while another is in flight is dropped for this long after that one began. */
 export const SINGLE_FLIGHT_MS = 10000;
@@ -79,19 +80,11 @@ export interface Requests extends CompletionHandlers {
  */
 function unusableAnswer(response: HttpResponse, serviceOrigin: string): string | null {
   if (!response.ok) return 'status';
-  if (!onOrigin(response.url, serviceOrigin)) return 'an answer from another origin';
+  if (!sameOrigin(response.url, serviceOrigin)) return 'an answer from another origin';
   if (response.text.trim() === '') return 'an empty answer';
   // Control characters mean a body that is no text at all: no outcome, nor a message to show.
   if (answerKind(response.text) === 'binary') return 'an answer that is not text';
   return null;
-}
-
-export function onOrigin(url: string, origin: string): boolean {
-  try {
-    return new URL(url).origin === new URL(origin).origin;
-  } catch {
-    return false;
-  }
 }
 
 export function createRequests(app: App): Requests {
@@ -191,7 +184,7 @@ export function createRequests(app: App): Requests {
       if (state.mf_going_back) return false;
       const now = app.now();
       if (state.mf_in_mf_post && state.mf_in_mf_post_time > now - SINGLE_FLIGHT_MS) return false;
-      const target = new URL(url, app.settings.serviceOrigin).href;
+      const target = absoluteUrl(url, serviceOrigin);
       // However long the first takes: the same save sent twice could make the change twice.
       const mine = sender ? (outstanding.get(sender) ?? new Set<string>()) : null;
       if (mine?.has(target)) return false;
@@ -268,7 +261,7 @@ export function createRequests(app: App): Requests {
     },
     mf_post_aside(url, data, done_func, fail_func) {
       if (state.mf_going_back) return false;
-      const target = new URL(url, app.settings.serviceOrigin).href;
+      const target = absoluteUrl(url, serviceOrigin);
       const asked = app.session.current;
       // Its own hold: the handlers' "hide" belongs to the post in flight, if there is one.
       const hold = app.container.holdLoader();

@@ -2,18 +2,13 @@
 // the document, or on its way back. It loads with the account screens, which alone change accounts.
 import type { App } from '../app.ts';
 import { PAGE_HIDDEN } from '../platform/pages/types.ts';
+import { sameOrigin } from '../platform/urls.ts';
 
 /** Pages the service rendered for a person: fetched from its origin, or built from its cache. */
 function isServicePage(app: App, page: HTMLElement): boolean {
   if (page.classList.contains('offline-page')) return true;
   if (!app.container.isFetched(page)) return false;
-  try {
-    return (
-      new URL(app.container.pageUrl(page)).origin === new URL(app.settings.serviceOrigin).origin
-    );
-  } catch {
-    return false;
-  }
+  return sameOrigin(app.container.pageUrl(page), app.settings.serviceOrigin);
 }
 
 /**

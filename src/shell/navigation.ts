@@ -4,6 +4,7 @@ import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import { setCollapsed } from '../platform/pages/collapsible.ts';
 import { POPUP_FRAGMENT } from '../platform/pages/popups.ts';
+import { sameOrigin } from '../platform/urls.ts';
 
 /** The home page's tabs: collapsible sections and the names they are remembered by. */
 export const HOME_TABS = [
@@ -114,15 +115,10 @@ export function createNavigation(app: App): Navigation {
 export function pageViewUrl(app: App, page: HTMLElement): string {
   if (page.id === 'id-home-page') return '/';
   const url = app.container.pageUrl(page);
-  try {
-    const parsed = new URL(url);
-    if (parsed.origin === new URL(app.settings.serviceOrigin).origin) {
-      return parsed.pathname + parsed.search;
-    }
-  } catch {
-    // an app-built page recorded by its id
-  }
-  return url;
+  // An app-built page is recorded by its id.
+  if (!sameOrigin(url, app.settings.serviceOrigin)) return url;
+  const parsed = new URL(url);
+  return parsed.pathname + parsed.search;
 }
 
 /** What the global page-shown behaviour does, each step owned by its subsystem. */

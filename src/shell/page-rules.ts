@@ -7,6 +7,7 @@ import {
   type BeforeChangeDetail,
   type LoadFailedDetail,
 } from '../platform/pages/types.ts';
+import { absoluteUrl } from '../platform/urls.ts';
 
 /**
  * A change back to the URL of the container's first page must not show the copy built into the app
@@ -32,8 +33,8 @@ export function installFirstPageRule(app: App): void {
       const targetUrl =
         typeof detail.target === 'string' ? detail.target : container.pageUrl(detail.target);
       if (typeof detail.target !== 'string' && !detail.fromHistory) return;
-      const dest = new URL(targetUrl, root).href;
-      const firstUrl = new URL(container.pageUrl(first), root).href;
+      const dest = absoluteUrl(targetUrl, root);
+      const firstUrl = absoluteUrl(container.pageUrl(first), root);
       if (first === active || dest !== firstUrl || first.dataset['domCache'] === 'true') return;
       if (detail.fromHistory) {
         detail.cancel();

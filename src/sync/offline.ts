@@ -5,6 +5,7 @@ import { setCacheIndicators } from '../shell/indicators.ts';
 import { answerKind, describeAnswer } from '../requests/answer-summary.ts';
 import { parseCachedPages } from './cached-pages.ts';
 import { VERSION_PATH } from './sync.ts';
+import { absoluteUrl } from '../platform/urls.ts';
 
 export { PAGE_BREAK } from './cached-pages.ts';
 const KEY_ENABLED = 'cache_offline_enabled';
@@ -65,7 +66,7 @@ export function createOffline(app: App): Offline {
   }
 
   /** The cached pages were rendered for the version answer: their addresses resolve against it. */
-  const renderedAt = new URL(VERSION_PATH, app.settings.serviceOrigin).href;
+  const renderedAt = absoluteUrl(VERSION_PATH, app.settings.serviceOrigin);
 
   /** Shows an offline page again; one that a shown rule took out of the document is put back first. */
   function showAgain(page: HTMLElement): void {

@@ -1,7 +1,7 @@
 // The team version: the poll of /team/ajax/version/, the shown-page rule and the post rule.
 import type { App } from '../app.ts';
 import type { HttpResponse } from '../platform/http.ts';
-import { onOrigin } from '../requests/post.ts';
+import { sameOrigin } from '../platform/urls.ts';
 
 export const mf_sync_period = 60000;
 export const mf_sync_period_first = 15000;
@@ -55,7 +55,7 @@ export function createSync(app: App): Sync {
         const response = await app.http.get(`${app.settings.serviceOrigin}${VERSION_PATH}`, params);
         stale = !app.session.isCurrent(asked);
         if (stale) return;
-        if (response.ok && !onOrigin(response.url, app.settings.serviceOrigin)) {
+        if (response.ok && !sameOrigin(response.url, app.settings.serviceOrigin)) {
           // Redirected away from the service: nothing of that answer is the team's.
           app.reporter.report(new Error('the version answer came from another origin'), 'sync');
         } else if (response.ok) {
