@@ -35,7 +35,7 @@ export function allBehaviours(app: App): Array<Behaviour | Lazy> {
       const screens = await import('./shell/service-screens.ts');
       // Pull to refresh and the edge swipe act on service screens: they come with the first.
       screens.installGestures(app);
-      return screens.shellScreens(app.bridge, navigation);
+      return screens.shellScreens(app.bridge, navigation, () => app.events.setResultsCookie(0));
     }),
     homePageForgetsViewer(app.photos),
     lazy('offline pages', OFFLINE_PAGES, async () =>

@@ -40,7 +40,11 @@ export function composeApp(platform: Platform): ComposedApp {
   app.navigation = createNavigation(app);
   app.sync = createSync(app);
   app.offline = createOffline(app);
-  app.events = createEventState();
+  app.events = createEventState({
+    cookies: app.cookies,
+    parentDomain: app.settings.parentDomain,
+    now: app.now,
+  });
   app.photos = createPhotoState(app);
   app.members = createMemberState(app.photos);
   // Switching team forgets the home page's tab, which the shell's navigation owns.
@@ -49,6 +53,7 @@ export function composeApp(platform: Platform): ComposedApp {
   app.accounts = createAccountState({
     storage: app.storage,
     serviceOrigin: app.settings.serviceOrigin,
+    now: app.now,
     mf_supports_local_storage: () => app.offline.mf_supports_local_storage(),
     mf_offline_cache_supported: () => app.offline.state.mf_offline_cache_supported,
     mf_clear_offline_cache: () => app.offline.mf_clear_offline_cache(),

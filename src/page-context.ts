@@ -3,7 +3,6 @@ import type { App } from './app.ts';
 import type { PageScope } from './platform/behaviours.ts';
 import type { FormFields } from './platform/http.ts';
 import type { LoaderHold, OpenOptions, PopupOptions } from './platform/pages/types.ts';
-import type { PopupSettings } from './requests/popup.ts';
 import type { CompletionHandlers, DoneFunc, PlainFunc } from './requests/post.ts';
 
 export type { CompletionHandlers };
@@ -25,8 +24,6 @@ export interface PageContext extends PageScope {
   readonly handlers: CompletionHandlers;
   /** `mf_popup`: the message as markup; `then` runs once when this popup closes. */
   popup(msg: string, then?: () => void): void;
-  /** `dynamic_popup` on the active page. */
-  dynamicPopup(options: string | PopupSettings, onClose?: () => void): HTMLElement | null;
   /** Opens one of the page's own popup elements. */
   openPopup(popup: HTMLElement, options?: PopupOptions): void;
   closePopup(popup?: HTMLElement): void;
@@ -49,11 +46,8 @@ export interface PageContext extends PageScope {
   enhance(el: HTMLElement): void;
   /** True while this page is the one on screen. */
   isActive(): boolean;
-  /** Writes the `results` cookie: the event type chosen on the results screens. */
-  setResultsCookie(index: number | string): void;
   /** An analytics event of a category and an action. */
   analyticsEvent(category: string, action: string): void;
-  now(): number;
 }
 
 /** Adds the app's operations to a behaviour's page scope. */
@@ -86,8 +80,6 @@ export function pageContextOf(app: App): (scope: PageScope) => PageContext {
         if (sender) app.requests.whenShownAgain(sender, show);
         else show();
       },
-      dynamicPopup: (options, onClose) =>
-        app.popups.dynamic_popup(options, onClose && scope.guarded(onClose)),
       openPopup: (popup, options) => app.container.openPopup(popup, options),
       closePopup: (popup) => app.container.closePopup(popup),
       open: (address, options) => {
@@ -114,9 +106,7 @@ export function pageContextOf(app: App): (scope: PageScope) => PageContext {
       holdLoader: () => app.container.holdLoader(),
       enhance: (el) => app.container.enhance(el),
       isActive: () => app.container.activePage() === scope.page,
-      setResultsCookie: (index) => app.navigation.change_results_cookie(index),
       analyticsEvent: (category, action) => app.analytics?.event(category, action),
-      now: () => app.now(),
     };
   };
 }

@@ -20,6 +20,8 @@ export interface AccountSeam {
   /** The app's local storage, for the remembered address (`email`, `remember-email`). */
   storage: TextStorage;
   serviceOrigin: string;
+  /** The app's clock: a registration sends the device's offset from UTC now. */
+  now(): number;
   /** The offline cache's storage test (`mf_supports_local_storage`). */
   mf_supports_local_storage(): boolean;
   /** The offline cache's flag read at start-up (`mf_offline_cache_supported`). */

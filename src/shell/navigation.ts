@@ -16,8 +16,6 @@ export const HOME_TABS = [
   ['id-home-reports-tab', 'reports'],
 ] as const;
 
-const YEAR_MS = 31536000000;
-
 export type HomeTab = (typeof HOME_TABS)[number][1];
 
 export interface NavigationState {
@@ -38,8 +36,6 @@ export interface Navigation {
   change_home_tab(tab: HomeTab | null): void;
   /** Remembers the number most recently tapped for the phone popup. */
   setTargetPhoneNumber(number: string): void;
-  /** Writes the `results` cookie: the index of the event type chosen on the results screens. */
-  change_results_cookie(index: number | string): void;
 }
 
 export function createNavigation(app: App): Navigation {
@@ -99,13 +95,6 @@ export function createNavigation(app: App): Navigation {
     },
     setTargetPhoneNumber(number) {
       state.target_phone_number = number;
-    },
-    change_results_cookie(index) {
-      app.cookies.set('results', String(index), {
-        expires: new Date(app.now() + YEAR_MS),
-        path: '/',
-        domain: app.settings.parentDomain,
-      });
     },
   };
   return navigation;
