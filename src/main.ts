@@ -44,7 +44,7 @@ const container = createPageContainer({
     ),
 });
 
-const { app } = composeApp({
+const layers = {
   window,
   document,
   settings,
@@ -56,8 +56,9 @@ const { app } = composeApp({
   reporter,
   guard: createGuard(reporter),
   now: () => Date.now(),
-});
+};
+const app = composeApp(layers);
 
 container.start();
 bridge.start();
-exposeTestHooks(app);
+exposeTestHooks(layers, app);

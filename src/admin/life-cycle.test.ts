@@ -21,10 +21,10 @@ let events: string[];
 beforeEach(() => {
   t = createTestApp();
   events = [];
-  t.app.analytics = {
+  t.app.tracking.start({
     pageView: () => undefined,
     event: (category, action) => events.push(`${category} ${action}`),
-  };
+  });
 });
 afterEach(() => {
   document.body.innerHTML = '';

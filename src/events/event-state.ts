@@ -1,13 +1,11 @@
 // The event subsystem's app-wide state, under the names the service's screens and other screens use.
-import type { Cookies } from '../platform/storage.ts';
+import type { Layers } from '../layers.ts';
 
-/** What the event screens need of the platform, handed in by compose. */
-export interface EventSeams {
-  cookies: Cookies;
-  /** The domain the `results` cookie is set for: the service reads it on every host of it. */
-  parentDomain: string;
-  now(): number;
-}
+/**
+ * What the event screens need of the platform, handed in by compose: the cookies and the clock for
+ * the `results` cookie, set on the parent domain so that every host of the service reads it.
+ */
+export type EventSeams = Pick<Layers, 'cookies' | 'settings' | 'now'>;
 
 const YEAR_MS = 31536000000;
 
@@ -99,7 +97,7 @@ export function createEventState(seams: EventSeams): EventState {
       seams.cookies.set('results', String(index), {
         expires: new Date(seams.now() + YEAR_MS),
         path: '/',
-        domain: seams.parentDomain,
+        domain: seams.settings.parentDomain,
       });
     },
   };
