@@ -53,7 +53,7 @@ export type RequestDeps = Pick<
 };
 
 export interface Requests extends CompletionHandlers {
-  readonly state: PostState;
+  readonly state: Readonly<PostState>;
   /**
    * Sends a post; false when it was refused (going back, another post in flight, or a post of the
    * same address from the same page still out). `sender` is the page the post is sent from (the
@@ -87,6 +87,11 @@ export interface Requests extends CompletionHandlers {
   hideLoader(): void;
   /** Every page shown ends the post state: no post in flight, not going back. */
   pageShown(): void;
+  /**
+   * A screen's own handler leaves the page after its answer, as the shared handlers do
+   * (`mf_going_back`): posts are refused until the next page is shown.
+   */
+  leavingPage(): void;
 }
 
 /**
@@ -356,6 +361,9 @@ export function createRequests(deps: RequestDeps): Requests {
     pageShown() {
       state.mf_going_back = false;
       state.mf_in_mf_post = false;
+    },
+    leavingPage() {
+      state.mf_going_back = true;
     },
   };
   return requests;

@@ -30,7 +30,7 @@ export type SyncDeps = Pick<
 };
 
 export interface Sync {
-  readonly state: SyncState;
+  readonly state: Readonly<SyncState>;
   mf_sync(): Promise<void>;
   /** Schedules the first sync: at start-up, and after a resume or Go Online. */
   scheduleFirst(): void;

@@ -168,6 +168,16 @@ export function serviceDocument(page: string): string {
   return `<!doctype html><html><head><title>t</title></head><body>${page}</body></html>`;
 }
 
+/**
+ * Sends a post whose answer is held back (as are the answers of every request after it): another
+ * post is in flight until `t.http.flush()`.
+ */
+export function postInFlight(t: TestApp): void {
+  t.http.hold = true;
+  const none = (): void => undefined;
+  t.app.requests.mf_post('/team/ajax/in-flight/', {}, none, none, none, null);
+}
+
 /** Serves a page at a path and opens it, as a tap on a link would. */
 export async function openFixture(t: TestApp, path: string, page: string): Promise<HTMLElement> {
   t.http.on(path, { text: serviceDocument(page) });
