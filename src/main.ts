@@ -1,4 +1,5 @@
-// Composition root: settings, platform layers, behaviours, start-up.
+// Composition root: settings and the platform layers, handed to compose (which builds the subsystems
+// and registers their behaviours), then start-up and, in development builds, the journeys' hooks.
 import { createGuard } from './platform/behaviours.ts';
 import { chooseBridge } from './platform/bridge/shell.ts';
 import { createErrorReporter } from './platform/errors.ts';

@@ -1,7 +1,8 @@
 // The photos subsystem's app-wide part: the seam the upload pipeline works through, the one
 // pipeline of the app's run, whose chunk loads on first use so that the app's start carries none
 // of it, and what the gallery screens remember of the viewer from one showing to the next. The
-// pipeline's state (the web view's capability test above all) lasts for the run.
+// pipeline's state (the web view's capability test above all) lasts for the run. Built after
+// posting, on the few operations the seam is made of.
 import type { Layers } from '../layers.ts';
 import type { Popups } from '../requests/popup.ts';
 import type { Requests } from '../requests/post.ts';

@@ -1,4 +1,6 @@
-// The popup: mf_popup and the popup widget dynamic_popup, one popup element per page.
+// The popup: mf_popup and the popup widget dynamic_popup, one popup element per page. Built first of
+// the shared operations, on the container alone: posting and the upload pipeline show their answers
+// through it.
 import type { Layers } from '../layers.ts';
 import { resolveMarkupWith } from '../platform/pages/addresses.ts';
 import { markupFragment } from '../platform/pages/markup.ts';

@@ -1,5 +1,6 @@
 // The clean slate of an account change: nothing of the previous person stays on screen, held in
-// the document, or on its way back. It loads with the account screens, which alone change accounts.
+// the document, or on its way back. It loads with the account screens, which alone change accounts,
+// and empties the others' state through their own methods.
 import type { Layers } from '../layers.ts';
 import type { Offline } from '../sync/offline.ts';
 import type { Sync } from '../sync/sync.ts';

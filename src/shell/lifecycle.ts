@@ -1,4 +1,6 @@
-// Start-up on device ready and the lifecycle handlers (pause, resume, offline, online).
+// Start-up on device ready and the lifecycle handlers (pause, resume, offline, online). Built last,
+// on the subsystems it starts: at device ready it sets connectivity's polling flag, starts the
+// run's analytics (tracking.ts) and goes online or offline.
 import type { Layers } from '../layers.ts';
 import { createAnalytics } from '../platform/analytics.ts';
 import type { Offline } from '../sync/offline.ts';

@@ -1,4 +1,6 @@
 // Navigation rules: the back button, reloading, removing stale team pages, and what runs on every page shown.
+// Built on the container, the bridge and offline browsing's back; sync, posting and the pages' own
+// behaviours are handed its operations.
 import type { Layers } from '../layers.ts';
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';

@@ -1,4 +1,5 @@
 // Rules on the container's page changes: the first-page rule and the fallback to the start page offline.
+// They listen on the container's events and are handed the post state and connectivity they read.
 import type { Layers } from '../layers.ts';
 import type { Requests } from '../requests/post.ts';
 import type { Connectivity } from './connectivity.ts';

@@ -1,4 +1,6 @@
 // The offline cache of all teams' pages in local storage, and browsing it with a back stack of its own.
+// Built first, on storage and the container: it alone reads and writes the cache's storage keys, and
+// the poll hands it the pages a version answer brings.
 import type { Layers } from '../layers.ts';
 import { dropNavigating } from '../platform/pages/markup.ts';
 import { setCacheIndicators } from '../shell/indicators.ts';

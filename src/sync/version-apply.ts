@@ -1,5 +1,6 @@
 // What a version answer asks for: stale screens reloaded or the refreshed line filled in, and the
-// offline cache stored, once every line of the answer has been read.
+// offline cache stored (by the offline cache itself), once every line of the answer has been read.
+// It works on the poll's own interface (SyncDeps).
 import { markupFragment } from '../platform/pages/markup.ts';
 import { show } from '../platform/pages/visibility.ts';
 import { describeAnswer } from '../requests/answer-summary.ts';
