@@ -42,8 +42,11 @@ export function createConnectivity(deps: ConnectivityDeps): Connectivity {
     mf_is_splashscreen_hidden: false,
   };
   const listeners: Array<() => void> = [];
-  const openService = (target?: string | null): void =>
+  /** Offline browsing ends: the service's screen is asked for. */
+  const openService = (target?: string | null): void => {
+    deps.offline.clearCurrentPage();
     void deps.container.open(target ?? `${deps.settings.serviceOrigin}/`);
+  };
   return {
     state,
     mf_change_online_status(is_online) {
@@ -55,13 +58,11 @@ export function createConnectivity(deps: ConnectivityDeps): Connectivity {
       state.mf_polling_supported = supported;
     },
     mf_go_online(target) {
-      deps.offline.clearCurrentPage();
       this.mf_change_online_status(true);
       openService(target);
       deps.guard.timer('splash', () => deps.bridge.hideSplash(), SPLASH_AFTER_GO_ONLINE_MS);
     },
     mf_go_online_button_action() {
-      deps.offline.clearCurrentPage();
       openService();
       for (const listener of listeners) listener();
     },
