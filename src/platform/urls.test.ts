@@ -3,7 +3,6 @@ import {
   absoluteUrl,
   httpUrlOn,
   isHttp,
-  isServiceUrl,
   originOf,
   protocolOf,
   resolveUrl,
@@ -76,6 +75,5 @@ describe('addresses of the service', () => {
     ['', null],
   ])('%s is %s', (address, expected) => {
     expect(httpUrlOn(address, SERVICE)).toBe(expected);
-    expect(isServiceUrl(address, SERVICE)).toBe(expected !== null);
   });
 });

@@ -40,13 +40,9 @@ export const isHttp = (address: string): boolean => /^https?:$/.test(protocolOf(
 
 /**
  * The absolute address when it is an http or https one on the origin of `origin` (any address
- * there); null for anything else.
+ * there); null for anything else. With the service origin: whether an address is the service's.
  */
 export function httpUrlOn(address: string, origin: string): string | null {
   const href = resolveUrl(address);
   return href !== null && isHttp(href) && sameOrigin(href, origin) ? href : null;
 }
-
-/** Whether the address is an http or https one on the service's origin. */
-export const isServiceUrl = (address: string, serviceOrigin: string): boolean =>
-  httpUrlOn(address, serviceOrigin) !== null;
