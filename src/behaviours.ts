@@ -1,8 +1,24 @@
 // Every page behaviour of the app, in the order they run; the global page-shown behaviour runs last.
-import type { App } from './app.ts';
+// Each is handed its own subsystem's state and the few operations it uses, from compose.
 import type { PageContext } from './page-context.ts';
 import type { LazyBehaviours, PageBehaviour } from './platform/behaviours.ts';
-import { globalPageShown, pageViewUrl } from './shell/navigation.ts';
+import type { DeviceBridge } from './platform/bridge/bridge.ts';
+import type { AccountSession } from './shell/account-change.ts';
+import type { CleanSlateDeps } from './shell/clean-slate.ts';
+import type { Connectivity } from './shell/connectivity.ts';
+import type { GestureDeps } from './shell/gesture-rules.ts';
+import { globalPageShown, pageViewUrl, type Navigation } from './shell/navigation.ts';
+import type { Tracking } from './shell/tracking.ts';
+import type { Layers } from './layers.ts';
+import type { Requests } from './requests/post.ts';
+import type { Sync } from './sync/sync.ts';
+import type { Offline } from './sync/offline.ts';
+import type { EventState } from './events/event-state.ts';
+import type { PhotoState } from './photos/photo-state.ts';
+import type { MemberState } from './members/member-state.ts';
+import type { AdminState } from './admin/admin-state.ts';
+import type { AccountState } from './accounts/account-state.ts';
+import type { ReportState } from './reports/report-state.ts';
 import { splashRule } from './shell/splash.ts';
 import { startPage } from './shell/start-page.ts';
 import { ADMIN_PAGES } from './admin/admin-pages.ts';
@@ -25,8 +41,32 @@ function lazy(name: string, pages: string, load: () => Promise<readonly Behaviou
   return { name, pages, load };
 }
 
-export function allBehaviours(app: App): Array<Behaviour | Lazy> {
-  const { navigation, connectivity, offline } = app;
+/**
+ * What the behaviours are handed: each subsystem's state, the shell's operations, what pull to
+ * refresh and the edge swipe use, the clean slate the account screens hand the session when they
+ * load, and the steps of every page shown.
+ */
+export type BehaviourStates = GestureDeps &
+  CleanSlateDeps &
+  Pick<Layers, 'settings'> & {
+    bridge: Pick<DeviceBridge, 'openExternal'>;
+    navigation: Navigation;
+    connectivity: Connectivity;
+    offline: Offline;
+    events: EventState;
+    photos: PhotoState;
+    members: MemberState;
+    admin: AdminState;
+    accounts: AccountState;
+    reports: ReportState;
+    session: Pick<AccountSession, 'useCleanSlate'>;
+    requests: Pick<Requests, 'pageShown'>;
+    sync: Pick<Sync, 'teamVersionRule' | 'restartTimer'>;
+    tracking: Pick<Tracking, 'pageView'>;
+  };
+
+export function allBehaviours(deps: BehaviourStates): Array<Behaviour | Lazy> {
+  const { navigation, connectivity, offline } = deps;
   return [
     startPage(offline, connectivity),
     splashRule(connectivity),
@@ -34,26 +74,26 @@ export function allBehaviours(app: App): Array<Behaviour | Lazy> {
     lazy('shell screens', SHELL_PAGES, async () => {
       const screens = await import('./shell/service-screens.ts');
       // Pull to refresh and the edge swipe act on service screens: they come with the first.
-      screens.installGestures(app);
-      return screens.shellScreens(app.bridge, navigation);
+      screens.installGestures(deps);
+      return screens.shellScreens(deps.bridge, navigation, () => deps.events.setResultsCookie(0));
     }),
-    homePageForgetsViewer(app.photos),
+    homePageForgetsViewer(deps.photos),
     lazy('offline pages', OFFLINE_PAGES, async () =>
       (await import('./sync/offline-pages.ts')).offlinePages(offline, connectivity, (e) =>
         navigation.mf_back_button(e),
       ),
     ),
     lazy('photos', PHOTO_PAGES, async () =>
-      (await import('./photos/behaviours.ts')).photoBehaviours(app.photos),
+      (await import('./photos/behaviours.ts')).photoBehaviours(deps.photos),
     ),
     lazy('events', EVENT_PAGES, async () =>
-      (await import('./events/behaviours.ts')).eventBehaviours(app.events),
+      (await import('./events/behaviours.ts')).eventBehaviours(deps.events),
     ),
     lazy('members', MEMBER_PAGES, async () =>
-      (await import('./members/behaviours.ts')).memberBehaviours(app.members),
+      (await import('./members/behaviours.ts')).memberBehaviours(deps.members),
     ),
     lazy('admin', ADMIN_PAGES, async () =>
-      (await import('./admin/behaviours.ts')).adminBehaviours(app.admin),
+      (await import('./admin/behaviours.ts')).adminBehaviours(deps.admin),
     ),
     lazy('accounts', ACCOUNT_PAGES, async () => {
       const [screens, { cleanSlate }] = await Promise.all([
@@ -61,16 +101,16 @@ export function allBehaviours(app: App): Array<Behaviour | Lazy> {
         import('./shell/clean-slate.ts'),
       ]);
       // The screens that change accounts bring the clean slate their changes call for.
-      app.session.useCleanSlate(() => cleanSlate(app));
-      return screens.accountBehaviours(app.accounts);
+      deps.session.useCleanSlate(() => cleanSlate(deps));
+      return screens.accountBehaviours(deps.accounts);
     }),
     lazy('reports', REPORT_PAGES, async () =>
-      (await import('./reports/reports.ts')).reportBehaviours(app.reports),
+      (await import('./reports/reports.ts')).reportBehaviours(deps.reports),
     ),
     lazy('website editor', SITE_PAGES, async () =>
       (await import('./site/site-editor.ts')).siteBehaviours({
-        serviceOrigin: app.settings.serviceOrigin,
-        openExternal: (url) => app.bridge.openExternal(url),
+        serviceOrigin: deps.settings.serviceOrigin,
+        openExternal: (url) => deps.bridge.openExternal(url),
       }),
     ),
     lazy('staff console', STAFF_PAGES, async () =>
@@ -78,9 +118,9 @@ export function allBehaviours(app: App): Array<Behaviour | Lazy> {
     ),
     // Keep last: a page's own shown behaviour sees the flags as the previous page left them.
     globalPageShown({
-      resetPostState: () => app.requests.pageShown(),
-      teamVersionRule: (page) => app.sync.teamVersionRule(page),
-      pageView: (page) => app.analytics?.pageView(pageViewUrl(app, page)),
+      resetPostState: () => deps.requests.pageShown(),
+      teamVersionRule: (page) => deps.sync.teamVersionRule(page),
+      pageView: (page) => deps.tracking.pageView(pageViewUrl(deps, page)),
     }),
   ];
 }

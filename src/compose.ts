@@ -1,28 +1,48 @@
-// Builds the app's subsystems on a set of platform layers (the real ones in main.ts, fakes in tests).
-import type { App, Platform } from './app.ts';
+// Builds the app's subsystems on a set of platform layers (the real ones in main.ts, fakes in tests),
+// each handed the narrow interface it declares, in dependency order: nothing is filled in later.
+// Connectivity and sync would need each other: connectivity knows nothing of the poll, which reads
+// connectivity's state and listens for its Go Online.
+import type { Layers } from './layers.ts';
 import { allBehaviours } from './behaviours.ts';
-import { registerBehaviours } from './platform/behaviours.ts';
-import { createPopups } from './requests/popup.ts';
-import { createRequests } from './requests/post.ts';
-import { createAccountSession } from './shell/account-change.ts';
-import { createConnectivity } from './shell/connectivity.ts';
+import { registerBehaviours, type PageScope } from './platform/behaviours.ts';
+import { createPopups, type Popups } from './requests/popup.ts';
+import { createRequests, type Requests } from './requests/post.ts';
+import { createAccountSession, type AccountSession } from './shell/account-change.ts';
+import { createConnectivity, type Connectivity } from './shell/connectivity.ts';
 import { reloadInto } from './shell/reopen.ts';
 import { createLifecycle, registerLifecycle, type Lifecycle } from './shell/lifecycle.ts';
-import { createNavigation } from './shell/navigation.ts';
+import { createNavigation, type Navigation } from './shell/navigation.ts';
 import { installFirstPageRule, installOfflineFallback } from './shell/page-rules.ts';
-import { createOffline } from './sync/offline.ts';
-import { createSync } from './sync/sync.ts';
-import { createEventState } from './events/event-state.ts';
-import { createPhotoState } from './photos/photo-state.ts';
-import { createMemberState } from './members/member-state.ts';
-import { createAdminState } from './admin/admin-state.ts';
-import { createAccountState } from './accounts/account-state.ts';
-import { createReportState } from './reports/report-state.ts';
-import { pageContextOf } from './page-context.ts';
+import { createTracking, type Tracking } from './shell/tracking.ts';
+import { createOffline, type Offline } from './sync/offline.ts';
+import { createSync, type Sync } from './sync/sync.ts';
+import { createEventState, type EventState } from './events/event-state.ts';
+import { createPhotoState, type PhotoState } from './photos/photo-state.ts';
+import { createMemberState, type MemberState } from './members/member-state.ts';
+import { createAdminState, type AdminState } from './admin/admin-state.ts';
+import { createAccountState, type AccountState } from './accounts/account-state.ts';
+import { createReportState, type ReportState } from './reports/report-state.ts';
+import { pageContextOf, type PageContext } from './page-context.ts';
 
-export interface ComposedApp {
-  app: App;
-  lifecycle: Lifecycle;
+/** The subsystems as built: main.ts starts the app with them, the test hooks pick what journeys need. */
+export interface Subsystems {
+  readonly tracking: Tracking;
+  readonly session: AccountSession;
+  readonly offline: Offline;
+  readonly popups: Popups;
+  readonly navigation: Navigation;
+  readonly connectivity: Connectivity;
+  readonly sync: Sync;
+  readonly requests: Requests;
+  readonly events: EventState;
+  readonly photos: PhotoState;
+  readonly members: MemberState;
+  readonly admin: AdminState;
+  readonly accounts: AccountState;
+  readonly reports: ReportState;
+  readonly lifecycle: Lifecycle;
+  /** The page context of a behaviour's page scope. */
+  readonly context: (scope: PageScope) => PageContext;
 }
 
 /**
@@ -30,44 +50,76 @@ export interface ComposedApp {
  * asks for: the first sync scheduled, the caching flags read, the behaviours and lifecycle handlers
  * registered. The caller then starts the container (the start page is shown) and the bridge.
  */
-export function composeApp(platform: Platform): ComposedApp {
-  // Subsystems reach each other through the app object at call time, so their order here is free.
-  const app = { ...platform, analytics: null } as App;
-  app.requests = createRequests(app);
-  app.popups = createPopups(app);
-  app.session = createAccountSession();
-  app.connectivity = createConnectivity(app);
-  app.navigation = createNavigation(app);
-  app.sync = createSync(app);
-  app.offline = createOffline(app);
-  app.events = createEventState();
-  app.photos = createPhotoState(app);
-  app.members = createMemberState(app.photos);
+export function composeApp(layers: Layers): Subsystems {
+  const { container } = layers;
+  const tracking = createTracking();
+  const session = createAccountSession();
+  const offline = createOffline(layers);
+  const popups = createPopups(layers);
+  const navigation = createNavigation({ ...layers, offline });
+  const connectivity = createConnectivity({ ...layers, offline });
+  const sync = createSync({ ...layers, session, connectivity, offline, navigation });
+  const requests = createRequests({ ...layers, popups, navigation, session, sync });
+  const photos = createPhotoState({ ...layers, requests, popups, navigation });
+  const events = createEventState(layers);
+  const members = createMemberState(photos);
   // Switching team forgets the home page's tab, which the shell's navigation owns.
-  app.admin = createAdminState({ change_home_tab: (tab) => app.navigation.change_home_tab(tab) });
+  const admin = createAdminState(navigation);
   // Signing in and out empties the offline cache and the home tab, which sync and the shell own.
-  app.accounts = createAccountState({
-    storage: app.storage,
-    serviceOrigin: app.settings.serviceOrigin,
-    mf_supports_local_storage: () => app.offline.mf_supports_local_storage(),
-    mf_offline_cache_supported: () => app.offline.state.mf_offline_cache_supported,
-    mf_clear_offline_cache: () => app.offline.mf_clear_offline_cache(),
-    offline: app.offline,
-    photos: app.photos,
-    closeHomeTab: () => app.navigation.change_home_tab(null),
-    accountChanged: () => app.session.accountChanged(),
+  const accounts = createAccountState({
+    layers,
+    offline,
+    photos,
+    closeHomeTab: () => navigation.change_home_tab(null),
+    accountChanged: session.accountChanged,
     // The app document loads again and opens the address in its container: the person stays in the app.
-    loadDocument: (url, replace) => reloadInto(app.window, url, replace),
+    loadDocument: (url, replace) => reloadInto(layers.window, url, replace),
   });
+  const reports = createReportState();
+  // What the page context, the behaviours and start-up are handed; each takes the few it declares.
+  const built = {
+    ...layers,
+    tracking,
+    session,
+    offline,
+    popups,
+    navigation,
+    connectivity,
+    sync,
+    requests,
+    events,
+    photos,
+    members,
+    admin,
+    accounts,
+    reports,
+  };
+  const context = pageContextOf(built);
 
-  app.reports = createReportState();
-
-  app.sync.scheduleFirst();
-  app.offline.init();
-  registerBehaviours(app.container, app.guard, allBehaviours(app), pageContextOf(app));
-  installFirstPageRule(app);
-  installOfflineFallback(app);
-  const lifecycle = createLifecycle(app);
-  registerLifecycle(app, lifecycle);
-  return { app, lifecycle };
+  sync.scheduleFirst();
+  offline.init();
+  const behaviours = allBehaviours(built);
+  registerBehaviours(container, layers.guard, behaviours, context);
+  installFirstPageRule(layers);
+  installOfflineFallback(built);
+  const lifecycle = createLifecycle(built);
+  registerLifecycle(layers, lifecycle);
+  return {
+    tracking,
+    session,
+    offline,
+    popups,
+    navigation,
+    connectivity,
+    sync,
+    requests,
+    events,
+    photos,
+    members,
+    admin,
+    accounts,
+    reports,
+    lifecycle,
+    context,
+  };
 }

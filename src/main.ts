@@ -1,4 +1,5 @@
-// Composition root: settings, platform layers, behaviours, start-up.
+// Composition root: settings and the platform layers, handed to compose (which builds the subsystems
+// and registers their behaviours), then start-up and, in development builds, the journeys' hooks.
 import { createGuard } from './platform/behaviours.ts';
 import { chooseBridge } from './platform/bridge/shell.ts';
 import { createErrorReporter } from './platform/errors.ts';
@@ -8,6 +9,7 @@ import { createCookies, createTextStorage } from './platform/storage.ts';
 import { app_version, ERROR_VISIT_ID, settings } from './settings.ts';
 import { composeApp } from './compose.ts';
 import { exposeTestHooks } from './test-hooks.ts';
+import { originOf, sameOrigin } from './platform/urls.ts';
 
 const reporter = createErrorReporter({
   token: settings.errorToken,
@@ -16,11 +18,11 @@ const reporter = createErrorReporter({
 });
 reporter.install(window);
 
-const serviceOrigin = new URL(settings.serviceOrigin).origin;
+const serviceOrigin = originOf(settings.serviceOrigin) ?? settings.serviceOrigin;
 const http = createHttpClient();
 // Every request to the service says it comes from the app; no other host ever sees the header.
 http.addRequestHook((url, headers) => {
-  if (url.origin === serviceOrigin) headers.set('X-Quorva-App', app_version);
+  if (sameOrigin(url.href, serviceOrigin)) headers.set('X-Quorva-App', app_version);
 });
 
 // Inside the phone shell, Capacitor's plugins; a capability whose plugin fails is reported once.
@@ -43,7 +45,7 @@ const container = createPageContainer({
     ),
 });
 
-const { app } = composeApp({
+const layers = {
   window,
   document,
   settings,
@@ -55,8 +57,9 @@ const { app } = composeApp({
   reporter,
   guard: createGuard(reporter),
   now: () => Date.now(),
-});
+};
+const app = composeApp(layers);
 
 container.start();
 bridge.start();
-exposeTestHooks(app);
+exposeTestHooks(layers, app);

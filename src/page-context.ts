@@ -1,9 +1,13 @@
-// The page context of the app's behaviours: the platform's page scope and the app's shared operations.
-import type { App } from './app.ts';
+// The page context of the app's behaviours: the platform's page scope and the app's shared operations
+// (posting, popups, opening and leaving pages), the one way a behaviour reaches beyond its page.
+import type { Layers } from './layers.ts';
+import type { Analytics } from './platform/analytics.ts';
+import type { Popups } from './requests/popup.ts';
+import type { Requests } from './requests/post.ts';
+import type { Navigation } from './shell/navigation.ts';
 import type { PageScope } from './platform/behaviours.ts';
 import type { FormFields } from './platform/http.ts';
 import type { LoaderHold, OpenOptions, PopupOptions } from './platform/pages/types.ts';
-import type { PopupSettings } from './requests/popup.ts';
 import type { CompletionHandlers, DoneFunc, PlainFunc } from './requests/post.ts';
 
 export type { CompletionHandlers };
@@ -25,8 +29,6 @@ export interface PageContext extends PageScope {
   readonly handlers: CompletionHandlers;
   /** `mf_popup`: the message as markup; `then` runs once when this popup closes. */
   popup(msg: string, then?: () => void): void;
-  /** `dynamic_popup` on the active page. */
-  dynamicPopup(options: string | PopupSettings, onClose?: () => void): HTMLElement | null;
   /** Opens one of the page's own popup elements. */
   openPopup(popup: HTMLElement, options?: PopupOptions): void;
   closePopup(popup?: HTMLElement): void;
@@ -49,15 +51,20 @@ export interface PageContext extends PageScope {
   enhance(el: HTMLElement): void;
   /** True while this page is the one on screen. */
   isActive(): boolean;
-  /** Writes the `results` cookie: the event type chosen on the results screens. */
-  setResultsCookie(index: number | string): void;
   /** An analytics event of a category and an action. */
   analyticsEvent(category: string, action: string): void;
-  now(): number;
 }
 
+/** The operations a page context is made of. */
+export type PageContextDeps = Pick<Layers, 'container'> & {
+  requests: Requests;
+  popups: Pick<Popups, 'mf_popup'>;
+  navigation: Pick<Navigation, 'removeTeamPages' | 'mf_reload' | 'mf_reload_activepage'>;
+  tracking: Pick<Analytics, 'event'>;
+};
+
 /** Adds the app's operations to a behaviour's page scope. */
-export function pageContextOf(app: App): (scope: PageScope) => PageContext {
+export function pageContextOf(deps: PageContextDeps): (scope: PageScope) => PageContext {
   return (scope) => {
     const guardOptional = <F extends (...args: never[]) => unknown>(fn?: F) =>
       fn ? (scope.guarded(fn) as unknown as F) : undefined;
@@ -65,11 +72,11 @@ export function pageContextOf(app: App): (scope: PageScope) => PageContext {
      * While the answer to a post of a page the person has left is handled: that page. Such an
      * answer goes back and opens nothing; its popups wait for the person's return to the page.
      */
-    const late = (): HTMLElement | null => app.requests.lateSender();
+    const late = (): HTMLElement | null => deps.requests.lateSender();
     return {
       ...scope,
       post: (url, data, done, fail, always) =>
-        app.requests.mf_post(
+        deps.requests.mf_post(
           url,
           data,
           guardOptional(done),
@@ -78,45 +85,41 @@ export function pageContextOf(app: App): (scope: PageScope) => PageContext {
           scope.page,
         ),
       postAside: (url, data, done, fail) =>
-        app.requests.mf_post_aside(url, data, scope.guarded(done), guardOptional(fail)),
-      handlers: app.requests,
+        deps.requests.mf_post_aside(url, data, scope.guarded(done), guardOptional(fail)),
+      handlers: deps.requests,
       popup: (msg, then) => {
-        const show = (): void => app.popups.mf_popup(msg, then && scope.guarded(then));
+        const show = (): void => deps.popups.mf_popup(msg, then && scope.guarded(then));
         const sender = late();
-        if (sender) app.requests.whenShownAgain(sender, show);
+        if (sender) deps.requests.whenShownAgain(sender, show);
         else show();
       },
-      dynamicPopup: (options, onClose) =>
-        app.popups.dynamic_popup(options, onClose && scope.guarded(onClose)),
-      openPopup: (popup, options) => app.container.openPopup(popup, options),
-      closePopup: (popup) => app.container.closePopup(popup),
+      openPopup: (popup, options) => deps.container.openPopup(popup, options),
+      closePopup: (popup) => deps.container.closePopup(popup),
       open: (address, options) => {
         const url = scope.resolve(address);
         if (url === null) throw new Error('an address that cannot be opened');
         if (late()) return;
-        void app.container.open(url, options);
+        void deps.container.open(url, options);
       },
       back: (steps) => {
-        if (!late()) app.container.back(steps);
+        if (!late()) deps.container.back(steps);
       },
       reload: () => {
-        if (late()) app.navigation.removeTeamPages({ keepActive: true });
-        else app.navigation.mf_reload();
+        if (late()) deps.navigation.removeTeamPages({ keepActive: true });
+        else deps.navigation.mf_reload();
       },
       reloadActive: () => {
-        if (!late()) void app.navigation.mf_reload_activepage();
+        if (!late()) void deps.navigation.mf_reload_activepage();
       },
       // A late answer never takes the page the person is on away from under them.
       removeTeamPages: (options = {}) =>
-        app.navigation.removeTeamPages(late() ? { ...options, keepActive: true } : options),
-      hideLoader: () => app.requests.hideLoader(),
-      goingBack: () => app.requests.state.mf_going_back,
-      holdLoader: () => app.container.holdLoader(),
-      enhance: (el) => app.container.enhance(el),
-      isActive: () => app.container.activePage() === scope.page,
-      setResultsCookie: (index) => app.navigation.change_results_cookie(index),
-      analyticsEvent: (category, action) => app.analytics?.event(category, action),
-      now: () => app.now(),
+        deps.navigation.removeTeamPages(late() ? { ...options, keepActive: true } : options),
+      hideLoader: () => deps.requests.hideLoader(),
+      goingBack: () => deps.requests.state.mf_going_back,
+      holdLoader: () => deps.container.holdLoader(),
+      enhance: (el) => deps.container.enhance(el),
+      isActive: () => deps.container.activePage() === scope.page,
+      analyticsEvent: (category, action) => deps.tracking.event(category, action),
     };
   };
 }

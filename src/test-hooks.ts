@@ -1,7 +1,9 @@
-// Development builds only: journeys reach the app through window.quorvaTest, and the development
-// service's post lab gets its button, which posts with the completion handler chosen on the page.
-import type { App } from './app.ts';
-import { pageContextOf, type PageContext } from './page-context.ts';
+// Development builds only: journeys reach the app through window.quorvaTest, a narrow object of
+// the operations they use, and the development service's post lab gets its button, which posts
+// with the completion handler chosen on the page.
+import type { Subsystems } from './compose.ts';
+import type { Layers } from './layers.ts';
+import type { PageContext } from './page-context.ts';
 import { registerBehaviours, type PageBehaviour } from './platform/behaviours.ts';
 
 declare const __QUORVA_TEST_HOOKS__: boolean;
@@ -33,8 +35,41 @@ function postLab(): PageBehaviour<PageContext> {
   };
 }
 
-export function exposeTestHooks(app: App): void {
+/** What the journeys and benchmarks reach in the page. */
+export interface TestHooks {
+  container: Pick<Layers['container'], 'open' | 'holdLoader' | 'activePage'>;
+  navigation: Pick<Subsystems['navigation'], 'removeTeamPages'>;
+  photos: Pick<Subsystems['photos'], 'viewer_last_index' | 'viewer_last_gallery_key'>;
+  offline: Pick<Subsystems['offline'], 'mf_go_offline' | 'setEnabled'>;
+}
+
+export function exposeTestHooks(
+  layers: Pick<Layers, 'container' | 'guard'>,
+  app: Subsystems,
+): void {
   if (!__QUORVA_TEST_HOOKS__) return;
-  (window as unknown as { quorvaTest: App }).quorvaTest = app;
-  registerBehaviours(app.container, app.guard, [postLab()], pageContextOf(app));
+  const { container } = layers;
+  const { navigation, photos, offline } = app;
+  const hooks: TestHooks = {
+    container: {
+      open: (url, options) => container.open(url, options),
+      holdLoader: () => container.holdLoader(),
+      activePage: () => container.activePage(),
+    },
+    navigation: { removeTeamPages: (options) => navigation.removeTeamPages(options) },
+    photos: {
+      get viewer_last_index() {
+        return photos.viewer_last_index;
+      },
+      get viewer_last_gallery_key() {
+        return photos.viewer_last_gallery_key;
+      },
+    },
+    offline: {
+      mf_go_offline: () => offline.mf_go_offline(),
+      setEnabled: (on) => offline.setEnabled(on),
+    },
+  };
+  (window as unknown as { quorvaTest: TestHooks }).quorvaTest = hooks;
+  registerBehaviours(container, layers.guard, [postLab()], app.context);
 }

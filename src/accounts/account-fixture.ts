@@ -142,10 +142,10 @@ export async function closePopup(t: TestApp): Promise<void> {
 export function watch(t: TestApp): { events: string[]; loads: string[] } {
   const events: string[] = [];
   const loads: string[] = [];
-  t.app.analytics = {
+  t.app.tracking.start({
     pageView: () => undefined,
     event: (category, action) => events.push(`${category}/${action}`),
-  };
+  });
   t.app.accounts.useDocumentLoader((url, replace) =>
     loads.push(`${replace ? 'replace' : 'load'} ${url}`),
   );

@@ -1,32 +1,34 @@
 // The accounts subsystem's app-wide part: the few operations of other subsystems that signing in
 // and out use (storage, the offline cache, the home tab, leaving the app document). What the
 // account screens do with them loads with their code (remembered.ts).
+import type { Layers } from '../layers.ts';
 import type { PhotoState } from '../photos/photo-state.ts';
-import type { TextStorage } from '../platform/storage.ts';
 import type { Offline } from '../sync/offline.ts';
 
 /**
  * The offline cache's switch (`mf_offline_cache_enabled`, stored as `cache_offline_enabled`; it
- * throws, changing nothing, when the setting cannot be stored), its clearing and the start page's
- * mark that a cache is there to browse.
+ * throws, changing nothing, when the setting cannot be stored), its flag read at start-up
+ * (`mf_offline_cache_supported`), its storage test (`mf_supports_local_storage`), its clearing
+ * (`mf_clear_offline_cache`: the cached pages and versions go) and the start page's mark that a
+ * cache is there to browse.
  */
 export type OfflineSwitch = Pick<
   Offline,
-  'state' | 'setEnabled' | 'mf_clear_offline_cache' | 'mf_change_offline_cache_avail_status'
+  | 'state'
+  | 'setEnabled'
+  | 'mf_supports_local_storage'
+  | 'mf_clear_offline_cache'
+  | 'mf_change_offline_cache_avail_status'
 >;
 
 /** What the composition root hands the accounts subsystem: narrow operations of the others. */
 export interface AccountSeam {
-  /** The app's local storage, for the remembered address (`email`, `remember-email`). */
-  storage: TextStorage;
-  serviceOrigin: string;
-  /** The offline cache's storage test (`mf_supports_local_storage`). */
-  mf_supports_local_storage(): boolean;
-  /** The offline cache's flag read at start-up (`mf_offline_cache_supported`). */
-  mf_offline_cache_supported(): boolean;
-  /** `mf_clear_offline_cache`: the cached pages and versions go. */
-  mf_clear_offline_cache(): void;
-  /** The device's offline-caching switch, for the my account page. */
+  /**
+   * The app's local storage, for the remembered address (`email`, `remember-email`); the service
+   * origin; the clock, for the device's offset from UTC that a registration sends.
+   */
+  layers: Pick<Layers, 'storage' | 'settings' | 'now'>;
+  /** The device's offline cache and its switch. */
   offline: OfflineSwitch;
   /** The upload pipeline, for the account editor's profile picture. */
   photos: PhotoState;

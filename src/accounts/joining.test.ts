@@ -114,7 +114,7 @@ describe('joining', () => {
     t.http.hold = true;
     t.http.on(JOIN_TEAM, { text: 'OK' });
     await tap(page, 'id-join-button');
-    t.app.requests.state.mf_going_back = true;
+    t.app.requests.leavingPage();
     await t.http.flush();
     expect([events, loads]).toEqual([[], []]);
   });

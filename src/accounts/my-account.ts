@@ -52,7 +52,7 @@ function bindOption(ctx: PageContext, box: HTMLInputElement, field: string): voi
 function bindDeviceSection(ctx: PageContext, state: AccountState): void {
   const { offline } = state;
   const box = ctx.byId<HTMLInputElement>('id-enable-offline-cache');
-  if (!state.mf_offline_cache_supported() || !box) return;
+  if (!state.offline.state.mf_offline_cache_supported || !box) return;
   ctx.show(ctx.byId('id-my-device-tab'));
   box.checked = offline.state.mf_offline_cache_enabled;
   ctx.on(box, 'change', () => {

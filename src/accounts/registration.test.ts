@@ -104,7 +104,7 @@ describe('the registration page', () => {
     t.http.hold = true;
     t.http.on(REGISTER, { text: 'OK' });
     await tap(page, 'id-submit-button');
-    t.app.requests.state.mf_going_back = true;
+    t.app.requests.leavingPage();
     await t.http.flush();
     expect(watched.events).toEqual([]);
     expect(t.storage.values.has('email')).toBe(false);

@@ -26,7 +26,7 @@ export function registerPage(state: AccountState): PageBehaviour<PageContext> {
           last_name: ctx.valueOf('id-last-name'),
           email: ctx.valueOf('id-email'),
           password: ctx.valueOf('id-password'),
-          timezone_offset_minutes: timezoneOffsetMinutes(ctx.now()),
+          timezone_offset_minutes: timezoneOffsetMinutes(state.layers.now()),
         };
         ctx.post(REGISTER, fields, (text) => {
           if (ctx.goingBack()) return;

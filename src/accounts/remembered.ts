@@ -2,6 +2,7 @@
 // cache, and the only addresses that may replace the app document. The storage steps throw when
 // storage refuses a write; their callers report that and go on.
 import type { AccountState } from './account-state.ts';
+import { absoluteUrl, httpUrlOn } from '../platform/urls.ts';
 
 /** The address last used to sign in, register or join: it prefills the sign-in page. */
 export const EMAIL_KEY = 'email';
@@ -12,33 +13,33 @@ const CACHED_ACCOUNT_KEY = 'cached_account_key';
 
 /** Whether local storage takes a write now. */
 export function storageUsable(state: AccountState): boolean {
-  return state.mf_supports_local_storage();
+  return state.offline.mf_supports_local_storage();
 }
 
 /** The stored address, "" when none is stored. */
 export function storedEmail(state: AccountState): string {
-  return state.storage.get(EMAIL_KEY) ?? '';
+  return state.layers.storage.get(EMAIL_KEY) ?? '';
 }
 
 export function rememberEmail(state: AccountState, email: string): void {
-  state.storage.set(EMAIL_KEY, email);
+  state.layers.storage.set(EMAIL_KEY, email);
 }
 
 /** Whether the last sign-out asked to remember the address (true when it never said). */
 export function remembersEmail(state: AccountState): boolean {
-  return state.storage.get(REMEMBER_EMAIL_KEY) !== 'false';
+  return state.layers.storage.get(REMEMBER_EMAIL_KEY) !== 'false';
 }
 
 /** After a sign-out: the address stays or goes, and the choice is kept for the next one. */
 export function signedOut(state: AccountState, remember: boolean): void {
-  if (!remember) state.storage.remove(EMAIL_KEY);
-  state.storage.set(REMEMBER_EMAIL_KEY, remember ? 'true' : 'false');
+  if (!remember) state.layers.storage.remove(EMAIL_KEY);
+  state.layers.storage.set(REMEMBER_EMAIL_KEY, remember ? 'true' : 'false');
 }
 
 /** Sign-in: the cached pages, their versions and the old account key go. */
 export function forgetCachedTeams(state: AccountState): void {
-  state.storage.remove(CACHED_ACCOUNT_KEY);
-  state.mf_clear_offline_cache();
+  state.layers.storage.remove(CACHED_ACCOUNT_KEY);
+  state.offline.mf_clear_offline_cache();
 }
 
 /**
@@ -47,13 +48,7 @@ export function forgetCachedTeams(state: AccountState): void {
  */
 export function serviceAddress(state: AccountState, url: string | null): string | null {
   if (url === null) return null;
-  try {
-    const parsed = new URL(url);
-    const origin = new URL(state.serviceOrigin).origin;
-    return /^https?:$/.test(parsed.protocol) && parsed.origin === origin ? parsed.href : null;
-  } catch {
-    return null;
-  }
+  return httpUrlOn(url, state.layers.settings.serviceOrigin);
 }
 
 /** The app document loads again and opens the service's address, and no other. */
@@ -65,5 +60,5 @@ export function loadServiceDocument(state: AccountState, url: string, replace: b
 
 /** The service origin's start, in the app document loaded again without a history entry. */
 export function leaveForService(state: AccountState): void {
-  loadServiceDocument(state, `${new URL(state.serviceOrigin).origin}/`, true);
+  loadServiceDocument(state, absoluteUrl('/', state.layers.settings.serviceOrigin), true);
 }

@@ -18,7 +18,8 @@ export function logoutPage(state: AccountState): PageBehaviour<PageContext> {
         ctx.post(LOGOUT, {}, (text) => {
           // Whatever the outcome; each step's failure is reported and the next still runs.
           ctx.guarded(() => {
-            if (state.mf_offline_cache_supported()) state.mf_clear_offline_cache();
+            if (state.offline.state.mf_offline_cache_supported)
+              state.offline.mf_clear_offline_cache();
           })();
           ctx.guarded(() => {
             if (storageUsable(state)) signedOut(state, box?.checked === true);

@@ -21,10 +21,10 @@ let events: string[];
 beforeEach(() => {
   t = createTestApp();
   events = [];
-  t.app.analytics = {
+  t.app.tracking.start({
     pageView: () => undefined,
     event: (category, action) => events.push(`${category} ${action}`),
-  };
+  });
 });
 afterEach(() => {
   document.body.innerHTML = '';
@@ -203,7 +203,7 @@ describe("the owner's pages", () => {
       t.http.on(`/team/owner/ajax/${action}/`, { text: 'OK' });
       t.http.hold = true;
       yes(page);
-      t.app.requests.state.mf_going_back = true;
+      t.app.requests.leavingPage();
       await t.http.flush();
       expect(events).toEqual([]);
       expect(t.app.container.activePage()).toBe(page);

@@ -1,6 +1,6 @@
 // The reference data editors: the fields each page posts, and where each answer leaves the user.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
+import { createTestApp, openFixture, type TestApp, postInFlight } from '../test/test-app.ts';
 import {
   change,
   closePopup,
@@ -208,8 +208,7 @@ describe('what each page posts', () => {
     const page = await openFixture(t, '/team/admin/x/', teamPage(POSTS[0]![0], POSTS[0]![1]));
     const name = page.querySelector<HTMLInputElement>('#id-opponent-name')!;
     name.value = 'Lakeview Football Club';
-    t.app.requests.state.mf_in_mf_post = true;
-    t.app.requests.state.mf_in_mf_post_time = Date.now();
+    postInFlight(t);
     page.querySelector<HTMLElement>('#id-save-button')!.click();
     await settle();
     expect(postsTo(t, `${AJAX}edit_opponent/`)).toEqual([]);

@@ -204,7 +204,7 @@ describe('select options', () => {
   it('a refused post puts the select back on the value the service holds', async () => {
     const page = await openSettings(t);
     const select = byId<HTMLSelectElement>(page, 'id-hours-games');
-    t.app.requests.state.mf_going_back = true;
+    t.app.requests.leavingPage();
     change(select, '48');
     expect(select.value).toBe('24');
     expect(postsTo(t, EDIT_TEAM_OPTIONS)).toEqual([]);

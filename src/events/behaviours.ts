@@ -20,7 +20,7 @@ export function eventBehaviours(state: EventState): PageBehaviour<PageContext>[]
     dutiesEditor(),
     gameTypeSelect(),
     resultsEditor(),
-    resultsList(),
+    resultsList(state),
     schedulePage(),
     calendarPage(),
     reschedulePage(),

@@ -57,7 +57,7 @@ describe('duties editor', () => {
   });
 
   it('a refused save leaves no loading indicator', () => {
-    t.app.requests.state.mf_going_back = true;
+    t.app.requests.leavingPage();
     page.querySelector<HTMLElement>('#id-save-button')!.click();
     expect(loaderShown()).toBe(false);
     expect(postsTo(t, EDIT_DUTIES)).toEqual([]);

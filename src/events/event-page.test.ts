@@ -1,7 +1,13 @@
 // The event page: taps on the multistate buttons, their answers and failures, and the open tab.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isCollapsed, setCollapsed } from '../platform/pages/collapsible.ts';
-import { createTestApp, openFixture, ORIGIN, type TestApp } from '../test/test-app.ts';
+import {
+  createTestApp,
+  openFixture,
+  ORIGIN,
+  type TestApp,
+  postInFlight,
+} from '../test/test-app.ts';
 import {
   IMG,
   IMG_PATH,
@@ -124,13 +130,12 @@ describe('multistate buttons', () => {
   });
 
   it.each([
-    ['going back', (a: TestApp) => (a.app.requests.state.mf_going_back = true)],
-    ['another post in flight', (a: TestApp) => (a.app.requests.state.mf_in_mf_post = true)],
+    ['going back', (a: TestApp) => a.app.requests.leavingPage()],
+    ['another post in flight', (a: TestApp) => postInFlight(a)],
   ])('a post refused (%s) puts the old image back and frees the lock', async (_, refuse) => {
     const page = await openEventPage(t);
     const button = page.querySelector<HTMLElement>('.player-availability-button')!;
     refuse(t);
-    t.app.requests.state.mf_in_mf_post_time = Date.now();
     button.click();
     expect(imageOf(button)).toBe(IMG('avail_yes'));
     expect(t.app.events.event_page_lock).toBe(false);

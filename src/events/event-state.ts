@@ -1,4 +1,13 @@
 // The event subsystem's app-wide state, under the names the service's screens and other screens use.
+import type { Layers } from '../layers.ts';
+
+/**
+ * What the event screens need of the platform, handed in by compose: the cookies and the clock for
+ * the `results` cookie, set on the parent domain so that every host of the service reads it.
+ */
+export type EventSeams = Pick<Layers, 'cookies' | 'settings' | 'now'>;
+
+const YEAR_MS = 31536000000;
 
 /** The notes element of the row whose notes popup is open; a duty row adds its completed-by pair. */
 export interface NotesTarget {
@@ -30,10 +39,12 @@ export interface EventState {
   setTargetMember(key: string | null): void;
   setTargetDuty(key: string | null): void;
   setNotesTarget(target: NotesTarget | null): void;
+  /** Writes the `results` cookie: the index of the event type chosen on the results screens. */
+  setResultsCookie(index: number | string): void;
 }
 
 /** One state for the whole app, built by the composition root. */
-export function createEventState(): EventState {
+export function createEventState(seams: EventSeams): EventState {
   let eventKey: string | null = null;
   let tab: string | null = null;
   let locked = false;
@@ -81,6 +92,13 @@ export function createEventState(): EventState {
     },
     setNotesTarget(target) {
       notes = target;
+    },
+    setResultsCookie(index) {
+      seams.cookies.set('results', String(index), {
+        expires: new Date(seams.now() + YEAR_MS),
+        path: '/',
+        domain: seams.settings.parentDomain,
+      });
     },
   };
 }

@@ -1,6 +1,7 @@
 // The results list: the games and totals of one game type, or of all, remembered in a cookie.
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour, PageScope } from '../platform/behaviours.ts';
+import type { EventState } from './event-state.ts';
 
 /** Shows the games and totals of game type `value` ("0": all games, and the totals of all). */
 export function filterResults(ctx: Pick<PageScope, 'findAll' | 'setShown'>, value: string): void {
@@ -12,7 +13,9 @@ export function filterResults(ctx: Pick<PageScope, 'findAll' | 'setShown'>, valu
   }
 }
 
-export function resultsList(): PageBehaviour<PageContext> {
+export function resultsList(
+  state: Pick<EventState, 'setResultsCookie'>,
+): PageBehaviour<PageContext> {
   return {
     name: 'results list',
     pages: '#id-results-page',
@@ -22,7 +25,7 @@ export function resultsList(): PageBehaviour<PageContext> {
       ctx.on(select, 'change', () => {
         filterResults(ctx, select.value);
         // The service shows the same choice the next time the list is opened.
-        ctx.setResultsCookie(select.value);
+        state.setResultsCookie(select.value);
       });
     },
   };

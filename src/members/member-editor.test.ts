@@ -19,10 +19,10 @@ let events: string[];
 beforeEach(() => {
   t = createTestApp();
   events = [];
-  t.app.analytics = {
+  t.app.tracking.start({
     pageView: () => undefined,
     event: (category, action) => events.push(`${category}/${action}`),
-  };
+  });
 });
 afterEach(() => {
   document.body.innerHTML = '';
@@ -191,7 +191,7 @@ describe('the ways from the editor to the contact pages', () => {
 
   it('a refused save opens nothing', async () => {
     const page = await editorFromMemberPage();
-    t.app.requests.state.mf_going_back = true;
+    t.app.requests.leavingPage();
     const before = gets().length;
     field(page, 'id-add-contact').click();
     await settle();

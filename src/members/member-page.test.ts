@@ -2,7 +2,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isCollapsed, setCollapsed } from '../platform/pages/collapsible.ts';
 import { isShown } from '../platform/pages/visibility.ts';
-import { createTestApp, openFixture, ORIGIN, type TestApp } from '../test/test-app.ts';
+import {
+  createTestApp,
+  openFixture,
+  ORIGIN,
+  type TestApp,
+  postInFlight,
+} from '../test/test-app.ts';
 import { EDIT_AVAILABILITY } from './member-availability.ts';
 import {
   IMG_PATH,
@@ -190,8 +196,8 @@ describe('availability buttons', () => {
     t.http.hold = true;
     button.click();
     expect(imageOf(button)).toBe(LOADING);
-    // A second tap while the answer is awaited sends nothing.
-    t.app.requests.state.mf_in_mf_post = false;
+    // A second tap while the answer is awaited sends nothing, whatever the one-at-a-time rule says.
+    t.app.requests.pageShown();
     button.click();
     await t.http.flush();
     expect(imageOf(button)).toBe(IMG('avail_maybe'));
@@ -215,12 +221,11 @@ describe('availability buttons', () => {
   });
 
   it.each([
-    ['going back', (a: TestApp) => (a.app.requests.state.mf_going_back = true)],
-    ['another post in flight', (a: TestApp) => (a.app.requests.state.mf_in_mf_post = true)],
+    ['going back', (a: TestApp) => a.app.requests.leavingPage()],
+    ['another post in flight', (a: TestApp) => postInFlight(a)],
   ])('a post refused (%s) gets its old image back', async (_, refuse) => {
     const page = await openMemberPage(t);
     refuse(t);
-    t.app.requests.state.mf_in_mf_post_time = Date.now();
     tap(page, '[data-event-key="EV1"]');
     expect(imageOf(page.querySelector('[data-event-key="EV1"]'))).toBe(IMG('avail_yes'));
     expect(postsTo(t, EDIT_AVAILABILITY)).toEqual([]);

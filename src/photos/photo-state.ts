@@ -1,8 +1,12 @@
 // The photos subsystem's app-wide part: the seam the upload pipeline works through, the one
 // pipeline of the app's run, whose chunk loads on first use so that the app's start carries none
 // of it, and what the gallery screens remember of the viewer from one showing to the next. The
-// pipeline's state (the web view's capability test above all) lasts for the run.
-import type { App } from '../app.ts';
+// pipeline's state (the web view's capability test above all) lasts for the run. Built after
+// posting, on the few operations the seam is made of.
+import type { Layers } from '../layers.ts';
+import type { Popups } from '../requests/popup.ts';
+import type { Requests } from '../requests/post.ts';
+import type { Navigation } from '../shell/navigation.ts';
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import type { UploadPipeline } from './upload-pipeline.ts';
@@ -31,23 +35,31 @@ export interface PhotoState {
   usePipeline(build: (seam: UploadSeam) => UploadPipeline): UploadPipeline;
 }
 
-/** The few operations of the app that the pipeline uses, looked up when they are called. */
-function uploadSeam(app: App): UploadSeam {
+/** What the upload pipeline's seam is made of: posting, popups, the container and the HTTP client. */
+export type PhotoDeps = Pick<Layers, 'window' | 'http' | 'container' | 'guard'> & {
+  requests: Pick<Requests, 'mf_post' | 'default_fail_func'>;
+  popups: Pick<Popups, 'mf_popup'>;
+  navigation: Pick<Navigation, 'removeTeamPages'>;
+};
+
+/** The few operations of the app that the pipeline uses. */
+function uploadSeam(deps: PhotoDeps): UploadSeam {
   return {
-    window: app.window,
-    upload: (url, body, options) => app.http.upload(url, body, options),
-    mf_post: (url, data, done, fail, always) => app.requests.mf_post(url, data, done, fail, always),
-    default_fail_func: () => app.requests.default_fail_func(),
-    mf_popup: (msg) => app.popups.mf_popup(msg),
-    open: (url) => void app.container.open(url),
-    removeTeamPages: () => app.navigation.removeTeamPages(),
-    holdLoader: () => app.container.holdLoader(),
-    guard: app.guard,
+    window: deps.window,
+    upload: (url, body, options) => deps.http.upload(url, body, options),
+    mf_post: (url, data, done, fail, always) =>
+      deps.requests.mf_post(url, data, done, fail, always),
+    default_fail_func: () => deps.requests.default_fail_func(),
+    mf_popup: (msg) => deps.popups.mf_popup(msg),
+    open: (url) => void deps.container.open(url),
+    removeTeamPages: () => deps.navigation.removeTeamPages(),
+    holdLoader: () => deps.container.holdLoader(),
+    guard: deps.guard,
   };
 }
 
-export function createPhotoState(app: App): PhotoState {
-  const seam = uploadSeam(app);
+export function createPhotoState(deps: PhotoDeps): PhotoState {
+  const seam = uploadSeam(deps);
   let loading: Promise<UploadPipeline> | null = null;
   let lastIndex: number | null = null;
   let lastGallery: string | null = null;

@@ -3,6 +3,7 @@
 // URL expects, and the body as the bytes it was built as.
 
 import type { WebView } from './web-view.ts';
+import { absoluteUrl } from '../platform/urls.ts';
 
 export interface UploadProgress {
   loaded: number;
@@ -33,7 +34,7 @@ export function createMultipartSender(win: WebView): MultipartSender {
     new Promise((resolve, reject) => {
       const xhr = new win.XMLHttpRequest();
       try {
-        xhr.open('POST', new URL(url, win.location.href).href, true);
+        xhr.open('POST', absoluteUrl(url, win.location.href), true);
       } catch (error) {
         reject(error instanceof Error ? error : new Error(String(error)));
         return;

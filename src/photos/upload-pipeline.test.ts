@@ -4,7 +4,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CanvasUnavailableError } from '../platform/image/canvas.ts';
 import { isShown } from '../platform/pages/visibility.ts';
 import { settle } from '../test/fake-http.ts';
-import { createTestApp, openFixture, serviceDocument, type TestApp } from '../test/test-app.ts';
+import {
+  createTestApp,
+  openFixture,
+  serviceDocument,
+  type TestApp,
+  postInFlight,
+} from '../test/test-app.ts';
 import { createUploadPipeline, type UploadPipeline, type UploadRun } from './upload-pipeline.ts';
 import {
   blobText,
@@ -361,8 +367,7 @@ describe('the upload URL', () => {
 
   it('a refused request (another post in flight) does nothing', async () => {
     await setUp({ 400000: { width: 960, height: 720 } });
-    t.app.requests.state.mf_in_mf_post = true;
-    t.app.requests.state.mf_in_mf_post_time = Date.now();
+    postInFlight(t);
     upload([pictureFile(400000)], 'MEDIUM');
     await vi.advanceTimersByTimeAsync(500);
     expect(urlPosts()).toEqual([]);

@@ -15,6 +15,7 @@ import { previewContent } from './preview.ts';
 import { ProgressArea } from './progress.ts';
 import type { UploadProgress } from './raw-upload.ts';
 import type { AddressResolver, UploadSeam } from './upload-seam.ts';
+import { sameOrigin } from '../platform/urls.ts';
 
 export const UPLOAD_URL_PATH = '/utils/ajax/get_blob_upload_url/';
 /** How often the upload checks whether every picture is prepared. */
@@ -32,14 +33,6 @@ export type UploadStage = 'asking' | 'preparing' | 'sending' | 'answered' | 'dro
 
 /** The photos' keys joined by "-": words of the letters, digits and marks keys are made of. */
 const PHOTO_KEYS = /^[\w.~]+(-[\w.~]+)*$/;
-
-function sameOrigin(a: string, b: string): boolean {
-  try {
-    return new URL(a).origin === new URL(b).origin;
-  } catch {
-    return false;
-  }
-}
 
 /** Failures that come from the picked file itself: the user sees the failure popup, nothing more. */
 function isPictureFault(error: unknown): boolean {

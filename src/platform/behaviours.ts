@@ -9,6 +9,7 @@ import {
   PAGE_SHOWN,
   type PageContainer,
 } from './pages/types.ts';
+import { absoluteUrl, httpUrlOn } from './urls.ts';
 
 /**
  * What every handler of a behaviour gets beside the page: lookups inside that page only, listeners
@@ -262,8 +263,7 @@ export function createPageScope(
     resolveOwn(address) {
       const url = container.resolve(page, address);
       if (url === null) return null;
-      const own = new URL(container.resolve(page, '/') ?? '/', 'http://invalid/').origin;
-      return /^https?:/i.test(url) && new URL(url).origin === own ? url : null;
+      return httpUrlOn(url, absoluteUrl(container.resolve(page, '/') ?? '/', 'http://invalid/'));
     },
   };
 }

@@ -4,6 +4,7 @@
 // file uploads whose content is the service's affair).
 
 import { markAppFrame } from './pages/app-frames.ts';
+import { absoluteUrl, originOf } from './urls.ts';
 
 export type FrameSubmitter = (form: HTMLFormElement, url: string) => Promise<string>;
 
@@ -39,7 +40,8 @@ export function createFrameSubmitter(win: Window): FrameSubmitter {
   return (form, url) =>
     new Promise((resolve, reject) => {
       const doc = form.ownerDocument;
-      const target = new URL(url, win.location.href);
+      const target = absoluteUrl(url, win.location.href);
+      const origin = originOf(target);
       const frame = doc.createElement('iframe');
       frame.name = `${FRAME_NAME_PREFIX}${++frames}`;
       frame.title = 'Upload';
@@ -59,12 +61,11 @@ export function createFrameSubmitter(win: Window): FrameSubmitter {
         clearTimeout(grace);
         win.removeEventListener('message', onMessage);
         frame.remove();
-        if (text === null)
-          reject(new Error(`the upload frame gave no answer from ${target.origin}`));
+        if (text === null) reject(new Error(`the upload frame gave no answer from ${origin}`));
         else resolve(text);
       };
       const onMessage = (e: MessageEvent): void => {
-        if (e.source !== frame.contentWindow || e.origin !== target.origin) return;
+        if (e.source !== frame.contentWindow || e.origin !== origin) return;
         if (typeof e.data === 'string') finish(e.data);
       };
       win.addEventListener('message', onMessage);
@@ -84,7 +85,7 @@ export function createFrameSubmitter(win: Window): FrameSubmitter {
       const saved = ['action', 'method', 'enctype', 'target', FRAME_FORM_MARK].map(
         (name) => [name, form.getAttribute(name)] as const,
       );
-      form.action = target.href;
+      form.action = target;
       form.method = 'post';
       form.enctype = 'multipart/form-data';
       form.target = frame.name;

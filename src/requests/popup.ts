@@ -1,5 +1,7 @@
-// The popup: mf_popup and the popup widget dynamic_popup, one popup element per page.
-import type { App } from '../app.ts';
+// The popup: mf_popup and the popup widget dynamic_popup, one popup element per page. Built first of
+// the shared operations, on the container alone: posting and the upload pipeline show their answers
+// through it.
+import type { Layers } from '../layers.ts';
 import { resolveMarkupWith } from '../platform/pages/addresses.ts';
 import { markupFragment } from '../platform/pages/markup.ts';
 
@@ -15,15 +17,18 @@ export interface Popups {
   dynamic_popup(options: string | PopupSettings, onClose?: () => void): HTMLElement | null;
 }
 
-export function createPopups(app: App): Popups {
+/** What the popups use: the page container (the active page and its popups) and the guard. */
+export type PopupDeps = Pick<Layers, 'document' | 'container' | 'guard'>;
+
+export function createPopups(deps: PopupDeps): Popups {
   const state = { mf_in_mf_popup: false };
-  const doc = app.document;
+  const doc = deps.document;
 
   function dynamic_popup(
     options: string | PopupSettings,
     onClose?: () => void,
   ): HTMLElement | null {
-    const page = app.container.activePage();
+    const page = deps.container.activePage();
     if (!page) return null;
     const content = typeof options === 'string' ? options : (options.content ?? '');
     const id = `popup${page.id}`;
@@ -50,14 +55,14 @@ export function createPopups(app: App): Popups {
     button.textContent = 'OK';
     // A fresh button drops whatever closing action the previous popup had attached.
     const freshButton = button.cloneNode(true) as HTMLButtonElement;
-    freshButton.addEventListener('click', () => app.container.closePopup(popup ?? undefined));
+    freshButton.addEventListener('click', () => deps.container.closePopup(popup ?? undefined));
     // Service messages are markup; an element's inner markup is taken as it is. Either way it must
     // not navigate the app, and its addresses mean what they meant on the page.
     const markup = markupFragment(doc, typeof content === 'string' ? content : content.innerHTML);
     const owner = page;
     resolveMarkupWith(
       markup,
-      (address) => app.container.resolve(owner, address),
+      (address) => deps.container.resolve(owner, address),
       () => undefined,
     );
     body.replaceChildren(markup);
@@ -67,7 +72,7 @@ export function createPopups(app: App): Popups {
     page.appendChild(popup);
     popup.setAttribute('role', 'alertdialog');
     popup.setAttribute('aria-describedby', (body.id ||= `${id}-content`));
-    app.container.openPopup(popup, { onClose });
+    deps.container.openPopup(popup, { onClose });
     freshButton.focus();
     return popup;
   }
@@ -80,7 +85,7 @@ export function createPopups(app: App): Popups {
       dynamic_popup(`${msg}<br>`, () => {
         if (state.mf_in_mf_popup && continue_func) {
           state.mf_in_mf_popup = false;
-          app.guard.run('popup: continuation', continue_func);
+          deps.guard.run('popup: continuation', continue_func);
         }
       });
     },

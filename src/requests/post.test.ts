@@ -182,7 +182,12 @@ describe('team version headers of an answer', () => {
     ['K/7', { mf_team_version: '8' }, 'K/7'],
     ['K/7', { mf_team_key: 'J', mf_team_version: '8' }, 'K/7'],
   ])('save version %j and headers %j give %j', async (before, headers, after) => {
-    t.app.sync.state.mf_team_save_version = before;
+    // The version a shown team page carries, as the page-shown rule records it.
+    if (before !== null) {
+      const page = document.createElement('div');
+      page.innerHTML = `<input type="hidden" class="team-version" value="${before}">`;
+      t.app.sync.teamVersionRule(page);
+    }
     t.http.on('/x/ajax/save/', { text: 'OK', headers });
     t.app.requests.mf_post('/x/ajax/save/', {}, t.app.requests.no_back_done_func);
     await settle();

@@ -1,9 +1,15 @@
 // mf_post: the one operation through which screens post changes, and the shared completion handlers.
-import type { App } from '../app.ts';
+// Built after the popups, navigation and sync, whose operations its handlers use.
+import type { Layers } from '../layers.ts';
+import type { AccountSession } from '../shell/account-change.ts';
+import type { Navigation } from '../shell/navigation.ts';
+import type { Sync } from '../sync/sync.ts';
+import type { Popups } from './popup.ts';
 import { TransportError, type FormFields, type HttpResponse } from '../platform/http.ts';
 import { PAGE_SHOWN, type LoaderHold } from '../platform/pages/types.ts';
 import { answerKind } from './answer-summary.ts';
 import { parseOutcome } from './outcome.ts';
+import { absoluteUrl, sameOrigin } from '../platform/urls.ts';
 
 /** A post requested while another is in flight is dropped for this long after that one began. */
 export const SINGLE_FLIGHT_MS = 10000;
@@ -35,8 +41,19 @@ export interface CompletionHandlers {
   default_always_func: PlainFunc;
 }
 
+/** What posting uses: the HTTP client, the container's pages and loader, and a few subsystems. */
+export type RequestDeps = Pick<
+  Layers,
+  'settings' | 'now' | 'container' | 'guard' | 'reporter' | 'http'
+> & {
+  popups: Pick<Popups, 'mf_popup'>;
+  navigation: Pick<Navigation, 'removeTeamPages' | 'mf_reload_activepage'>;
+  session: Pick<AccountSession, 'current' | 'isCurrent'>;
+  sync: Pick<Sync, 'applyPostVersion'>;
+};
+
 export interface Requests extends CompletionHandlers {
-  readonly state: PostState;
+  readonly state: Readonly<PostState>;
   /**
    * Sends a post; false when it was refused (going back, another post in flight, or a post of the
    * same address from the same page still out). `sender` is the page the post is sent from (the
@@ -70,6 +87,11 @@ export interface Requests extends CompletionHandlers {
   hideLoader(): void;
   /** Every page shown ends the post state: no post in flight, not going back. */
   pageShown(): void;
+  /**
+   * A screen's own handler leaves the page after its answer, as the shared handlers do
+   * (`mf_going_back`): posts are refused until the next page is shown.
+   */
+  leavingPage(): void;
 }
 
 /**
@@ -79,26 +101,18 @@ export interface Requests extends CompletionHandlers {
  */
 function unusableAnswer(response: HttpResponse, serviceOrigin: string): string | null {
   if (!response.ok) return 'status';
-  if (!onOrigin(response.url, serviceOrigin)) return 'an answer from another origin';
+  if (!sameOrigin(response.url, serviceOrigin)) return 'an answer from another origin';
   if (response.text.trim() === '') return 'an empty answer';
   // Control characters mean a body that is no text at all: no outcome, nor a message to show.
   if (answerKind(response.text) === 'binary') return 'an answer that is not text';
   return null;
 }
 
-export function onOrigin(url: string, origin: string): boolean {
-  try {
-    return new URL(url).origin === new URL(origin).origin;
-  } catch {
-    return false;
-  }
-}
-
-export function createRequests(app: App): Requests {
-  const serviceOrigin = app.settings.serviceOrigin;
+export function createRequests(deps: RequestDeps): Requests {
+  const serviceOrigin = deps.settings.serviceOrigin;
   const state: PostState = {
     mf_in_mf_post: false,
-    mf_in_mf_post_time: app.now(),
+    mf_in_mf_post_time: deps.now(),
     mf_going_back: false,
   };
   let postHold: LoaderHold | null = null;
@@ -114,17 +128,17 @@ export function createRequests(app: App): Requests {
   const lateSender = (): HTMLElement | null => (answering?.late === true ? answering.sender : null);
 
   function whenShownAgain(page: HTMLElement, fn: () => void): void {
-    if (app.container.activePage() === page) {
+    if (deps.container.activePage() === page) {
       fn();
       return;
     }
     if (!page.isConnected) return;
-    const signal = app.container.pageSignal(page);
+    const signal = deps.container.pageSignal(page);
     page.addEventListener(
       PAGE_SHOWN,
       (e) => {
         // After the page's own shown handlers: the popup lands on the page as it is shown.
-        if (e.target === page) queueMicrotask(app.guard.wrap('late answer', fn));
+        if (e.target === page) queueMicrotask(deps.guard.wrap('late answer', fn));
       },
       { once: true, signal },
     );
@@ -133,11 +147,11 @@ export function createRequests(app: App): Requests {
   /** A popup of an answer: on the page that asked, now or when the person is back on it. */
   const popup = (message: string, then?: () => void): void => {
     const late = lateSender();
-    if (late) whenShownAgain(late, () => app.popups.mf_popup(message, then));
-    else app.popups.mf_popup(message, then);
+    if (late) whenShownAgain(late, () => deps.popups.mf_popup(message, then));
+    else deps.popups.mf_popup(message, then);
   };
-  const removeTeamPages = (): void => app.navigation.removeTeamPages();
-  const back = (steps = 1): void => app.container.back(steps);
+  const removeTeamPages = (): void => deps.navigation.removeTeamPages();
+  const back = (steps = 1): void => deps.container.back(steps);
 
   /** The shape shared by the handlers that leave the page on success. */
   function leaving(text: string, steps: number, onMessage: 'stay' | 'back'): void {
@@ -145,7 +159,7 @@ export function createRequests(app: App): Requests {
     if (lateSender()) {
       // The person has gone elsewhere: the change makes the other pages stale, and the answer
       // moves nobody. Its message waits on the page that asked, should the person return to it.
-      if (outcome.kind !== 'message') app.navigation.removeTeamPages({ keepActive: true });
+      if (outcome.kind !== 'message') deps.navigation.removeTeamPages({ keepActive: true });
       hide();
       if (outcome.kind === 'ok') return;
       popup(outcome.message, () => {
@@ -180,18 +194,18 @@ export function createRequests(app: App): Requests {
   function refusalOf(response: HttpResponse, target: string): ReturnType<typeof unusableAnswer> {
     const refusal = unusableAnswer(response, serviceOrigin);
     if (refusal !== null && refusal !== 'status') {
-      app.reporter.report(new Error(`a post got ${refusal}`), `post ${new URL(target).pathname}`);
+      deps.reporter.report(new Error(`a post got ${refusal}`), `post ${new URL(target).pathname}`);
     }
     return refusal;
   }
 
   const requests: Requests = {
     state,
-    mf_post(url, data, done_func, fail_func, always_func, sender = app.container.activePage()) {
+    mf_post(url, data, done_func, fail_func, always_func, sender = deps.container.activePage()) {
       if (state.mf_going_back) return false;
-      const now = app.now();
+      const now = deps.now();
       if (state.mf_in_mf_post && state.mf_in_mf_post_time > now - SINGLE_FLIGHT_MS) return false;
-      const target = new URL(url, app.settings.serviceOrigin).href;
+      const target = absoluteUrl(url, serviceOrigin);
       // However long the first takes: the same save sent twice could make the change twice.
       const mine = sender ? (outstanding.get(sender) ?? new Set<string>()) : null;
       if (mine?.has(target)) return false;
@@ -199,14 +213,14 @@ export function createRequests(app: App): Requests {
         mine.add(target);
         outstanding.set(sender, mine);
       }
-      const asked = app.session.current;
+      const asked = deps.session.current;
       state.mf_in_mf_post = true;
       state.mf_in_mf_post_time = now;
       const done = done_func ?? requests.default_done_func;
       const fail = fail_func ?? requests.default_fail_func;
       const always = always_func ?? requests.default_always_func;
       hide();
-      const hold = app.container.holdLoader();
+      const hold = deps.container.holdLoader();
       postHold = hold;
       const release = (): void => {
         hold.release();
@@ -214,7 +228,7 @@ export function createRequests(app: App): Requests {
       };
       /** Runs the handlers of the answer as the answer to this post, from the page that sent it. */
       const answer = (failure: PostFailure | null, run: () => void): void => {
-        const late = sender !== null && app.container.activePage() !== sender;
+        const late = sender !== null && deps.container.activePage() !== sender;
         answering = { sender, late, failure };
         try {
           run();
@@ -224,43 +238,44 @@ export function createRequests(app: App): Requests {
       };
       const finish = (): void => {
         mine?.delete(target);
-        answer(null, () => app.guard.run('post: final handler', always));
+        answer(null, () => deps.guard.run('post: final handler', always));
         // A caller that keeps the indicator up past its post (an upload) holds it itself.
         release();
         state.mf_in_mf_post = false;
       };
       /** An answer to the previous person's post: nothing of it is shown or kept. */
-      const stale = (): boolean => !app.session.isCurrent(asked);
-      app.http.postForm(target, data).then(
+      const stale = (): boolean => !deps.session.isCurrent(asked);
+      const drop = (): void => {
+        mine?.delete(target);
+        release();
+        state.mf_in_mf_post = false;
+      };
+      deps.http.postForm(target, data).then(
         (response) => {
           if (stale()) {
-            mine?.delete(target);
-            release();
-            state.mf_in_mf_post = false;
+            drop();
             return;
           }
           const refusal = refusalOf(response, target);
           if (refusal !== null) {
             const failure = refusal === 'status' ? 'status' : 'unusable';
-            answer(failure, () => app.guard.run('post: failure handler', fail));
+            answer(failure, () => deps.guard.run('post: failure handler', fail));
           } else {
-            app.guard.run('post: version headers', () => app.sync.applyPostVersion(response));
+            deps.guard.run('post: version headers', () => deps.sync.applyPostVersion(response));
             answer(null, () =>
-              app.guard.run('post: done handler', () => done(response.text, 'success', response)),
+              deps.guard.run('post: done handler', () => done(response.text, 'success', response)),
             );
           }
           finish();
         },
         (error: unknown) => {
           if (stale()) {
-            mine?.delete(target);
-            release();
-            state.mf_in_mf_post = false;
+            drop();
             return;
           }
           const failure =
             error instanceof TransportError && error.answerBegun ? 'broke-off' : 'no-answer';
-          answer(failure, () => app.guard.run('post: failure handler', fail));
+          answer(failure, () => deps.guard.run('post: failure handler', fail));
           finish();
         },
       );
@@ -268,19 +283,19 @@ export function createRequests(app: App): Requests {
     },
     mf_post_aside(url, data, done_func, fail_func) {
       if (state.mf_going_back) return false;
-      const target = new URL(url, app.settings.serviceOrigin).href;
-      const asked = app.session.current;
+      const target = absoluteUrl(url, serviceOrigin);
+      const asked = deps.session.current;
       // Its own hold: the handlers' "hide" belongs to the post in flight, if there is one.
-      const hold = app.container.holdLoader();
+      const hold = deps.container.holdLoader();
       const fail = fail_func ?? requests.default_fail_func;
-      app.http.postForm(target, data).then(
+      deps.http.postForm(target, data).then(
         (response) => {
-          if (app.session.isCurrent(asked)) {
+          if (deps.session.isCurrent(asked)) {
             if (refusalOf(response, target) !== null) {
-              app.guard.run('post: failure handler', fail);
+              deps.guard.run('post: failure handler', fail);
             } else {
-              app.guard.run('post: version headers', () => app.sync.applyPostVersion(response));
-              app.guard.run('post: done handler', () =>
+              deps.guard.run('post: version headers', () => deps.sync.applyPostVersion(response));
+              deps.guard.run('post: done handler', () =>
                 done_func(response.text, 'success', response),
               );
             }
@@ -288,7 +303,7 @@ export function createRequests(app: App): Requests {
           hold.release();
         },
         () => {
-          if (app.session.isCurrent(asked)) app.guard.run('post: failure handler', fail);
+          if (deps.session.isCurrent(asked)) deps.guard.run('post: failure handler', fail);
           hold.release();
         },
       );
@@ -324,7 +339,7 @@ export function createRequests(app: App): Requests {
       const outcome = parseOutcome(text);
       if (outcome.kind === 'ok') return;
       hide();
-      popup(outcome.message, () => void app.navigation.mf_reload_activepage());
+      popup(outcome.message, () => void deps.navigation.mf_reload_activepage());
     },
     default_fail_func() {
       hide();
@@ -335,8 +350,8 @@ export function createRequests(app: App): Requests {
       // The service had the post and may have made the change: the page is fetched again to show
       // what it holds, and the other team pages may be stale.
       popup(MAY_HAVE_BEEN_MADE, () => {
-        app.navigation.removeTeamPages({ keepActive: true });
-        void app.navigation.mf_reload_activepage();
+        deps.navigation.removeTeamPages({ keepActive: true });
+        void deps.navigation.mf_reload_activepage();
       });
     },
     default_always_func() {
@@ -346,6 +361,9 @@ export function createRequests(app: App): Requests {
     pageShown() {
       state.mf_going_back = false;
       state.mf_in_mf_post = false;
+    },
+    leavingPage() {
+      state.mf_going_back = true;
     },
   };
   return requests;

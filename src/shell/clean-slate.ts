@@ -1,19 +1,25 @@
 // The clean slate of an account change: nothing of the previous person stays on screen, held in
-// the document, or on its way back. It loads with the account screens, which alone change accounts.
-import type { App } from '../app.ts';
+// the document, or on its way back. It loads with the account screens, which alone change accounts,
+// and empties the others' state through their own methods.
+import type { Layers } from '../layers.ts';
+import type { Offline } from '../sync/offline.ts';
+import type { Sync } from '../sync/sync.ts';
+import type { Navigation } from './navigation.ts';
 import { PAGE_HIDDEN } from '../platform/pages/types.ts';
+import { sameOrigin } from '../platform/urls.ts';
+
+/** What the clean slate empties: the container's pages, the poll, offline browsing, the phone popup. */
+export type CleanSlateDeps = Pick<Layers, 'container' | 'settings' | 'document'> & {
+  sync: Pick<Sync, 'restartTimer'>;
+  offline: Pick<Offline, 'forgetBrowsing'>;
+  navigation: Pick<Navigation, 'setTargetPhoneNumber'>;
+};
 
 /** Pages the service rendered for a person: fetched from its origin, or built from its cache. */
-function isServicePage(app: App, page: HTMLElement): boolean {
+function isServicePage(deps: CleanSlateDeps, page: HTMLElement): boolean {
   if (page.classList.contains('offline-page')) return true;
-  if (!app.container.isFetched(page)) return false;
-  try {
-    return (
-      new URL(app.container.pageUrl(page)).origin === new URL(app.settings.serviceOrigin).origin
-    );
-  } catch {
-    return false;
-  }
+  if (!deps.container.isFetched(page)) return false;
+  return sameOrigin(deps.container.pageUrl(page), deps.settings.serviceOrigin);
 }
 
 /**
@@ -21,13 +27,13 @@ function isServicePage(app: App, page: HTMLElement): boolean {
  * on screen as soon as it is left; every password field is emptied; the page load and the version
  * poll under way are abandoned, and the poll starts afresh.
  */
-export function cleanSlate(app: App): void {
-  const { container } = app;
+export function cleanSlate(deps: CleanSlateDeps): void {
+  const { container } = deps;
   container.cancelLoad();
-  app.sync.restartTimer();
+  deps.sync.restartTimer();
   const active = container.activePage();
   for (const page of container.root.querySelectorAll<HTMLElement>(':scope > [data-role="page"]')) {
-    if (!isServicePage(app, page)) continue;
+    if (!isServicePage(deps, page)) continue;
     if (page !== active) {
       container.removePage(page);
       continue;
@@ -41,10 +47,11 @@ export function cleanSlate(app: App): void {
       { signal: container.pageSignal(page) },
     );
   }
-  for (const field of app.document.querySelectorAll<HTMLInputElement>('input[type="password" i]')) {
+  for (const field of deps.document.querySelectorAll<HTMLInputElement>(
+    'input[type="password" i]',
+  )) {
     field.value = '';
   }
-  app.offline.state.mf_offline_pages_stack = [];
-  app.offline.clearCurrentPage();
-  app.navigation.state.target_phone_number = null;
+  deps.offline.forgetBrowsing();
+  deps.navigation.setTargetPhoneNumber(null);
 }

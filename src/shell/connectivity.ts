@@ -1,5 +1,7 @@
-// Connectivity: the online state and its indicators, going online, and the splash screen.
-import type { App } from '../app.ts';
+// Connectivity: the online state and its indicators, going online, and the splash screen. The poll
+// (sync) reads this state and listens for Go Online; connectivity knows nothing of the poll.
+import type { Layers } from '../layers.ts';
+import type { Offline } from '../sync/offline.ts';
 import { setNetworkIndicators } from './indicators.ts';
 
 export const SPLASH_AFTER_GO_ONLINE_MS = 10000;
@@ -11,46 +13,66 @@ export interface ConnectivityState {
   mf_is_splashscreen_hidden: boolean;
 }
 
+/** What connectivity uses: the indicators' document, the container, the splash screen's bridge. */
+export type ConnectivityDeps = Pick<
+  Layers,
+  'document' | 'container' | 'settings' | 'guard' | 'bridge'
+> & {
+  offline: Pick<Offline, 'clearCurrentPage'>;
+};
+
 export interface Connectivity {
-  readonly state: ConnectivityState;
+  readonly state: Readonly<ConnectivityState>;
   mf_change_online_status(is_online: boolean): void;
+  /** Whether the platform polls the team version on a timer (set at start-up, by platform). */
+  setPollingSupported(supported: boolean): void;
   /** Goes online at `target` (a service address) or at the service's first screen. */
   mf_go_online(target?: string | null): void;
   mf_go_online_button_action(): void;
+  /** `listener` runs on every Go Online tap, after the service's first screen was asked for. */
+  onGoOnlineButton(listener: () => void): void;
   /** Hides the splash screen 500 ms from now, once per run. */
   hideSplashSoon(): void;
 }
 
-export function createConnectivity(app: App): Connectivity {
+export function createConnectivity(deps: ConnectivityDeps): Connectivity {
   const state: ConnectivityState = {
     mf_is_online: false,
     mf_polling_supported: true,
     mf_is_splashscreen_hidden: false,
   };
-  const openService = (target?: string | null): void =>
-    void app.container.open(target ?? `${app.settings.serviceOrigin}/`);
+  const listeners: Array<() => void> = [];
+  /** Offline browsing ends: the service's screen is asked for. */
+  const openService = (target?: string | null): void => {
+    deps.offline.clearCurrentPage();
+    void deps.container.open(target ?? `${deps.settings.serviceOrigin}/`);
+  };
   return {
     state,
     mf_change_online_status(is_online) {
       if (is_online === state.mf_is_online) return;
       state.mf_is_online = is_online;
-      setNetworkIndicators(app.document, is_online);
+      setNetworkIndicators(deps.document, is_online);
+    },
+    setPollingSupported(supported) {
+      state.mf_polling_supported = supported;
     },
     mf_go_online(target) {
-      app.offline.clearCurrentPage();
       this.mf_change_online_status(true);
       openService(target);
-      app.guard.timer('splash', () => app.bridge.hideSplash(), SPLASH_AFTER_GO_ONLINE_MS);
+      deps.guard.timer('splash', () => deps.bridge.hideSplash(), SPLASH_AFTER_GO_ONLINE_MS);
     },
     mf_go_online_button_action() {
-      app.offline.clearCurrentPage();
       openService();
-      app.sync.restartTimer();
+      for (const listener of listeners) listener();
+    },
+    onGoOnlineButton(listener) {
+      listeners.push(listener);
     },
     hideSplashSoon() {
       if (state.mf_is_splashscreen_hidden) return;
       state.mf_is_splashscreen_hidden = true;
-      app.guard.timer('splash', () => app.bridge.hideSplash(), SPLASH_AFTER_FIRST_PAGE_MS);
+      deps.guard.timer('splash', () => deps.bridge.hideSplash(), SPLASH_AFTER_FIRST_PAGE_MS);
     },
   };
 }

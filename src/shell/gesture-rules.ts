@@ -1,6 +1,8 @@
 // What the gestures do in the app: a pull reloads the service screen on show as the refresh
 // button does; the edge swipe does what the page's back control does.
-import type { App } from '../app.ts';
+import type { Layers } from '../layers.ts';
+import type { Connectivity } from './connectivity.ts';
+import type { Navigation } from './navigation.ts';
 import { installEdgeSwipe } from '../platform/pages/edge-swipe.ts';
 import { installPullToRefresh } from '../platform/pages/pull-to-refresh.ts';
 
@@ -10,8 +12,14 @@ function backControl(page: HTMLElement | null): HTMLElement | null {
   return control && !control.closest('[hidden]') ? control : null;
 }
 
-export function wireGestures(app: App, first?: TouchEvent): void {
-  const { container, navigation } = app;
+/** What the gestures use: the container, the bridge's edge swipe, the online state, reloading. */
+export type GestureDeps = Pick<Layers, 'container' | 'bridge' | 'window' | 'signal'> & {
+  navigation: Pick<Navigation, 'removeTeamPages' | 'mf_reload_activepage'>;
+  connectivity: Pick<Connectivity, 'state'>;
+};
+
+export function wireGestures(deps: GestureDeps, first?: TouchEvent): void {
+  const { container, navigation } = deps;
   const root = container.root;
   const serviceScreen = (): boolean => {
     const page = container.activePage();
@@ -20,7 +28,7 @@ export function wireGestures(app: App, first?: TouchEvent): void {
       container.isFetched(page) &&
       !container.popupOpen() &&
       !container.loading() &&
-      app.connectivity.state.mf_is_online
+      deps.connectivity.state.mf_is_online
     );
   };
   installPullToRefresh(
@@ -38,7 +46,7 @@ export function wireGestures(app: App, first?: TouchEvent): void {
   installEdgeSwipe(
     {
       root,
-      enabled: () => app.bridge.edgeSwipeBack?.() === true && !container.popupOpen(),
+      enabled: () => deps.bridge.edgeSwipeBack?.() === true && !container.popupOpen(),
       back: () => backControl(container.activePage())?.click(),
     },
     first,

@@ -1,21 +1,21 @@
 // Touch gestures of the app: pull to refresh on service screens, the edge swipe back where the
 // host gives none. Their code loads after start on a touch screen, or with the first touch (which
 // it then takes as its start) where the screen did not say it has touch.
-import type { App } from '../app.ts';
+import type { GestureDeps } from './gesture-rules.ts';
 
-export function installGestures(app: App): void {
+export function installGestures(deps: GestureDeps): void {
   let wired = false;
   const wire = (first?: TouchEvent) =>
     void import('./gesture-rules.ts').then(({ wireGestures }) => {
-      if (!wired) wireGestures(app, first);
+      if (!wired) wireGestures(deps, first);
       wired = true;
     });
-  if (app.window.navigator.maxTouchPoints > 0) wire();
+  if (deps.window.navigator.maxTouchPoints > 0) wire();
   else {
-    app.container.root.addEventListener('touchstart', wire, {
+    deps.container.root.addEventListener('touchstart', wire, {
       once: true,
       passive: true,
-      signal: app.signal,
+      signal: deps.signal,
     });
   }
 }

@@ -12,7 +12,11 @@ export const NEW_MEMBER_KEY = '/team/ajax/new_member_key/';
 /** A key is one word of the letters, digits and marks that keys are written with. */
 const MEMBER_KEY = /^[\w.~-]+$/;
 
-export function homePage(nav: Navigation): PageBehaviour<PageContext> {
+/**
+ * `resultsChosen`: the results links open the list of all games, whose choice the event screens
+ * keep in the `results` cookie.
+ */
+export function homePage(nav: Navigation, resultsChosen: () => void): PageBehaviour<PageContext> {
   return {
     name: 'home page',
     pages: '#id-home-page',
@@ -34,7 +38,7 @@ export function homePage(nav: Navigation): PageBehaviour<PageContext> {
         ctx.reload();
       });
       for (const id of ['id-results-score-link', 'id-results-link']) {
-        ctx.on(ctx.byId(id), 'click', () => nav.change_results_cookie(0));
+        ctx.on(ctx.byId(id), 'click', resultsChosen);
       }
       ctx.onTap(ctx.byId('id-add-member-button'), () => {
         ctx.post(NEW_MEMBER_KEY, {}, (text) => {

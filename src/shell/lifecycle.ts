@@ -1,6 +1,13 @@
-// Start-up on device ready and the lifecycle handlers (pause, resume, offline, online).
-import type { App } from '../app.ts';
+// Start-up on device ready and the lifecycle handlers (pause, resume, offline, online). Built last,
+// on the subsystems it starts: at device ready it sets connectivity's polling flag, starts the
+// run's analytics (tracking.ts) and goes online or offline.
+import type { Layers } from '../layers.ts';
 import { createAnalytics } from '../platform/analytics.ts';
+import type { Offline } from '../sync/offline.ts';
+import type { Sync } from '../sync/sync.ts';
+import type { Connectivity } from './connectivity.ts';
+import type { Navigation } from './navigation.ts';
+import type { Tracking } from './tracking.ts';
 import { choosePlatform, languageBlock } from './platforms.ts';
 import { takeReopenTarget } from './reopen.ts';
 
@@ -12,53 +19,70 @@ export interface Lifecycle {
   mf_online_event(): void;
 }
 
-export function createLifecycle(app: App): Lifecycle {
-  const nav = app.window.navigator as Navigator & { userLanguage?: string };
+/** What start-up and the device's events use: the bridge, and the shell's and sync's operations. */
+export type LifecycleDeps = Pick<
+  Layers,
+  'window' | 'document' | 'bridge' | 'settings' | 'guard' | 'signal' | 'container'
+> & {
+  connectivity: Pick<
+    Connectivity,
+    'state' | 'setPollingSupported' | 'mf_change_online_status' | 'mf_go_online' | 'hideSplashSoon'
+  >;
+  navigation: Pick<Navigation, 'mf_back_button'>;
+  offline: Pick<Offline, 'mf_go_offline'>;
+  sync: Pick<Sync, 'pause' | 'resume'>;
+  tracking: Pick<Tracking, 'start'>;
+};
+
+export function createLifecycle(deps: LifecycleDeps): Lifecycle {
+  const nav = deps.window.navigator as Navigator & { userLanguage?: string };
   return {
     mf_init() {
-      const doc = app.document;
+      const doc = deps.document;
       const block = languageBlock(nav.userLanguage ?? nav.language);
       if (block !== 'id_english') {
         doc.getElementById('id_english')?.setAttribute('hidden', '');
         doc.getElementById(block)?.removeAttribute('hidden');
       }
-      const choice = choosePlatform(app.bridge.platform(), app.settings.analytics);
-      app.connectivity.state.mf_polling_supported = choice.pollingSupported;
+      const choice = choosePlatform(deps.bridge.platform(), deps.settings.analytics);
+      deps.connectivity.setPollingSupported(choice.pollingSupported);
       if (choice.backButton) {
         doc.addEventListener(
           'backbutton',
-          app.guard.wrap('back button', (e: Event) => app.navigation.mf_back_button(e)),
-          { signal: app.signal },
+          deps.guard.wrap('back button', (e: Event) => deps.navigation.mf_back_button(e)),
+          { signal: deps.signal },
         );
       }
-      app.analytics = createAnalytics({
-        propertyId: choice.analyticsProperty,
-        cookieDomain: app.settings.parentDomain,
-        clientId: app.bridge.uuid(),
-        url: app.settings.analyticsUrl,
-      });
+      deps.tracking.start(
+        createAnalytics({
+          propertyId: choice.analyticsProperty,
+          cookieDomain: deps.settings.parentDomain,
+          clientId: deps.bridge.uuid(),
+          url: deps.settings.analyticsUrl,
+        }),
+      );
       // Taken whatever the network: an address left for this start is not opened by a later one.
-      const target = takeReopenTarget(app.window, app.settings.serviceOrigin);
-      if (app.bridge.connectionType() === 'none') {
-        app.connectivity.mf_change_online_status(false);
+      const target = takeReopenTarget(deps.window, deps.settings.serviceOrigin);
+      if (deps.bridge.connectionType() === 'none') {
+        deps.connectivity.mf_change_online_status(false);
         // Without cached pages the start page stays; no shown page would hide the splash screen.
-        if (!app.offline.mf_go_offline()) app.connectivity.hideSplashSoon();
+        if (!deps.offline.mf_go_offline()) deps.connectivity.hideSplashSoon();
       } else {
-        app.connectivity.mf_change_online_status(true);
-        app.connectivity.mf_go_online(target);
+        deps.connectivity.mf_change_online_status(true);
+        deps.connectivity.mf_go_online(target);
       }
     },
     mf_pause_event() {
-      app.sync.pause();
+      deps.sync.pause();
     },
     mf_resume_event() {
-      app.sync.resume();
+      deps.sync.resume();
     },
     mf_offline_event() {
-      changeWithNotice(app, false);
+      changeWithNotice(deps, false);
     },
     mf_online_event() {
-      changeWithNotice(app, true);
+      changeWithNotice(deps, true);
     },
   };
 }
@@ -68,23 +92,26 @@ export function createLifecycle(app: App): Lifecycle {
  * page is shown, says so in a short notice (the start page shows its own indicators). The texts are
  * the start page's indicator lines in the language it shows.
  */
-function changeWithNotice(app: App, online: boolean): void {
-  const was = app.connectivity.state.mf_is_online;
-  app.connectivity.mf_change_online_status(online);
+function changeWithNotice(deps: LifecycleDeps, online: boolean): void {
+  const was = deps.connectivity.state.mf_is_online;
+  deps.connectivity.mf_change_online_status(online);
   if (was === online) return;
-  const active = app.container.activePage();
+  const active = deps.container.activePage();
   if (!active || active.id === 'id-app-page') return;
   const cls = online ? 'mf-network-avail-indicator' : 'mf-network-unavail-indicator';
-  const nav = app.window.navigator as Navigator & { userLanguage?: string };
+  const nav = deps.window.navigator as Navigator & { userLanguage?: string };
   const block = languageBlock(nav.userLanguage ?? nav.language);
-  const line = app.document.querySelector(`#${block} p.${cls}`)?.textContent?.trim();
-  app.container.notify(line || (online ? 'Connected to network' : 'No network'));
+  const line = deps.document.querySelector(`#${block} p.${cls}`)?.textContent?.trim();
+  deps.container.notify(line || (online ? 'Connected to network' : 'No network'));
 }
 
 /** Registers the lifecycle handlers for the device's document events. */
-export function registerLifecycle(app: App, lifecycle: Lifecycle): void {
+export function registerLifecycle(
+  deps: Pick<Layers, 'document' | 'guard' | 'signal'>,
+  lifecycle: Lifecycle,
+): void {
   const on = (type: string, context: string, fn: () => void): void =>
-    app.document.addEventListener(type, app.guard.wrap(context, fn), { signal: app.signal });
+    deps.document.addEventListener(type, deps.guard.wrap(context, fn), { signal: deps.signal });
   on('deviceready', 'start-up', () => lifecycle.mf_init());
   on('pause', 'pause', () => lifecycle.mf_pause_event());
   on('resume', 'resume', () => lifecycle.mf_resume_event());

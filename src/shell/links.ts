@@ -3,6 +3,7 @@ import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import type { DeviceBridge } from '../platform/bridge/bridge.ts';
 import type { Navigation } from './navigation.ts';
+import { protocolOf } from '../platform/urls.ts';
 
 const EXTERNAL_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:', 'sms:'];
 
@@ -20,8 +21,9 @@ export function externalLinks(
         e.preventDefault();
         const href = link.getAttribute('href') ?? link.getAttribute('data-href') ?? '';
         const url = ctx.resolve(href);
-        if (url === null) throw new Error('an external link whose address cannot be read');
-        if (EXTERNAL_SCHEMES.includes(new URL(url).protocol)) bridge.openExternal(url);
+        const scheme = url === null ? null : protocolOf(url);
+        if (scheme === null) throw new Error('an external link whose address cannot be read');
+        if (EXTERNAL_SCHEMES.includes(scheme)) bridge.openExternal(url!);
       });
     },
   };

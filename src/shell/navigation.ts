@@ -1,9 +1,13 @@
 // Navigation rules: the back button, reloading, removing stale team pages, and what runs on every page shown.
-import type { App } from '../app.ts';
+// Built on the container, the bridge and offline browsing's back; sync, posting and the pages' own
+// behaviours are handed its operations.
+import type { Layers } from '../layers.ts';
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import { setCollapsed } from '../platform/pages/collapsible.ts';
 import { POPUP_FRAGMENT } from '../platform/pages/popups.ts';
+import type { Offline } from '../sync/offline.ts';
+import { sameOrigin } from '../platform/urls.ts';
 
 /** The home page's tabs: collapsible sections and the names they are remembered by. */
 export const HOME_TABS = [
@@ -15,8 +19,6 @@ export const HOME_TABS = [
   ['id-home-reports-tab', 'reports'],
 ] as const;
 
-const YEAR_MS = 31536000000;
-
 export type HomeTab = (typeof HOME_TABS)[number][1];
 
 export interface NavigationState {
@@ -24,8 +26,13 @@ export interface NavigationState {
   target_phone_number: string | null;
 }
 
+/** What navigation uses: the container, the bridge's exit and back, and offline browsing's back. */
+export type NavigationDeps = Pick<Layers, 'container' | 'bridge' | 'window'> & {
+  offline: Pick<Offline, 'hasCurrentPage' | 'back'>;
+};
+
 export interface Navigation {
-  readonly state: NavigationState;
+  readonly state: Readonly<NavigationState>;
   /**
    * Removes every team page, the active one included (or spared with keepActive); `only` narrows
    * the removal to the team pages that match it.
@@ -35,33 +42,31 @@ export interface Navigation {
   mf_reload_activepage(): Promise<void>;
   mf_back_button(event?: Event): void;
   change_home_tab(tab: HomeTab | null): void;
-  /** Remembers the number most recently tapped for the phone popup. */
-  setTargetPhoneNumber(number: string): void;
-  /** Writes the `results` cookie: the index of the event type chosen on the results screens. */
-  change_results_cookie(index: number | string): void;
+  /** Remembers the number most recently tapped for the phone popup; null forgets it. */
+  setTargetPhoneNumber(number: string | null): void;
 }
 
-export function createNavigation(app: App): Navigation {
+export function createNavigation(deps: NavigationDeps): Navigation {
   const state: NavigationState = { mf_home_tab: null, target_phone_number: null };
-  const activeId = (): string | undefined => app.container.activePage()?.id;
+  const activeId = (): string | undefined => deps.container.activePage()?.id;
 
   const navigation: Navigation = {
     state,
     removeTeamPages(options = {}) {
       const selector = options.only ? `.team-page:is(${options.only})` : '.team-page';
-      app.container.removePages(selector, options);
+      deps.container.removePages(selector, options);
     },
     mf_reload() {
       navigation.removeTeamPages({ keepActive: true });
-      if (app.container.activePage()?.classList.contains('team-page')) {
+      if (deps.container.activePage()?.classList.contains('team-page')) {
         void navigation.mf_reload_activepage();
       }
     },
     mf_reload_activepage() {
-      return app.container.reloadActive();
+      return deps.container.reloadActive();
     },
     mf_back_button(event) {
-      const offline = app.offline;
+      const offline = deps.offline;
       if (offline.hasCurrentPage()) {
         offline.back();
         return;
@@ -69,21 +74,21 @@ export function createNavigation(app: App): Navigation {
       const id = activeId();
       if (id === 'id-app-page') {
         event?.preventDefault();
-        app.bridge.exitApp();
+        deps.bridge.exitApp();
         return;
       }
       if (id === 'id-home-page') {
-        if (app.window.location.hash !== '' && app.window.location.hash !== '#') {
+        if (deps.window.location.hash !== '' && deps.window.location.hash !== '#') {
           // An open popup holds the only entry with a fragment.
-          app.container.closeAllPopups();
+          deps.container.closeAllPopups();
           return;
         }
         if (state.mf_home_tab === null) {
           event?.preventDefault();
-          app.bridge.exitApp();
+          deps.bridge.exitApp();
           return;
         }
-        const page = app.container.activePage();
+        const page = deps.container.activePage();
         for (const [sectionId] of HOME_TABS) {
           const section = page?.querySelector<HTMLElement>(`#${sectionId}`);
           if (section) setCollapsed(section, true);
@@ -91,7 +96,7 @@ export function createNavigation(app: App): Navigation {
         state.mf_home_tab = null;
         return;
       }
-      app.bridge.historyBack();
+      deps.bridge.historyBack();
     },
     change_home_tab(tab) {
       state.mf_home_tab = tab;
@@ -99,30 +104,21 @@ export function createNavigation(app: App): Navigation {
     setTargetPhoneNumber(number) {
       state.target_phone_number = number;
     },
-    change_results_cookie(index) {
-      app.cookies.set('results', String(index), {
-        expires: new Date(app.now() + YEAR_MS),
-        path: '/',
-        domain: app.settings.parentDomain,
-      });
-    },
   };
   return navigation;
 }
 
 /** The URL sent in a page view: the home page as "/", service pages by their path and query. */
-export function pageViewUrl(app: App, page: HTMLElement): string {
+export function pageViewUrl(
+  deps: Pick<Layers, 'container' | 'settings'>,
+  page: HTMLElement,
+): string {
   if (page.id === 'id-home-page') return '/';
-  const url = app.container.pageUrl(page);
-  try {
-    const parsed = new URL(url);
-    if (parsed.origin === new URL(app.settings.serviceOrigin).origin) {
-      return parsed.pathname + parsed.search;
-    }
-  } catch {
-    // an app-built page recorded by its id
-  }
-  return url;
+  const url = deps.container.pageUrl(page);
+  // An app-built page is recorded by its id.
+  if (!sameOrigin(url, deps.settings.serviceOrigin)) return url;
+  const parsed = new URL(url);
+  return parsed.pathname + parsed.search;
 }
 
 /** What the global page-shown behaviour does, each step owned by its subsystem. */

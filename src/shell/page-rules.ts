@@ -1,5 +1,8 @@
 // Rules on the container's page changes: the first-page rule and the fallback to the start page offline.
-import type { App } from '../app.ts';
+// They listen on the container's events and are handed the post state and connectivity they read.
+import type { Layers } from '../layers.ts';
+import type { Requests } from '../requests/post.ts';
+import type { Connectivity } from './connectivity.ts';
 import {
   BEFORE_CHANGE,
   LOAD_FAILED,
@@ -7,6 +10,7 @@ import {
   type BeforeChangeDetail,
   type LoadFailedDetail,
 } from '../platform/pages/types.ts';
+import { absoluteUrl } from '../platform/urls.ts';
 
 /**
  * A change back to the URL of the container's first page must not show the copy built into the app
@@ -14,11 +18,11 @@ import {
  * the new one becomes the first page. A history step to it replaces the document location instead.
  * Pages marked data-dom-cache="true" are kept as they are.
  */
-export function installFirstPageRule(app: App): void {
-  const { container } = app;
+export function installFirstPageRule(deps: Pick<Layers, 'container' | 'guard' | 'window'>): void {
+  const { container } = deps;
   container.root.addEventListener(BEFORE_CHANGE, (e) => {
     const detail = (e as CustomEvent<BeforeChangeDetail>).detail;
-    app.guard.run('first page rule', () => {
+    deps.guard.run('first page rule', () => {
       const active = container.activePage();
       const first = container.firstPage();
       if (!active || !first) return;
@@ -27,23 +31,23 @@ export function installFirstPageRule(app: App): void {
         (p): p is HTMLElement => p instanceof HTMLElement && p.dataset['role'] === 'page',
       );
       if (held.length > 1 && !held.some((p) => container.isFetched(p))) return;
-      const loc = app.window.location;
+      const loc = deps.window.location;
       const root = `${loc.protocol}//${loc.host}`;
       const targetUrl =
         typeof detail.target === 'string' ? detail.target : container.pageUrl(detail.target);
       if (typeof detail.target !== 'string' && !detail.fromHistory) return;
-      const dest = new URL(targetUrl, root).href;
-      const firstUrl = new URL(container.pageUrl(first), root).href;
+      const dest = absoluteUrl(targetUrl, root);
+      const firstUrl = absoluteUrl(container.pageUrl(first), root);
       if (first === active || dest !== firstUrl || first.dataset['domCache'] === 'true') return;
       if (detail.fromHistory) {
         detail.cancel();
-        app.window.location.replace(firstUrl);
+        deps.window.location.replace(firstUrl);
         return;
       }
       detail.options.reload = true;
       // Bound to this change: a failed or abandoned load takes the rule with it.
       detail.whenShown(
-        app.guard.wrap('first page rule: shown', (page: HTMLElement) => {
+        deps.guard.wrap('first page rule: shown', (page: HTMLElement) => {
           if (first !== page && first.isConnected) container.removePage(first);
           container.setFirstPage(page);
         }),
@@ -68,37 +72,42 @@ function showUnreachable(start: HTMLElement, shown: boolean): void {
  * they saved, told that the network is gone. A service that cannot be reached from the start page
  * although the device is online is said so there, and Go Online tries again.
  */
-export function installOfflineFallback(app: App): void {
-  app.container.root.addEventListener(LOAD_FAILED, (e) =>
-    app.guard.run('page load fallback', () => {
+export function installOfflineFallback(
+  deps: Pick<Layers, 'container' | 'guard' | 'reporter' | 'document' | 'bridge'> & {
+    requests: Pick<Requests, 'state'>;
+    connectivity: Pick<Connectivity, 'mf_change_online_status'>;
+  },
+): void {
+  deps.container.root.addEventListener(LOAD_FAILED, (e) =>
+    deps.guard.run('page load fallback', () => {
       const { reason, url } = (e as CustomEvent<LoadFailedDetail>).detail;
       if (reason === 'foreign' || reason === 'markup') {
         const why = reason === 'foreign' ? 'was answered from another origin' : 'held no page';
-        app.reporter.report(new Error(`a page load ${why}`), `page ${new URL(url).pathname}`);
+        deps.reporter.report(new Error(`a page load ${why}`), `page ${new URL(url).pathname}`);
       }
-      const start = app.document.getElementById('id-app-page');
-      const active = app.container.activePage();
-      if (app.bridge.connectionType() !== 'none') {
+      const start = deps.document.getElementById('id-app-page');
+      const active = deps.container.activePage();
+      if (deps.bridge.connectionType() !== 'none') {
         if (start && active === start && (reason === 'network' || reason === 'status')) {
           showUnreachable(start, true);
         }
         return;
       }
-      if (active && active !== start && app.requests.state.mf_going_back) {
+      if (active && active !== start && deps.requests.state.mf_going_back) {
         e.preventDefault();
-        app.connectivity.mf_change_online_status(false);
-        app.container.notify(NO_NETWORK);
+        deps.connectivity.mf_change_online_status(false);
+        deps.container.notify(NO_NETWORK);
         return;
       }
       if (!start) return;
       // The start page says why: no network.
       e.preventDefault();
-      app.container.show(start, { history: false });
+      deps.container.show(start, { history: false });
     }),
   );
   // Once a service page shows, the line of an unreachable service is old news.
-  app.container.root.addEventListener(PAGE_SHOWN, (e) => {
-    const start = app.document.getElementById('id-app-page');
+  deps.container.root.addEventListener(PAGE_SHOWN, (e) => {
+    const start = deps.document.getElementById('id-app-page');
     if (start && e.target !== start) showUnreachable(start, false);
   });
 }

@@ -1,6 +1,7 @@
 // Loading a service address "as the whole document" without leaving the app: the app's own document
 // loads again (nothing of the old run survives it) and, once started, opens that address in its
 // page container. The address waits in the tab's session storage across the load.
+import { httpUrlOn } from '../platform/urls.ts';
 
 /** Session storage key of the service address to open once the app document has loaded again. */
 export const REOPEN_KEY = 'mf-open-after-load';
@@ -33,11 +34,5 @@ export function takeReopenTarget(win: Window, serviceOrigin: string): string | n
     return null;
   }
   if (stored === null) return null;
-  try {
-    const url = new URL(stored);
-    const ok = /^https?:$/.test(url.protocol) && url.origin === new URL(serviceOrigin).origin;
-    return ok ? url.href : null;
-  } catch {
-    return null;
-  }
+  return httpUrlOn(stored, serviceOrigin);
 }

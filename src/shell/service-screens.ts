@@ -13,6 +13,7 @@ export { installGestures } from './gestures.ts';
 export function shellScreens(
   bridge: Pick<DeviceBridge, 'openExternal'>,
   nav: Navigation,
+  resultsChosen: () => void,
 ): PageBehaviour<PageContext>[] {
-  return [homePage(nav), welcomePage(), externalLinks(bridge), phonePopup(nav)];
+  return [homePage(nav, resultsChosen), welcomePage(), externalLinks(bridge), phonePopup(nav)];
 }

@@ -21,7 +21,6 @@ let exits: number;
 
 /** The test app with the shell bridge in place of the fake, started as on an Android phone. */
 async function onPhone(connected = true): Promise<void> {
-  t = createTestApp();
   exits = 0;
   const bridge = createCapacitorBridge({
     window,
@@ -42,7 +41,7 @@ async function onPhone(connected = true): Promise<void> {
     fallback: createBrowserBridge(window),
     report: () => undefined,
   });
-  t.app.bridge = bridge;
+  t = createTestApp({ deviceBridge: bridge });
   const ready = new Promise((r) => document.addEventListener('deviceready', r, { once: true }));
   bridge.start();
   await ready;

@@ -214,7 +214,7 @@ describe('home page controls', () => {
     t.lifecycle.mf_init();
     // The home page's code loads with the first home page.
     await vi.waitFor(() => expect(t.app.container.activePage()?.id).toBe('id-home-page'));
-    t.app.analytics = { pageView: (u) => t.pageViews.push(u), event: () => undefined };
+    t.app.tracking.start({ pageView: (u) => t.pageViews.push(u), event: () => undefined });
     return t.app.container.activePage()!;
   }
 

@@ -3,6 +3,7 @@ import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import { textAsMarkup } from '../admin/page-fields.ts';
 import { get_site_page_date, init_blocks } from './blocks.ts';
+import { absoluteUrl } from '../platform/urls.ts';
 
 const AJAX = '/team/site_editor/admin/ajax/';
 export const EDIT_DOMAIN = `${AJAX}edit_domain/`;
@@ -34,7 +35,7 @@ function pageEditor(seams: SiteSeams): PageBehaviour<PageContext> {
       ctx.onTap(ctx.byId('id-save-and-preview-button'), () =>
         save(() => {
           const key = encodeURIComponent(ctx.valueOf('id-page-key'));
-          seams.openExternal(new URL(`${PREVIEW_PAGE}?page_key=${key}`, seams.serviceOrigin).href);
+          seams.openExternal(absoluteUrl(`${PREVIEW_PAGE}?page_key=${key}`, seams.serviceOrigin));
         }),
       );
     },

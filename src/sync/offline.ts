@@ -1,10 +1,13 @@
 // The offline cache of all teams' pages in local storage, and browsing it with a back stack of its own.
-import type { App } from '../app.ts';
+// Built first, on storage and the container: it alone reads and writes the cache's storage keys, and
+// the poll hands it the pages a version answer brings.
+import type { Layers } from '../layers.ts';
 import { dropNavigating } from '../platform/pages/markup.ts';
 import { setCacheIndicators } from '../shell/indicators.ts';
 import { answerKind, describeAnswer } from '../requests/answer-summary.ts';
 import { parseCachedPages } from './cached-pages.ts';
 import { VERSION_PATH } from './sync.ts';
+import { absoluteUrl } from '../platform/urls.ts';
 
 export { PAGE_BREAK } from './cached-pages.ts';
 const KEY_ENABLED = 'cache_offline_enabled';
@@ -19,8 +22,14 @@ export interface OfflineState {
   currentOfflinePage: HTMLElement | null;
 }
 
+/** What the offline cache uses: local storage, the page container and the error reporter. */
+export type OfflineDeps = Pick<
+  Layers,
+  'storage' | 'reporter' | 'document' | 'container' | 'settings'
+>;
+
 export interface Offline {
-  readonly state: OfflineState;
+  readonly state: Readonly<OfflineState>;
   /** Reads the caching flags from storage: at start-up. */
   init(): void;
   mf_supports_local_storage(): boolean;
@@ -33,6 +42,13 @@ export interface Offline {
   /** The caching switch of the start page and the account settings. */
   setEnabled(enabled: boolean): void;
   storedVersions(): string | null;
+  /**
+   * Stores the cached pages text and the versions it holds, pages first: when they cannot be
+   * stored, the old versions stay and are sent again. Throws when storage refuses them.
+   */
+  storePages(pages: string, versions: string): void;
+  /** An account change: the back stack and the page of offline browsing are forgotten. */
+  forgetBrowsing(): void;
   hasCurrentPage(): boolean;
   clearCurrentPage(): void;
   /** One step back while browsing offline: the back button's rule. */
@@ -41,7 +57,7 @@ export interface Offline {
   removeOtherOfflinePages(selector: string): void;
 }
 
-export function createOffline(app: App): Offline {
+export function createOffline(deps: OfflineDeps): Offline {
   const state: OfflineState = {
     mf_offline_cache_supported: false,
     mf_offline_cache_enabled: false,
@@ -49,14 +65,14 @@ export function createOffline(app: App): Offline {
     mf_offline_pages_stack: [],
     currentOfflinePage: null,
   };
-  const { storage, reporter } = app;
+  const { storage, reporter } = deps;
 
   function buildPage(markup: string): HTMLElement {
     const parsed = new DOMParser().parseFromString(markup, 'text/html');
     const found = parsed.querySelector<HTMLElement>('[data-role="page"]');
     const page = found
-      ? app.document.importNode(found, true)
-      : Object.assign(app.document.createElement('div'), { innerHTML: markup });
+      ? deps.document.importNode(found, true)
+      : Object.assign(deps.document.createElement('div'), { innerHTML: markup });
     // Stored markup is shown again on every visit: nothing in it may move the app elsewhere.
     dropNavigating(page, markup);
     page.dataset['role'] = 'page';
@@ -65,12 +81,12 @@ export function createOffline(app: App): Offline {
   }
 
   /** The cached pages were rendered for the version answer: their addresses resolve against it. */
-  const renderedAt = new URL(VERSION_PATH, app.settings.serviceOrigin).href;
+  const renderedAt = absoluteUrl(VERSION_PATH, deps.settings.serviceOrigin);
 
   /** Shows an offline page again; one that a shown rule took out of the document is put back first. */
   function showAgain(page: HTMLElement): void {
-    if (!page.isConnected) app.container.insertPage(page, { baseUrl: renderedAt });
-    app.container.show(page, { history: false });
+    if (!page.isConnected) deps.container.insertPage(page, { baseUrl: renderedAt });
+    deps.container.show(page, { history: false });
   }
 
   const offline: Offline = {
@@ -121,7 +137,7 @@ export function createOffline(app: App): Offline {
       }
     },
     mf_change_offline_cache_avail_status(available) {
-      setCacheIndicators(app.document, available);
+      setCacheIndicators(deps.document, available);
     },
     mf_go_offline() {
       if (!offline.mf_is_offline_cache_avail()) return false;
@@ -136,7 +152,7 @@ export function createOffline(app: App): Offline {
         if (answerKind(entry) !== 'markup') {
           throw new Error(`the cached entry page is unreadable: ${describeAnswer(entry)}`);
         }
-        app.container.removePages('.team-page, .offline-page');
+        deps.container.removePages('.team-page, .offline-page');
         state.mf_cached_pages = [...cached.pages];
         // Each spell of offline browsing starts with an empty back stack.
         state.mf_offline_pages_stack = [];
@@ -154,8 +170,8 @@ export function createOffline(app: App): Offline {
       const index = typeof n === 'number' ? n : /^\d+$/.test(n) ? Number(n) : NaN;
       if (!Number.isInteger(index) || index < 0 || index >= state.mf_cached_pages.length) return;
       const page = buildPage(state.mf_cached_pages[index] ?? '');
-      app.container.insertPage(page, { baseUrl: renderedAt });
-      app.container.show(page);
+      deps.container.insertPage(page, { baseUrl: renderedAt });
+      deps.container.show(page);
       if (state.currentOfflinePage) state.mf_offline_pages_stack.push(state.currentOfflinePage);
       state.currentOfflinePage = page;
     },
@@ -171,19 +187,28 @@ export function createOffline(app: App): Offline {
         return null;
       }
     },
+    storePages(pages, versions) {
+      storage.set(KEY_PAGES, pages);
+      storage.set(KEY_VERSIONS, versions);
+      offline.mf_change_offline_cache_avail_status(true);
+    },
+    forgetBrowsing() {
+      state.mf_offline_pages_stack = [];
+      state.currentOfflinePage = null;
+    },
     hasCurrentPage: () => state.currentOfflinePage !== null,
     clearCurrentPage() {
       state.currentOfflinePage = null;
     },
     removeOtherOfflinePages(selector) {
-      app.container.removePages(selector, { keepActive: true });
+      deps.container.removePages(selector, { keepActive: true });
     },
     back() {
       const previous = state.mf_offline_pages_stack.pop();
       if (!previous) {
         state.currentOfflinePage = null;
-        const start = app.document.getElementById('id-app-page');
-        if (start) app.container.show(start, { history: false });
+        const start = deps.document.getElementById('id-app-page');
+        if (start) deps.container.show(start, { history: false });
         return;
       }
       state.currentOfflinePage = previous;

@@ -1,7 +1,12 @@
-// The team version: the poll of /team/ajax/version/, the shown-page rule and the post rule.
-import type { App } from '../app.ts';
+// The team version: the poll of /team/ajax/version/, the shown-page rule and the post rule. It reads
+// connectivity's state and listens for its Go Online, which restarts the poll.
+import type { Layers } from '../layers.ts';
 import type { HttpResponse } from '../platform/http.ts';
-import { onOrigin } from '../requests/post.ts';
+import type { AccountSession } from '../shell/account-change.ts';
+import type { Connectivity } from '../shell/connectivity.ts';
+import type { Navigation } from '../shell/navigation.ts';
+import type { Offline } from './offline.ts';
+import { sameOrigin } from '../platform/urls.ts';
 
 export const mf_sync_period = 60000;
 export const mf_sync_period_first = 15000;
@@ -13,8 +18,19 @@ export interface SyncState {
   mf_sync_timer: ReturnType<typeof setTimeout> | null;
 }
 
+/** What the poll and its answer use (version-apply.ts takes the same). */
+export type SyncDeps = Pick<
+  Layers,
+  'guard' | 'http' | 'settings' | 'reporter' | 'container' | 'document'
+> & {
+  session: Pick<AccountSession, 'current' | 'isCurrent'>;
+  connectivity: Pick<Connectivity, 'state' | 'onGoOnlineButton'>;
+  offline: Pick<Offline, 'state' | 'storedVersions' | 'storePages'>;
+  navigation: Pick<Navigation, 'removeTeamPages' | 'mf_reload'>;
+};
+
 export interface Sync {
-  readonly state: SyncState;
+  readonly state: Readonly<SyncState>;
   mf_sync(): Promise<void>;
   /** Schedules the first sync: at start-up, and after a resume or Go Online. */
   scheduleFirst(): void;
@@ -26,73 +42,74 @@ export interface Sync {
   applyPostVersion(response: HttpResponse): void;
 }
 
-export function createSync(app: App): Sync {
+export function createSync(deps: SyncDeps): Sync {
   const state: SyncState = { mf_team_save_version: null, mf_sync_timer: null };
-  const polling = (): boolean => app.connectivity.state.mf_polling_supported;
+  const polling = (): boolean => deps.connectivity.state.mf_polling_supported;
 
   function schedule(ms: number): void {
     if (state.mf_sync_timer !== null) clearTimeout(state.mf_sync_timer);
-    state.mf_sync_timer = app.guard.timer('sync', () => sync.mf_sync(), ms);
+    state.mf_sync_timer = deps.guard.timer('sync', () => sync.mf_sync(), ms);
   }
+
+  const first = (): void => schedule(mf_sync_period_first);
 
   const sync: Sync = {
     state,
     async mf_sync() {
-      if (!app.connectivity.state.mf_is_online) {
+      if (!deps.connectivity.state.mf_is_online) {
         if (polling()) schedule(mf_sync_period);
         return;
       }
       const params: Record<string, string> = {};
-      if (app.offline.state.mf_offline_cache_enabled) {
+      if (deps.offline.state.mf_offline_cache_enabled) {
         params['cache_offline'] = 'true';
-        params['cached_teams_versions'] = app.offline.storedVersions() ?? '';
+        params['cached_teams_versions'] = deps.offline.storedVersions() ?? '';
       }
       // An answer that comes after an account change is the previous person's: nothing of it is
       // shown or stored, and the poll the change started goes on as it was scheduled.
-      const asked = app.session.current;
+      const asked = deps.session.current;
       let stale = false;
       try {
-        const response = await app.http.get(`${app.settings.serviceOrigin}${VERSION_PATH}`, params);
-        stale = !app.session.isCurrent(asked);
+        const response = await deps.http.get(
+          `${deps.settings.serviceOrigin}${VERSION_PATH}`,
+          params,
+        );
+        stale = !deps.session.isCurrent(asked);
         if (stale) return;
-        if (response.ok && !onOrigin(response.url, app.settings.serviceOrigin)) {
+        if (response.ok && !sameOrigin(response.url, deps.settings.serviceOrigin)) {
           // Redirected away from the service: nothing of that answer is the team's.
-          app.reporter.report(new Error('the version answer came from another origin'), 'sync');
+          deps.reporter.report(new Error('the version answer came from another origin'), 'sync');
         } else if (response.ok) {
           // What the answer asks for loads with the first answer, out of the app's start.
           const { applyVersionAnswer } = await import('./version-apply.ts');
-          stale = !app.session.isCurrent(asked);
+          stale = !deps.session.isCurrent(asked);
           if (stale) return;
-          app.guard.run('sync: version answer', () =>
-            applyVersionAnswer(app, state, response.text),
+          deps.guard.run('sync: version answer', () =>
+            applyVersionAnswer(deps, state, response.text),
           );
         }
       } catch {
         // No answer: nothing changes, and the next poll comes as usual.
-        stale = !app.session.isCurrent(asked);
+        stale = !deps.session.isCurrent(asked);
       } finally {
         if (polling() && !stale) schedule(mf_sync_period);
       }
     },
-    scheduleFirst() {
-      schedule(mf_sync_period_first);
-    },
-    restartTimer() {
-      schedule(mf_sync_period_first);
-    },
+    scheduleFirst: first,
+    restartTimer: first,
     pause() {
       if (state.mf_sync_timer !== null) clearTimeout(state.mf_sync_timer);
       state.mf_sync_timer = null;
     },
     resume() {
-      if (state.mf_sync_timer === null) schedule(mf_sync_period_first);
+      if (state.mf_sync_timer === null) first();
     },
     teamVersionRule(page) {
       const el = page.querySelector<HTMLElement>('.team-version');
       if (!el) return;
       const latest = (el instanceof HTMLInputElement ? el.value : (el.textContent ?? '')).trim();
       if (state.mf_team_save_version !== null && state.mf_team_save_version !== latest) {
-        app.navigation.removeTeamPages({ keepActive: true });
+        deps.navigation.removeTeamPages({ keepActive: true });
       }
       state.mf_team_save_version = latest;
       if (!polling()) void sync.mf_sync();
@@ -107,5 +124,6 @@ export function createSync(app: App): Sync {
       }
     },
   };
+  deps.connectivity.onGoOnlineButton(first);
   return sync;
 }

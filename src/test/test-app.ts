@@ -1,6 +1,6 @@
 // Builds the whole app on fakes for behaviour tests: scripted HTTP, a recorded bridge, memory storage.
-import type { App } from '../app.ts';
-import { composeApp } from '../compose.ts';
+import { composeApp, type Subsystems } from '../compose.ts';
+import type { Layers } from '../layers.ts';
 import { createGuard } from '../platform/behaviours.ts';
 import type { DeviceBridge } from '../platform/bridge/bridge.ts';
 import type { ErrorReporter } from '../platform/errors.ts';
@@ -65,8 +65,11 @@ function fakeBridge(): FakeBridge {
   return bridge;
 }
 
+/** The layers and the subsystems built on them, for tests to drive and look into. */
+export type TestParts = Layers & Subsystems;
+
 export interface TestApp {
-  app: App;
+  app: TestParts;
   lifecycle: Lifecycle;
   http: FakeHttp;
   bridge: FakeBridge;
@@ -99,6 +102,8 @@ export interface TestAppOptions {
   connection?: string;
   /** A full local storage from the start: every write fails, what is stored stays readable. */
   fullStorage?: boolean;
+  /** Another bridge than the recording fake (which `bridge` of the result still is). */
+  deviceBridge?: DeviceBridge;
 }
 
 let previous: AbortController | null = null;
@@ -138,28 +143,39 @@ export function createTestApp(options: TestAppOptions = {}): TestApp {
     badAddress: (_address, pageUrl) =>
       reporter.report(new Error('a page holds an address that cannot be read'), `page ${pageUrl}`),
   });
-  const { app, lifecycle } = composeApp({
+  const layers: Layers = {
     window,
     document,
     settings: TEST_SETTINGS,
     http,
     container,
-    bridge,
+    bridge: options.deviceBridge ?? bridge,
     storage,
     cookies: cookieJar,
     reporter,
     guard: createGuard(reporter),
     now: () => Date.now(),
     signal: lifetime.signal,
-  });
+  };
+  const app: TestParts = { ...layers, ...composeApp(layers) };
   const pageViews: string[] = [];
   container.start();
-  app.analytics = { pageView: (url) => pageViews.push(url), event: () => undefined };
-  return { app, lifecycle, http, bridge, storage, cookies, reports, pageViews };
+  app.tracking.start({ pageView: (url) => pageViews.push(url), event: () => undefined });
+  return { app, lifecycle: app.lifecycle, http, bridge, storage, cookies, reports, pageViews };
 }
 
 export function serviceDocument(page: string): string {
   return `<!doctype html><html><head><title>t</title></head><body>${page}</body></html>`;
+}
+
+/**
+ * Sends a post whose answer is held back (as are the answers of every request after it): another
+ * post is in flight until `t.http.flush()`.
+ */
+export function postInFlight(t: TestApp): void {
+  t.http.hold = true;
+  const none = (): void => undefined;
+  t.app.requests.mf_post('/team/ajax/in-flight/', {}, none, none, none, null);
 }
 
 /** Serves a page at a path and opens it, as a tap on a link would. */

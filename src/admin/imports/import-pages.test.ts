@@ -34,10 +34,10 @@ beforeEach(() => {
   t = createTestApp();
   submissions.length = 0;
   events = [];
-  t.app.analytics = {
+  t.app.tracking.start({
     pageView: () => undefined,
     event: (category, action) => events.push(`${category} ${action}`),
-  };
+  });
 });
 afterEach(() => {
   document.body.innerHTML = '';

@@ -1,4 +1,5 @@
 // Addresses in fetched markup and in answers, resolved against the URL of the screen they came with.
+import { resolveUrl } from '../urls.ts';
 
 /** Attributes that hold one address. */
 const SINGLE = ['src', 'href', 'action', 'formaction', 'poster'] as const;
@@ -19,11 +20,7 @@ function keepAsWritten(address: string): boolean {
 export function resolveAddress(address: string, base: string): string | null {
   const trimmed = address.trim();
   if (keepAsWritten(trimmed)) return address;
-  try {
-    return new URL(trimmed, base).href;
-  } catch {
-    return null;
-  }
+  return resolveUrl(trimmed, base);
 }
 
 function rewriteSrcset(

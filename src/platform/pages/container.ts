@@ -22,6 +22,7 @@ import {
   type OpenOptions,
   type PageContainer,
 } from './types.ts';
+import { absoluteUrl, isHttp, originOf, sameOrigin } from '../urls.ts';
 
 export interface ContainerOptions {
   window: Window;
@@ -83,8 +84,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   let first: HTMLElement | null = null;
   let builtPages = 0;
   let visit: Visit | null = null;
-  const serviceBase = new URL('/', options.serviceOrigin).href;
-  const serviceOrigin = new URL(options.serviceOrigin).origin;
+  const serviceBase = absoluteUrl('/', options.serviceOrigin);
   const gates: Array<(page: HTMLElement) => Promise<void> | void> = [];
 
   /** The service screens' style sheet, fetched once with the first of them. */
@@ -139,7 +139,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
 
   function absolute(url: string): string {
     const base = active && recordOf(active).fetched ? recordOf(active).url : options.serviceOrigin;
-    return new URL(url, base).href;
+    return absoluteUrl(url, base);
   }
 
   function resolveIn(page: HTMLElement, base: string): void {
@@ -272,8 +272,10 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       const finalUrl = response.url || v.url;
       // A redirect away from the service leads to a page that is not the service's. The app's own
       // document (the first page fetched again) is the only other source of pages.
-      const from = new URL(finalUrl).origin;
-      if (from !== serviceOrigin && from !== win.location.origin) {
+      if (
+        !sameOrigin(finalUrl, options.serviceOrigin) &&
+        originOf(finalUrl) !== win.location.origin
+      ) {
         failed(v.url, response.status, 'foreign');
         return null;
       }
@@ -363,7 +365,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       return;
     }
     // A page taken out of the document since: fetch it again.
-    if (/^https?:/.test(url)) void change(url, { history: false }, true);
+    if (isHttp(url)) void change(url, { history: false }, true);
   }
 
   win.addEventListener('popstate', onPopState, { signal: options.signal });

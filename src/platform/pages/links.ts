@@ -1,5 +1,6 @@
 // Taps on links inside service pages open their targets in the container; the app document never leaves.
 import { postsIntoAppFrame } from './app-frames.ts';
+import { isHttp, protocolOf, resolveUrl, sameOrigin } from '../urls.ts';
 
 export interface LinkHandling {
   serviceOrigin: string;
@@ -29,7 +30,6 @@ function linkAddress(el: Element): string | null {
  * their target: only a form posted into a frame the app made (see app-frames.ts) goes ahead.
  */
 export function interceptLinks(root: HTMLElement, handling: LinkHandling): void {
-  const service = new URL(handling.serviceOrigin).origin;
   root.addEventListener('click', (e) => {
     if (e.defaultPrevented) return;
     const modified = e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey;
@@ -48,22 +48,20 @@ export function interceptLinks(root: HTMLElement, handling: LinkHandling): void 
     const address = href.trim();
     if (address === '' || address.startsWith('#')) return;
     if (link.classList.contains('mf-external-link')) return;
-    let url: URL;
-    try {
-      url = new URL(address, base(handling.pageUrl(page), handling.serviceOrigin));
-    } catch {
+    const pageUrl = handling.pageUrl(page);
+    const url = resolveUrl(address, isHttp(pageUrl) ? pageUrl : handling.serviceOrigin);
+    if (url === null) {
       e.preventDefault();
       return;
     }
-    if (url.origin !== service) {
-      if (DEVICE_SCHEMES.includes(url.protocol)) return;
+    if (!sameOrigin(url, handling.serviceOrigin)) {
+      if (DEVICE_SCHEMES.includes(protocolOf(url) ?? '')) return;
       e.preventDefault();
-      if (modified) return;
-      if (url.protocol === 'http:' || url.protocol === 'https:') handling.openExternal(url.href);
+      if (!modified && isHttp(url)) handling.openExternal(url);
       return;
     }
     e.preventDefault();
-    if (!modified) handling.open(url.href);
+    if (!modified) handling.open(url);
   });
   root.addEventListener('submit', (e) => {
     const form = e.target;
@@ -72,8 +70,4 @@ export function interceptLinks(root: HTMLElement, handling: LinkHandling): void 
     if (form instanceof HTMLFormElement && postsIntoAppFrame(form)) return;
     e.preventDefault();
   });
-}
-
-function base(pageUrl: string, serviceOrigin: string): string {
-  return /^https?:/.test(pageUrl) ? pageUrl : serviceOrigin;
 }

@@ -6,6 +6,7 @@
  * " once = twice" costs a walk for nothing; markup without such a name needs no walk at all.
  */
 const MAY_HOLD_HANDLER = /[\s"'/]on[^\s"'/>=]*\s*=/i;
+import { resolveUrl, sameOrigin } from '../urls.ts';
 /** Whether markup may hold a meta, base, style or link element. */
 const MAY_HOLD_NAVIGATING = /<(meta|base|style|link)[\s/>]/i;
 /**
@@ -63,23 +64,17 @@ export function pageFromMarkup(doc: Document, text: string): HTMLElement | null 
  */
 export function runServiceScripts(page: HTMLElement, serviceOrigin: string): void {
   const doc = page.ownerDocument;
-  const origin = new URL(serviceOrigin).origin;
   for (const old of page.querySelectorAll('script')) {
     const src = old.getAttribute('src');
-    if (!src) continue;
-    let url: URL;
-    try {
-      url = new URL(src, serviceOrigin);
-    } catch {
-      continue;
-    }
-    if (url.origin !== origin) {
+    const url = src ? resolveUrl(src, serviceOrigin) : null;
+    if (url === null) continue;
+    if (!sameOrigin(url, serviceOrigin)) {
       old.remove();
       continue;
     }
     const fresh = doc.createElement('script');
     for (const attr of old.attributes) fresh.setAttribute(attr.name, attr.value);
-    fresh.src = url.href;
+    fresh.src = url;
     old.replaceWith(fresh);
   }
 }

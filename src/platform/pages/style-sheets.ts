@@ -1,5 +1,6 @@
 // Style sheets that load with the screens that need them: a link element of the app's document,
 // added once per address, whose promise settles when the sheet has arrived (or failed to).
+import { absoluteUrl } from '../urls.ts';
 
 const loading = new Map<string, Promise<void>>();
 /** A sheet that has not come by then does not hold its screen back: it shows in the shared look. */
@@ -7,7 +8,7 @@ const PATIENCE_MS = 4000;
 
 /** Adds the sheet at `href` to the document's head; resolves once it applies, rejects on a failure. */
 export function addStyleSheet(doc: Document, href: string): Promise<void> {
-  const url = new URL(href, doc.baseURI).href;
+  const url = absoluteUrl(href, doc.baseURI);
   let done = loading.get(url);
   if (!done) {
     const link = doc.createElement('link');
