@@ -2,7 +2,6 @@
 // on the subsystems it starts: at device ready it sets connectivity's polling flag, starts the
 // run's analytics (tracking.ts) and goes online or offline.
 import type { Layers } from '../layers.ts';
-import { createAnalytics } from '../platform/analytics.ts';
 import type { Offline } from '../sync/offline.ts';
 import type { Sync } from '../sync/sync.ts';
 import type { Connectivity } from './connectivity.ts';
@@ -53,13 +52,16 @@ export function createLifecycle(deps: LifecycleDeps): Lifecycle {
           { signal: deps.signal },
         );
       }
+      const analytics = {
+        propertyId: choice.analyticsProperty,
+        cookieDomain: deps.settings.parentDomain,
+        clientId: deps.bridge.uuid(),
+        url: deps.settings.analyticsUrl,
+      };
       deps.tracking.start(
-        createAnalytics({
-          propertyId: choice.analyticsProperty,
-          cookieDomain: deps.settings.parentDomain,
-          clientId: deps.bridge.uuid(),
-          url: deps.settings.analyticsUrl,
-        }),
+        import('../platform/analytics.ts').then(({ createAnalytics }) =>
+          createAnalytics(analytics),
+        ),
       );
       // Taken whatever the network: an address left for this start is not opened by a later one.
       const target = takeReopenTarget(deps.window, deps.settings.serviceOrigin);
