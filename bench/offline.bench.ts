@@ -26,7 +26,10 @@ export async function run(): Promise<void> {
   try {
     const page = await (await browser.newContext()).newPage();
     await page.goto(`${server.url}/?connection=none`);
-    await page.waitForFunction(() => 'quorvaTest' in window);
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { quorvaTest?: { sync?: unknown } }).quorvaTest?.sync !== undefined,
+    );
     const figures = await page.evaluate((runs) => {
       type Hooks = {
         sync: { applyAnswer(text: string): void };

@@ -41,12 +41,11 @@ export interface TestHooks {
   navigation: Pick<Subsystems['navigation'], 'removeTeamPages'>;
   photos: Pick<Subsystems['photos'], 'viewer_last_index' | 'viewer_last_gallery_key'>;
   offline: Pick<Subsystems['offline'], 'mf_go_offline' | 'setEnabled'>;
+  /** A version answer handled as the poll's would be; there once its code has loaded. */
+  sync?: { applyAnswer(text: string): void };
 }
 
-export function exposeTestHooks(
-  layers: Pick<Layers, 'container' | 'guard'>,
-  app: Subsystems,
-): void {
+export function exposeTestHooks(layers: Layers, app: Subsystems): void {
   if (!__QUORVA_TEST_HOOKS__) return;
   const { container } = layers;
   const { navigation, photos, offline } = app;
@@ -71,5 +70,12 @@ export function exposeTestHooks(
     },
   };
   (window as unknown as { quorvaTest: TestHooks }).quorvaTest = hooks;
+  // The answer's handling is code the app loads with the first answer: the benchmark of the cache
+  // times the handling, not the load. It keeps a save version of its own.
+  void import('./sync/version-apply.ts').then(({ applyVersionAnswer }) => {
+    const deps = { ...layers, ...app };
+    const state = { mf_team_save_version: null, mf_sync_timer: null };
+    hooks.sync = { applyAnswer: (text) => applyVersionAnswer(deps, state, text) };
+  });
   registerBehaviours(container, layers.guard, [postLab()], app.context);
 }
