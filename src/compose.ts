@@ -76,9 +76,7 @@ export function composeApp(layers: Layers): Subsystems {
     loadDocument: (url, replace) => reloadInto(layers.window, url, replace),
   });
   const reports = createReportState();
-  // What the page context, the behaviours and start-up are handed; each takes the few it declares.
-  const built = {
-    ...layers,
+  const subsystems = {
     tracking,
     session,
     offline,
@@ -94,6 +92,8 @@ export function composeApp(layers: Layers): Subsystems {
     accounts,
     reports,
   };
+  // What the page context, the behaviours and start-up are handed; each takes the few it declares.
+  const built = { ...layers, ...subsystems };
   const context = pageContextOf(built);
 
   sync.scheduleFirst();
@@ -104,22 +104,5 @@ export function composeApp(layers: Layers): Subsystems {
   installOfflineFallback(built);
   const lifecycle = createLifecycle(built);
   registerLifecycle(layers, lifecycle);
-  return {
-    tracking,
-    session,
-    offline,
-    popups,
-    navigation,
-    connectivity,
-    sync,
-    requests,
-    events,
-    photos,
-    members,
-    admin,
-    accounts,
-    reports,
-    lifecycle,
-    context,
-  };
+  return { ...subsystems, lifecycle, context };
 }
