@@ -2,15 +2,15 @@
 
 export type AnswerKind = 'empty' | 'markup' | 'binary' | 'text';
 
-function isBinary(char: string): boolean {
-  const code = char.charCodeAt(0);
-  return (code < 32 && !'\t\n\r\f\v'.includes(char)) || code === 0xfffd;
-}
+/** Control characters other than white space, or the mark of bytes that were not text. */
+// eslint-disable-next-line no-control-regex -- finding control characters is this pattern's job
+const BINARY = /[\x00-\x08\x0e-\x1f\ufffd]/;
 
 export function answerKind(text: string): AnswerKind {
   if (text.trim() === '') return 'empty';
-  // Control characters other than white space mean the body was not text at all.
-  if ([...text].some(isBinary)) return 'binary';
+  // Control characters other than white space mean the body was not text at all. One search, not
+  // a walk over every character: a version answer's cached pages run to megabytes.
+  if (BINARY.test(text)) return 'binary';
   if (/<[a-z!/]/i.test(text)) return 'markup';
   return 'text';
 }

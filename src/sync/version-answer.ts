@@ -1,7 +1,7 @@
 // The version poll's answer, as a value: cut at its first three line feeds only, and taken whole
 // or not at all.
 import { answerKind } from '../requests/answer-summary.ts';
-import { parseCachedPages } from './cached-pages.ts';
+import { PAGE_BREAK } from './cached-pages.ts';
 
 export type VersionAnswer =
   | { kind: 'no-team' }
@@ -33,8 +33,11 @@ function isTextLine(line: string): boolean {
  */
 function isShowablePages(pages: string): boolean {
   if (answerKind(pages) !== 'markup') return false;
-  const cached = parseCachedPages(pages);
-  return cached.kind === 'pages' && answerKind(cached.pages[cached.entry] ?? '') === 'markup';
+  // The entry page is the last piece: read where it starts rather than cutting megabytes of pages
+  // apart only to look at one (a markup entry is never blank, so not every piece is blank).
+  const last = pages.lastIndexOf(PAGE_BREAK);
+  const entry = last < 0 ? pages : pages.slice(last + PAGE_BREAK.length);
+  return answerKind(entry) === 'markup';
 }
 
 /**
