@@ -219,11 +219,12 @@ describe('the gallery viewer', () => {
     const r = await context.request.post(`${serviceUrl()}/team/photos/ajax/edit_photo/`, {
       form: { key: 'p-rr-1', date: '22 Dec 2026', caption },
     });
-    expect(await r.text()).toMatch(/^OK|Please choose/);
+    expect(await r.text()).toBe('OK');
     await openGallery(page, LAKEVIEW);
-    const photos = await thumbnails(page);
-    expect(photos[0]!.alt).toBe(caption);
-    await tapPhoto(page, 0);
+    // The new day may move the photo in the grid: it is found by its key.
+    const at = (await thumbnails(page)).findIndex((p) => p.key === 'p-rr-1');
+    expect((await thumbnails(page))[at]?.alt).toBe(caption);
+    await tapPhoto(page, at);
     const bar = viewer(page).locator('.mf-viewer-caption');
     expect((await bar.textContent())?.trim()).toBe(`${caption}Options`);
     expect(await bar.locator('b, img').count()).toBe(0);

@@ -110,6 +110,33 @@ describe('the availability report', () => {
     expect(el('#id-table-container th.mf-data-column').textContent).toBe('Games');
   });
 
+  it('a filter changed while a grid is out: that grid is dropped, the new one asked for after it', async () => {
+    t.http.on(AVAIL, { text: grid('Sat') });
+    const { el } = await open();
+    await firstGrid();
+    t.http.hold = true;
+    t.http.on(AVAIL, { text: grid('Later') });
+    el('#id-next').click();
+    await settle();
+    t.http.on(AVAIL, { text: grid('Games') });
+    const select = el<HTMLSelectElement>('#id-event-type');
+    select.value = 'games';
+    select.dispatchEvent(new Event('change', { bubbles: true }));
+    await settle();
+    // The page asked for with the old event type comes after the change: the grid stays empty,
+    // and the grid of the new event type is asked for once that post has ended.
+    await t.http.flushFirst();
+    expect(el('#id-table-container').children.length).toBe(0);
+    vi.advanceTimersByTime(0);
+    await settle();
+    expect(postsTo(t, AVAIL).slice(-2)).toEqual([
+      { event_types: 'all', time_period: 'future', offset: '1' },
+      { event_types: 'games', time_period: 'future', offset: '0' },
+    ]);
+    await t.http.flush();
+    expect(el('#id-table-container th.mf-data-column').textContent).toBe('Games');
+  });
+
   it('while paging the old grid stays until the new one replaces it', async () => {
     t.http.on(AVAIL, { text: grid('Sat') });
     const { el } = await open();

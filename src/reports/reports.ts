@@ -74,24 +74,36 @@ export function csvAddress(ctx: PageContext, report: Report): string {
   return `${report.csv}?${query}`;
 }
 
+/** The number of the last grid each container asked for. */
+const latestAsked = new WeakMap<Element, number>();
+
 /**
  * Asks for the grid page `offset` with the filters as they stand; the answer, whatever it holds,
- * becomes the content of the grid's container and its table a table widget.
+ * becomes the content of the grid's container and its table a table widget. Only the grid last
+ * asked for is shown: a filter or page chosen while an answer is out is refused as a second post,
+ * so that answer is dropped and the grid asked for again, with the filters as they stand then.
  */
 function postToGetTable(ctx: PageContext, state: ReportState, report: Report): void {
   const container = ctx.byId('id-table-container');
+  const asked = (container ? (latestAsked.get(container) ?? 0) : 0) + 1;
+  if (container) latestAsked.set(container, asked);
+  const outdated = (): boolean => !container || latestAsked.get(container) !== asked;
   ctx.post(
     report.table,
     { ...filters(ctx, report), offset: String(state.offset) },
     (text) => {
-      if (!container) return;
+      if (!container || outdated()) return;
       container.replaceChildren(markupFragment(container.ownerDocument, text));
       const table = container.querySelector<HTMLElement>('[id="id-table"]');
       table?.setAttribute('data-role', 'table');
       ctx.enhance(container);
     },
     ctx.handlers.default_fail_func,
-    ctx.handlers.default_always_func,
+    () => {
+      ctx.handlers.default_always_func();
+      // Once this post has ended, when the next may go.
+      if (container && outdated()) ctx.timer(0, () => postToGetTable(ctx, state, report));
+    },
   );
 }
 

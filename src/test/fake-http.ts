@@ -55,6 +55,12 @@ export class FakeHttp implements HttpClient {
     return this;
   }
 
+  /** Answers the oldest held request only. */
+  async flushFirst(): Promise<void> {
+    this.pending.shift()?.();
+    await settle();
+  }
+
   /** Answers every held request. */
   async flush(): Promise<void> {
     const waiting = this.pending;
