@@ -293,7 +293,7 @@ describe('failures', () => {
       if (route.request().method() !== 'POST') return route.continue();
       const real = await route.fetch();
       const url = await real.text();
-      await fetch(url, { method: 'POST' });
+      await fetch(new URL(url, route.request().url()), { method: 'POST' });
       await route.fulfill({ response: real, body: url });
     });
     await openFromHome(page, '/team/photos/upload/');

@@ -28,7 +28,7 @@ function fileForm(name: string, content: string): { body: Buffer; type: string }
 
 async function upload(s: Service, target: string, content: string, headers = {}) {
   const address = await s.post('/utils/ajax/get_blob_upload_url/', { target_url: target });
-  const url = new URL(address.body);
+  const url = new URL(address.body, 'http://localhost');
   const { body, type } = fileForm('list.csv', content);
   return s.app.inject({
     method: 'POST',

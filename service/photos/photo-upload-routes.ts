@@ -147,9 +147,8 @@ export function registerUploadEndpoints(app: FastifyInstance, store: Store): voi
     const me = team ? (store.me(team)?.key ?? null) : null;
     const ticket = store.photoUploads.issue(target, team?.key ?? null, me);
     const path = `/dev/blob-upload/${ticket.token}/?target=${encodeURIComponent(target)}`;
-    // A whole address, as a blob store answers one: its uploads may be taken by another host than
-    // the one that serves the screens.
-    return sendOutcome(reply, `${request.protocol}://${request.host}${path}`);
+    // The service's own path: the uploads are taken by the host that serves the screens.
+    return sendOutcome(reply, path);
   });
 
   // The address carries the upload: the second road sends no cookie, so no session is made.

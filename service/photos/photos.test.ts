@@ -16,7 +16,7 @@ const PNG_1x1 = Buffer.from(
 
 async function uploadUrl(s: Service, target = '/team/photos/ajax/upload_photo/'): Promise<URL> {
   const r = await s.post('/utils/ajax/get_blob_upload_url/', { target_url: target });
-  return new URL(r.body);
+  return new URL(r.body, 'http://localhost');
 }
 
 /** Where a link leads, resolved against the address of the page that holds it. */
@@ -38,11 +38,13 @@ const records = async (s: Service) =>
   (await s.app.inject({ method: 'GET', url: '/dev/uploads' })).json() as UploadRecord[];
 
 describe('the upload URL', () => {
-  it('is an address on the service for the requested target', async () => {
+  it('is a path of the service for the requested target', async () => {
     const s = await testService();
-    const url = await uploadUrl(s);
-    // inject() asks as localhost:80
-    expect(url.origin).toBe('http://localhost');
+    const r = await s.post('/utils/ajax/get_blob_upload_url/', {
+      target_url: '/team/photos/ajax/upload_photo/',
+    });
+    expect(r.body.startsWith('/dev/blob-upload/')).toBe(true);
+    const url = new URL(r.body, 'http://localhost');
     expect(url.searchParams.get('target')).toBe('/team/photos/ajax/upload_photo/');
     expect(url.pathname).toMatch(/^\/dev\/blob-upload\/[0-9a-f]{32}\/$/);
   });

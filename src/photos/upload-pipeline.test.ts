@@ -347,7 +347,7 @@ describe('the upload URL', () => {
 
   it.each([
     ['a message', 'Pictures cannot be uploaded there.'],
-    ['a path', '/dev/blob-upload/1/'],
+    ['a bare word', 'Refused.'],
     ['a script address', 'javascript:alert(1)'],
   ])(
     'an answer that is not an address (%s): the failure popup, nothing prepared or sent, reported',
@@ -364,6 +364,18 @@ describe('the upload URL', () => {
       expect(String(t.reports[0]!.error)).not.toContain('Pictures');
     },
   );
+
+  it('a path is a place of the service that answered: the pictures go there', async () => {
+    await setUp();
+    t.http.on('/utils/ajax/get_blob_upload_url/', { text: '/dev/blob-upload/1/?target=x' });
+    t.http.on('/dev/blob-upload/1/', { text: 'OK-k1' });
+    upload([], 'LOW');
+    await settle();
+    expect(uploads().map((r) => r.url)).toEqual([
+      'http://service.test/dev/blob-upload/1/?target=x',
+    ]);
+    expect(opened()).toContain('http://service.test/team/photos/photo/?key=k1');
+  });
 
   it('a refused request (another post in flight) does nothing', async () => {
     await setUp({ 400000: { width: 960, height: 720 } });

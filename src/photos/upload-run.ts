@@ -104,7 +104,7 @@ export class UploadRun {
     const posted = seam.mf_post(
       UPLOAD_URL_PATH,
       { target_url },
-      (text) => this.start(text),
+      (text, _status, response) => this.start(text, response?.url),
       () => {
         if (this.current !== 'asking') return;
         this.current = 'answered';
@@ -196,9 +196,9 @@ export class UploadRun {
   }
 
   /** The upload URL has come: the pictures are prepared, or the page's form is sent. */
-  private start(answer: string): void {
+  private start(answer: string, answeredFrom: string | undefined): void {
     if (this.current !== 'asking') return;
-    const url = uploadAddress(answer);
+    const url = uploadAddress(answer, answeredFrom);
     // The pictures go nowhere that is not an address: a message in its place is a malformed answer.
     if (url === null) this.malformedAnswer('an upload address that is not one');
     const { seam, tools, holders } = this.setting;

@@ -162,8 +162,8 @@ function uploadFilePages(): PageBehaviour<PageContext> {
       if (target === undefined || !form || !file) return;
       ctx.on(file, 'change', () => {
         if (file.files?.length === 0) return;
-        ctx.post(UPLOAD_URL_PATH, { target_url: target }, (answer) => {
-          const url = uploadAddress(answer);
+        ctx.post(UPLOAD_URL_PATH, { target_url: target }, (answer, _status, response) => {
+          const url = uploadAddress(answer, response?.url);
           // The service said no (no address came): its message is shown, nothing is sent.
           if (url === null) {
             ctx.hideLoader();
