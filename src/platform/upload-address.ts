@@ -10,7 +10,7 @@ import { isHttp, resolveUrl } from './urls.ts';
 export function uploadAddress(answer: string, answeredFrom?: string): string | null {
   const text = answer.trim();
   if (text === '' || /\s/.test(text)) return null;
-  if (!text.startsWith('/') && !/^[a-z][a-z\d+.-]*:/i.test(text)) return null;
-  const url = resolveUrl(text, answeredFrom);
+  // A whole address, or a path; a bare word is prose.
+  const url = resolveUrl(text) ?? (text.startsWith('/') ? resolveUrl(text, answeredFrom) : null);
   return url !== null && isHttp(url) ? url : null;
 }

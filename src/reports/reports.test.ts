@@ -49,6 +49,13 @@ async function open(id = 'id-avail-report-page', path = '/team/reports/availabil
   return { page, el };
 }
 
+/** Picks the games in the event type select, as a person's change does. */
+function chooseGames(el: Awaited<ReturnType<typeof open>>['el']): void {
+  const select = el<HTMLSelectElement>('#id-event-type');
+  select.value = 'games';
+  select.dispatchEvent(new Event('change', { bubbles: true }));
+}
+
 /** Lets the first request's timer run and its answer arrive. */
 async function firstGrid(): Promise<void> {
   vi.advanceTimersByTime(FIRST_TABLE_DELAY_MS);
@@ -96,9 +103,7 @@ describe('the availability report', () => {
     }
     t.http.hold = true;
     t.http.on(AVAIL, { text: grid('Games') });
-    const select = el<HTMLSelectElement>('#id-event-type');
-    select.value = 'games';
-    select.dispatchEvent(new Event('change', { bubbles: true }));
+    chooseGames(el);
     await settle();
     expect(el('#id-table-container').children.length).toBe(0);
     await t.http.flush();
@@ -119,9 +124,7 @@ describe('the availability report', () => {
     el('#id-next').click();
     await settle();
     t.http.on(AVAIL, { text: grid('Games') });
-    const select = el<HTMLSelectElement>('#id-event-type');
-    select.value = 'games';
-    select.dispatchEvent(new Event('change', { bubbles: true }));
+    chooseGames(el);
     await settle();
     // The page asked for with the old event type comes after the change: the grid stays empty,
     // and the grid of the new event type is asked for once that post has ended.

@@ -74,7 +74,7 @@ export function csvAddress(ctx: PageContext, report: Report): string {
   return `${report.csv}?${query}`;
 }
 
-/** The number of the last grid each container asked for. */
+/** The number of the last grid each report page asked for. */
 const latestAsked = new WeakMap<Element, number>();
 
 /**
@@ -85,9 +85,9 @@ const latestAsked = new WeakMap<Element, number>();
  */
 function postToGetTable(ctx: PageContext, state: ReportState, report: Report): void {
   const container = ctx.byId('id-table-container');
-  const asked = (container ? (latestAsked.get(container) ?? 0) : 0) + 1;
-  if (container) latestAsked.set(container, asked);
-  const outdated = (): boolean => !container || latestAsked.get(container) !== asked;
+  const asked = (latestAsked.get(ctx.page) ?? 0) + 1;
+  latestAsked.set(ctx.page, asked);
+  const outdated = (): boolean => latestAsked.get(ctx.page) !== asked;
   ctx.post(
     report.table,
     { ...filters(ctx, report), offset: String(state.offset) },
@@ -102,7 +102,7 @@ function postToGetTable(ctx: PageContext, state: ReportState, report: Report): v
     () => {
       ctx.handlers.default_always_func();
       // Once this post has ended, when the next may go.
-      if (container && outdated()) ctx.timer(0, () => postToGetTable(ctx, state, report));
+      if (outdated()) ctx.timer(0, () => postToGetTable(ctx, state, report));
     },
   );
 }
