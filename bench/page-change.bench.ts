@@ -8,7 +8,8 @@
 //   floor          a bare page of the same origin setup (cross-origin fetch with the session cookie):
 //                  fetch, DOMParser, import the page element, show it; no framework.
 //   jQuery Mobile  1.4 changing to the same page from the same service with its own link handling.
-// Each after warm-up, median of the measured runs, with the CPU as it is and slowed four times.
+// Each after warm-up, their taps interleaved round by round, median of the measured runs, with the CPU as
+// it is and slowed four times.
 // Goals: ours at most 1.10 times the floor, and below jQuery Mobile's time.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -164,15 +165,23 @@ function drivers(s: Servers): Record<Contestant, Driver> {
   };
 }
 
-/** Opens one contestant in a fresh signed-in context and times its warm-up and measured taps. */
-async function measure(
+/** One contestant's page, signed in and throttled, ready to be tapped. */
+interface Tapper {
+  page: Page;
+  /** Prepares the next run, taps its link and answers the change's milliseconds. */
+  tap(): Promise<number>;
+  /** What the last shown page held. */
+  last(): Promise<Omit<Result, 'times'>>;
+  close(): Promise<void>;
+}
+
+/** Opens one contestant in a fresh signed-in context whose CPU runs at `rate`. */
+async function openTapper(
   browser: Browser,
   s: Servers,
   driver: Driver,
   rate: number,
-  runs = RUNS,
-  during?: (page: Page, tap: () => Promise<void>) => Promise<void>,
-): Promise<Result> {
+): Promise<Tapper> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     await signIn(context, s.service);
@@ -182,44 +191,90 @@ async function measure(
     });
     const page = await driver.open(context);
     page.on('pageerror', (e) => console.error('page error:', e.message));
-
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate });
     let n = 0;
-    const tap = async (): Promise<number> => {
-      n += 1;
-      const link = await driver.prepare(page, n);
-      await quiet(page);
-      await page.evaluate(() => window.tapTimer!.arm('.event-page'));
-      await page.click(link);
-      const ms = await page.evaluate(() => window.tapTimer!.result());
-      await quiet(page);
-      return ms;
+    return {
+      page,
+      async tap() {
+        n += 1;
+        const link = await driver.prepare(page, n);
+        await quiet(page);
+        await page.evaluate(() => window.tapTimer!.arm('.event-page'));
+        await page.click(link);
+        const ms = await page.evaluate(() => window.tapTimer!.result());
+        await quiet(page);
+        return ms;
+      },
+      last: () =>
+        page.evaluate(() => {
+          // The page of the last run: the last event page that is laid out.
+          const pages = [...document.querySelectorAll<HTMLElement>('.event-page')].filter(
+            (p) => p.offsetHeight > 0,
+          );
+          const shown = pages[pages.length - 1];
+          return {
+            buttons: shown?.querySelectorAll('.player-availability-button').length ?? 0,
+            height: shown?.offsetHeight ?? 0,
+            elements: document.getElementsByTagName('*').length,
+          };
+        }),
+      close: () => context.close(),
     };
-    for (let i = 0; i < WARM_UP; i++) await tap();
-    const times: number[] = [];
-    const measured = async () => {
-      for (let i = 0; i < runs; i++) times.push(await tap());
-    };
-    if (during) await during(page, measured);
-    else await measured();
-    const last = await page.evaluate((n) => {
-      // The page of the last run: the one whose event key field sits in a visible page.
-      const pages = [...document.querySelectorAll<HTMLElement>('.event-page')].filter(
-        (p) => p.offsetHeight > 0,
-      );
-      const shown = pages[pages.length - 1];
-      return {
-        buttons: shown?.querySelectorAll('.player-availability-button').length ?? 0,
-        height: shown?.offsetHeight ?? 0,
-        elements: document.getElementsByTagName('*').length,
-        url: location.href,
-        n,
-      };
-    }, n);
-    return { times, buttons: last.buttons, height: last.height, elements: last.elements };
-  } finally {
+  } catch (e) {
     await context.close();
+    throw e;
+  }
+}
+
+/**
+ * Times every contestant's warm-up and measured taps, interleaved: each round taps each contestant
+ * once, in an order that turns from round to round, so that whatever else the machine does over
+ * the run weighs on all of them alike.
+ */
+async function measureSideBySide(
+  browser: Browser,
+  s: Servers,
+  all: Record<Contestant, Driver>,
+  rate: number,
+): Promise<Record<Contestant, Result>> {
+  const names = Object.keys(all) as Contestant[];
+  const tappers = new Map<Contestant, Tapper>();
+  try {
+    for (const name of names) tappers.set(name, await openTapper(browser, s, all[name], rate));
+    const times = new Map<Contestant, number[]>(names.map((name) => [name, []]));
+    for (let round = 0; round < WARM_UP + RUNS; round++) {
+      for (let i = 0; i < names.length; i++) {
+        const name = names[(round + i) % names.length]!;
+        const ms = await tappers.get(name)!.tap();
+        if (round >= WARM_UP) times.get(name)!.push(ms);
+      }
+    }
+    const results = {} as Record<Contestant, Result>;
+    for (const name of names)
+      results[name] = { times: times.get(name)!, ...(await tappers.get(name)!.last()) };
+    return results;
+  } finally {
+    for (const t of tappers.values()) await t.close();
+  }
+}
+
+/** Opens ours alone and runs `during` around `runs` taps after the warm-up. */
+async function measureOurs(
+  browser: Browser,
+  s: Servers,
+  rate: number,
+  runs: number,
+  during: (page: Page, taps: () => Promise<void>) => Promise<void>,
+): Promise<void> {
+  const ours = await openTapper(browser, s, drivers(s).ours, rate);
+  try {
+    for (let i = 0; i < WARM_UP; i++) await ours.tap();
+    await during(ours.page, async () => {
+      for (let i = 0; i < runs; i++) await ours.tap();
+    });
+  } finally {
+    await ours.close();
   }
 }
 
@@ -314,10 +369,7 @@ export async function run(): Promise<void> {
     browser = await launchBrowser();
     const all = drivers(s);
     for (const rate of CPU_RATES) {
-      const results = {} as Record<Contestant, Result>;
-      for (const name of Object.keys(all) as Contestant[])
-        results[name] = await measure(browser, s, all[name], rate);
-      report(rate, results);
+      report(rate, await measureSideBySide(browser, s, all, rate));
     }
     if (plain) await profileOurs(browser, { ...s, app: plain.url });
   } finally {
@@ -357,7 +409,7 @@ interface CpuProfile {
 /** Profiles our taps (unminified build, CPU as it is) and prints the functions with most self time. */
 async function profileOurs(browser: Browser, s: Servers): Promise<void> {
   const got: { profile?: CpuProfile } = {};
-  await measure(browser, s, drivers(s).ours, 1, PROFILED_CHANGES, async (page, taps) => {
+  await measureOurs(browser, s, 1, PROFILED_CHANGES, async (page, taps) => {
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Profiler.enable');
     await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
