@@ -3,7 +3,14 @@
 // account and ending a membership.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, openScreen, serviceRequests, serviceUrl, useBrowser } from './harness.ts';
+import {
+  openApp,
+  openScreen,
+  serviceRequests,
+  serviceUrl,
+  useBrowser,
+  stepBack,
+} from './harness.ts';
 
 const browser = useBrowser();
 
@@ -179,7 +186,7 @@ describe('my account', () => {
     expect(await page.evaluate(() => history.length)).toBe(entries);
     expect(await page.locator('#id-my-account-page').count()).toBe(1);
     // One step back is the home page, as before.
-    await page.goBack();
+    await stepBack(page);
     await active(page, 'id-home-page').waitFor();
   });
 

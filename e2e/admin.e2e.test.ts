@@ -2,7 +2,7 @@
 // custom fields, the team editor and the choice of team.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, openScreen, serviceRequests, useBrowser } from './harness.ts';
+import { openApp, openScreen, serviceRequests, useBrowser, stepBack } from './harness.ts';
 
 const browser = useBrowser();
 
@@ -56,7 +56,7 @@ describe('the team settings page', () => {
     await sectionHeading(settings, 'id-settings-availability').click();
     expect(await openSections(settings)).toEqual(['id-settings-availability']);
 
-    await page.goBack();
+    await stepBack(page);
     await active(page, 'id-home-page').waitFor();
     // Refresh drops every other team page: the settings page is gone from the app.
     await page.locator('#id-home-page .refresh-button').click();
@@ -243,7 +243,7 @@ describe('switching team', () => {
     expect(await active(page, 'id-switch-team-page').count()).toBe(1);
 
     // A new home page, as after a refresh, no longer opens the tab.
-    await page.goBack();
+    await stepBack(page);
     await active(page, 'id-home-page').waitFor();
     await page.locator('#id-home-page .refresh-button').click();
     await expect.poll(() => tabOpen(membersTab(page))).toBe(false);

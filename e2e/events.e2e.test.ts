@@ -1,7 +1,14 @@
 // Journeys of the event screens: a tap, a note, change all, the open tab, the opponent and the duties.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { useBrowser, openScreen, openApp, serviceRequests, serviceUrl } from './harness.ts';
+import {
+  useBrowser,
+  openScreen,
+  openApp,
+  serviceRequests,
+  serviceUrl,
+  stepBack,
+} from './harness.ts';
 
 const browser = useBrowser();
 
@@ -133,7 +140,7 @@ describe('the event page', () => {
     await page.locator('.member-page.mf-page-active').waitFor();
     expect(await page.locator('.event-page').count()).toBe(0);
 
-    await page.goBack();
+    await stepBack(page);
     await expect.poll(() => eventPage(page).count()).toBe(1);
     const shown = eventPage(page);
     await shown.locator('[data-mf-tab-name="duties"] .mf-collapsible-content').waitFor();

@@ -3,7 +3,7 @@
 // network that drops or comes back is said.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openScreen, serviceUrl, useBrowser } from './harness.ts';
+import { openApp, openScreen, serviceUrl, useBrowser, stepBack } from './harness.ts';
 
 const browser = useBrowser();
 
@@ -83,7 +83,7 @@ describe('living in the service', () => {
     const popup = page.locator('dialog[open] #id-demo-popup');
     await screen.getByRole('link', { name: 'Open a popup' }).click();
     await popup.waitFor();
-    await page.goBack();
+    await stepBack(page);
     await popup.waitFor({ state: 'detached' });
     expect(await screen.isVisible()).toBe(true);
 

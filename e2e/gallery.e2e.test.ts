@@ -3,7 +3,14 @@
 // cannot be closed, deleting a photo, a picture that fails to load and a caption with markup.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { openApp, openScreen, serviceUrl, useBrowser, type AppSession } from './harness.ts';
+import {
+  openApp,
+  openScreen,
+  serviceUrl,
+  useBrowser,
+  type AppSession,
+  stepBack,
+} from './harness.ts';
 
 const browser = useBrowser();
 
@@ -76,7 +83,7 @@ describe('the gallery viewer', () => {
     // Leaving the gallery disposed of its viewer without counting as a close.
     expect(await viewer(page).count()).toBe(0);
     expect(await photoState(page)).toEqual({ index: 2, gallery: TOURNAMENT });
-    await page.goBack();
+    await stepBack(page);
     await activeGallery(page).waitFor();
     await viewer(page).waitFor();
     expect((await captionText(page))?.trim()).toBe(`${photos[2]!.alt}Options`);
@@ -111,7 +118,7 @@ describe('the gallery viewer', () => {
     expect(await photoState(page)).toEqual({ index: null, gallery: TOURNAMENT });
     await openScreen(page, `/team/photos/photo/?key=${photos[4]!.key}`);
     await page.locator('.mf-page-active.photo-page').waitFor();
-    await page.goBack();
+    await stepBack(page);
     await activeGallery(page).waitFor();
     await expect
       .poll(() => activeGallery(page).locator('.gallery a').first().isVisible())
@@ -131,7 +138,7 @@ describe('the gallery viewer', () => {
     });
     expect(await viewer(page).count()).toBe(0);
     expect(await photoState(page)).toEqual({ index: 2, gallery: LAKEVIEW });
-    await page.goBack();
+    await stepBack(page);
     await page
       .locator('.mf-page-active.gallery-page .gallery_key[value="g-rr-2"]')
       .waitFor({ state: 'attached' });
@@ -162,7 +169,7 @@ describe('the gallery viewer', () => {
         }
       ).quorvaTest.navigation.removeTeamPages({ keepActive: true }),
     );
-    await page.goBack();
+    await stepBack(page);
     await activeGallery(page).waitFor();
     expect(await activeGallery(page).locator('.gallery a').count()).toBe(6);
     await expect
@@ -255,7 +262,7 @@ describe('the slideshow promo page', () => {
     expect(await viewer(page).count()).toBe(1);
     expect(await viewer(page).locator('.pswp__counter').textContent()).toMatch(/^1 \/ \d+$/);
     // Leaving the page takes the slideshow with it.
-    await page.goBack();
+    await stepBack(page);
     await page.locator('#id-home-page.mf-page-active').waitFor();
     expect(await viewer(page).count()).toBe(0);
   });

@@ -160,3 +160,14 @@ export function openScreen(page: Page, path: string): Promise<void> {
     path,
   );
 }
+
+/**
+ * The browser's back, taken as a person takes it: once the screen on view has been drawn. Until
+ * then the screen just opened has no history entry yet, and a back steps back from the one before.
+ */
+export async function stepBack(page: Page): Promise<void> {
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))),
+  );
+  await page.goBack();
+}

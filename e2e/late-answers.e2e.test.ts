@@ -2,7 +2,7 @@
 // moves nobody, and service markup that names another target still opens its screens in the app.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { appUrl, openApp, openScreen, serviceRequests, useBrowser } from './harness.ts';
+import { appUrl, openApp, openScreen, serviceRequests, useBrowser, stepBack } from './harness.ts';
 import { setFault } from './faults/kit.ts';
 
 const browser = useBrowser();
@@ -28,7 +28,7 @@ describe('a late answer', () => {
     const answered = page.waitForResponse((r) => r.url().endsWith(EDIT_LOCATION));
     await editor.getByRole('button', { name: 'Save' }).click();
     // The person does not wait for the answer: the device's back, at once.
-    await page.goBack();
+    await stepBack(page);
     await list.waitFor();
     const there = page.url();
     expect((await answered).ok()).toBe(true);
@@ -43,7 +43,7 @@ describe('a late answer', () => {
     );
     expect(saves.map((r) => r.fields['name'])).toEqual(['Northfield Courts']);
     // One more back leaves the list for the page before it: the answer took no step of its own.
-    await page.goBack();
+    await stepBack(page);
     await active(page, 'id-home-page').waitFor();
     await context.close();
   });

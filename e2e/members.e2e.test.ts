@@ -2,7 +2,14 @@
 // pages, the phone rows, the profile picture, the country, the own account and the group text.
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
-import { openApp, openScreen, serviceRequests, serviceUrl, useBrowser } from './harness.ts';
+import {
+  openApp,
+  openScreen,
+  serviceRequests,
+  serviceUrl,
+  useBrowser,
+  stepBack,
+} from './harness.ts';
 import { cornerPainter, photo } from './fixtures/upload-files.ts';
 
 const browser = useBrowser();
@@ -220,7 +227,7 @@ describe('the member editor', () => {
     await page.locator('#id-edit-account-page.mf-page-active').waitFor();
     expect(await requests('POST', '/team/member/mgr/ajax/edit_member/')).toEqual([]);
     // The account editor was opened from the member page, which a back step shows again.
-    await page.goBack();
+    await stepBack(page);
     await shownMember(page, ALEX).waitFor();
     expect(await page.locator('#id-edit-account-page.mf-page-active').count()).toBe(0);
     await context.close();

@@ -8,6 +8,7 @@ import {
   serviceUrl,
   useBrowser,
   type LoggedRequest,
+  stepBack,
 } from './harness.ts';
 import { STAFF_EMAIL, STAFF_PASSWORD } from '../service/staff/staff-desk.ts';
 
@@ -188,7 +189,7 @@ describe('the staff console', () => {
     await active(page, '#id-find-account').click();
     await page.locator('#id-xa-account-page').waitFor();
     expect(await active(page, '#id-account-key').inputValue()).toBe('u-alex');
-    await page.goBack();
+    await stepBack(page);
     await page.locator('#id-xa-home-page.mf-page-active').waitFor();
     await page.route('**/xa/account/ajax/find_account/', (route) =>
       route.fulfill({

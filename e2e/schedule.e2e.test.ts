@@ -8,6 +8,7 @@ import {
   serviceRequests,
   serviceUrl,
   useBrowser,
+  stepBack,
 } from './harness.ts';
 
 const browser = useBrowser();
@@ -180,7 +181,7 @@ describe('the calendar', () => {
       day: expect.stringMatching(/^\d\d_\w{3}_\d{4}$/),
     });
 
-    await page.goBack();
+    await stepBack(page);
     await calendar.waitFor();
     await calendar.locator('.mf-dt-day:not(.mf-dt-marked)').first().click();
     const popup = page.locator('dialog .add-event-popup');

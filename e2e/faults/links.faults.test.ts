@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import type { Fault } from '../../service/core/faults.ts';
-import { useBrowser } from '../harness.ts';
+import { useBrowser, stepBack } from '../harness.ts';
 import {
   clearFaults,
   clearForeignHits,
@@ -153,7 +153,7 @@ describe(SCREEN, () => {
           if (await home(page).isVisible()) {
             await (await firstEventLink(page)).click({ timeout: 2000 }).catch(() => undefined);
           } else if (await eventPage(page).isVisible()) {
-            await page.goBack().catch(() => undefined);
+            await stepBack(page).catch(() => undefined);
           } else {
             await page
               .locator('#id-app-page .go-online-button:visible')
@@ -177,7 +177,7 @@ describe(SCREEN, () => {
         await active.getByRole('button', { name: 'Go Online' }).click();
         await home(page).waitFor();
       } else if (where !== 'id-home-page') {
-        await page.goBack();
+        await stepBack(page);
         await home(page).waitFor();
       }
       await (await firstEventLink(page)).click();

@@ -54,6 +54,8 @@ describe.concurrent('slow answers', () => {
       const s = await slowApp('GET', '/team/event/');
       const since = Date.now();
       await (await firstEventLink(s.page)).click();
+      // A load shows the indicator once it has run 50 ms; the app's clock is paused here.
+      await s.page.clock.runFor(100);
       await loader(s.page).waitFor();
       saw.note('the loading indicator');
       await s.page.locator('.event-page.mf-page-active').waitFor({ timeout: BUDGET });

@@ -247,6 +247,8 @@ describe('the attendance and duties reports', () => {
     await settle();
     expect(offsets(DUTIES)).toEqual(['0', '1']);
     // The availability page shown again from the cache goes on from the duties report's page.
+    // The person steps back once the page is on screen and its entry added.
+    await vi.advanceTimersByTimeAsync(100);
     history.back();
     await vi.waitFor(() => expect(t.app.container.activePage()?.id).toBe('id-avail-report-page'));
     avail.el('#id-next').click();

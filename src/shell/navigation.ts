@@ -96,7 +96,7 @@ export function createNavigation(deps: NavigationDeps): Navigation {
         state.mf_home_tab = null;
         return;
       }
-      deps.bridge.historyBack();
+      deps.container.back();
     },
     change_home_tab(tab) {
       state.mf_home_tab = tab;

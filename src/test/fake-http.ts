@@ -120,3 +120,8 @@ export class FakeHttp implements HttpClient {
 export async function settle(): Promise<void> {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 }
+
+/** Resolves once the window has drawn its next frame and run the task after it. */
+export function drawn(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeHttp, settle } from '../../test/fake-http.ts';
+import { drawn, FakeHttp, settle } from '../../test/fake-http.ts';
 import { markAppFrame } from './app-frames.ts';
 import { createPageContainer } from './container.ts';
 import { setCollapsed } from './collapsible.ts';
@@ -67,7 +67,9 @@ function historyStep(): Promise<void> {
   ).then(settle);
 }
 
+/** The person's back, taken once the page on screen has been drawn. */
 async function historyBack(): Promise<void> {
+  await drawn();
   const step = historyStep();
   history.back();
   await step;
@@ -89,6 +91,7 @@ describe('opening pages', () => {
     const page = container.activePage()!;
     expect(page.id).toBe('id-team-page');
     expect(container.pageUrl(page)).toBe(`${ORIGIN}/team/?x=1`);
+    await drawn();
     expect(history.state).toEqual({ mfUrl: `${ORIGIN}/team/?x=1` });
     expect(location.hash).toBe('');
     expect(document.getElementById('id-app-page')!.hidden).toBe(true);
@@ -178,6 +181,55 @@ describe('opening pages', () => {
 });
 
 describe('history', () => {
+  const appEntry = (): unknown => ({ mfUrl: 'http://localhost:3000/index.html' });
+
+  it("adds a shown page's entry after the frame that draws it, and before any step of its own", async () => {
+    http.on('/a/', { text: pageMarkup('id-a-page') }).on('/b/', { text: pageMarkup('id-b-page') });
+    await container.open('/a/');
+    expect(history.state).toEqual(appEntry());
+    await drawn();
+    expect(history.state).toEqual({ mfUrl: `${ORIGIN}/a/` });
+
+    // A back the app takes at once still leaves the page just shown.
+    await container.open('/b/');
+    const step = historyStep();
+    container.back();
+    await step;
+    expect(container.activePage()!.id).toBe('id-a-page');
+    expect(history.state).toEqual({ mfUrl: `${ORIGIN}/a/` });
+  });
+
+  it('a popup opened before the frame keeps its entry after the page', async () => {
+    http.on('/a/', {
+      text: pageMarkup('id-a-page', '<div data-role="popup" class="p"><p>Hi</p></div>'),
+    });
+    await container.open('/a/');
+    const popup = container.activePage()!.querySelector<HTMLElement>('.p')!;
+    container.openPopup(popup);
+    expect(location.hash).toBe('#mf-popup');
+    const closed = historyStep();
+    container.closePopup(popup);
+    await closed;
+    await drawn();
+    expect(location.hash).toBe('');
+    expect(history.state).toEqual({ mfUrl: `${ORIGIN}/a/` });
+    expect(container.activePage()!.id).toBe('id-a-page');
+  });
+
+  it("the person's back before the page is drawn steps back from the page they still see", async () => {
+    http.on('/a/', { text: pageMarkup('id-a-page') }).on('/b/', { text: pageMarkup('id-b-page') });
+    await container.open('/a/');
+    await drawn();
+    await container.open('/b/');
+    const step = historyStep();
+    history.back();
+    await step;
+    await drawn();
+    expect(container.activePage()!.id).toBe('id-app-page');
+    // The page left behind adds no entry afterwards.
+    expect(history.state).toEqual(appEntry());
+  });
+
   it('goes back to the held page, and fetches a removed one again', async () => {
     http.on('/a/', { text: pageMarkup('id-a-page') }).on('/b/', { text: pageMarkup('id-b-page') });
     await container.open('/a/');
@@ -603,7 +655,9 @@ describe('visits', () => {
     http.hold = true;
     http.on('/slow/', { text: pageMarkup('id-slow-page') });
     const slow = container.open('/slow/');
-    expect(loaderShown()).toBe(true);
+    // The indicator waits a moment: a load that ends sooner shows none.
+    expect(loaderShown()).toBe(false);
+    await vi.waitFor(() => expect(loaderShown()).toBe(true));
     container.show(document.getElementById('id-app-page')!, { history: false });
     await http.flush();
     await slow;

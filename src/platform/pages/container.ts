@@ -44,6 +44,12 @@ export interface ContainerOptions {
   saveFile?: (file: OfferedFile) => void;
 }
 
+/**
+ * A page load shows the loading indicator only once it has run this long: a screen that arrives
+ * sooner is shown without a spinner flashing over the old one.
+ */
+const LOAD_INDICATOR_DELAY_MS = 50;
+
 /** What a history entry of the container carries. */
 interface EntryState {
   mfUrl: string;
@@ -76,14 +82,25 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   const doc = win.document;
   const records = new WeakMap<HTMLElement, PageRecord>();
   const loader = createLoader(doc, root);
-  const historyBack = options.historyBack ?? (() => win.history.back());
-  const popups = createPopupManager(win, historyBack);
+  const stepBack = options.historyBack ?? (() => win.history.back());
+  const historyBack = (): void => {
+    addWaitingEntry();
+    stepBack();
+  };
+  const popups = createPopupManager(win, historyBack, () => addWaitingEntry());
   const focus = createPageFocus(doc);
   const notice = createNotice(doc);
   let active: HTMLElement | null = null;
   let first: HTMLElement | null = null;
   let builtPages = 0;
   let visit: Visit | null = null;
+  /**
+   * The history entry of the page just shown, added once the frame that draws the page is done: the
+   * browser's own work on a new entry grows with every form field of every held page, and would
+   * otherwise hold that frame back. Every history step the container takes adds it first; a step
+   * the person takes before it is added drops it (that person still sees the page they left).
+   */
+  let waitingEntry: EntryState | null = null;
   const serviceBase = absoluteUrl('/', options.serviceOrigin);
   const gates: Array<(page: HTMLElement) => Promise<void> | void> = [];
 
@@ -229,11 +246,32 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     page.classList.add('mf-page-active');
     active = page;
     const state: EntryState = { mfUrl: recordOf(page).url };
-    if (opts.history !== false) win.history.pushState(state, '', pageLocation());
+    if (opts.history !== false) addEntryLater(state);
     win.scrollTo?.(0, 0);
     if (previous && previous !== page) fire(previous, PAGE_HIDDEN);
     fire(page, PAGE_SHOWN);
     focus.arrived(page);
+  }
+
+  function addEntryLater(state: EntryState): void {
+    addWaitingEntry();
+    waitingEntry = state;
+    // A window that draws no frames has none to wait for.
+    if (typeof win.requestAnimationFrame !== 'function') {
+      addWaitingEntry();
+      return;
+    }
+    win.requestAnimationFrame(() => win.setTimeout(addWaitingEntry, 0));
+    // A document out of sight draws no frame: the entry does not wait for one longer than this.
+    win.setTimeout(addWaitingEntry, 100);
+  }
+
+  function addWaitingEntry(): void {
+    const state = waitingEntry;
+    // An ended container leaves the window's history alone.
+    if (!state || options.signal?.aborted) return;
+    waitingEntry = null;
+    win.history.pushState(state, '', pageLocation());
   }
 
   /** Page entries keep the location of the app document with an empty fragment. */
@@ -255,7 +293,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
    * null when the load failed or the visit was cancelled meanwhile (then nothing is told).
    */
   async function fetchPage(v: Visit): Promise<HTMLElement | null> {
-    const hold = loader.hold();
+    const hold = loader.hold({ after: LOAD_INDICATOR_DELAY_MS });
     try {
       let response: HttpResponse;
       try {
@@ -290,13 +328,12 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
         options.saveFile?.(file);
         return null;
       }
-      const page = pageFromMarkup(doc, response.text);
+      const page = pageFromMarkup(doc, response.text, (p) => resolveIn(p, finalUrl));
       if (!page) {
         failed(v.url, response.status, 'markup');
         return null;
       }
       record(page, finalUrl, true);
-      resolveIn(page, finalUrl);
       await passGate(page);
       if (v.cancelled) return null;
       runServiceScripts(page, options.serviceOrigin);
@@ -345,6 +382,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   }
 
   function onPopState(e: PopStateEvent): void {
+    waitingEntry = null;
     if (popups.onHistoryStep()) return;
     if (win.location.hash === POPUP_FRAGMENT) {
       // A forward step onto a popup entry whose popup is gone: step over it.
@@ -393,6 +431,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       record(page, win.location.href.replace(/#.*$/, ''), false);
       for (const p of pages()) p.hidden = p !== page;
       insert(page);
+      addWaitingEntry();
       win.history.replaceState(
         { mfUrl: recordOf(page).url } satisfies EntryState,
         '',
@@ -441,7 +480,10 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     },
     back(steps = 1) {
       if (steps === 1) historyBack();
-      else win.history.go(-steps);
+      else {
+        addWaitingEntry();
+        win.history.go(-steps);
+      }
     },
     removePages(selector, opts = {}) {
       for (const page of pages()) {

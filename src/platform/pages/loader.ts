@@ -5,9 +5,17 @@ export interface LoaderHold {
   release(): void;
 }
 
+export interface HoldOptions {
+  /**
+   * Milliseconds the claim waits before it shows the indicator: work that ends sooner shows none,
+   * rather than a spinner that flashes and is gone.
+   */
+  after?: number;
+}
+
 export interface Loader {
   /** Shows the indicator until this hold and every other one is released. */
-  hold(): LoaderHold;
+  hold(options?: HoldOptions): LoaderHold;
   readonly shown: boolean;
 }
 
@@ -37,14 +45,23 @@ export function createLoader(doc: Document, busyTarget: HTMLElement): Loader {
   }
 
   return {
-    hold() {
-      let held = true;
-      holds += 1;
-      render();
+    hold(options = {}) {
+      let held = false;
+      let released = false;
+      const take = () => {
+        held = true;
+        holds += 1;
+        render();
+      };
+      const win = doc.defaultView;
+      const wait = options.after && win ? win.setTimeout(take, options.after) : null;
+      if (wait === null) take();
       return {
         release() {
+          if (released) return;
+          released = true;
+          if (wait !== null) doc.defaultView?.clearTimeout(wait);
           if (!held) return;
-          held = false;
           holds -= 1;
           render();
         },

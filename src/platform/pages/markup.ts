@@ -46,15 +46,23 @@ export function markupFragment(doc: Document, markup: string): DocumentFragment 
   return template.content;
 }
 
-/** The first page element of a response, adopted into `doc`; null when the markup holds none. */
-export function pageFromMarkup(doc: Document, text: string): HTMLElement | null {
+/**
+ * The first page element of a response, adopted into `doc`; null when the markup holds none.
+ * `prepare` sees the page before it is adopted, while its document still loads nothing: addresses
+ * rewritten there are requested once, at their final value, when the page joins `doc`.
+ */
+export function pageFromMarkup(
+  doc: Document,
+  text: string,
+  prepare?: (page: HTMLElement) => void,
+): HTMLElement | null {
   const parsed = new DOMParser().parseFromString(text, 'text/html');
   const page = parsed.querySelector<HTMLElement>('[data-role="page"]');
   if (!page) return null;
+  dropNavigating(page, text);
+  prepare?.(page);
   // Moved, not copied: a deep copy of a large screen would cost as much again, and its garbage.
-  const adopted = doc.adoptNode(page);
-  dropNavigating(adopted, text);
-  return adopted;
+  return doc.adoptNode(page);
 }
 
 /**

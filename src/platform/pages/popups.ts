@@ -30,6 +30,8 @@ export interface PopupManager {
 export function createPopupManager(
   win: Window,
   historyBack: () => void = () => win.history.back(),
+  /** Called before the popup's own entry is added, so that it follows every entry it should. */
+  beforeEntry: () => void = () => undefined,
 ): PopupManager {
   const doc = win.document;
   let current: OpenPopup | null = null;
@@ -95,6 +97,7 @@ export function createPopupManager(
       if (typeof dialog.showModal === 'function') dialog.showModal();
       else dialog.setAttribute('open', '');
       if (!entryHeld) {
+        beforeEntry();
         win.history.pushState(win.history.state, '', POPUP_FRAGMENT);
         entryHeld = true;
       }
