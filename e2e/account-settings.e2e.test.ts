@@ -10,6 +10,7 @@ import {
   serviceUrl,
   useBrowser,
   stepBack,
+  screenDrawn,
 } from './harness.ts';
 
 const browser = useBrowser();
@@ -178,6 +179,7 @@ describe('my account', () => {
     const account = await open(page, '/account/myaccount/', 'id-my-account-page');
     const section = account.locator('#id-email-conf-section');
     expect(await section.isVisible()).toBe(true);
+    await screenDrawn(page);
     const entries = await page.evaluate(() => history.length);
     await account.locator('#id-cancel-email-conf-button').click();
     await expect

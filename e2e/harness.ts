@@ -162,12 +162,23 @@ export function openScreen(page: Page, path: string): Promise<void> {
 }
 
 /**
+ * Resolves once the screen on view has been drawn and the browser has been idle after it: a screen
+ * just opened has its history entry from then on.
+ */
+export function screenDrawn(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) =>
+        requestAnimationFrame(() => requestIdleCallback(() => done(), { timeout: 200 })),
+      ),
+  );
+}
+
+/**
  * The browser's back, taken as a person takes it: once the screen on view has been drawn. Until
  * then the screen just opened has no history entry yet, and a back steps back from the one before.
  */
 export async function stepBack(page: Page): Promise<void> {
-  await page.evaluate(
-    () => new Promise<void>((done) => requestAnimationFrame(() => setTimeout(done, 0))),
-  );
+  await screenDrawn(page);
   await page.goBack();
 }

@@ -1,4 +1,5 @@
 // Builds the whole app on fakes for behaviour tests: scripted HTTP, a recorded bridge, memory storage.
+import { afterAll } from 'vitest';
 import { composeApp, type Subsystems } from '../compose.ts';
 import type { Layers } from '../layers.ts';
 import { createGuard } from '../platform/behaviours.ts';
@@ -107,6 +108,8 @@ export interface TestAppOptions {
 }
 
 let previous: AbortController | null = null;
+// The last app of a test file ends with the file: nothing it left waiting runs on a closed window.
+afterAll(() => previous?.abort());
 
 /** The app on fakes with the start page shown (device ready not yet fired). */
 export function createTestApp(options: TestAppOptions = {}): TestApp {

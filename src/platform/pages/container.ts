@@ -50,6 +50,9 @@ export interface ContainerOptions {
  */
 const LOAD_INDICATOR_DELAY_MS = 50;
 
+/** The longest a shown page's history entry waits for the browser to be idle after drawing it. */
+const ENTRY_WAIT_MS = 100;
+
 /** What a history entry of the container carries. */
 interface EntryState {
   mfUrl: string;
@@ -95,9 +98,9 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   let builtPages = 0;
   let visit: Visit | null = null;
   /**
-   * The history entry of the page just shown, added once the frame that draws the page is done: the
-   * browser's own work on a new entry grows with every form field of every held page, and would
-   * otherwise hold that frame back. Every history step the container takes adds it first; a step
+   * The history entry of the page just shown, added once the page has been drawn, when the browser
+   * is next idle: its own work on a new entry grows with every form field of every held page, and
+   * would otherwise hold that frame back. Every history step the container takes adds it first; a step
    * the person takes before it is added drops it (that person still sees the page they left).
    */
   let waitingEntry: EntryState | null = null;
@@ -256,14 +259,15 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   function addEntryLater(state: EntryState): void {
     addWaitingEntry();
     waitingEntry = state;
-    // A window that draws no frames has none to wait for.
-    if (typeof win.requestAnimationFrame !== 'function') {
+    if (typeof win.requestIdleCallback === 'function') {
+      // When the browser is next idle, which comes after the frame; a hidden document idles too.
+      win.requestIdleCallback(addWaitingEntry, { timeout: ENTRY_WAIT_MS });
+    } else if (typeof win.requestAnimationFrame === 'function' && !win.document.hidden) {
+      win.requestAnimationFrame(() => win.setTimeout(addWaitingEntry, 0));
+    } else {
+      // A window that draws no frame has none to wait for.
       addWaitingEntry();
-      return;
     }
-    win.requestAnimationFrame(() => win.setTimeout(addWaitingEntry, 0));
-    // A document out of sight draws no frame: the entry does not wait for one longer than this.
-    win.setTimeout(addWaitingEntry, 100);
   }
 
   function addWaitingEntry(): void {
