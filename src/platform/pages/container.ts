@@ -90,7 +90,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     addWaitingEntry();
     stepBack();
   };
-  const popups = createPopupManager(win, historyBack, () => addWaitingEntry());
+  const popups = createPopupManager(win, historyBack, addWaitingEntry);
   const focus = createPageFocus(doc);
   const notice = createNotice(doc);
   let active: HTMLElement | null = null;
@@ -435,7 +435,6 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       record(page, win.location.href.replace(/#.*$/, ''), false);
       for (const p of pages()) p.hidden = p !== page;
       insert(page);
-      addWaitingEntry();
       win.history.replaceState(
         { mfUrl: recordOf(page).url } satisfies EntryState,
         '',

@@ -60,7 +60,7 @@ export function createLoader(doc: Document, busyTarget: HTMLElement): Loader {
         release() {
           if (released) return;
           released = true;
-          if (wait !== null) doc.defaultView?.clearTimeout(wait);
+          if (wait !== null) win?.clearTimeout(wait);
           if (!held) return;
           holds -= 1;
           render();
