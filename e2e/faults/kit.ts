@@ -212,10 +212,10 @@ export async function noticeText(page: Page): Promise<string> {
   return (await notice.textContent()) ?? '';
 }
 
-/** Nothing is left busy: no loading indicator, no button showing the loading image. */
+/** Nothing is left busy: no load or post under way, no indicator, no button showing the loading image. */
 export async function expectNotBusy(page: Page): Promise<void> {
-  await page.locator('.mf-loader').waitFor({ state: 'hidden' });
-  expect(await page.locator('#mf-pages').getAttribute('aria-busy')).toBeNull();
+  await page.locator('#mf-pages:not([aria-busy])').waitFor({ state: 'attached' });
+  expect(await page.locator('.mf-loader').isHidden()).toBe(true);
   expect(await activePage(page).locator('img[src*="loading"]').count()).toBe(0);
 }
 

@@ -146,7 +146,8 @@ describe(SCREEN, () => {
         offline = !offline;
         void context.setOffline(offline).catch(() => undefined);
       }, 200);
-      const loader = page.locator('.mf-loader');
+      // The pages are busy from the tap until the load has ended, before the indicator shows.
+      const idle = page.locator('#mf-pages:not([aria-busy])');
       try {
         // A person keeps going: to the event, back, and online again when the start page shows.
         for (let step = 0; step < 6; step++) {
@@ -161,7 +162,7 @@ describe(SCREEN, () => {
               .click({ timeout: 1000 })
               .catch(() => undefined);
           }
-          await loader.waitFor({ state: 'hidden', timeout: 5000 }).catch(() => undefined);
+          await idle.waitFor({ state: 'attached', timeout: 5000 }).catch(() => undefined);
         }
       } finally {
         clearInterval(flapping);

@@ -655,8 +655,10 @@ describe('visits', () => {
     http.hold = true;
     http.on('/slow/', { text: pageMarkup('id-slow-page') });
     const slow = container.open('/slow/');
-    // The indicator waits a moment: a load that ends sooner shows none.
+    const pages = document.getElementById('mf-pages')!;
+    // The indicator waits a moment: a load that ends sooner shows none. The pages are busy at once.
     expect(loaderShown()).toBe(false);
+    expect(pages.getAttribute('aria-busy')).toBe('true');
     await vi.waitFor(() => expect(loaderShown()).toBe(true));
     container.show(document.getElementById('id-app-page')!, { history: false });
     await http.flush();
@@ -664,6 +666,7 @@ describe('visits', () => {
     expect(container.activePage()!.id).toBe('id-app-page');
     expect(document.getElementById('id-slow-page')).toBeNull();
     expect(loaderShown()).toBe(false);
+    expect(pages.hasAttribute('aria-busy')).toBe(false);
     expect(noticeShown()).toBe(false);
   });
 

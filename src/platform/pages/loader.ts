@@ -14,7 +14,10 @@ export interface HoldOptions {
 }
 
 export interface Loader {
-  /** Shows the indicator until this hold and every other one is released. */
+  /**
+   * Marks the pages busy at once and shows the indicator (after the hold's wait) until this hold
+   * and every other one is released.
+   */
   hold(options?: HoldOptions): LoaderHold;
   readonly shown: boolean;
 }
@@ -32,43 +35,51 @@ export function createLoader(doc: Document, busyTarget: HTMLElement): Loader {
   label.className = 'mf-visually-hidden';
   el.append(spinner, label);
   doc.body.appendChild(el);
+  // Holds taken, and those among them whose wait is over: the pages are busy from the first, the
+  // indicator shows for the second.
   let holds = 0;
+  let shownHolds = 0;
 
   function render(): void {
-    const shown = holds > 0;
+    const busy = holds > 0;
+    if (busyTarget.hasAttribute('aria-busy') !== busy) {
+      if (busy) busyTarget.setAttribute('aria-busy', 'true');
+      else busyTarget.removeAttribute('aria-busy');
+    }
+    const shown = shownHolds > 0;
     if (el.hidden === !shown) return;
     el.hidden = !shown;
     // Text changes inside a live region are announced; "Loading" is the indicator's own name.
     label.textContent = shown ? 'Loading' : '';
-    if (shown) busyTarget.setAttribute('aria-busy', 'true');
-    else busyTarget.removeAttribute('aria-busy');
   }
 
   return {
     hold(options = {}) {
-      let held = false;
+      let shownByThis = false;
       let released = false;
-      const take = () => {
-        held = true;
-        holds += 1;
+      const show = () => {
+        shownByThis = true;
+        shownHolds += 1;
         render();
       };
+      holds += 1;
       const win = doc.defaultView;
-      const wait = options.after && win ? win.setTimeout(take, options.after) : null;
-      if (wait === null) take();
+      const wait = options.after && win ? win.setTimeout(show, options.after) : null;
+      if (wait === null) show();
+      else render();
       return {
         release() {
           if (released) return;
           released = true;
           if (wait !== null) win?.clearTimeout(wait);
-          if (!held) return;
           holds -= 1;
+          if (shownByThis) shownHolds -= 1;
           render();
         },
       };
     },
     get shown() {
-      return holds > 0;
+      return shownHolds > 0;
     },
   };
 }
