@@ -117,6 +117,25 @@ describe('the upload pages', () => {
     await context.close();
   });
 
+  it('a roster file whose first row names the columns imports the rows under it by those names', async () => {
+    const { page, context } = await openApp(browser());
+    const upload = await reach(page, 'Upload a roster file', 'id-upload-roster-file-page');
+    await upload.locator('#id-file').setInputFiles({
+      name: 'roster.csv',
+      mimeType: 'text/csv',
+      buffer: Buffer.from(
+        'Last name,First name,E-mail,Mobile\r\nDuarte,Ines,Ines.Duarte@example.com,0412 555 301\r\nKaur,Simran,,\r\n',
+      ),
+    });
+    // The summary names every member added: the heading row is not among them.
+    await expect
+      .poll(() => popupText(page))
+      .toBe('Added 2 members to the roster: Ines Duarte and Simran Kaur.');
+    await closePopup(page);
+    await active(page, 'id-imports-page').waitFor();
+    await context.close();
+  });
+
   it('a bare "OK" is shown as it is and the page stays', async () => {
     const { page, context } = await openApp(browser());
     const upload = await reach(page, 'Upload opponents', 'id-upload-opponents-file-page');

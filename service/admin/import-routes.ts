@@ -65,8 +65,9 @@ const UPLOAD_PAGES: UploadPage[] = [
     path: '/team/roster/upload_roster_file/',
     id: 'id-upload-roster-file-page',
     title: 'Upload a roster',
-    help: html`One member a line: name, e-mail address, then any phone numbers. A first line
-      <code>name,email,phone</code> is skipped.`,
+    help: html`One member a line: name, e-mail address, then any phone numbers. A first line of
+      column headings, such as <code>First name,Last name,Email,Phone</code>, says which column is
+      which. Save the file as CSV UTF-8.`,
   },
   {
     path: '/team/admin/upload_locations_file/',

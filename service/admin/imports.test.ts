@@ -130,13 +130,74 @@ describe('list files', () => {
     ]);
   });
 
+  it.each([
+    [
+      'headings in another order, first and last names apart',
+      'Phone,Last name,First name,E-mail,Notes\r\n0412 555 101,Lee,Sam,Sam@Example.com,keeper\r\n,Kim,Alex,,\r\n',
+      [
+        ['Sam', 'Lee', 'sam@example.com', ['0412 555 101']],
+        ['Alex', 'Kim', '', []],
+      ],
+    ],
+    [
+      'headings of several phone columns',
+      'Name,Mobile,Home phone\nSam Lee,0412 555 101,03 9555 0102\n',
+      [['Sam', 'Lee', '', ['0412 555 101', '03 9555 0102']]],
+    ],
+    [
+      'no heading row: name, e-mail address, numbers',
+      'Sam Lee,sam@example.com,0412 555 101\n',
+      [['Sam', 'Lee', 'sam@example.com', ['0412 555 101']]],
+    ],
+    [
+      'a quoted name across two lines, one member',
+      'name,email\n"Sam\nLee",sam@example.com\nAlex Kim,\n',
+      [
+        ['Sam', 'Lee', 'sam@example.com', []],
+        ['Alex', 'Kim', '', []],
+      ],
+    ],
+  ])('reads a roster file with %s', async (_, content, members) => {
+    const s = await testService();
+    const before = riverside(s).members.length;
+    const r = await upload(s, '/team/roster/ajax/upload_roster_file/', content);
+    expect(r.body).toMatch(/^OK-Added/);
+    const added = riverside(s).members.slice(before);
+    expect(
+      added.map((m) => [m.firstName, m.lastName, m.email, m.phones.map((p) => p.number)]),
+    ).toEqual(members);
+  });
+
+  it('refuses a Latin-1 roster file, naming its line, and adds nobody', async () => {
+    const s = await testService();
+    const before = riverside(s).members.length;
+    const { body, type } = fileForm('list.csv', '');
+    const content = Buffer.from('name,email\nJos\xe9 Mart\xednez,jose@example.com\n', 'latin1');
+    const address = await s.post('/utils/ajax/get_blob_upload_url/', {
+      target_url: '/team/roster/ajax/upload_roster_file/',
+    });
+    const url = new URL(address.body, 'http://localhost');
+    // The file's bytes as they are: the form's text around them is ASCII.
+    const at = body.indexOf('\r\n\r\n', body.indexOf('filename=')) + 4;
+    const r = await s.app.inject({
+      method: 'POST',
+      url: url.pathname + url.search,
+      headers: { origin: APP_ORIGIN, 'content-type': type },
+      payload: Buffer.concat([body.subarray(0, at), content, body.subarray(at)]),
+    });
+    expect(r.body).toBe(
+      'Line 2 of the file is not UTF-8 text. Save the list as "CSV UTF-8" and try again.',
+    );
+    expect(riverside(s).members).toHaveLength(before);
+  });
+
   it('adds new locations and opponents, names those already on the list', async () => {
     const s = await testService();
     const known = riverside(s).locations[0]!.name;
     const r = await upload(
       s,
       '/team/admin/ajax/upload_locations_file/',
-      `name,address\n"${known}",\nHarbour Oval,"12 Quay St, Portside"\n`,
+      `Location,Address\n"${known}",\nHarbour Oval,"12 Quay St,\nPortside"\n`,
     );
     expect(r.body).toBe(
       `OK-Added 1 location: Harbour Oval. Already among the team's locations: ${known}.`,

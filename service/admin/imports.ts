@@ -2,6 +2,7 @@
 // locations and opponents files (CSV) that arrive through an upload address. Each gives the text
 // the service answers with.
 import { newKey } from './admin-store.ts';
+import { headingColumns, readCsvFile } from './csv-file.ts';
 import { escapeHtml } from '../core/html.ts';
 import { addMember } from '../members/members-store.ts';
 import type { Member, Phone, Team } from '../core/model.ts';
@@ -105,43 +106,104 @@ export function addImportedMembers(
   return parts.join(' ');
 }
 
-/** The rows of a simple CSV file: commas between cells, quotes around a cell that holds one. */
-export function csvRows(text: string): string[][] {
-  const rows: string[][] = [];
-  for (const line of text.replace(/^\uFEFF/, '').split(/\r\n|\n|\r/)) {
-    if (line.trim() === '') continue;
-    const cells: string[] = [];
-    let cell = '';
-    let quoted = false;
-    for (let i = 0; i < line.length; i++) {
-      const c = line[i];
-      if (quoted) {
-        if (c === '"' && line[i + 1] === '"') {
-          cell += '"';
-          i++;
-        } else if (c === '"') quoted = false;
-        else cell += c;
-      } else if (c === '"') quoted = true;
-      else if (c === ',') {
-        cells.push(cell.trim());
-        cell = '';
-      } else cell += c;
-    }
-    cells.push(cell.trim());
-    rows.push(cells);
-  }
-  return rows;
+type RosterColumn = 'name' | 'first' | 'last' | 'email' | 'phone';
+
+/** The words a roster file's first row may name its columns with (as `headingColumns` keys them). */
+const ROSTER_HEADINGS: Record<string, RosterColumn> = {
+  name: 'name',
+  fullname: 'name',
+  membername: 'name',
+  playername: 'name',
+  player: 'name',
+  member: 'name',
+  firstname: 'first',
+  first: 'first',
+  givenname: 'first',
+  forename: 'first',
+  lastname: 'last',
+  last: 'last',
+  surname: 'last',
+  familyname: 'last',
+  email: 'email',
+  emailaddress: 'email',
+  mail: 'email',
+  phone: 'phone',
+  phonenumber: 'phone',
+  phones: 'phone',
+  mobile: 'phone',
+  mobilephone: 'phone',
+  mobilenumber: 'phone',
+  cell: 'phone',
+  cellphone: 'phone',
+  telephone: 'phone',
+  tel: 'phone',
+  homephone: 'phone',
+  workphone: 'phone',
+};
+
+const LOCATION_HEADINGS: Record<string, 'name' | 'address'> = {
+  name: 'name',
+  location: 'name',
+  locationname: 'name',
+  venue: 'name',
+  address: 'address',
+  locationaddress: 'address',
+  street: 'address',
+};
+
+const OPPONENT_HEADINGS: Record<string, 'name'> = {
+  name: 'name',
+  opponent: 'name',
+  opponentname: 'name',
+  team: 'name',
+  teamname: 'name',
+  club: 'name',
+};
+
+/**
+ * The roster file's members. A first row that names the columns ("First name, Last name, Email,
+ * Phone" in any order) says where each value is; without one a row is the name, the e-mail address,
+ * then any phone numbers.
+ */
+function rosterMembers(rows: readonly string[][]): ImportedMember[] {
+  const columns = headingColumns(rows[0], ROSTER_HEADINGS, ['name', 'first', 'last']);
+  const records = columns ? rows.slice(1) : rows;
+  const at = (row: readonly string[], column: RosterColumn): string[] =>
+    (columns?.get(column) ?? []).map((i) => row[i] ?? '').filter((v) => v !== '');
+  return records
+    .map((row) => {
+      if (!columns) {
+        const [name = '', email = '', ...phones] = row;
+        return { name, email: email.toLowerCase(), phones: phones.filter((p) => p !== '') };
+      }
+      const name = [...at(row, 'name'), ...at(row, 'first'), ...at(row, 'last')].join(' ');
+      return { name, email: (at(row, 'email')[0] ?? '').toLowerCase(), phones: at(row, 'phone') };
+    })
+    .filter((m) => m.name !== '');
 }
 
-/** A first row that names the columns is not a record. */
-function withoutHeading(rows: string[][], first: string): string[][] {
-  return rows[0]?.[0]?.toLowerCase() === first ? rows.slice(1) : rows;
+/** Name and address of each row, by the columns a heading row names, or in that order. */
+function locationRows(rows: readonly string[][]): Array<[string, string]> {
+  const columns = headingColumns(rows[0], LOCATION_HEADINGS, ['name']);
+  const name = columns?.get('name')?.[0] ?? 0;
+  const address = columns ? columns.get('address')?.[0] : 1;
+  return (columns ? rows.slice(1) : rows).map((row) => [
+    row[name] ?? '',
+    address === undefined ? '' : (row[address] ?? ''),
+  ]);
 }
 
-function addLocations(team: Team, rows: string[][]): string {
+/** The name of each row: the column a heading row names, or the first. */
+function opponentNames(rows: readonly string[][]): string[] {
+  const columns = headingColumns(rows[0], OPPONENT_HEADINGS, ['name']);
+  const name = columns?.get('name')?.[0] ?? 0;
+  return (columns ? rows.slice(1) : rows).map((row) => row[name] ?? '');
+}
+
+function addLocations(team: Team, rows: ReadonlyArray<[string, string]>): string {
   const added: string[] = [];
   const known: string[] = [];
-  for (const [name = '', address = ''] of rows) {
+  for (const [name, address] of rows) {
     if (name === '') continue;
     if (team.locations.some((l) => sameName(l.name, name))) known.push(name);
     else {
@@ -152,10 +214,10 @@ function addLocations(team: Team, rows: string[][]): string {
   return summary(added, known, 'location', 'locations', "the team's locations");
 }
 
-function addOpponents(team: Team, rows: string[][]): string {
+function addOpponents(team: Team, names: readonly string[]): string {
   const added: string[] = [];
   const known: string[] = [];
-  for (const [name = ''] of rows) {
+  for (const name of names) {
     if (name === '') continue;
     if (team.opponents.some((o) => sameName(o.name, name))) known.push(name);
     else {
@@ -198,30 +260,23 @@ export function importFile(
 ): string {
   const file = parts.find((p) => p.name === 'file' && p.filename !== null);
   if (!file || file.bytes.length === 0) return 'Choose a file to upload.';
-  const text = file.bytes.toString('utf8');
-  if (text.includes('\0'))
-    return 'This file is not a CSV file. Save the list as CSV and try again.';
-  const rows = csvRows(text);
+  const read = readCsvFile(file.bytes);
+  if (!read.ok) return read.message;
+  const rows = read.rows;
   if (rows.length > MAX_ROWS) return `A file holds ${MAX_ROWS} rows at most.`;
   switch (target) {
     case ROSTER_FILE_TARGET: {
-      const members = withoutHeading(rows, 'name')
-        .filter(([name = '']) => name !== '')
-        .map(([name = '', email = '', ...phones]) => ({
-          name,
-          email: email.toLowerCase(),
-          phones: phones.filter((p) => p !== ''),
-        }));
+      const members = rosterMembers(rows);
       if (members.length === 0) return 'The file holds no members: one member a line, name first.';
       return `OK-${addImportedMembers(store, team, members)}`;
     }
     case LOCATIONS_FILE_TARGET: {
-      const list = withoutHeading(rows, 'name');
+      const list = locationRows(rows);
       if (list.length === 0) return 'The file holds no locations: one location a line, name first.';
       return `OK-${addLocations(team, list)}`;
     }
     case OPPONENTS_FILE_TARGET: {
-      const list = withoutHeading(rows, 'name');
+      const list = opponentNames(rows);
       if (list.length === 0) return 'The file holds no opponents: one opponent a line.';
       return `OK-${addOpponents(team, list)}`;
     }

@@ -24,6 +24,8 @@ describe('the CSV reader', () => {
     ['a quote that never closes: its opening line', 'a\n"Lee,\nSam\n', 2],
     ['a fault after a quoted line break: counted in lines', '"a\nb",c\nd"e\n', 3],
     ['Windows line ends counted once', 'a\r\nb\r\nc"d\r\n', 3],
+    ['Windows line ends inside a quoted field too', '"a\r\nb",c\r\nd"e\r\n', 3],
+    ['a carriage return alone ends a line', 'a\rb"c\r', 2],
   ])('gives the line of %s', (_, text, line) => {
     expect(read(text)).toEqual({ ok: false, line });
   });

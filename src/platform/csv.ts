@@ -46,6 +46,13 @@ export function firstMalformedLine(text: string): number | null {
   return null;
 }
 
+/** The line (from 1) of a place in the text, counting the line feeds inside quoted fields too. */
+function lineAt(text: string, index: number): number {
+  let line = 1;
+  for (let i = text.indexOf('\n'); i !== -1 && i < index; i = text.indexOf('\n', i + 1)) line += 1;
+  return line;
+}
+
 /** Loads the parsing library and gives the reader. */
 export async function loadCsvReader(): Promise<CsvReader> {
   const { default: Papa } = await import('papaparse');
@@ -57,7 +64,7 @@ export async function loadCsvReader(): Promise<CsvReader> {
     // Well-formed text parses without a fault; should the library still find one, no rows are
     // given rather than rows it has guessed.
     const fault = parsed.errors.find((e) => e.type === 'Quotes');
-    if (fault) return { ok: false, line: (fault.row ?? 0) + 1 };
+    if (fault) return { ok: false, line: lineAt(text, fault.index ?? 0) };
     return { ok: true, rows: parsed.data };
   };
 }

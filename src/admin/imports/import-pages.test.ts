@@ -27,12 +27,24 @@ vi.mock('../../platform/frame-upload.ts', () => ({
     }),
 }));
 
+/** How many more loads of the CSV reader fail, as a lost network makes a lazy load fail. */
+const csvLoads = vi.hoisted(() => ({ failing: 0 }));
+vi.mock('../../platform/csv.ts', async (actual) => {
+  const csv = await actual<typeof import('../../platform/csv.ts')>();
+  return {
+    ...csv,
+    loadCsvReader: () =>
+      csvLoads.failing-- > 0 ? Promise.reject(new Error('chunk not loaded')) : csv.loadCsvReader(),
+  };
+});
+
 let t: TestApp;
 let events: string[];
 
 beforeEach(() => {
   t = createTestApp();
   submissions.length = 0;
+  csvLoads.failing = 0;
   events = [];
   t.app.tracking.start({
     pageView: () => undefined,
@@ -140,6 +152,69 @@ describe('the roster import form', () => {
     expect(previewOpen(page)).toBe(false);
     expect(el<HTMLTextAreaElement>(page, 'id-import-roster').value).toBe(text);
     expect(postsTo(t, IMPORT_ROSTER_FORM)).toEqual([]);
+  });
+
+  it('folds a line break inside a quoted cell into the one member the preview shows', async () => {
+    const page = await openRosterForm();
+    await preview(page, '"Sam\nName: Mallory",0412\r\nAlex Kim');
+    expect(el(page, 'id-preview-list').innerHTML).toBe(
+      'Name: Sam Name: Mallory<br>Phone: 0412<br>---<br>Name: Alex Kim<br>---<br>',
+    );
+    t.http.on(IMPORT_ROSTER_FORM, { text: 'OK' });
+    el(page, 'id-submit-button').click();
+    await shown(t, 'id-team-admin-page');
+    expect(postsTo(t, IMPORT_ROSTER_FORM)).toEqual([
+      { member_data: 'Name: Sam Name: Mallory\nPhone: 0412\nName: Alex Kim\n' },
+    ]);
+  });
+
+  it('previews a roster of 20,000 lines', async () => {
+    const page = await openRosterForm();
+    // Names of letters only: a digit would make the cell a phone number.
+    const name = (i: number): string =>
+      i.toString(26).replace(/./g, (d) => String.fromCharCode(97 + parseInt(d, 26)));
+    const lines = Array.from(
+      { length: 20_000 },
+      (_, i) => `Member ${name(i)},m${i}@example.com,0412 ${i}`,
+    );
+    await preview(page, lines.join('\n'));
+    expect(previewOpen(page)).toBe(true);
+    const list = el(page, 'id-preview-list');
+    expect(list.childNodes).toHaveLength(20_000 * 4 * 2);
+    expect(list.lastChild?.previousSibling?.textContent).toBe('---');
+    const sent = el<HTMLTextAreaElement>(page, 'id-preview-submission').value.split('\n');
+    expect(sent.filter((line) => line.startsWith('Name: '))).toHaveLength(20_000);
+    expect(sent.slice(-4)).toEqual([
+      `Name: Member ${name(19_999)}`,
+      'E-mail: m19999@example.com',
+      'Phone: 0412 19999',
+      '',
+    ]);
+  });
+
+  it.each([
+    [
+      'the page lacks its preview list',
+      ROSTER_FORM.replace('<div id="id-preview-list"></div>', ''),
+      0,
+      /no preview popup/,
+    ],
+    ['the CSV reader does not load', ROSTER_FORM, 2, /chunk not loaded/],
+  ])('tells a preview that cannot open when %s', async (_, markup, failing, reported) => {
+    csvLoads.failing = failing;
+    await openListPage(t, '/team/admin/', 'id-team-admin-page');
+    await openListPage(t, '/team/admin/imports/', 'id-imports-page');
+    const page = await openFixture(t, '/team/roster/import_roster_form/', markup);
+    await preview(page, 'Sam Lee');
+    expect(popupText(t)).toBe('Operation failed.');
+    expect(el<HTMLTextAreaElement>(page, 'id-import-roster').value).toBe('Sam Lee');
+    expect(t.reports.map((r) => String(r.error))).toContainEqual(expect.stringMatching(reported));
+    t.reports.length = 0;
+    await closePopup(t);
+    if (failing === 0) return;
+    // The reader is fetched again on the next tap, and the preview opens.
+    await preview(page, 'Sam Lee');
+    expect(el(page, 'id-preview-list').textContent).toBe('Name: Sam Lee---');
   });
 
   it('reads the text afresh on each preview', async () => {

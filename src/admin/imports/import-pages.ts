@@ -4,6 +4,7 @@ import type { PageContext } from '../../page-context.ts';
 import type { PageBehaviour } from '../../platform/behaviours.ts';
 import { loadCsvReader, type CsvReader } from '../../platform/csv.ts';
 import { createFrameSubmitter } from '../../platform/frame-upload.ts';
+import { OPERATION_FAILED } from '../../requests/post.ts';
 import { uploadAddress } from '../../platform/upload-address.ts';
 import { textAsMarkup } from '../page-fields.ts';
 import { previewLines, readRoster, submissionText, type RosterLabels } from './roster-text.ts';
@@ -41,6 +42,19 @@ function csvReaderLoader(): () => Promise<CsvReader> {
   };
 }
 
+/** The preview's lines as text, each followed by a line break, in one insertion. */
+function fillPreview(list: HTMLElement, lines: readonly string[]): void {
+  const doc = list.ownerDocument;
+  // Appended one by one into a fragment: a list of any length is never one call's arguments.
+  const fragment = doc.createDocumentFragment();
+  for (const line of lines) {
+    // Names and addresses go in as text: nothing typed is read as markup.
+    fragment.appendChild(doc.createTextNode(line));
+    fragment.appendChild(doc.createElement('br'));
+  }
+  list.replaceChildren(fragment);
+}
+
 /**
  * Parses the text afresh and opens the preview, or tells why it cannot be taken. `closed` runs when
  * this opening of the preview closes.
@@ -49,7 +63,7 @@ function openPreview(ctx: PageContext, read: CsvReader, closed: () => void): voi
   const popup = ctx.byId('id-preview-popup');
   const list = ctx.byId('id-preview-list');
   const submission = ctx.byId('id-preview-submission');
-  if (!popup || !list || !submission) return;
+  if (!popup || !list || !submission) throw new Error('the page has no preview popup');
   const csv = read(`${ctx.valueOf('id-import-roster')}\n`);
   if (!csv.ok) {
     ctx.popup(message(ctx, 'id-invalid-format', csv.line));
@@ -69,14 +83,7 @@ function openPreview(ctx: PageContext, read: CsvReader, closed: () => void): voi
     e: ctx.textOf('id-e'),
     p: ctx.textOf('id-p'),
   };
-  const doc = list.ownerDocument;
-  // Names and addresses go in as text: nothing typed is read as markup.
-  list.replaceChildren(
-    ...previewLines(reading.members, labels).flatMap((line) => [
-      doc.createTextNode(line),
-      doc.createElement('br'),
-    ]),
-  );
+  fillPreview(list, previewLines(reading.members, labels));
   putText(submission, submissionText(reading.members, labels));
   ctx.openPopup(popup, { onClose: ctx.guarded(closed) });
 }
@@ -105,11 +112,20 @@ function importRosterForm(): PageBehaviour<PageContext> {
           },
         );
       };
+      // A preview that cannot open (the reader did not load, the page lacks its popup) is told to
+      // the person as well as reported: otherwise the tap would seem to do nothing.
+      const failed = (error: unknown): void => {
+        ctx.report(error);
+        ctx.popup(textAsMarkup(OPERATION_FAILED));
+      };
       ctx.onTap('#id-preview-button', () => {
-        reader().then(
-          ctx.guarded((read: CsvReader) => openPreview(ctx, read, closed)),
-          (error: unknown) => ctx.report(error),
-        );
+        reader().then((read) => {
+          try {
+            openPreview(ctx, read, closed);
+          } catch (error) {
+            failed(error);
+          }
+        }, failed);
       });
       ctx.onTap('#id-submit-button', () => {
         const popup = ctx.byId('id-preview-popup');

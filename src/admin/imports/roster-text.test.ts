@@ -54,6 +54,27 @@ describe('roster lines', () => {
       'Sam Lee,1\nAlex Kim',
       'Name: Sam Lee\nPhone: 1\nName: Alex Kim\n',
     ],
+    // A cell's line breaks never reach the posted text as lines of their own.
+    [
+      'a quoted name across lines that reads like a label line',
+      '"Sam\nName: Mallory",0412',
+      'Name: Sam Name: Mallory\nPhone: 0412\n',
+    ],
+    [
+      'Windows line ends inside and after a quoted cell',
+      '"Sam \r\n\r\n Lee"\r\nAlex Kim',
+      'Name: Sam Lee\nName: Alex Kim\n',
+    ],
+    [
+      'a number whose cell holds a label line',
+      'Sam Lee,"0412\nPhone: 0413"',
+      'Name: Sam Lee\nPhone: 0412 Phone: 0413\n',
+    ],
+    [
+      'separators that other readers of lines take for breaks',
+      'Sam Lee,0412\u2028Name: Eve\u2029\x85\v\f\x1cx',
+      'Name: Sam Lee\nPhone: 0412 Name: Eve x\n',
+    ],
     ['no name at all', 'sam@example.com,0412\n0413', ''],
     ['nothing', '', ''],
   ])('%s', (_, text, expected) => {
@@ -67,6 +88,16 @@ describe('roster lines', () => {
       'an address that is not one',
       'Sam Lee, Sam@Example',
       { kind: 'invalid-email', address: 'sam@example' },
+    ],
+    [
+      'an address broken over two lines',
+      'Sam Lee,"Sam@\nExample.com"',
+      { kind: 'invalid-email', address: 'sam@ example.com' },
+    ],
+    [
+      'a second name after a line break in a quoted cell',
+      '"Sam Lee\nAlex",Kim',
+      { kind: 'second-name', cell: 'Kim' },
     ],
   ])('stops at %s', (_, text, expected) => {
     expect(reading(text)).toEqual(expected);

@@ -22,6 +22,19 @@ export interface RosterLabels {
   p: string;
 }
 
+/**
+ * Every line break a quoted cell may hold (and any character a reader of lines may take for one),
+ * with the blanks around it. The service reads `member_data` line by line: a cell that kept one
+ * would post a label line of its own, a member the preview never showed as such.
+ */
+// eslint-disable-next-line no-control-regex -- the separators a reader of lines takes for breaks
+const LINE_BREAKS = /[ \t]*[\n\v\f\r\x1c-\x1e\x85\u2028\u2029]+[ \t]*/g;
+
+/** The cell on one line: each run of line breaks becomes one space. */
+export function oneLine(cell: string): string {
+  return cell.replace(LINE_BREAKS, ' ');
+}
+
 /** Classifies each line's cells in order; a line without a name is left out. */
 export function readRoster(rows: readonly (readonly string[])[]): RosterReading {
   const members: RosterMember[] = [];
@@ -29,7 +42,8 @@ export function readRoster(rows: readonly (readonly string[])[]): RosterReading 
     let name: string | null = null;
     let email: string | null = null;
     const phones: string[] = [];
-    for (const cell of cells) {
+    for (const raw of cells) {
+      const cell = oneLine(raw);
       const text = cell.trim();
       if (cell.includes('@')) {
         const address = text.toLowerCase();
