@@ -70,3 +70,8 @@ export function availabilitySummary(team: Team, e: TeamEvent): string {
   }
   return `${counts.yes} yes, ${counts.no} no, ${counts.maybe} maybe, ${counts.unknown} no reply`;
 }
+
+/** A count with its noun: "1 block", "3 blocks" ("1 match", "2 matches" where the plural is given). */
+export function countOf(n: number, one: string, many = `${one}s`): string {
+  return `${n} ${n === 1 ? one : many}`;
+}

@@ -3,7 +3,7 @@
 // behind them. Their links are relative to /team/photos/, or root-relative where another part of
 // the service is meant.
 import { pickerSettings } from '../events/event-editor-page.ts';
-import { longDayText, memberName } from '../core/format.ts';
+import { longDayText, memberName, countOf } from '../core/format.ts';
 import {
   findGallery,
   galleriesOf,
@@ -33,7 +33,7 @@ export function fullSize(photo: Photo): [number, number] {
   return photo.picture ? [photo.picture.width, photo.picture.height] : [...SIZES.full];
 }
 
-const countText = (n: number): string => (n === 1 ? '1 photo' : `${n} photos`);
+const countText = (n: number): string => countOf(n, 'photo');
 
 function notFound(what: string): SafeHtml {
   return servicePage({

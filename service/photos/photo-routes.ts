@@ -5,7 +5,7 @@ import type { Gallery, Photo, Team } from '../core/model.ts';
 import { servicePage, teamPage } from '../core/page-frame.ts';
 import { currentTeam, queryText, sendScreen } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
-import { longDayText, memberName, timeText } from '../core/format.ts';
+import { longDayText, memberName, timeText, countOf } from '../core/format.ts';
 import { photoImagePath, SIZES, thumbnailSize } from './image-routes.ts';
 import { findGallery, mayChange, uploadPath } from './galleries-store.ts';
 import { galleryList } from './gallery-routes.ts';
@@ -167,7 +167,7 @@ export const photoScreens: Screens = async (app, { store }) => {
     if (photos.length === 0) return sendScreen(reply.code(404), missingPhoto(), 'Photo not found');
     const page = teamPage(store, team, {
       classes: ['uploaded-photos-page'],
-      title: photos.length === 1 ? '1 photo uploaded' : `${photos.length} photos uploaded`,
+      title: `${countOf(photos.length, 'photo')} uploaded`,
       content: html`${photos.map(
         (p) =>
           html`<a href="../photo/?key=${p.key}" class="mf-photo-link" style="display: block">${photoFigure(store, team, p)}</a>`,
