@@ -1,6 +1,6 @@
 // The team's locations: the list, the editor (also for a new location of an event) and the delete page.
 import { locationDetails, newKey } from './admin-store.ts';
-import { dayText } from '../core/format.ts';
+import { dayText, countOf } from '../core/format.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Location, Team } from '../core/model.ts';
 import { teamPage } from '../core/page-frame.ts';
@@ -142,7 +142,7 @@ export const locationScreens: Screens = async (app, { store }) => {
     if (events > 0)
       return sendOutcome(
         reply,
-        `${events} events of the schedule are at ${l.name}. Move them elsewhere first.`,
+        `${countOf(events, 'event')} of the schedule ${events === 1 ? 'is' : 'are'} at ${l.name}. Move ${events === 1 ? 'it' : 'them'} elsewhere first.`,
       );
     team.locations.splice(team.locations.indexOf(l), 1);
     markTeamChanged(store, reply, team);

@@ -1,7 +1,7 @@
 // The team's opponents: the list, each opponent's page with its contacts, their editors and deletes.
 import type { FastifyRequest } from 'fastify';
 import { newKey, opponentDetails, type OpponentContact } from './admin-store.ts';
-import { dayText } from '../core/format.ts';
+import { dayText, countOf } from '../core/format.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Opponent, Phone, Team } from '../core/model.ts';
 import { teamPage } from '../core/page-frame.ts';
@@ -73,7 +73,7 @@ function opponentPage(store: Store, team: Team, o: Opponent): SafeHtml {
     content: html`${d.link ? html`<p class="mf-opponent-link">${d.link}</p>` : ''}
       ${d.notes ? html`<p class="mf-opponent-notes">${d.notes}</p>` : ''}
       ${d.custom['division'] ? html`<p>${d.custom['division']}</p>` : ''}
-      <p>${games === 0 ? 'No games against them yet.' : `${games} games in the schedule.`}</p>
+      <p>${games === 0 ? 'No games against them yet.' : `${countOf(games, 'game')} in the schedule.`}</p>
       <h3>Contacts</h3>
       <ul data-role="listview" class="mf-opponent-contacts">${d.contacts.map((c) => contactItem(o, c))}</ul>
       <p>
@@ -236,7 +236,7 @@ export const opponentScreens: Screens = async (app, { store }) => {
     if (games > 0)
       return sendOutcome(
         reply,
-        `${o.name} plays in ${games} games of the schedule. Give those games another opponent first.`,
+        `${o.name} plays in ${countOf(games, 'game')} of the schedule. Give ${games === 1 ? 'that game' : 'those games'} another opponent first.`,
       );
     team.opponents.splice(team.opponents.indexOf(o), 1);
     markTeamChanged(store, reply, team);

@@ -1,4 +1,5 @@
 // The switch team page: the account's teams, one button each, and the post that picks the team shown.
+import { countOf } from '../core/format.ts';
 import type { FastifyRequest } from 'fastify';
 import { html } from '../core/html.ts';
 import { servicePage } from '../core/page-frame.ts';
@@ -27,7 +28,7 @@ export const switchTeamScreens: Screens = async (app, { store }) => {
             (t) => html`<li>
               <button type="button" class="mf-switch-to-team" data-team-key="${t.key}"${t.key === current?.key ? html` aria-current="true"` : ''}>
                 ${t.name}</button>
-              <p>${t.sport} · ${t.season} · ${t.members.length} members${t.key === current?.key ? ' · shown now' : ''}</p>
+              <p>${t.sport} · ${t.season} · ${countOf(t.members.length, 'member')}${t.key === current?.key ? ' · shown now' : ''}</p>
             </li>`,
           )}
         </ul>`,

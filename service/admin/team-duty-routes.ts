@@ -1,7 +1,7 @@
 // The team's duties: the list, the editor and the delete page; the save also serves the duty chooser.
 import { dutyDetails } from './admin-store.ts';
 import { addTeamDuty, teamDuties, type TeamDuty } from '../events/events-store.ts';
-import { memberName } from '../core/format.ts';
+import { memberName, countOf } from '../core/format.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Team } from '../core/model.ts';
 import { teamPage } from '../core/page-frame.ts';
@@ -191,7 +191,7 @@ export const teamDutyScreens: Screens = async (app, { store }) => {
     if (held > 0)
       return sendOutcome(
         reply,
-        `${d.name} is held by members at ${held} coming events. Take it off those events first.`,
+        `${d.name} is held by members at ${countOf(held, 'coming event')}. Take it off ${held === 1 ? 'that event' : 'those events'} first.`,
       );
     const list = teamDuties(team);
     list.splice(list.indexOf(d), 1);

@@ -1,7 +1,7 @@
 // The owner's pages: activate, archive and delete the team, hand it to another member; their endpoints.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { teamProfile } from './admin-store.ts';
-import { memberName } from '../core/format.ts';
+import { memberName, countOf } from '../core/format.ts';
 import { html } from '../core/html.ts';
 import type { Team } from '../core/model.ts';
 import { teamPage } from '../core/page-frame.ts';
@@ -75,7 +75,7 @@ export const teamOwnerScreens: Screens = async (app, { store }) => {
     return sendConfirm(store, team, reply, {
       id: 'id-delete-team-page',
       title: 'Delete the team',
-      question: html`Delete ${team.name} with its ${team.events.length} events, ${team.members.length} members and ${team.photos.length} photos? This cannot be undone.`,
+      question: html`Delete ${team.name} with its ${countOf(team.events.length, 'event')}, ${countOf(team.members.length, 'member')} and ${countOf(team.photos.length, 'photo')}? This cannot be undone.`,
       hidden: [],
       yes: 'Delete for good',
     });

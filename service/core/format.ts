@@ -32,12 +32,17 @@ export function memberName(m: Member): string {
   return `${m.firstName} ${m.lastName}`;
 }
 
-/** "vs Northside United", "at Lakeview FC" or "Practice". */
+/**
+ * "vs Northside United", "at Lakeview FC" or "Practice"; a title typed in the editor comes first,
+ * a game's keeping its opponent beside it ("Cup final, vs Northside United").
+ */
 export function eventTitle(store: Store, team: Team, e: TeamEvent): string {
-  if (e.kind === 'practice') return 'Practice';
-  if (e.kind === 'other') return e.title || 'Team event';
+  const typed = e.title?.trim() ?? '';
+  if (e.kind === 'practice') return typed || 'Practice';
+  if (e.kind === 'other') return typed || 'Team event';
   const opponent = store.opponentName(team, e.opponentKey);
-  return e.homeAway === 'away' ? `at ${opponent}` : `vs ${opponent}`;
+  const versus = e.homeAway === 'away' ? `at ${opponent}` : `vs ${opponent}`;
+  return typed ? `${typed}, ${versus}` : versus;
 }
 
 /** "W 3-1", "L 0-2", "T 1-1"; empty before a result is in. */
@@ -64,4 +69,9 @@ export function availabilitySummary(team: Team, e: TeamEvent): string {
     counts[e.availability[m.key] ?? 'unknown'] += 1;
   }
   return `${counts.yes} yes, ${counts.no} no, ${counts.maybe} maybe, ${counts.unknown} no reply`;
+}
+
+/** A count with its noun: "1 block", "3 blocks" ("1 match", "2 matches" where the plural is given). */
+export function countOf(n: number, one: string, many = `${one}s`): string {
+  return `${n} ${n === 1 ? one : many}`;
 }

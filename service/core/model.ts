@@ -164,6 +164,11 @@ export interface Session {
   accountKey: string | null;
   /** The team whose screens the session is shown; null when the user has none chosen. */
   teamKey: string | null;
+  /**
+   * The gallery whose upload page the session was shown last: the upload protocol names no
+   * gallery, so the service keeps it here for the pictures that follow.
+   */
+  uploadGallery?: { teamKey: string; galleryKey: string } | null;
 }
 
 /** One request as the service saw it: what browser journeys check afterwards. */

@@ -296,6 +296,33 @@ describe('event editor', () => {
   });
 
   it.each([
+    [
+      'GAME',
+      { location_key: 'l-rr-1', home_game: 'true', opponent_key: 'o-rr-2' },
+      'Cup final, vs ',
+    ],
+    ['PRACTICE', {}, 'Cup final'],
+    ['EVENT', {}, 'Cup final'],
+  ])(
+    'shows the typed title of a new %s on its page and in the schedule',
+    async (type, fields, shown) => {
+      const s = await testService();
+      const page = await screen(s, `/team/event/edit_event/?type=${type}&day=09_Jan_2027`);
+      const r = await s.post('/team/event/admin/ajax/edit_event/', {
+        ...savedFields(page, { ...fields, title: '  Cup final ' }),
+      });
+      expect(r.body).toMatch(/^OK-e-\S+$/);
+      const key = r.body.slice(3);
+      const heading = (await screen(s, `/team/event/?event_key=${key}`)).querySelector('h1')!;
+      expect(heading.textContent).toContain(shown);
+      const row = (await screen(s, '/team/schedule/'))
+        .querySelector(`a[href="../event/?event_key=${key}"]`)!
+        .closest('li')!;
+      expect(row.querySelector('h4')!.textContent).toContain(shown);
+    },
+  );
+
+  it.each([
     [{ end_time: '09:00 AM' }, 'The event cannot end before it starts.'],
     [{ start_date: '' }, 'Choose the day of the event.'],
     [{ start_time: '25:00' }, '"25:00" is not a time: write it as 10:30 AM.'],

@@ -11,6 +11,7 @@ import {
   memberName,
   resultText,
   timeText,
+  countOf,
 } from '../core/format.ts';
 import { photoImagePath, thumbnailSize } from '../photos/image-routes.ts';
 import { phonePopup, phoneButton, reachableNumber } from '../core/phone-popup.ts';
@@ -171,7 +172,7 @@ export function homePage(store: Store, team: Team): SafeHtml {
             </ul>`
           : ''
       }
-      <p class="mf-team-summary">${team.sport} · ${team.season} · ${team.members.length} members</p>
+      <p class="mf-team-summary">${team.sport} · ${team.season} · ${countOf(team.members.length, 'member')}</p>
       <div data-role="collapsible-set" class="mf-home-tabs">
         ${scheduleTab(store, team)} ${membersTab(store, team)} ${inboxTab(team)}
         ${messagesTab(store, team)} ${photosTab(team)} ${reportsTab()}

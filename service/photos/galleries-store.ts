@@ -35,3 +35,8 @@ export function uploadsGallery(team: Team, now: Date, byMemberKey: string): Gall
 export function mayChange(me: Member | undefined, thing: { byMemberKey: string }): boolean {
   return me !== undefined && (me.isAdmin || me.key === thing.byMemberKey);
 }
+
+/** The upload page's address (from a page under /team/photos/) for the pictures of a gallery. */
+export function uploadPath(galleryKey: string | undefined): string {
+  return galleryKey ? `../upload/?gallery_key=${encodeURIComponent(galleryKey)}` : '../upload/';
+}

@@ -3,8 +3,14 @@
 // behind them. Their links are relative to /team/photos/, or root-relative where another part of
 // the service is meant.
 import { pickerSettings } from '../events/event-editor-page.ts';
-import { longDayText, memberName } from '../core/format.ts';
-import { findGallery, galleriesOf, galleryPhotos, mayChange } from './galleries-store.ts';
+import { longDayText, memberName, countOf } from '../core/format.ts';
+import {
+  findGallery,
+  galleriesOf,
+  galleryPhotos,
+  mayChange,
+  uploadPath,
+} from './galleries-store.ts';
 import { hiddenIf } from '../core/hiding.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Gallery, Photo, Team } from '../core/model.ts';
@@ -27,7 +33,7 @@ export function fullSize(photo: Photo): [number, number] {
   return photo.picture ? [photo.picture.width, photo.picture.height] : [...SIZES.full];
 }
 
-const countText = (n: number): string => (n === 1 ? '1 photo' : `${n} photos`);
+const countText = (n: number): string => countOf(n, 'photo');
 
 function notFound(what: string): SafeHtml {
   return servicePage({
@@ -80,7 +86,7 @@ function galleryPage(store: Store, team: Team, gallery: Gallery): SafeHtml {
       </div>
       <p${hiddenIf(photos.length > 0, 'style', ['mf-empty'])}>No photos in this gallery yet.</p>
       <div data-role="controlgroup" class="mf-gallery-actions">
-        <a href="../upload/" data-role="button">Upload photos</a>
+        <a href="${uploadPath(gallery.key)}" data-role="button">Upload photos</a>
         <a href="../slideshow/" data-role="button">Slideshow</a>
         ${canChange ? html`<a href="../edit_gallery/?key=${gallery.key}" data-role="button">Rename gallery</a>` : ''}
         ${canChange ? html`<a href="../delete_gallery/?key=${gallery.key}" data-role="button">Delete gallery</a>` : ''}

@@ -1,13 +1,13 @@
 // The photo screens: the team's photos, the upload photo page, a photo's page, the page of a set
 // just uploaded, and the upload endpoints behind them. Their links are relative to /team/photos/.
 import { html, type SafeHtml } from '../core/html.ts';
-import type { Photo, Team } from '../core/model.ts';
+import type { Gallery, Photo, Team } from '../core/model.ts';
 import { servicePage, teamPage } from '../core/page-frame.ts';
 import { currentTeam, queryText, sendScreen } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
-import { longDayText, memberName, timeText } from '../core/format.ts';
+import { longDayText, memberName, timeText, countOf } from '../core/format.ts';
 import { photoImagePath, SIZES, thumbnailSize } from './image-routes.ts';
-import { findGallery, mayChange } from './galleries-store.ts';
+import { findGallery, mayChange, uploadPath } from './galleries-store.ts';
 import { galleryList } from './gallery-routes.ts';
 import { registerUploadEndpoints } from './photo-upload-routes.ts';
 import type { Screens } from '../core/screen.ts';
@@ -22,11 +22,12 @@ const UPLOAD_TEXTS = {
   'id-upload-failed': 'The upload did not work. Please try again.',
 } as const;
 
-function uploadPage(store: Store, team: Team): SafeHtml {
+function uploadPage(store: Store, team: Team, gallery: Gallery | undefined): SafeHtml {
   return teamPage(store, team, {
     id: 'id-upload-photo-page',
     title: 'Upload photos',
-    content: html`<form id="id-upload-photo-form" method="post" enctype="multipart/form-data">
+    content: html`<p class="mf-upload-gallery">Into the gallery: ${gallery?.caption ?? 'Uploads'}</p>
+      <form id="id-upload-photo-form" method="post" enctype="multipart/form-data">
         <label for="id-upload-resolution">Picture size</label>
         <select id="id-upload-resolution">
           <option value="LOW">Small (about 100 KB each)</option>
@@ -117,7 +118,10 @@ export const photoScreens: Screens = async (app, { store }) => {
   app.get('/team/photos/upload/', async (request, reply) => {
     const team = currentTeam(store, request);
     if (!team) return reply.redirect('/user/welcome/');
-    return sendScreen(reply, uploadPage(store, team), 'Upload photos');
+    const gallery = findGallery(team, queryText(request, 'gallery_key'));
+    // What follows from this page goes into its gallery (see the upload endpoints).
+    request.session.uploadGallery = gallery ? { teamKey: team.key, galleryKey: gallery.key } : null;
+    return sendScreen(reply, uploadPage(store, team, gallery), 'Upload photos');
   });
 
   app.get('/team/photos/', async (request, reply) => {
@@ -147,7 +151,7 @@ export const photoScreens: Screens = async (app, { store }) => {
         ${photoActions(store, team, photo)}
         <div data-role="navbar"><ul>
           <li><a href="../">All photos</a></li>
-          <li><a href="../upload/">Upload more photos</a></li>
+          <li><a href="${uploadPath(photo.galleryKey)}">Upload more photos</a></li>
         </ul></div>`,
     });
     return sendScreen(reply, page, 'Photo');
@@ -163,12 +167,12 @@ export const photoScreens: Screens = async (app, { store }) => {
     if (photos.length === 0) return sendScreen(reply.code(404), missingPhoto(), 'Photo not found');
     const page = teamPage(store, team, {
       classes: ['uploaded-photos-page'],
-      title: photos.length === 1 ? '1 photo uploaded' : `${photos.length} photos uploaded`,
+      title: `${countOf(photos.length, 'photo')} uploaded`,
       content: html`${photos.map(
         (p) =>
           html`<a href="../photo/?key=${p.key}" class="mf-photo-link" style="display: block">${photoFigure(store, team, p)}</a>`,
       )}
-        <p><a href="../upload/" data-role="button">Upload more photos</a></p>`,
+        <p><a href="${uploadPath(photos[0]!.galleryKey)}" data-role="button">Upload more photos</a></p>`,
     });
     return sendScreen(reply, page, 'Photos uploaded');
   });

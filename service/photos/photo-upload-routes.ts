@@ -3,7 +3,7 @@
 import { createHash } from 'node:crypto';
 import type { IncomingMessage } from 'node:http';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { uploadsGallery } from './galleries-store.ts';
+import { findGallery, uploadsGallery } from './galleries-store.ts';
 import { html } from '../core/html.ts';
 import type { Team } from '../core/model.ts';
 import { FILE_TARGETS, importFile } from '../admin/imports.ts';
@@ -90,7 +90,9 @@ function storePhotos(
   pictures: Picture[],
 ): string {
   const keys: string[] = [];
-  const gallery = uploadsGallery(team, store.now(), ticket.memberKey ?? '');
+  // The gallery the upload page was opened from, unless it was deleted meanwhile.
+  const chosen = ticket.galleryKey ? findGallery(team, ticket.galleryKey) : undefined;
+  const gallery = chosen ?? uploadsGallery(team, store.now(), ticket.memberKey ?? '');
   for (const { bytes, info, date } of pictures) {
     const key = uploadKey('u');
     team.photos.push({
@@ -145,7 +147,10 @@ export function registerUploadEndpoints(app: FastifyInstance, store: Store): voi
     if (FILE_TARGETS.includes(target) && !(team && store.me(team)?.isAdmin))
       return sendOutcome(reply, "Only the team's managers can do that.");
     const me = team ? (store.me(team)?.key ?? null) : null;
-    const ticket = store.photoUploads.issue(target, team?.key ?? null, me);
+    const into = request.session.uploadGallery;
+    const gallery =
+      target === PHOTO_TARGET && team && into?.teamKey === team.key ? into.galleryKey : null;
+    const ticket = store.photoUploads.issue(target, team?.key ?? null, me, gallery);
     const path = `/dev/blob-upload/${ticket.token}/?target=${encodeURIComponent(target)}`;
     // The service's own path: the uploads are taken by the host that serves the screens.
     return sendOutcome(reply, path);

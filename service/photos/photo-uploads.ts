@@ -11,6 +11,8 @@ export interface UploadTicket {
   teamKey: string | null;
   /** The user's member record in that team, if any. */
   memberKey: string | null;
+  /** The gallery the pictures go into; none for the team's uploads gallery. */
+  galleryKey?: string | null;
 }
 
 /** One part of a multipart upload, as it arrived. */
@@ -64,8 +66,14 @@ export class PhotoUploads {
     this.temp.clear();
   }
 
-  issue(target: string, teamKey: string | null, memberKey: string | null): UploadTicket {
-    const ticket = { token: randomBytes(16).toString('hex'), target, teamKey, memberKey };
+  issue(
+    target: string,
+    teamKey: string | null,
+    memberKey: string | null,
+    galleryKey: string | null = null,
+  ): UploadTicket {
+    const token = randomBytes(16).toString('hex');
+    const ticket = { token, target, teamKey, memberKey, galleryKey };
     this.tickets.set(ticket.token, ticket);
     return ticket;
   }

@@ -222,6 +222,29 @@ describe('photo screens', () => {
     expect(jpeg.decode(picture.rawPayload).width).toBe(30);
   });
 
+  it.each([
+    ['the gallery it was opened from', '/team/photos/gallery/?key=g-rr-2', 'g-rr-2'],
+    ['the uploads gallery from the photos list', '/team/photos/', null],
+  ])('an upload page reached from a page goes into %s', async (_, from, gallery) => {
+    const s = await testService();
+    const href = parseHtml((await s.get(from)).body)
+      .querySelector('a[href^="../upload/"], a[href^="upload/"]')!
+      .getAttribute('href')!;
+    const page = parseHtml((await s.get(resolve(href, from))).body);
+    expect(page.querySelector('.mf-upload-gallery')!.textContent).toContain(
+      gallery ? 'Autumn tournament weekend' : 'Uploads',
+    );
+    const [key] = await uploaded(s, 1);
+    const stored = s.store.team('t-riverside')!.photos.find((p) => p.key === key)!;
+    if (gallery) {
+      expect(stored.galleryKey).toBe(gallery);
+      const shown = parseHtml((await s.get(from)).body);
+      expect(shown.querySelector(`img[data-photo-key="${key}"]`)).not.toBeNull();
+    } else {
+      expect(stored.galleryKey).not.toMatch(/^g-rr-/);
+    }
+  });
+
   it('the uploaded page shows every picture of the set', async () => {
     const s = await testService();
     const keys = await uploaded(s, 3);

@@ -1,5 +1,6 @@
 // The website editor: the site's address, its pages built from blocks, the delete pages, the preview
 // and the public view of a page; and the endpoints the editor posts to.
+import { countOf } from '../core/format.ts';
 import type { FastifyRequest } from 'fastify';
 import { hiddenIf } from '../core/hiding.ts';
 import { html, type SafeHtml } from '../core/html.ts';
@@ -108,7 +109,7 @@ function siteHub(store: Store, team: Team, site: Site): SafeHtml {
       <ul data-role="listview" data-split-icon="delete" class="mf-admin-list">
         ${site.pages.map(
           (p) =>
-            html`<li><a href="edit_page/?page_key=${p.key}"><h4>${p.title}</h4><p>${String(p.blocks.length)} blocks</p></a><a href="delete_page/?page_key=${p.key}" class="mf-delete-link">Delete ${p.title}</a></li>`,
+            html`<li><a href="edit_page/?page_key=${p.key}"><h4>${p.title}</h4><p>${countOf(p.blocks.length, 'block')}</p></a><a href="delete_page/?page_key=${p.key}" class="mf-delete-link">Delete ${p.title}</a></li>`,
         )}
       </ul>
       <p class="mf-empty-list"${hiddenIf(site.pages.length > 0, 'style')}>The website has no pages yet.</p>
@@ -251,7 +252,7 @@ export const siteEditorScreens: Screens = async (app, { store }) => {
       title: 'Delete the website',
       backButton: true,
       content: html`<input type="hidden" id="id-delete-confirm-required" value="Tick the box to confirm that the whole website goes." />
-        <p class="mf-confirm-question">Delete the website with its ${String(site.pages.length)} pages? Its address becomes free for others.</p>
+        <p class="mf-confirm-question">Delete the website with its ${countOf(site.pages.length, 'page')}? Its address becomes free for others.</p>
         ${checkBox('id-delete-confirm', 'Yes, delete every page', false)}
         <div data-role="controlgroup" data-type="horizontal">
           <button type="button" id="id-yes-button">Delete the website</button>

@@ -4,6 +4,21 @@ import { describe, expect, it } from 'vitest';
 import { parseHtml, testService } from '../core/test-client.ts';
 
 describe('the website editor', () => {
+  it.each([
+    [1, '1 block'],
+    [2, '2 blocks'],
+    [0, '0 blocks'],
+  ])('lists a page holding %i as "%s"', async (count, text) => {
+    const s = await testService();
+    const page = s.store.sites.page('t-riverside', 'wp-contact')!;
+    page.blocks = page.blocks.slice(0, 1);
+    while (page.blocks.length < count) page.blocks.push({ ...page.blocks[0]! });
+    page.blocks.length = count;
+    const list = parseHtml((await s.get('/team/site_editor/admin/')).body);
+    const row = list.querySelector('a[href="edit_page/?page_key=wp-contact"]')!;
+    expect(row.querySelector('p')!.textContent).toBe(text);
+  });
+
   it('reads the page save: blocks in order, item parameters by block, item and parameter', async () => {
     const s = await testService();
     const r = await s.post('/team/site_editor/admin/ajax/edit_page/', {

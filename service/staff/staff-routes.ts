@@ -25,7 +25,8 @@ function consoleHome(store: Store): SafeHtml {
   return servicePage({
     id: 'id-xa-home-page',
     title: 'Staff console',
-    backButton: true,
+    // The staff's start: "/" sends them here, so there is no screen before it to go back to.
+    backButton: false,
     content: html`${fieldRow('id-account', 'E-mail address or account key', html`<input type="text" id="id-account" autocomplete="off" />`)}
       <button type="button" id="id-find-account" data-theme="b">Find the account</button>
       ${fieldRow('id-team', 'Team key', html`<input type="text" id="id-team" autocomplete="off" />`)}
@@ -35,6 +36,9 @@ function consoleHome(store: Store): SafeHtml {
         (a) =>
           html`<li><a href="account/account/?account_key=${a.key}"><h4>${a.firstName} ${a.lastName}</h4><p>${a.email}</p></a></li>`,
       )}</ul>`,
+    footer: html`<div data-role="navbar"><ul>
+        <li><a href="/account/logout/">Sign out</a></li>
+      </ul></div>`,
   });
 }
 

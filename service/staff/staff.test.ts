@@ -54,4 +54,18 @@ describe('the staff console', () => {
     expect((await s.get('/xa/')).statusCode).toBe(403);
     expect(parseHtml((await s.get('/')).body).querySelector('#id-home-page')).not.toBeNull();
   });
+
+  it('offers the staff a way out: the console home signs out through the sign-out page', async () => {
+    const s = await testService(undefined, { signedIn: false });
+    await s.post('/user/ajax/login/', { email: STAFF_EMAIL, password: STAFF_PASSWORD });
+    const home = parseHtml((await s.get('/xa/')).body).querySelector('#id-xa-home-page')!;
+    // The staff's start screen: no back control that would lead nowhere.
+    expect(home.getAttribute('data-add-back-btn')).toBeNull();
+    const out = home.querySelector('[data-role="footer"] a[href="/account/logout/"]')!;
+    expect(out.textContent).toBe('Sign out');
+    const logout = parseHtml((await s.get('/account/logout/')).body);
+    expect(logout.querySelector('#id-logout-page #id-yes-button')).not.toBeNull();
+    expect((await s.post('/account/ajax/logout/', {})).body).toBe('OK');
+    expect((await s.get('/xa/')).body).not.toContain('id-xa-home-page');
+  });
 });
