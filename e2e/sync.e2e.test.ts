@@ -74,7 +74,7 @@ describe('the version poll', () => {
     await page.clock.runFor(15_000);
     const refreshed = page.locator('#id-home-page #id-refreshed');
     await refreshed.waitFor();
-    expect(await refreshed.textContent()).toMatch(/Refreshed \d\d:\d\d/);
+    expect(await refreshed.textContent()).toMatch(/Refreshed \d{1,2}:\d\d [AP]M/);
 
     await openScreen(page, '/dev/post-lab/');
     const lab = page.locator('#id-post-lab-page');

@@ -118,7 +118,7 @@ describe(SCREEN, () => {
       await poll(s.page, 15_000);
       const time = home(s.page).locator('#id-refreshed-time');
       await expect.poll(() => time.isVisible()).toBe(true);
-      expect(await time.innerText()).toMatch(/^Refreshed \d\d:\d\d/);
+      expect(await time.innerText()).toMatch(/^Refreshed \d{1,2}:\d\d [AP]M/);
       expect(await time.locator('img.mf-hostile').count()).toBe(1);
       saw.note('the refreshed time, its markup inert');
       await expectNothingHostile(s.page);

@@ -23,9 +23,12 @@ export function timeText(d: Date): string {
   return TIME.format(d);
 }
 
-/** 24-hour clock, as in "Refreshed 11:42". */
+/**
+ * The time of day in notices ("Refreshed 11:42 AM"), in the same notation as every other time on
+ * the screens and in the editors' fields.
+ */
 export function clockText(d: Date): string {
-  return `${String(d.getHours()).padStart(2, '0')}:${String(d.getMinutes()).padStart(2, '0')}`;
+  return timeText(d);
 }
 
 export function memberName(m: Member): string {

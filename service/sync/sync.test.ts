@@ -34,7 +34,7 @@ describe('version answer', () => {
     const s = await testService();
     const r = await s.get('/team/ajax/version/');
     expect(r.headers['content-type']).toMatch(/^text\/plain/);
-    expect(r.body).toBe('Refreshed 11:42\nt-riverside/7\n');
+    expect(r.body).toBe('Refreshed 11:42 AM\nt-riverside/7\n');
   });
 
   it('adds the cached teams versions and the pages when caching is on', async () => {
@@ -43,7 +43,7 @@ describe('version answer', () => {
       (await s.get('/team/ajax/version/?cache_offline=true&cached_teams_versions=')).body,
     );
     expect([time, version, versions]).toEqual([
-      'Refreshed 11:42',
+      'Refreshed 11:42 AM',
       't-riverside/7',
       't-riverside:7,t-harbour:7',
     ]);
