@@ -369,7 +369,7 @@ describe('the first page', () => {
 describe('a handler that throws', () => {
   it('is reported and the behaviours after it still run', async () => {
     t = createTestApp();
-    const { registerBehaviours } = await import('../platform/behaviours.ts');
+    const { registerBehaviours } = await import('../platform/registry.ts');
     const ran: string[] = [];
     registerBehaviours(
       t.app.container,
