@@ -142,11 +142,18 @@ export function registerBehaviours<C extends PageScope>(
 
   const run = (hook: Hook, page: HTMLElement): void => {
     for (const slot of slots) {
-      if (slot.kind === 'ready') runEach([slot.behaviour], hook, page);
-      else if (slot.loaded && hook === 'created') {
-        if (page.matches(slot.lazy.pages)) markAttached(page, slot);
-        runEach(slot.loaded, hook, page);
-      } else if (slot.loaded && isAttached(page, slot)) runEach(slot.loaded, hook, page);
+      if (slot.kind === 'ready') {
+        runEach([slot.behaviour], hook, page);
+        continue;
+      }
+      if (!slot.loaded) continue;
+      // Code that came for another page since this one was created meets it as it shows again.
+      const meets = hook === 'created' || hook === 'beforeShow';
+      if (meets && !isAttached(page, slot) && page.matches(slot.lazy.pages)) {
+        markAttached(page, slot);
+        if (hook === 'beforeShow') runEach(slot.loaded, 'created', page);
+      }
+      if (hook === 'created' || isAttached(page, slot)) runEach(slot.loaded, hook, page);
     }
   };
 
@@ -252,6 +259,6 @@ function installRetries(
   );
   root.ownerDocument.addEventListener('online', () => {
     const page = container.activePage();
-    if (page && owed(page).length > 0) void tryAgain(page);
+    if (page?.isConnected && owed(page).length > 0) void tryAgain(page);
   });
 }
