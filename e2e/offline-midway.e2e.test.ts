@@ -1,9 +1,11 @@
 // Journeys of a phone whose network goes while the app is in use, and of a service that cannot be
 // reached: on a touch screen, tapped as a person would.
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
-import { openApp, useBrowser } from './harness.ts';
-import { atHome, firstEventLink, openTab } from './faults/screens.ts';
+import type { Locator, Page, Route } from 'playwright-core';
+import { MISSING_CODE_MESSAGE } from '../src/platform/registry.ts';
+import { openApp, serviceUrl, useBrowser } from './harness.ts';
+import { expectReported, ReportWatch } from './faults/kit.ts';
+import { atHome, firstEventLink } from './faults/screens.ts';
 
 const browser = useBrowser();
 
@@ -26,7 +28,6 @@ describe('the network goes after the first sync', () => {
 
     await context.setOffline(true);
     await link.tap();
-    const start = active(page, 'app-page');
     await page.locator('#id-app-page.mf-page-active').waitFor();
     await page.locator('#id_english .mf-cached-teams-button').tap();
 
@@ -60,8 +61,84 @@ describe('the network goes after the first sync', () => {
     await entry.waitFor();
     await entry.getByRole('button', { name: 'Go Online' }).tap();
     await page.locator('#id-home-page.mf-page-active').waitFor();
-    void start;
-    void openTab;
+    await context.close();
+  });
+
+  it('code that could not be loaded says so, and a tap once the network is back runs', async () => {
+    const reports = new ReportWatch();
+    const { page, context } = await openApp(browser(), {
+      clock: true,
+      touch: true,
+      beforeLoad: async (c) => {
+        reports.attach(c);
+        // The cached pages' code does not come while the network is still there (a server fault).
+        await c.route('**/offline-pages-*.js', (route) => route.abort('connectionreset'));
+      },
+    });
+    await atHome(page);
+    await cacheFilled(page);
+    await expectReported(reports, /^offline pages: loading: /);
+    const link = await firstEventLink(page);
+    await context.setOffline(true);
+    await link.tap();
+    await page.locator('#id-app-page.mf-page-active').waitFor();
+    await page.locator('#id_english .mf-cached-teams-button').tap();
+    const entry = active(page, 'offline-teams-page');
+    await entry.waitFor();
+    const notice = page.locator('.mf-notice[role="alert"]');
+    await expect.poll(() => notice.textContent()).toBe(MISSING_CODE_MESSAGE);
+    const riverside = entry.locator('.offline-cache-link', { hasText: 'Riverside' }).first();
+    await riverside.tap();
+    // Still no code: the tap is held back (no fragment navigation), and it is said again.
+    await expect.poll(() => notice.textContent()).toBe(MISSING_CODE_MESSAGE);
+    expect(await entry.isVisible()).toBe(true);
+    expect(new URL(page.url()).hash).toBe('');
+
+    await context.unroute('**/offline-pages-*.js');
+    await context.setOffline(false);
+    await riverside.tap();
+    const team = active(page, 'offline-team-page');
+    await team.waitFor();
+    await team.locator('.mf-offline-back-button').tap();
+    await entry.waitFor();
+    await context.close();
+  });
+});
+
+describe('the service cannot be reached', () => {
+  it('the start page says so at once, the splash goes, and Go Online shows that it tries', async () => {
+    // Refused at once at start; Go Online's try is refused when the journey says.
+    let release = (): void => undefined;
+    let tries = 0;
+    const refused = async (route: Route): Promise<void> => {
+      if (++tries > 1) await new Promise<void>((done) => (release = done));
+      await route.abort('connectionrefused');
+    };
+    const { page, context } = await openApp(browser(), {
+      clock: true,
+      touch: true,
+      beforeLoad: (c) => c.route(`${serviceUrl()}/`, refused),
+    });
+    const line = page.locator('#id_english .mf-service-unreachable');
+    await line.waitFor();
+    const splash = page.locator('#mf-splash');
+    expect(await splash.count()).toBe(1);
+    await page.clock.runFor(600);
+    await splash.waitFor({ state: 'detached' });
+
+    const loader = page.locator('.mf-loader');
+    await page.locator('#id_english .go-online-button').tap();
+    await loader.waitFor();
+    expect(await line.isVisible()).toBe(false);
+    release();
+    await page.clock.runFor(700);
+    await loader.waitFor({ state: 'hidden' });
+    await line.waitFor();
+
+    // The service is back: the same button leads to it.
+    await context.unroute(`${serviceUrl()}/`, refused);
+    await page.locator('#id_english .go-online-button').tap();
+    await page.locator('#id-home-page.mf-page-active').waitFor();
     await context.close();
   });
 });
