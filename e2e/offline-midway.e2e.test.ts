@@ -117,7 +117,7 @@ describe('the service cannot be reached', () => {
     const { page, context } = await openApp(browser(), {
       clock: true,
       touch: true,
-      beforeLoad: (c) => c.route(`${serviceUrl()}/`, refused),
+      beforeLoad: async (c) => void (await c.route(`${serviceUrl()}/`, refused)),
     });
     const line = page.locator('#id_english .mf-service-unreachable');
     await line.waitFor();
