@@ -49,7 +49,7 @@ function lazy(name: string, pages: string, load: () => Promise<readonly Behaviou
  */
 export type BehaviourStates = GestureDeps &
   CleanSlateDeps &
-  Pick<Layers, 'settings'> & {
+  Pick<Layers, 'settings' | 'guard'> & {
     bridge: Pick<DeviceBridge, 'openExternal'>;
     navigation: Navigation;
     connectivity: Connectivity;
