@@ -2,7 +2,8 @@
 // no screen arrives without its behaviour and no code loads for a page it does nothing on.
 import { describe, expect, it } from 'vitest';
 import { allBehaviours } from './behaviours.ts';
-import type { LazyBehaviours, PageBehaviour } from './platform/behaviours.ts';
+import type { PageBehaviour } from './platform/behaviours.ts';
+import type { LazyBehaviours } from './platform/registry.ts';
 import { createTestApp } from './test/test-app.ts';
 
 /** A page element that a simple selector part (`#id`, `.class`, `[data-role="page"]`) names. */

@@ -1,7 +1,8 @@
 // Every page behaviour of the app, in the order they run; the global page-shown behaviour runs last.
 // Each is handed its own subsystem's state and the few operations it uses, from compose.
 import type { PageContext } from './page-context.ts';
-import type { LazyBehaviours, PageBehaviour } from './platform/behaviours.ts';
+import type { PageBehaviour } from './platform/behaviours.ts';
+import type { LazyBehaviours } from './platform/registry.ts';
 import type { DeviceBridge } from './platform/bridge/bridge.ts';
 import type { AccountSession } from './shell/account-change.ts';
 import type { CleanSlateDeps } from './shell/clean-slate.ts';
@@ -48,7 +49,7 @@ function lazy(name: string, pages: string, load: () => Promise<readonly Behaviou
  */
 export type BehaviourStates = GestureDeps &
   CleanSlateDeps &
-  Pick<Layers, 'settings'> & {
+  Pick<Layers, 'settings' | 'guard'> & {
     bridge: Pick<DeviceBridge, 'openExternal'>;
     navigation: Navigation;
     connectivity: Connectivity;

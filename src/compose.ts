@@ -4,7 +4,8 @@
 // connectivity's state and listens for its Go Online.
 import type { Layers } from './layers.ts';
 import { allBehaviours } from './behaviours.ts';
-import { registerBehaviours, type PageScope } from './platform/behaviours.ts';
+import type { PageScope } from './platform/behaviours.ts';
+import { registerBehaviours } from './platform/registry.ts';
 import { createPopups, type Popups } from './requests/popup.ts';
 import { createRequests, type Requests } from './requests/post.ts';
 import { createAccountSession, type AccountSession } from './shell/account-change.ts';
@@ -16,6 +17,7 @@ import { installFirstPageRule, installOfflineFallback } from './shell/page-rules
 import { createTracking, type Tracking } from './shell/tracking.ts';
 import { createOffline, type Offline } from './sync/offline.ts';
 import { createSync, type Sync } from './sync/sync.ts';
+import { offlinePageSample } from './sync/offline-selector.ts';
 import { createEventState, type EventState } from './events/event-state.ts';
 import { createPhotoState, type PhotoState } from './photos/photo-state.ts';
 import { createMemberState, type MemberState } from './members/member-state.ts';
@@ -99,7 +101,11 @@ export function composeApp(layers: Layers): Subsystems {
   sync.scheduleFirst();
   offline.init();
   const behaviours = allBehaviours(built);
-  registerBehaviours(container, layers.guard, behaviours, context);
+  const registry = registerBehaviours(container, layers.guard, behaviours, context);
+  // Cached pages are read when the network has gone: their code comes while there still is one.
+  const prefetchOffline = (): void => void registry.prefetch(offlinePageSample(layers.document));
+  offline.onCacheStored(prefetchOffline);
+  if (offline.mf_is_offline_cache_avail()) prefetchOffline();
   installFirstPageRule(layers);
   installOfflineFallback(built);
   const lifecycle = createLifecycle(built);

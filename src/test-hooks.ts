@@ -4,7 +4,8 @@
 import type { Subsystems } from './compose.ts';
 import type { Layers } from './layers.ts';
 import type { PageContext } from './page-context.ts';
-import { registerBehaviours, type PageBehaviour } from './platform/behaviours.ts';
+import type { PageBehaviour } from './platform/behaviours.ts';
+import { registerBehaviours } from './platform/registry.ts';
 
 declare const __QUORVA_TEST_HOOKS__: boolean;
 

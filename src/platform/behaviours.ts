@@ -1,14 +1,8 @@
-// The behaviour registry: attaches page behaviours by id or class and wraps every handler, timer and answer.
+// Page behaviours and their page scope: lookups inside the page, and every handler, timer and answer wrapped.
 import type { ErrorReporter } from './errors.ts';
 import { flagOf, textOf, valueOf, wholeNumberOf } from './pages/values.ts';
 import { hide, isShown, setShown, show } from './pages/visibility.ts';
-import {
-  PAGE_BEFORE_SHOW,
-  PAGE_CREATED,
-  PAGE_HIDDEN,
-  PAGE_SHOWN,
-  type PageContainer,
-} from './pages/types.ts';
+import type { PageContainer } from './pages/types.ts';
 import { absoluteUrl, httpUrlOn } from './urls.ts';
 
 /**
@@ -86,15 +80,6 @@ export interface PageBehaviour<C extends PageScope = PageScope> {
   hidden?(page: HTMLElement, ctx: C): void;
 }
 
-type Hook = 'created' | 'beforeShow' | 'shown' | 'hidden';
-
-const EVENTS: ReadonlyArray<[string, Hook]> = [
-  [PAGE_CREATED, 'created'],
-  [PAGE_BEFORE_SHOW, 'beforeShow'],
-  [PAGE_SHOWN, 'shown'],
-  [PAGE_HIDDEN, 'hidden'],
-];
-
 export interface Guard {
   /** Wraps a function so that a throw (or a rejected promise) is reported with the context. */
   wrap<A extends unknown[]>(context: string, fn: (...args: A) => unknown): (...args: A) => void;
@@ -123,32 +108,6 @@ export function createGuard(reporter: ErrorReporter): Guard {
     timer: (context, fn, ms) => setTimeout(wrap(context, fn), ms),
     report: (context, error) => reporter.report(error, context),
   };
-}
-
-/**
- * Behaviours of screens that only some users open, whose code is loaded when the first such page
- * arrives (a dynamic import), so that the app document's start stays small.
- */
-export interface LazyBehaviours<C extends PageScope = PageScope> {
-  name: string;
-  /** A selector that matches every page the loaded behaviours serve. */
-  pages: string;
-  load(): Promise<readonly PageBehaviour<C>[]>;
-}
-
-type Slot<C extends PageScope> =
-  | { kind: 'ready'; behaviour: PageBehaviour<C> }
-  | {
-      kind: 'lazy';
-      lazy: LazyBehaviours<C>;
-      loaded: readonly PageBehaviour<C>[] | null;
-      loading: Promise<void> | null;
-    };
-
-function isLazy<C extends PageScope>(
-  entry: PageBehaviour<C> | LazyBehaviours<C>,
-): entry is LazyBehaviours<C> {
-  return 'load' in entry;
 }
 
 /** The element of the page that `selector` names at or above an event's target. */
@@ -266,91 +225,4 @@ export function createPageScope(
       return httpUrlOn(url, absoluteUrl(container.resolve(page, '/') ?? '/', 'http://invalid/'));
     },
   };
-}
-
-/**
- * Listens to the container's page events and runs each matching behaviour's handler, in the order
- * the behaviours were registered. A handler that throws is reported and the next one still runs.
- * A fetched page waits, before it is inserted, for the lazy behaviours that match it.
- */
-export function registerBehaviours<C extends PageScope>(
-  container: PageContainer,
-  guard: Guard,
-  entries: readonly (PageBehaviour<C> | LazyBehaviours<C>)[],
-  contextOf: (scope: PageScope) => C,
-): void {
-  const slots: Slot<C>[] = entries.map((entry) =>
-    isLazy(entry)
-      ? { kind: 'lazy', lazy: entry, loaded: null, loading: null }
-      : { kind: 'ready', behaviour: entry },
-  );
-  const lazySlots = slots.filter((s): s is Extract<Slot<C>, { kind: 'lazy' }> => s.kind === 'lazy');
-  /** Loads a slot's code once; a failed load is reported and tried again by the next page. */
-  const load = (slot: Extract<Slot<C>, { kind: 'lazy' }>): Promise<void> =>
-    (slot.loading ??= slot.lazy.load().then(
-      (loaded) => {
-        slot.loaded = loaded;
-      },
-      (e: unknown) => {
-        slot.loading = null;
-        guard.run(`${slot.lazy.name}: loading`, () => {
-          throw e;
-        });
-      },
-    ));
-  const waiting = (page: HTMLElement) =>
-    lazySlots.filter((slot) => slot.loaded === null && page.matches(slot.lazy.pages));
-  if (lazySlots.length > 0) {
-    container.addInsertGate(async (page) => {
-      await Promise.all(waiting(page).map(load));
-    });
-  }
-  // One context per behaviour and page instance, so listeners of one page die with it.
-  const contexts = new WeakMap<HTMLElement, Map<string, C>>();
-  const contextFor = (behaviour: PageBehaviour<C>, page: HTMLElement): C => {
-    let byName = contexts.get(page);
-    if (!byName) contexts.set(page, (byName = new Map()));
-    let ctx = byName.get(behaviour.name);
-    if (!ctx) {
-      ctx = contextOf(createPageScope(container, guard, behaviour.name, page));
-      byName.set(behaviour.name, ctx);
-    }
-    return ctx;
-  };
-  const behavioursNow = (): PageBehaviour<C>[] =>
-    slots.flatMap((slot) =>
-      slot.kind === 'ready' ? [slot.behaviour] : slot.loaded ? [...slot.loaded] : [],
-    );
-  const run = (behaviours: readonly PageBehaviour<C>[], hook: Hook, page: HTMLElement): void => {
-    for (const behaviour of behaviours) {
-      const handler = behaviour[hook];
-      if (!handler || !page.matches(behaviour.pages)) continue;
-      guard.run(`${behaviour.name}: ${hook}`, () =>
-        handler.call(behaviour, page, contextFor(behaviour, page)),
-      );
-    }
-  };
-  /**
-   * A page the app built itself (an offline page) is created without passing the gate: its lazy
-   * behaviours get it, and its showing if it is on screen, as soon as their code has arrived.
-   */
-  const catchUp = (page: HTMLElement): void => {
-    for (const slot of waiting(page)) {
-      void load(slot).then(() => {
-        if (!slot.loaded || !page.isConnected) return;
-        run(slot.loaded, 'created', page);
-        if (container.activePage() !== page) return;
-        run(slot.loaded, 'beforeShow', page);
-        run(slot.loaded, 'shown', page);
-      });
-    }
-  };
-  for (const [type, hook] of EVENTS) {
-    container.root.addEventListener(type, (e) => {
-      const page = e.target;
-      if (!(page instanceof HTMLElement) || page.dataset['role'] !== 'page') return;
-      run(behavioursNow(), hook, page);
-      if (hook === 'created') catchUp(page);
-    });
-  }
 }

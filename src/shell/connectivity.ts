@@ -6,6 +6,11 @@ import { setNetworkIndicators } from './indicators.ts';
 
 export const SPLASH_AFTER_GO_ONLINE_MS = 10000;
 export const SPLASH_AFTER_FIRST_PAGE_MS = 500;
+/**
+ * Go Online shows the loading indicator at least this long: a service that refuses at once would
+ * otherwise fail with no sign that anything was tried.
+ */
+export const GO_ONLINE_SIGN_MS = 600;
 
 export interface ConnectivityState {
   mf_is_online: boolean;
@@ -31,7 +36,7 @@ export interface Connectivity {
   mf_go_online_button_action(): void;
   /** `listener` runs on every Go Online tap, after the service's first screen was asked for. */
   onGoOnlineButton(listener: () => void): void;
-  /** Hides the splash screen 500 ms from now, once per run. */
+  /** Hides the splash screen 500 ms from now, once per run: a screen, or the start page's message, shows. */
   hideSplashSoon(): void;
 }
 
@@ -43,9 +48,9 @@ export function createConnectivity(deps: ConnectivityDeps): Connectivity {
   };
   const listeners: Array<() => void> = [];
   /** Offline browsing ends: the service's screen is asked for. */
-  const openService = (target?: string | null): void => {
+  const openService = (target?: string | null): Promise<void> => {
     deps.offline.clearCurrentPage();
-    void deps.container.open(target ?? `${deps.settings.serviceOrigin}/`);
+    return deps.container.open(target ?? `${deps.settings.serviceOrigin}/`);
   };
   return {
     state,
@@ -59,11 +64,17 @@ export function createConnectivity(deps: ConnectivityDeps): Connectivity {
     },
     mf_go_online(target) {
       this.mf_change_online_status(true);
-      openService(target);
+      void openService(target);
       deps.guard.timer('splash', () => deps.bridge.hideSplash(), SPLASH_AFTER_GO_ONLINE_MS);
     },
     mf_go_online_button_action() {
-      openService();
+      const hold = deps.container.holdLoader();
+      let waiting = 2;
+      const done = (): void => {
+        if (--waiting === 0) hold.release();
+      };
+      deps.guard.timer('go online', done, GO_ONLINE_SIGN_MS);
+      openService().then(done, done);
       for (const listener of listeners) listener();
     },
     onGoOnlineButton(listener) {

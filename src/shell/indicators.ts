@@ -15,3 +15,10 @@ export function setCacheIndicators(root: ParentNode, available: boolean): void {
   setAll(root, 'mf-offline-cache-avail-indicator', available);
   setAll(root, 'mf-offline-cache-unavail-indicator', !available);
 }
+
+/** The start page's line of an unreachable service, in each language block. */
+export function showUnreachable(start: ParentNode, shown: boolean): void {
+  for (const line of start.querySelectorAll<HTMLElement>('.mf-service-unreachable')) {
+    line.hidden = !shown;
+  }
+}

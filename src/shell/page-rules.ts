@@ -11,6 +11,7 @@ import {
   type LoadFailedDetail,
 } from '../platform/pages/types.ts';
 import { absoluteUrl } from '../platform/urls.ts';
+import { showUnreachable } from './indicators.ts';
 
 /**
  * A change back to the URL of the container's first page must not show the copy built into the app
@@ -59,23 +60,17 @@ export function installFirstPageRule(deps: Pick<Layers, 'container' | 'guard' | 
 /** The notice over a page the person stays on when the network went while they saved. */
 const NO_NETWORK = 'No network';
 
-/** The start page's line of an unreachable service, in each language block. */
-function showUnreachable(start: HTMLElement, shown: boolean): void {
-  for (const line of start.querySelectorAll<HTMLElement>('.mf-service-unreachable')) {
-    line.hidden = !shown;
-  }
-}
-
 /**
  * A page that cannot be loaded while the device has no network leads back to the start page,
  * unless the load was the way back from a save the service took: the person stays on the page
  * they saved, told that the network is gone. A service that cannot be reached from the start page
- * although the device is online is said so there, and Go Online tries again.
+ * although the device is online is said so there, and Go Online tries again (the line goes while
+ * it tries, and comes back if it fails again).
  */
 export function installOfflineFallback(
   deps: Pick<Layers, 'container' | 'guard' | 'reporter' | 'document' | 'bridge'> & {
     requests: Pick<Requests, 'state'>;
-    connectivity: Pick<Connectivity, 'mf_change_online_status'>;
+    connectivity: Pick<Connectivity, 'mf_change_online_status' | 'hideSplashSoon'>;
   },
 ): void {
   deps.container.root.addEventListener(LOAD_FAILED, (e) =>
@@ -90,6 +85,8 @@ export function installOfflineFallback(
       if (deps.bridge.connectionType() !== 'none') {
         if (start && active === start && (reason === 'network' || reason === 'status')) {
           showUnreachable(start, true);
+          // The start page has its say: the splash screen no longer covers it.
+          deps.connectivity.hideSplashSoon();
         }
         return;
       }
@@ -103,6 +100,7 @@ export function installOfflineFallback(
       // The start page says why: no network.
       e.preventDefault();
       deps.container.show(start, { history: false });
+      deps.connectivity.hideSplashSoon();
     }),
   );
   // Once a service page shows, the line of an unreachable service is old news.

@@ -132,6 +132,61 @@ describe('start-up', () => {
     },
   );
 
+  it.each([
+    ['cannot be reached', { network: true }, 'wifi', 'The Quorva service cannot be reached'],
+    ['answers 503', { status: 503 }, 'wifi', 'The Quorva service cannot be reached'],
+    ['is lost with the network', { network: true }, 'none', 'No network'],
+  ])(
+    'the service %s at start: the splash leaves 500 ms after the start page says so',
+    async (_what, answer, connection, line) => {
+      vi.useFakeTimers();
+      t = createTestApp();
+      t.http.on(`${ORIGIN}/`, () => {
+        // The network may go while the first screen is on its way.
+        if (connection === 'none') {
+          t.bridge.connection = connection;
+          t.lifecycle.mf_offline_event();
+        }
+        return answer;
+      });
+      const hiddenAt: number[] = [];
+      t.bridge.hideSplash = () => void hiddenAt.push(Date.now());
+      t.lifecycle.mf_init();
+      await vi.advanceTimersByTimeAsync(0);
+      const saidAt = Date.now();
+      expect(text('#id_english p').join(' ')).toContain(line);
+      expect(t.app.container.activePage()!.id).toBe('id-app-page');
+      await vi.advanceTimersByTimeAsync(499);
+      expect(hiddenAt).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(hiddenAt).toEqual([saidAt + 500]);
+    },
+  );
+
+  it('Go Online shows the loading indicator while it tries, and says again that it failed', async () => {
+    vi.useFakeTimers();
+    t = createTestApp();
+    t.http.on(`${ORIGIN}/`, { network: true });
+    t.lifecycle.mf_init();
+    await vi.advanceTimersByTimeAsync(0);
+    const unreachable = document.querySelector<HTMLElement>('#id_english .mf-service-unreachable')!;
+    const loader = document.querySelector<HTMLElement>('.mf-loader')!;
+    expect(visible(unreachable)).toBe(true);
+    t.http.hold = true;
+    document.querySelector<HTMLElement>('#id_english .go-online-button')!.click();
+    // At once, though the answer has not come: the old line goes, the indicator shows.
+    expect(visible(unreachable)).toBe(false);
+    expect(loader.hidden).toBe(false);
+    await t.http.flush();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(visible(unreachable)).toBe(true);
+    // A failure at once still shows that something was tried, for a moment a person can see.
+    expect(loader.hidden).toBe(false);
+    await vi.advanceTimersByTimeAsync(600);
+    expect(loader.hidden).toBe(true);
+    expect(t.http.sent.filter((r) => r.url === `${ORIGIN}/`)).toHaveLength(2);
+  });
+
   it('unticking offline caching stores "false" and clears the cache; ticking stores "true"', () => {
     t = createTestApp({ storage: { cached_teams_versions: 'v', cached_teams_pages: 'p' } });
     const box = document.querySelector<HTMLInputElement>('.app-enable-offline-cache')!;
@@ -369,7 +424,7 @@ describe('the first page', () => {
 describe('a handler that throws', () => {
   it('is reported and the behaviours after it still run', async () => {
     t = createTestApp();
-    const { registerBehaviours } = await import('../platform/behaviours.ts');
+    const { registerBehaviours } = await import('../platform/registry.ts');
     const ran: string[] = [];
     registerBehaviours(
       t.app.container,

@@ -3,6 +3,7 @@ import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import type { Offline } from '../sync/offline.ts';
 import type { Connectivity } from './connectivity.ts';
+import { showUnreachable } from './indicators.ts';
 
 export function startPage(
   offline: Offline,
@@ -40,7 +41,11 @@ export function startPage(
         });
       }
       for (const button of ctx.findAll('.go-online-button')) {
-        ctx.on(button, 'click', () => connectivity.mf_go_online_button_action());
+        ctx.on(button, 'click', () => {
+          // An old failure is not this try's: the line comes back only if this one fails too.
+          showUnreachable(page, false);
+          connectivity.mf_go_online_button_action();
+        });
       }
     },
     shown() {

@@ -47,6 +47,8 @@ export interface Offline {
    * stored, the old versions stay and are sent again. Throws when storage refuses them.
    */
   storePages(pages: string, versions: string): void;
+  /** `listener` runs each time cached pages have been stored: they can be browsed from then on. */
+  onCacheStored(listener: () => void): void;
   /** An account change: the back stack and the page of offline browsing are forgotten. */
   forgetBrowsing(): void;
   hasCurrentPage(): boolean;
@@ -66,6 +68,7 @@ export function createOffline(deps: OfflineDeps): Offline {
     currentOfflinePage: null,
   };
   const { storage, reporter } = deps;
+  const storedListeners: Array<() => void> = [];
 
   function buildPage(markup: string): HTMLElement {
     const parsed = new DOMParser().parseFromString(markup, 'text/html');
@@ -191,6 +194,10 @@ export function createOffline(deps: OfflineDeps): Offline {
       storage.set(KEY_PAGES, pages);
       storage.set(KEY_VERSIONS, versions);
       offline.mf_change_offline_cache_avail_status(true);
+      for (const listener of storedListeners) listener();
+    },
+    onCacheStored(listener) {
+      storedListeners.push(listener);
     },
     forgetBrowsing() {
       state.mf_offline_pages_stack = [];

@@ -84,6 +84,7 @@ export const START_PAGE = `
   <div data-role="page" id="id-app-page">
     <div data-role="content">
       <section id="id_english">
+        <p class="mf-service-unreachable" hidden>The Quorva service cannot be reached right now.</p>
         <p class="mf-network-avail-indicator" hidden>Connected to network</p>
         <p class="mf-network-unavail-indicator">No network</p>
         <div class="mf-network-unavail-indicator">
