@@ -47,7 +47,7 @@ export interface Offline {
    * stored, the old versions stay and are sent again. Throws when storage refuses them.
    */
   storePages(pages: string, versions: string): void;
-  /** An account change: the back stack and the page of offline browsing are forgotten. */
+  /** An account change: the pages read for offline browsing, its back stack and page are forgotten. */
   forgetBrowsing(): void;
   hasCurrentPage(): boolean;
   clearCurrentPage(): void;
@@ -193,6 +193,7 @@ export function createOffline(deps: OfflineDeps): Offline {
       offline.mf_change_offline_cache_avail_status(true);
     },
     forgetBrowsing() {
+      state.mf_cached_pages = [];
       state.mf_offline_pages_stack = [];
       state.currentOfflinePage = null;
     },
