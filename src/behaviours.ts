@@ -120,8 +120,8 @@ export function allBehaviours(deps: BehaviourStates): Array<Behaviour | Lazy> {
       }),
     ),
     lazy('staff console', STAFF_PAGES, async () =>
-      (await withCleanSlate(deps, import('./staff/staff-console.ts'))).staffBehaviours(() =>
-        deps.session.accountChanged(),
+      (await withCleanSlate(deps, import('./staff/staff-console.ts'))).staffBehaviours(
+        deps.session.accountChanged,
       ),
     ),
     // Keep last: a page's own shown behaviour sees the flags as the previous page left them.
