@@ -4,6 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import {
+  appUrl,
   openApp,
   openScreen,
   serviceRequests,
@@ -216,6 +217,56 @@ describe('the small account pages', () => {
       .poll(() => popup(page).textContent())
       .toContain('Please tick the box to confirm that the account is to be closed.');
     expect(await posts('/account/ajax/close_account/')).toEqual([]);
+  });
+
+  it('closing the account leaves nothing of it: not a held screen, not its teams offline after a restart', async () => {
+    const { page, context } = await appAtHome({ clock: true });
+    // A poll has filled the phone's offline cache with the account's teams.
+    await page.clock.runFor(15_000);
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('cached_teams_versions')))
+      .not.toBeNull();
+    const account = await open(page, '/account/myaccount/', 'id-my-account-page');
+    await open(page, '/account/edit_account/', 'id-edit-account-page');
+    expect(await active(page, 'id-edit-account-page').locator('#id-first-name').inputValue()).toBe(
+      'Alex',
+    );
+    await stepBack(page);
+    await account.waitFor();
+    const closing = page.locator('a[href$="/account/close_account/"]');
+    await account
+      .locator('.mf-collapsible', { has: closing })
+      .locator('.mf-collapsible-toggle')
+      .click();
+    await account.locator(closing).click();
+    const close = active(page, 'id-close-account-page');
+    await close.waitFor();
+    await close.locator('label:has(#id-close-confirm)').click();
+    await close.locator('#id-password').fill('rovers-and-hawks');
+    await close.locator('#id-yes-button').click();
+    // Two steps back is the home page, fetched again: the service answers a visitor with sign-in.
+    await active(page, 'id-login-page').waitFor();
+    const held = await page.evaluate(() =>
+      [...document.querySelectorAll<HTMLElement>('#mf-pages > [data-role="page"]')].map(
+        (p) => p.id || p.className,
+      ),
+    );
+    expect(held).toEqual(['id-app-page', 'id-login-page']);
+    expect(await page.locator('body').textContent()).not.toContain('alex.morgan@example.com');
+    expect(
+      await page
+        .locator('input[type="password"]')
+        .evaluateAll((f) => f.map((x) => (x as HTMLInputElement).value).filter(Boolean)),
+    ).toEqual([]);
+
+    // The phone starts again without a network: the closed account's teams are not there to read.
+    await page.goto(`${appUrl()}/?connection=none`);
+    const start = active(page, 'id-app-page');
+    await start.waitFor();
+    await start.locator('#id_english').getByText('No cached team data available.').waitFor();
+    expect(await start.locator('#id_english .mf-cached-teams-button').isVisible()).toBe(false);
+    expect(await page.locator('.offline-page').count()).toBe(0);
+    await context.close();
   });
 
   it('a password typed for a change is emptied once its post is answered, whatever the answer', async () => {

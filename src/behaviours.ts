@@ -60,11 +60,21 @@ export type BehaviourStates = GestureDeps &
     admin: AdminState;
     accounts: AccountState;
     reports: ReportState;
-    session: Pick<AccountSession, 'useCleanSlate'>;
+    session: Pick<AccountSession, 'useCleanSlate' | 'accountChanged'>;
     requests: Pick<Requests, 'pageShown'>;
     sync: Pick<Sync, 'teamVersionRule' | 'restartTimer'>;
     tracking: Pick<Tracking, 'pageView'>;
   };
+
+/**
+ * The screens that change accounts (the account screens, the staff console's "Sign in as") bring
+ * the clean slate their changes call for, whichever of them loads first.
+ */
+async function withCleanSlate<T>(deps: BehaviourStates, screens: Promise<T>): Promise<T> {
+  const [loaded, { cleanSlate }] = await Promise.all([screens, import('./shell/clean-slate.ts')]);
+  deps.session.useCleanSlate(() => cleanSlate(deps));
+  return loaded;
+}
 
 export function allBehaviours(deps: BehaviourStates): Array<Behaviour | Lazy> {
   const { navigation, connectivity, offline } = deps;
@@ -96,15 +106,11 @@ export function allBehaviours(deps: BehaviourStates): Array<Behaviour | Lazy> {
     lazy('admin', ADMIN_PAGES, async () =>
       (await import('./admin/behaviours.ts')).adminBehaviours(deps.admin),
     ),
-    lazy('accounts', ACCOUNT_PAGES, async () => {
-      const [screens, { cleanSlate }] = await Promise.all([
-        import('./accounts/behaviours.ts'),
-        import('./shell/clean-slate.ts'),
-      ]);
-      // The screens that change accounts bring the clean slate their changes call for.
-      deps.session.useCleanSlate(() => cleanSlate(deps));
-      return screens.accountBehaviours(deps.accounts);
-    }),
+    lazy('accounts', ACCOUNT_PAGES, async () =>
+      (await withCleanSlate(deps, import('./accounts/behaviours.ts'))).accountBehaviours(
+        deps.accounts,
+      ),
+    ),
     lazy('reports', REPORT_PAGES, async () =>
       (await import('./reports/reports.ts')).reportBehaviours(deps.reports),
     ),
@@ -115,7 +121,9 @@ export function allBehaviours(deps: BehaviourStates): Array<Behaviour | Lazy> {
       }),
     ),
     lazy('staff console', STAFF_PAGES, async () =>
-      (await import('./staff/staff-console.ts')).staffBehaviours(),
+      (await withCleanSlate(deps, import('./staff/staff-console.ts'))).staffBehaviours(
+        deps.session.accountChanged,
+      ),
     ),
     // Keep last: a page's own shown behaviour sees the flags as the previous page left them.
     globalPageShown({

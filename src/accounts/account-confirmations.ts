@@ -5,6 +5,7 @@ import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import type { FormFields } from '../platform/http.ts';
 import type { DoneFunc } from '../requests/post.ts';
+import type { AccountState } from './account-state.ts';
 import { SEND_EMAIL_CONF } from './my-account.ts';
 
 export const CHANGE_PASSWORD = '/account/ajax/change_password/';
@@ -76,9 +77,13 @@ export function changePasswordPage(): PageBehaviour<PageContext> {
 
 /**
  * Closing the account needs the confirmation tick. The page may also ask for the account's
- * password, which then goes with the post (and is emptied once it is answered).
+ * password, which then goes with the post (and is emptied once it is answered). Once the service
+ * has answered, whatever it said, nothing of the account stays on the phone: the clean slate of a
+ * sign-out, and then the screens the service serves now.
  */
-export function closeAccountPage(): PageBehaviour<PageContext> {
+export function closeAccountPage(
+  state: Pick<AccountState, 'accountChanged'>,
+): PageBehaviour<PageContext> {
   return {
     name: 'close account',
     pages: '#id-close-account-page',
@@ -94,7 +99,10 @@ export function closeAccountPage(): PageBehaviour<PageContext> {
           CLOSE_ACCOUNT,
           password ? { password: password.value } : {},
           ['id-password'],
-          ctx.handlers.back2_done_func,
+          (text) => {
+            state.accountChanged();
+            ctx.handlers.back2_done_func(text);
+          },
         );
       });
     },

@@ -31,7 +31,7 @@ export function accountBehaviours(state: AccountState): PageBehaviour<PageContex
     myAccountPage(state),
     changeEmailPage(),
     changePasswordPage(),
-    closeAccountPage(),
+    closeAccountPage(state),
     unregisterFromTeamPage(),
   ];
 }

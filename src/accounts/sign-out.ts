@@ -1,4 +1,5 @@
-// The sign-out page: its remember-me box follows the last choice, and signing out empties the cache.
+// The sign-out page: its remember-me box follows the last choice, and signing out is an account
+// change (the clean slate empties the offline cache too).
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import type { AccountState } from './account-state.ts';
@@ -16,11 +17,7 @@ export function logoutPage(state: AccountState): PageBehaviour<PageContext> {
       if (box && (!storageUsable(state) || !remembersEmail(state))) box.checked = false;
       ctx.onTap(ctx.byId('id-yes-button'), () =>
         ctx.post(LOGOUT, {}, (text) => {
-          // Whatever the outcome; each step's failure is reported and the next still runs.
-          ctx.guarded(() => {
-            if (state.offline.state.mf_offline_cache_supported)
-              state.offline.mf_clear_offline_cache();
-          })();
+          // Whatever the outcome; a storage failure is reported and the sign-out goes on.
           ctx.guarded(() => {
             if (storageUsable(state)) signedOut(state, box?.checked === true);
           })();

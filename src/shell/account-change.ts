@@ -1,5 +1,6 @@
-// An account change (sign-in, sign-out, a registration or a join that signs in) is a clean slate:
-// nothing of the previous person stays on screen, held in the document, or on its way back.
+// An account change (sign-in, sign-out, a registration or a join that signs in, closing the
+// account, the staff console's "Sign in as") is a clean slate: nothing of the previous person
+// stays on screen, held in the document, in the offline cache, or on its way back.
 
 export interface AccountSession {
   /**
@@ -15,8 +16,8 @@ export interface AccountSession {
    */
   accountChanged(): void;
   /**
-   * The clean slate comes with the account screens' code, the only screens that change accounts:
-   * they hand it over when they load, before any of them can run.
+   * The clean slate comes with the code of the screens that change accounts (the account screens
+   * and the staff console): they hand it over when they load, before any of them can run.
    */
   useCleanSlate(clean: () => void): void;
 }

@@ -1,6 +1,7 @@
 // The clean slate of an account change: nothing of the previous person stays on screen, held in
-// the document, or on its way back. It loads with the account screens, which alone change accounts,
-// and empties the others' state through their own methods.
+// the document, in the offline cache, or on its way back. It loads with the screens that change
+// accounts (the account screens, the staff console), and empties the others' state through their
+// own methods.
 import type { Layers } from '../layers.ts';
 import type { Offline } from '../sync/offline.ts';
 import type { Sync } from '../sync/sync.ts';
@@ -8,10 +9,16 @@ import type { Navigation } from './navigation.ts';
 import { PAGE_HIDDEN } from '../platform/pages/types.ts';
 import { sameOrigin } from '../platform/urls.ts';
 
-/** What the clean slate empties: the container's pages, the poll, offline browsing, the phone popup. */
+/**
+ * What the clean slate empties: the container's pages, the poll, the offline cache and its
+ * browsing, the phone popup.
+ */
 export type CleanSlateDeps = Pick<Layers, 'container' | 'settings' | 'document'> & {
   sync: Pick<Sync, 'restartTimer'>;
-  offline: Pick<Offline, 'forgetBrowsing'>;
+  offline: Pick<
+    Offline,
+    'forgetBrowsing' | 'mf_clear_offline_cache' | 'mf_change_offline_cache_avail_status'
+  >;
   navigation: Pick<Navigation, 'setTargetPhoneNumber'>;
 };
 
@@ -24,8 +31,9 @@ function isServicePage(deps: CleanSlateDeps, page: HTMLElement): boolean {
 
 /**
  * Every page the service rendered (and every offline page) is taken out of the document, the one
- * on screen as soon as it is left; every password field is emptied; the page load and the version
- * poll under way are abandoned, and the poll starts afresh.
+ * on screen as soon as it is left; every password field is emptied; the offline cache goes, so
+ * that the previous person's teams cannot be read without a network, not even after a restart;
+ * the page load and the version poll under way are abandoned, and the poll starts afresh.
  */
 export function cleanSlate(deps: CleanSlateDeps): void {
   const { container } = deps;
@@ -52,6 +60,10 @@ export function cleanSlate(deps: CleanSlateDeps): void {
   )) {
     field.value = '';
   }
+  // Tried whatever the storage test said at start-up: a cache stored before may still be readable.
+  // A failure is reported by the cache itself, and the rest of the slate is made all the same.
+  deps.offline.mf_clear_offline_cache();
+  deps.offline.mf_change_offline_cache_avail_status(false);
   deps.offline.forgetBrowsing();
   deps.navigation.setTargetPhoneNumber(null);
 }

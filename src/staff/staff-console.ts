@@ -36,14 +36,21 @@ function homePage(): PageBehaviour<PageContext> {
   };
 }
 
-function accountPage(): PageBehaviour<PageContext> {
+/** The account change the console's "Sign in as" makes: the clean slate of a sign-out. */
+export type AccountChanged = () => void;
+
+function accountPage(accountChanged: AccountChanged): PageBehaviour<PageContext> {
   return {
     name: 'staff account page',
     pages: '#id-xa-account-page',
     created(_page, ctx) {
-      // Whatever the answer, the start page shows who the service now serves.
+      // Whatever the answer, nothing of the staff account's session stays, and the start page
+      // shows who the service now serves.
       ctx.onTap(ctx.byId('id-login-as'), () =>
-        ctx.post(LOGIN_AS, { account_key: ctx.valueOf('id-account-key') }, () => ctx.open('/')),
+        ctx.post(LOGIN_AS, { account_key: ctx.valueOf('id-account-key') }, () => {
+          accountChanged();
+          ctx.open('/');
+        }),
       );
     },
   };
@@ -75,6 +82,6 @@ function actionPage([
   };
 }
 
-export function staffBehaviours(): PageBehaviour<PageContext>[] {
-  return [homePage(), accountPage(), ...ACCOUNT_ACTIONS.map(actionPage)];
+export function staffBehaviours(accountChanged: AccountChanged): PageBehaviour<PageContext>[] {
+  return [homePage(), accountPage(accountChanged), ...ACCOUNT_ACTIONS.map(actionPage)];
 }

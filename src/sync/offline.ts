@@ -49,7 +49,7 @@ export interface Offline {
   storePages(pages: string, versions: string): void;
   /** `listener` runs each time cached pages have been stored: they can be browsed from then on. */
   onCacheStored(listener: () => void): void;
-  /** An account change: the back stack and the page of offline browsing are forgotten. */
+  /** An account change: the pages read for offline browsing, its back stack and page are forgotten. */
   forgetBrowsing(): void;
   hasCurrentPage(): boolean;
   clearCurrentPage(): void;
@@ -200,6 +200,7 @@ export function createOffline(deps: OfflineDeps): Offline {
       storedListeners.push(listener);
     },
     forgetBrowsing() {
+      state.mf_cached_pages = [];
       state.mf_offline_pages_stack = [];
       state.currentOfflinePage = null;
     },

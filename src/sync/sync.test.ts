@@ -209,6 +209,45 @@ describe('the timer', () => {
     expect(polls()).toHaveLength(2);
   });
 
+  it.each([
+    ['answered', { text: 'no-team' }],
+    ['refused', { status: 500 }],
+    ['unanswered', { network: true }],
+  ])('a poll in flight at pause and %s then schedules none until the resume', async (_, answer) => {
+    t = createTestApp();
+    t.app.connectivity.mf_change_online_status(true);
+    t.http.on('/team/ajax/version/', answer);
+    t.http.hold = true;
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(polls()).toHaveLength(1);
+    t.lifecycle.mf_pause_event();
+    await t.http.flush();
+    // The clean slate of an account change answered in the background restarts no poll either.
+    t.app.sync.restartTimer();
+    await vi.advanceTimersByTimeAsync(600000);
+    expect(polls()).toHaveLength(1);
+    t.http.hold = false;
+    t.lifecycle.mf_resume_event();
+    await vi.advanceTimersByTimeAsync(15000);
+    expect(polls()).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(60000);
+    expect(polls()).toHaveLength(3);
+  });
+
+  it('on iOS a team page shown while paused starts no poll', async () => {
+    t = createTestApp({ platform: 'iOS' });
+    t.http.on(`${ORIGIN}/`, { text: teamPage('id-home-page', 'K/7') });
+    t.http.on('/team/ajax/version/', { text: '10:00\nK/7' });
+    t.lifecycle.mf_init();
+    await vi.advanceTimersByTimeAsync(15000);
+    const before = polls().length;
+    t.lifecycle.mf_pause_event();
+    t.http.on('/p1/', { text: teamPage('id-p1-page', 'K/7') });
+    await t.app.container.open('/p1/');
+    expect(document.querySelector('#id-p1-page.mf-page-active')).not.toBeNull();
+    expect(polls()).toHaveLength(before);
+  });
+
   it('on iOS each shown team page polls and no poll follows by itself', async () => {
     t = createTestApp({ platform: 'iOS' });
     t.http.on(`${ORIGIN}/`, { text: teamPage('id-home-page', 'K/7') });

@@ -45,8 +45,13 @@ export interface Sync {
 export function createSync(deps: SyncDeps): Sync {
   const state: SyncState = { mf_team_save_version: null, mf_sync_timer: null };
   const polling = (): boolean => deps.connectivity.state.mf_polling_supported;
+  // Between a pause and its resume nothing polls: not a poll that was out at the pause, nor a
+  // restart asked for meanwhile (an account change answered in the background). The resume
+  // schedules the next one.
+  let paused = false;
 
   function schedule(ms: number): void {
+    if (paused) return;
     if (state.mf_sync_timer !== null) clearTimeout(state.mf_sync_timer);
     state.mf_sync_timer = deps.guard.timer('sync', () => sync.mf_sync(), ms);
   }
@@ -56,6 +61,7 @@ export function createSync(deps: SyncDeps): Sync {
   const sync: Sync = {
     state,
     async mf_sync() {
+      if (paused) return;
       if (!deps.connectivity.state.mf_is_online) {
         if (polling()) schedule(mf_sync_period);
         return;
@@ -98,10 +104,12 @@ export function createSync(deps: SyncDeps): Sync {
     scheduleFirst: first,
     restartTimer: first,
     pause() {
+      paused = true;
       if (state.mf_sync_timer !== null) clearTimeout(state.mf_sync_timer);
       state.mf_sync_timer = null;
     },
     resume() {
+      paused = false;
       if (state.mf_sync_timer === null) first();
     },
     teamVersionRule(page) {
