@@ -104,17 +104,13 @@ const UTF8 = new TextDecoder();
 
 function fromFetch(response: Response, body: ArrayBuffer, requested: URL): HttpResponse {
   const bytes = new Uint8Array(body);
-  let text: string | undefined;
   return {
     status: response.status,
     ok: response.ok,
     url: response.url || requested.href,
+    // As text() would have decoded it, a leading byte order mark dropped; a file keeps the bytes.
+    text: UTF8.decode(bytes),
     bytes,
-    // Decoded on first reading, as text() would have (a leading byte order mark dropped): a
-    // downloaded file is never decoded at all.
-    get text() {
-      return (text ??= UTF8.decode(bytes));
-    },
     header: (name) => response.headers.get(name),
   };
 }

@@ -1,6 +1,5 @@
 // The page container: fetches screens by URL into the one document, keeps them, and fires page events.
 import type { OfferedFile } from '../bridge/bridge.ts';
-import { holdFields } from './held-fields.ts';
 import type { HttpClient, HttpResponse } from '../http.ts';
 import { enhance } from './enhance.ts';
 import { createLoader } from './loader.ts';
@@ -460,11 +459,8 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       const rec = recordOf(current);
       if (!rec.fetched) return Promise.resolve();
       const v = beginVisit(rec.url, true);
-      // The page's fields take no typing while their fresh copy is on its way: it would replace
-      // whatever was typed meanwhile.
-      const release = holdFields(current);
       v.done = (async () => {
-        const page = await fetchPage(v).finally(release);
+        const page = await fetchPage(v);
         // A reload of a page the person has left is dropped.
         if (!page || v.cancelled || active !== current) {
           endVisit(v);
