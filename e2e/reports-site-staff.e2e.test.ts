@@ -73,7 +73,8 @@ describe('the reports', () => {
       `${serviceUrl()}/team/reports/admin/ajax/export_avail_csv/?event_types=games&time_period=season`,
     );
     const file = await download;
-    expect(file.suggestedFilename()).toMatch(/\.csv$/);
+    // The name the service gives, which it exposes to the app's origin.
+    expect(file.suggestedFilename()).toBe('t-riverside-availability.csv');
     await context.close();
   });
 

@@ -18,8 +18,11 @@ export interface ServiceOptions {
 
 /** The request headers the app sends; X-Quorva-App marks every request as the app's. */
 const ALLOWED_HEADERS = ['X-Quorva-App', 'Content-Type', 'X-Requested-With', 'Cache-Control'];
-/** Without exposing them, a cross-origin answer's version headers would be invisible to the app. */
-const EXPOSED_HEADERS = ['mf_team_key', 'mf_team_version'];
+/**
+ * Without exposing them, a cross-origin answer's version headers would be invisible to the app, and
+ * so would the names of the files it downloads.
+ */
+const EXPOSED_HEADERS = ['mf_team_key', 'mf_team_version', 'Content-Disposition'];
 
 /** Builds the service without listening, for tests that use `inject`. */
 export async function buildService(

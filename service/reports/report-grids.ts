@@ -125,6 +125,24 @@ function csvField(text: string): string {
 
 const ISO_DAY = (d: Date): string => d.toISOString().slice(0, 10);
 
+/**
+ * The whole report as the lines of a file: a header of dates and titles, then one line per member
+ * with its count last.
+ */
+export function reportLines(
+  store: Store,
+  team: Team,
+  kind: ReportKind,
+  filters: ReportFilters,
+): string[][] {
+  const report = reportOf(store, team, kind, reportEvents(store, team, kind, filters));
+  const total = kind === 'avail' ? 'Yes' : kind === 'attend' ? 'Attended' : 'Duties';
+  return [
+    ['Member', ...report.columns.map((c) => `${ISO_DAY(c.event.start)} ${c.title}`), total],
+    ...report.rows.map((r) => [memberName(r.member), ...r.cells, String(r.count)]),
+  ];
+}
+
 /** The whole report as a CSV file: a header of dates and titles, then one line per member. */
 export function reportCsv(
   store: Store,
@@ -132,11 +150,6 @@ export function reportCsv(
   kind: ReportKind,
   filters: ReportFilters,
 ): string {
-  const report = reportOf(store, team, kind, reportEvents(store, team, kind, filters));
-  const total = kind === 'avail' ? 'Yes' : kind === 'attend' ? 'Attended' : 'Duties';
-  const lines = [
-    ['Member', ...report.columns.map((c) => `${ISO_DAY(c.event.start)} ${c.title}`), total],
-    ...report.rows.map((r) => [memberName(r.member), ...r.cells, String(r.count)]),
-  ];
+  const lines = reportLines(store, team, kind, filters);
   return lines.map((line) => line.map(csvField).join(',')).join('\r\n') + '\r\n';
 }

@@ -10,6 +10,7 @@ import {
   EVENT_TYPES,
   knownFilters,
   reportCsv,
+  reportLines,
   reportPage,
   TIME_PERIODS,
   type Report,
@@ -19,6 +20,7 @@ import {
 import { currentTeam, fieldText, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
 import type { Screens } from '../core/screen.ts';
+import { excelCsv, pdf, xlsx } from './report-files.ts';
 
 interface ReportScreen {
   kind: ReportKind;
@@ -58,6 +60,18 @@ export const REPORTS_MANAGERS_ONLY = "Only the team's managers can see its repor
 
 const SHORT_DAY = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
 
+/** The filters the page opens with, for its download links. */
+const DEFAULT_QUERY = (screen: ReportScreen): string =>
+  `event_types=all${screen.kind === 'attend' ? '' : '&time_period=future'}`;
+
+/** The report's other file kinds: the endpoint's file part, its format and the link's text. */
+const EXPORTS: ReadonlyArray<[file: string, format: string, label: string]> = [
+  ['xlsx', '', 'Excel workbook (.xlsx)'],
+  ['pdf', '', 'PDF for printing'],
+  ['csv', 'excel', 'CSV for Excel (UTF-8)'],
+  ['csv', 'windows', 'CSV for older Excel on Windows (Western European)'],
+];
+
 function filtersForm(screen: ReportScreen): SafeHtml {
   const types = html`<div data-role="fieldcontain"><label for="id-event-type">Events</label>
     <select id="id-event-type">${EVENT_TYPES.map(([v, label]) => html`<option value="${v}">${label}</option>`)}</select></div>`;
@@ -84,7 +98,14 @@ function reportScreen(store: Store, team: Team, screen: ReportScreen): SafeHtml 
           <a href="#" id="id-prev" data-role="button" data-icon="arrow-l">Earlier</a>
           <a href="#" id="id-next" data-role="button" data-icon="arrow-r" data-iconpos="right">Later</a>
         </div>
-        <a href="${AJAX}export_${screen.kind}_csv/?event_types=all${screen.kind === 'attend' ? '' : '&time_period=future'}" id="id-download" rel="external" data-ajax="false" data-role="button" data-icon="arrow-d">Download as CSV</a>`
+        <a href="${AJAX}export_${screen.kind}_csv/?${DEFAULT_QUERY(screen)}" id="id-download" rel="external" data-ajax="false" data-role="button" data-icon="arrow-d">Download as CSV</a>
+        <ul data-role="listview" data-inset="true" class="mf-report-exports">
+          <li data-role="list-divider">Other formats (all events, ${screen.kind === 'attend' ? 'played' : 'coming'})</li>
+          ${EXPORTS.map(
+            ([file, format, label]) =>
+              html`<li><a href="${AJAX}export_${screen.kind}_${file}/?${DEFAULT_QUERY(screen)}${format ? `&format=${format}` : ''}" rel="external" data-ajax="false">${label}</a></li>`,
+          )}
+        </ul>`
     : html`<p class="mf-note">${REPORTS_MANAGERS_ONLY}</p>`;
   return teamPage(store, team, {
     id: screen.id,
@@ -112,6 +133,11 @@ function gridMarkup(kind: ReportKind, report: Report): SafeHtml {
           (c) => html`<td class="${dataClass}">${c}</td>`,
         )}<td class="mf-count-column">${String(r.count)}</td></tr>`,
     )}</tbody></table>`;
+}
+
+/** The disposition of a report file: the team's key, the report and the kind's ending. */
+function attachment(team: Team, screen: ReportScreen, ending: string): string {
+  return `attachment; filename="${team.key}-${screen.path}${ending}"`;
 }
 
 function offsetOf(text: string): number | null {
@@ -153,11 +179,48 @@ export const reportScreens: Screens = async (app, { store }) => {
       };
       const wrong = knownFilters(screen.kind, filters);
       if (wrong) return reply.code(400).type('text/plain').send(wrong);
-      const name = `${team.key}-${screen.path}.csv`;
+      const csv = reportCsv(store, team, screen.kind, filters);
+      const format = queryText(request, 'format');
+      if (format === 'excel' || format === 'windows') {
+        const windows = format === 'windows';
+        return reply
+          .type(`text/csv; charset=${windows ? 'windows-1252' : 'utf-8'}`)
+          .header(
+            'content-disposition',
+            attachment(team, screen, `-excel${windows ? '-windows' : ''}.csv`),
+          )
+          .send(excelCsv(csv, windows ? 'windows-1252' : 'utf-8'));
+      }
+      if (format !== '') return reply.code(400).type('text/plain').send('No such file format.');
       return reply
         .type('text/csv; charset=utf-8')
-        .header('content-disposition', `attachment; filename="${name}"`)
-        .send(reportCsv(store, team, screen.kind, filters));
+        .header('content-disposition', attachment(team, screen, '.csv'))
+        .send(csv);
     });
+
+    for (const file of ['xlsx', 'pdf'] as const) {
+      app.get(`${AJAX}export_${screen.kind}_${file}/`, async (request: FastifyRequest, reply) => {
+        const team = currentTeam(store, request);
+        if (!team) return reply.redirect('/user/welcome/');
+        if (!isAdmin(store, team))
+          return reply.code(403).type('text/plain').send(REPORTS_MANAGERS_ONLY);
+        const filters: ReportFilters = {
+          eventTypes: queryText(request, 'event_types'),
+          timePeriod: queryText(request, 'time_period'),
+        };
+        const wrong = knownFilters(screen.kind, filters);
+        if (wrong) return reply.code(400).type('text/plain').send(wrong);
+        const lines = reportLines(store, team, screen.kind, filters);
+        return file === 'xlsx'
+          ? reply
+              .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
+              .header('content-disposition', attachment(team, screen, '.xlsx'))
+              .send(xlsx(screen.title, lines))
+          : reply
+              .type('application/pdf')
+              .header('content-disposition', attachment(team, screen, '.pdf'))
+              .send(pdf(`${team.name}: ${screen.title}`, lines));
+      });
+    }
   }
 };

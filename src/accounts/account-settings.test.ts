@@ -184,6 +184,39 @@ describe('the account editor', () => {
   });
 });
 
+describe('the account editor while a country change is out', () => {
+  it.each([
+    ['both answers arrive', false, ['__timezone', 'US-1'], null],
+    ['no answer comes', true, ['America/Vancouver', 'BC'], 'Operation failed.'],
+  ])('the time zone and region take no choosing until %s', async (_, network, after, told) => {
+    await open(t, '/', TEAM_PAGE);
+    const page = await open(t, '/account/edit_account/', EDIT_ACCOUNT_PAGE);
+    t.http.on(GET_TIMEZONE_SELECT, {
+      network,
+      text: '<select id="id-timezone" aria-label="Zone"><option value="__timezone">Choose</option></select>',
+    });
+    t.http.on(STATES_PROVINCES, {
+      network,
+      text: '<select id="id-state-province" aria-label="Region"><option value="US-1">One</option></select>',
+    });
+    t.http.hold = true;
+    choose(page, 'id-country', 'US');
+    await settle();
+    const held = () =>
+      ['id-timezone', 'id-state-province', 'id-country'].map((id) =>
+        field(page, id).hasAttribute('inert'),
+      );
+    // The country itself stays usable: a second change asks again.
+    expect(held()).toEqual([true, true, false]);
+    await t.http.flush();
+    expect(held()).toEqual([false, false, false]);
+    expect(
+      ['id-timezone', 'id-state-province'].map((id) => field<HTMLSelectElement>(page, id).value),
+    ).toEqual(after);
+    expect(popupText(t)).toBe(told);
+  });
+});
+
 describe('my account', () => {
   const openAccount = async (storage: Record<string, string> = {}, full = false) => {
     t = createTestApp({ storage, fullStorage: full });

@@ -1,6 +1,7 @@
 // The time-zone select refresh: after a change of country the service sends that country's select.
 // The team editor and the account editor share it.
 import type { PageContext } from '../page-context.ts';
+import { holdFields } from '../platform/pages/held-fields.ts';
 import { markupFragment } from '../platform/pages/markup.ts';
 import { OPERATION_FAILED } from '../requests/post.ts';
 
@@ -40,7 +41,18 @@ export function refreshTimezoneSelect(ctx: PageContext, options: { aside?: boole
     timezone_id: ctx.valueOf('id-old-timezone'),
     country_id: ctx.valueOf('id-country'),
   };
-  const done = (text: string): void => applyTimezoneSelect(ctx, text);
-  if (options.aside) ctx.postAside(GET_TIMEZONE_SELECT, fields, done);
-  else ctx.post(GET_TIMEZONE_SELECT, fields, done);
+  // The select takes no choice while the one that replaces it is asked for.
+  const release = holdFields(ctx.byId(SPAN_ID));
+  const done = (text: string): void => {
+    release();
+    applyTimezoneSelect(ctx, text);
+  };
+  const fail = (): void => {
+    release();
+    ctx.handlers.default_fail_func();
+  };
+  const sent = options.aside
+    ? ctx.postAside(GET_TIMEZONE_SELECT, fields, done, fail)
+    : ctx.post(GET_TIMEZONE_SELECT, fields, done, fail);
+  if (!sent) release();
 }

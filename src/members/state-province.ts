@@ -3,6 +3,7 @@
 // share it.
 import type { PageContext } from '../page-context.ts';
 import { resolveMarkupWith } from '../platform/pages/addresses.ts';
+import { holdFields } from '../platform/pages/held-fields.ts';
 import { markupFragment } from '../platform/pages/markup.ts';
 import { STATES_PROVINCES } from './paths.ts';
 import { valueOf } from '../platform/pages/values.ts';
@@ -13,7 +14,9 @@ import { valueOf } from '../platform/pages/values.ts';
  */
 export function refreshStateProvince(ctx: PageContext, options: { aside?: boolean } = {}): boolean {
   const send = options.aside ? ctx.postAside : ctx.post;
-  return send(
+  // The control takes no typing while the one that replaces it is asked for.
+  const release = holdFields(ctx.byId('id-state-province-span'));
+  const sent = send(
     STATES_PROVINCES,
     {
       // The value stored before this edit, so that the service can preselect it.
@@ -21,6 +24,7 @@ export function refreshStateProvince(ctx: PageContext, options: { aside?: boolea
       country_id: valueOf(ctx.byId('id-country')),
     },
     (text) => {
+      release();
       const span = ctx.byId('id-state-province-span');
       if (!span) return;
       // The answer is the control itself, not an outcome: it goes in whatever it holds.
@@ -33,7 +37,14 @@ export function refreshStateProvince(ctx: PageContext, options: { aside?: boolea
       span.replaceChildren(content);
       ctx.enhance(span);
     },
+    () => {
+      // The old control stays, as typed and usable again.
+      release();
+      ctx.handlers.default_fail_func();
+    },
   );
+  if (!sent) release();
+  return sent;
 }
 
 export function bindStateProvince(ctx: PageContext): void {

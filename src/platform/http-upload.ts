@@ -7,6 +7,8 @@ function fromXhr(xhr: XMLHttpRequest, requested: URL): HttpResponse {
     ok: xhr.status >= 200 && xhr.status < 300,
     url: xhr.responseURL || requested.href,
     text: xhr.responseText,
+    // An upload's answer is the service's text, never a file to keep.
+    bytes: new TextEncoder().encode(xhr.responseText),
     header: (name) => xhr.getResponseHeader(name),
   };
 }

@@ -13,7 +13,10 @@ export interface HttpResponse {
   readonly ok: boolean;
   /** Final URL of the response, after redirects. */
   readonly url: string;
+  /** The body decoded as UTF-8, as fetch's own text() decodes it. */
   readonly text: string;
+  /** The body byte for byte, as it came: a file is kept from these, never from the text. */
+  readonly bytes: Uint8Array;
   header(name: string): string | null;
 }
 
@@ -97,12 +100,17 @@ export function describeTarget(url: URL): string {
   return `${url.origin}${url.pathname}`;
 }
 
-function fromFetch(response: Response, text: string, requested: URL): HttpResponse {
+const UTF8 = new TextDecoder();
+
+function fromFetch(response: Response, body: ArrayBuffer, requested: URL): HttpResponse {
+  const bytes = new Uint8Array(body);
   return {
     status: response.status,
     ok: response.ok,
     url: response.url || requested.href,
-    text,
+    // As text() would have decoded it, a leading byte order mark dropped; a file keeps the bytes.
+    text: UTF8.decode(bytes),
+    bytes,
     header: (name) => response.headers.get(name),
   };
 }
@@ -136,11 +144,11 @@ export function createHttpClient(): HttpClient {
     if (body !== undefined) init.body = body;
     if (signal) init.signal = signal;
     let response: Response | undefined;
-    let text: string;
+    let answered: ArrayBuffer;
     try {
       // Looked up per request so the page's own fetch (or a test's) is the one used.
       response = await globalThis.fetch(target.href, init);
-      text = await response.text();
+      answered = await response.arrayBuffer();
     } catch (cause) {
       if (response === undefined) {
         throw new TransportError(`No answer from ${describeTarget(target)}`, { cause });
@@ -151,7 +159,7 @@ export function createHttpClient(): HttpClient {
       dropped.answerBegun = true;
       throw dropped;
     }
-    return fromFetch(response, text, target);
+    return fromFetch(response, answered, target);
   }
 
   function upload(

@@ -12,6 +12,14 @@ describe('validEmail', () => {
     ['ann example@example.org', false],
     ['@example.org', false],
     ['ann@example.org ', false],
+    // Letters whose upper case is ASCII are not ASCII as typed.
+    ['straße@x.de', false],
+    ['o\ufb03ce@x.com', false],
+    ['\u017fam@x.com', false],
+    ['\u0131an@x.com', false],
+    ['ann@\u212aent.org', false],
+    ['ann@example.\u017fe', false],
+    ['SAM@X.COM', true],
   ])('%j is %s', (text, ok) => expect(validEmail(text)).toBe(ok));
 });
 

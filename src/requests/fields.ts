@@ -22,10 +22,14 @@ export function get_cf_values(page: ParentNode, reporter?: ErrorReporter): FormF
   }
 }
 
-const EMAIL = /^[A-Z0-9._%+-]+@[A-Z0-9.-]+\.[A-Z]{2,4}$/;
+/**
+ * Both letter cases spelled out, and the text tested as typed: upper-casing it first would turn
+ * "ß", "ﬃ", "ſ" and "ı" into ASCII letters, and no mail server takes the address as it was typed.
+ */
+const EMAIL = /^[A-Za-z0-9._%+-]+@[A-Za-z0-9.-]+\.[A-Za-z]{2,4}$/;
 
 export function validEmail(text: string): boolean {
-  return EMAIL.test(text.toUpperCase());
+  return EMAIL.test(text);
 }
 
 /** Android web views open the keyboard over the screen when a field takes focus by itself. */

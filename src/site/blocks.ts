@@ -1,6 +1,7 @@
 // The page editor's blocks: asked for from the service one at a time (new, or of another type), then
 // removed, moved and filled in on the device; nothing is sent until the page is saved.
 import type { PageContext } from '../page-context.ts';
+import { holdFields } from '../platform/pages/held-fields.ts';
 import { markupFragment } from '../platform/pages/markup.ts';
 
 export const GET_BLOCK = '/team/site_editor/admin/ajax/get_block/';
@@ -26,7 +27,11 @@ export function post_to_get_block(
   const max = ctx.byId<HTMLInputElement>('id-max-block-num');
   const container = ctx.byId('id-blocks-container');
   const n = (ctx.wholeNumberOf(max) ?? 0) + 1;
-  ctx.post(GET_BLOCK, { block_type, block_num: String(n), title, text }, (answer) => {
+  // The block to replace takes no typing while its successor is asked for: the answer carries the
+  // title and text as they were sent, and anything typed since would go with the old block.
+  const release = holdFields(replace);
+  const done = (answer: string): void => {
+    release();
     if (!container || (replace && !replace.isConnected)) return;
     const fragment = markupFragment(container.ownerDocument, answer);
     const arrived = [...fragment.children] as HTMLElement[];
@@ -36,7 +41,20 @@ export function post_to_get_block(
     ctx.enhance(container);
     if (!replace)
       arrived.flatMap((el) => [...el.querySelectorAll<HTMLElement>(FIELDS)])[0]?.focus();
-  });
+  };
+  const always = (): void => {
+    // After a failure too: the block stays, every field as typed and usable again.
+    release();
+    ctx.handlers.default_always_func();
+  };
+  const sent = ctx.post(
+    GET_BLOCK,
+    { block_type, block_num: String(n), title, text },
+    done,
+    undefined,
+    always,
+  );
+  if (!sent) release();
 }
 
 /**

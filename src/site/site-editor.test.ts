@@ -84,6 +84,36 @@ describe('the page editor', () => {
     expect(titles(page)).toEqual(['Title 0', 'Title 3', 'Title 2']);
   });
 
+  it.each([
+    ['the new block arrives', { text: block(3, 'LINKS') }, ['Title 0', 'Title 3', 'Title 2'], null],
+    ['no answer comes', { network: true }, ['Title 0', 'Title 1', 'Title 2'], 'Operation failed.'],
+  ])(
+    'while a type change is out its block takes no typing, until %s',
+    async (_, answer, after, told) => {
+      t.http.on(GET_BLOCK, answer);
+      const page = await open(block(0) + block(1) + block(2), 2);
+      const blocks = page.querySelectorAll('.mf-page-block');
+      const title = blocks[1]!.querySelector<HTMLInputElement>('.mf-block-title')!;
+      title.focus();
+      t.http.hold = true;
+      const select = blocks[1]!.querySelector<HTMLSelectElement>('.mf-block-type-select')!;
+      select.value = 'LINKS';
+      select.dispatchEvent(new Event('change', { bubbles: true }));
+      await settle();
+      const held = (el: Element) =>
+        [...el.querySelectorAll('input, textarea, select')].map((f) => f.hasAttribute('inert'));
+      expect(held(blocks[1]!)).toEqual([true, true, true]);
+      expect(document.activeElement).not.toBe(title);
+      // The other blocks and the page's own fields go on taking typing.
+      expect([...held(blocks[0]!), ...held(blocks[2]!)]).not.toContain(true);
+      expect(page.querySelector('[id="id-title"]')!.hasAttribute('inert')).toBe(false);
+      await t.http.flush();
+      expect(titles(page)).toEqual(after);
+      expect(page.querySelectorAll('[inert]')).toHaveLength(0);
+      expect(told && popupText(t)).toBe(told);
+    },
+  );
+
   it('a save after the first of three blocks is removed numbers the two left from 0', async () => {
     t.http.on(EDIT_PAGE, { text: 'Give the page a title.' });
     const page = await open(block(0) + block(1, 'LINKS', links) + block(2), 2);

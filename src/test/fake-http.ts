@@ -10,6 +10,8 @@ import {
 export interface Answer {
   status?: number;
   text?: string;
+  /** The body's bytes, for a file; the text's UTF-8 form when absent. */
+  bytes?: Uint8Array;
   headers?: Record<string, string>;
   /** Final URL after redirects (defaults to the requested one). */
   url?: string;
@@ -31,7 +33,8 @@ export function response(url: string, a: Answer): HttpResponse {
     status,
     ok: status >= 200 && status < 300,
     url: a.url ?? url,
-    text: a.text ?? '',
+    text: a.text ?? (a.bytes ? new TextDecoder().decode(a.bytes) : ''),
+    bytes: a.bytes ?? new TextEncoder().encode(a.text ?? ''),
     header: (name) => headers.get(name.toLowerCase()) ?? null,
   };
 }

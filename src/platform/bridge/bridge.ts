@@ -24,11 +24,12 @@ export interface DeviceBridge {
 
 /** A file the service offered for download, as it arrived. */
 export interface OfferedFile {
-  /** File name, from the answer's Content-Disposition or the address. */
+  /** File name, from the answer's Content-Disposition or the address, safe as one file's name. */
   name: string;
   /** Media type of the answer, without parameters ("text/csv"). */
   type: string;
-  text: string;
+  /** The answer's body byte for byte: never decoded, so any file kind and encoding survives. */
+  bytes: Uint8Array;
   /** Where it was fetched from, for a host that can only open the address itself. */
   url: string;
 }

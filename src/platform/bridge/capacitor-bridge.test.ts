@@ -266,7 +266,7 @@ describe('downloads', () => {
   const file = {
     name: 'avail report.csv',
     type: 'text/csv',
-    text: 'a,b\n1,2\n',
+    bytes: new TextEncoder().encode('a,b\n1,2\n'),
     url: 'https://s.example/r.csv',
   };
 
@@ -276,7 +276,11 @@ describe('downloads', () => {
     const bridge = await started({ ...WEB_PLUGINS, Filesystem: { writeFile }, Share: { share } });
     await bridge.saveFile!(file);
     expect(writeFile).toHaveBeenCalledWith(
-      expect.objectContaining({ path: 'avail report.csv', data: file.text, directory: 'CACHE' }),
+      expect.objectContaining({
+        path: 'avail report.csv',
+        data: 'YSxiCjEsMgo=',
+        directory: 'CACHE',
+      }),
     );
     expect(share).toHaveBeenCalledWith(
       expect.objectContaining({ files: ['file:///cache/avail%20report.csv'] }),
@@ -302,6 +306,14 @@ describe('downloads', () => {
     ['../../etc/passwd', '_.._etc_passwd'],
     ['a/b\\c:d', 'a_b_c_d'],
     ['...', 'download'],
+    ['.hidden.csv', 'hidden.csv'],
+    ['report.csv. . ', 'report.csv'],
+    ['line\r\nbreak\u0000.csv', 'line_break_.csv'],
+    ['bell\u0007\u0085.csv', 'bell_.csv'],
+    ['invoice\u202Efdp.exe', 'invoice_fdp.exe'],
+    ['con.csv', '_con.csv'],
+    ['Sofi\u0301a Garci\u0301a.csv', 'Sofía García.csv'],
+    [`${'x'.repeat(300)}.xlsx`, `${'x'.repeat(115)}.xlsx`],
   ])('keeps %j to one file in the cache folder: %j', (name, safe) => {
     expect(safeFileName(name)).toBe(safe);
   });

@@ -3,7 +3,7 @@
 import type { AppPlugin } from '@capacitor/app';
 import type { BrowserPlugin } from '@capacitor/browser';
 import type { DevicePlugin } from '@capacitor/device';
-import type { Directory, Encoding, FilesystemPlugin } from '@capacitor/filesystem';
+import type { Directory, FilesystemPlugin } from '@capacitor/filesystem';
 import type { KeyboardPlugin } from '@capacitor/keyboard';
 import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import type { SharePlugin } from '@capacitor/share';
@@ -11,6 +11,9 @@ import type { SplashScreenPlugin } from '@capacitor/splash-screen';
 import type { StatusBarPlugin, Style } from '@capacitor/status-bar';
 import type { DeviceBridge, OfferedFile } from './bridge.ts';
 import { forwardNetworkEvents, forwardVisibility, whenDocumentReady } from './browser-bridge.ts';
+import { safeFileName } from '../file-name.ts';
+
+export { safeFileName };
 
 /** The plugins the bridge uses; any may be missing (not installed in this build of the shell). */
 export interface ShellPlugins {
@@ -324,14 +327,16 @@ export function createCapacitorBridge(options: CapacitorBridgeOptions): DeviceBr
           const { Filesystem: fs, Share: share } = plugins;
           if (!fs) throw missing('Filesystem');
           if (!share) throw missing('Share');
+          const name = safeFileName(file.name);
+          // Without an encoding the plugin takes the data as base64 and writes its bytes: a text
+          // encoding would turn a PDF, a workbook or a windows-1252 CSV into something else.
           const { uri } = await fs.writeFile({
-            path: safeFileName(file.name),
-            data: file.text,
+            path: name,
+            data: base64Of(file.bytes),
             directory: 'CACHE' as Directory,
-            encoding: 'utf8' as Encoding,
           });
           try {
-            await share.share({ title: file.name, files: [uri] });
+            await share.share({ title: name, files: [uri] });
           } catch (error) {
             // Closing the share sheet is the person's choice, not a failure.
             if (/cancel/i.test(error instanceof Error ? error.message : String(error))) return;
@@ -346,9 +351,12 @@ export function createCapacitorBridge(options: CapacitorBridgeOptions): DeviceBr
   };
 }
 
-/** A name that stays one file in the cache folder, whatever the service called it. */
-export function safeFileName(name: string): string {
-  // eslint-disable-next-line no-control-regex -- control characters are what it takes out
-  const cleaned = name.replace(/[\\/:*?"<>|\u0000-\u001f]+/g, '_').replace(/^\.+/, '');
-  return cleaned || 'download';
+/** The bytes as base64, built in slices: one call with every byte as an argument would overflow. */
+export function base64Of(bytes: Uint8Array): string {
+  const SLICE = 0x8000;
+  let binary = '';
+  for (let at = 0; at < bytes.length; at += SLICE) {
+    binary += String.fromCharCode(...bytes.subarray(at, at + SLICE));
+  }
+  return btoa(binary);
 }

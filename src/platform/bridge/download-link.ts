@@ -5,7 +5,9 @@ import type { OfferedFile } from './bridge.ts';
 export function saveWithDownloadLink(doc: Document, file: OfferedFile): void {
   const view = doc.defaultView;
   const urls = view?.URL ?? URL;
-  const href = urls.createObjectURL(new Blob([file.text], { type: file.type }));
+  const href = urls.createObjectURL(
+    new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.type }),
+  );
   const link = doc.createElement('a');
   link.href = href;
   link.download = file.name;

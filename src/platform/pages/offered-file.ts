@@ -1,6 +1,7 @@
 // Answers that are files to keep rather than screens to show: a report's CSV, a calendar.
 import type { HttpResponse } from '../http.ts';
 import type { OfferedFile } from '../bridge/bridge.ts';
+import { safeFileName } from '../file-name.ts';
 
 /** Media types that are files whatever the answer says of its disposition. */
 const FILE_TYPES =
@@ -18,8 +19,15 @@ export function dispositionFileName(header: string | null): string | null {
   if (!header) return null;
   const extended = /filename\*\s*=\s*([^']*)'[^']*'([^;]+)/i.exec(header);
   if (extended?.[2]) {
+    const value = extended[2].trim();
+    if (/^iso-8859-1$/i.test(extended[1]!.trim())) {
+      // Each escape is one byte, which is its own code point in Latin-1.
+      return value.replace(/%([0-9a-f]{2})/gi, (_, hex: string) =>
+        String.fromCharCode(parseInt(hex, 16)),
+      );
+    }
     try {
-      return decodeURIComponent(extended[2].trim());
+      return decodeURIComponent(value);
     } catch {
       // A malformed escape: the plain form may still be there.
     }
@@ -32,6 +40,9 @@ export function dispositionFileName(header: string | null): string | null {
 /**
  * The file an answer carries, or null when it is a screen. The service marks files by an attachment
  * disposition (readable across origins only when it exposes that header) or by their media type.
+ * The file is the answer's bytes as they came: a CSV in windows-1252 or with a byte order mark, a
+ * PDF or a workbook would not survive a trip through text. Its name is made safe here, once, for
+ * every place it is saved to.
  */
 export function offeredFile(response: HttpResponse, url: string): OfferedFile | null {
   const disposition = response.header('content-disposition');
@@ -44,5 +55,10 @@ export function offeredFile(response: HttpResponse, url: string): OfferedFile | 
     const extension = EXTENSIONS[type];
     name = extension && !last.includes('.') ? `${last}.${extension}` : last;
   }
-  return { name, type: type || 'application/octet-stream', text: response.text, url };
+  return {
+    name: safeFileName(name),
+    type: type || 'application/octet-stream',
+    bytes: response.bytes,
+    url,
+  };
 }

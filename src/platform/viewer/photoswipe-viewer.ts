@@ -124,12 +124,13 @@ export const makeViewer: MakeViewer = (doc, options: ViewerOptions): Viewer => {
     p.on('destroy', () => {
       if (pswp === p) pswp = null;
     });
-    // A picture whose size was not known is shown again at its own size once it has loaded.
+    // A picture is shown again at its own size once it has loaded, whenever that differs from the
+    // size it was opened with: unknown, or declared wrongly by the service (a stretched picture).
     p.on('loadComplete', ({ content, isError }) => {
       const data = content.data as ItemData;
       const img = content.element;
-      if (isError || data.mfSized || !(img instanceof HTMLImageElement) || !img.naturalWidth)
-        return;
+      if (isError || !(img instanceof HTMLImageElement) || !img.naturalWidth) return;
+      if (data.width === img.naturalWidth && data.height === img.naturalHeight) return;
       data.width = img.naturalWidth;
       data.height = img.naturalHeight;
       data.mfSized = true;
