@@ -9,6 +9,11 @@ const config: CapacitorConfig = {
   // The web view's own origins: https://localhost on Android, capacitor://localhost on iOS. The
   // service must answer CORS and cookies for these (see the README's phone build section).
   server: { androidScheme: 'https', iosScheme: 'capacitor' },
+  android: {
+    // Android 15 draws every app under the status and navigation bars: the shell gives the web
+    // view margins of the bars' size there (and only there), so no control sits under a bar.
+    adjustMarginsForEdgeToEdge: 'auto',
+  },
   ios: {
     // The page draws under the notch and the home indicator and keeps clear of them itself.
     contentInset: 'never',

@@ -2,6 +2,7 @@
 import { defineConfig, type Plugin } from 'vite';
 import { readSettings } from './build/settings.ts';
 import { contentSecurityPolicy } from './build/csp.ts';
+import { IOS_MINIMUM } from './build/phone/versions.ts';
 
 const settings = readSettings();
 
@@ -54,9 +55,10 @@ export default defineConfig({
   build: {
     outDir: '../dist',
     emptyOutDir: true,
-    // The web views the app runs in (iOS 15.4 and later, Android's current WebView) speak ES2022,
-    // whose class fields and error causes need no rewriting.
-    target: 'es2022',
+    // The web views the app runs in (the phone app's iOS minimum and later, Android's current
+    // WebView) speak ES2022, whose class fields and error causes need no rewriting; what the
+    // oldest iOS lacks of it is rewritten.
+    target: ['es2022', `safari${IOS_MINIMUM}`],
     // Terser packs the start a few per cent tighter than the default minifier. The app's code
     // calls no function expression or object method as a constructor, so those may become arrows
     // and shorthand methods.

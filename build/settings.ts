@@ -5,6 +5,10 @@ export const DEV_SERVICE_PORT = 8080;
 export const DEV_APP_PORT = 5173;
 
 const ERROR_TOKEN = /^[0-9a-f]{32}$/;
+/** The development error-reporting account, the default of every build that names none. */
+export const DEV_ERROR_TOKEN = '0123456789abcdef0123456789abcdef';
+/** Analytics properties of development builds start with this. */
+export const DEV_ANALYTICS_PREFIX = 'QA-DEV-';
 
 export class SettingsError extends Error {}
 
@@ -24,7 +28,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
       `QUORVA_SERVICE_ORIGIN must be an origin without a path, not "${origin}"`,
     );
   }
-  const errorToken = env.QUORVA_ERROR_TOKEN ?? '0123456789abcdef0123456789abcdef';
+  const errorToken = env.QUORVA_ERROR_TOKEN ?? DEV_ERROR_TOKEN;
   if (!ERROR_TOKEN.test(errorToken)) {
     throw new SettingsError('QUORVA_ERROR_TOKEN must be 32 lower-case hexadecimal digits');
   }
@@ -33,9 +37,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     serviceOrigin,
     parentDomain: env.QUORVA_PARENT_DOMAIN ?? parsed.hostname,
     analytics: {
-      ios: env.QUORVA_ANALYTICS_IOS ?? 'QA-DEV-IOS',
-      windows: env.QUORVA_ANALYTICS_WINDOWS ?? 'QA-DEV-WINDOWS',
-      android: env.QUORVA_ANALYTICS_ANDROID ?? 'QA-DEV-ANDROID',
+      ios: env.QUORVA_ANALYTICS_IOS ?? `${DEV_ANALYTICS_PREFIX}IOS`,
+      windows: env.QUORVA_ANALYTICS_WINDOWS ?? `${DEV_ANALYTICS_PREFIX}WINDOWS`,
+      android: env.QUORVA_ANALYTICS_ANDROID ?? `${DEV_ANALYTICS_PREFIX}ANDROID`,
     },
     errorToken,
     analyticsUrl: env.QUORVA_ANALYTICS_URL ?? `${serviceOrigin}/dev/collect`,

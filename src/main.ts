@@ -1,15 +1,20 @@
 // Composition root: settings and the platform layers, handed to compose (which builds the subsystems
 // and registers their behaviours), then start-up and, in development builds, the journeys' hooks.
 import { createGuard } from './platform/behaviours.ts';
-import { chooseBridge } from './platform/bridge/shell.ts';
+import { chooseBridge, inNativeShell } from './platform/bridge/shell.ts';
 import { createErrorReporter } from './platform/errors.ts';
 import { createHttpClient } from './platform/http.ts';
 import { createPageContainer } from './platform/pages/container.ts';
-import { createCookies, createTextStorage } from './platform/storage.ts';
+import { createCookies, createTextStorage, type TextStorage } from './platform/storage.ts';
 import { app_version, ERROR_VISIT_ID, settings } from './settings.ts';
 import { composeApp } from './compose.ts';
 import { exposeTestHooks } from './test-hooks.ts';
 import { originOf, sameOrigin } from './platform/urls.ts';
+import { EMAIL_KEY, REMEMBER_EMAIL_KEY } from './accounts/storage-keys.ts';
+import { KEY_ENABLED } from './sync/offline.ts';
+
+/** The person's own choices: the system may clear the web view's storage, but not these. */
+const KEPT_SETTINGS = [EMAIL_KEY, REMEMBER_EMAIL_KEY, KEY_ENABLED];
 
 const reporter = createErrorReporter({
   token: settings.errorToken,
@@ -45,21 +50,37 @@ const container = createPageContainer({
     ),
 });
 
-const layers = {
-  window,
-  document,
-  settings,
-  http,
-  container,
-  bridge,
-  storage: createTextStorage(window),
-  cookies: createCookies(document),
-  reporter,
-  guard: createGuard(reporter),
-  now: () => Date.now(),
-};
-const app = composeApp(layers);
+const localTexts = createTextStorage(window);
 
-container.start();
-bridge.start();
-exposeTestHooks(layers, app);
+/** Composes and starts the app on its storage. */
+function run(storage: TextStorage): void {
+  const layers = {
+    window,
+    document,
+    settings,
+    http,
+    container,
+    bridge,
+    storage,
+    cookies: createCookies(document),
+    reporter,
+    guard: createGuard(reporter),
+    now: () => Date.now(),
+  };
+  const app = composeApp(layers);
+  container.start();
+  bridge.start();
+  exposeTestHooks(layers, app);
+}
+
+// In the shell the kept settings are put back from the phone's preferences before anything reads
+// them; should that code fail to load, local storage alone serves, as in a browser.
+if (inNativeShell(window)) {
+  const report = (error: unknown) => reporter.report(error, 'kept settings');
+  void import('./platform/bridge/kept-settings.ts')
+    .then(({ shellStorage }) => shellStorage(localTexts, KEPT_SETTINGS, report))
+    .catch((error: unknown) => (report(error), localTexts))
+    .then(run);
+} else {
+  run(localTexts);
+}

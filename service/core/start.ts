@@ -1,4 +1,5 @@
 // `npm start`: builds the app for the development service, then serves both until Ctrl-C.
+// `npm run dev` (--watch) builds it again on every change of its sources; reload the page to see it.
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
@@ -25,6 +26,26 @@ function portSetting(flag: string, envName: string, fallback: number): number {
   return port;
 }
 
+/** Builds the app and keeps building it on change; resolves once the first build is written. */
+async function watchBuild(): Promise<void> {
+  const watcher = await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { watch: {} },
+  });
+  if (!('on' in watcher)) return;
+  await new Promise<void>((done) => {
+    let first = true;
+    // Vite itself prints a failed build's error; the watch goes on.
+    watcher.on('event', (event) => {
+      if (event.code !== 'END') return;
+      if (first) done();
+      else console.log(`${new Date().toLocaleTimeString()} app built again`);
+      first = false;
+    });
+  });
+}
+
 async function main(): Promise<void> {
   const servicePort = portSetting('--service-port', 'QUORVA_SERVICE_PORT', 8080);
   const appPort = portSetting('--app-port', 'QUORVA_APP_PORT', 5173);
@@ -33,7 +54,9 @@ async function main(): Promise<void> {
   // A development build: the service's post lab gets its button, and window.quorvaTest is there.
   process.env.QUORVA_TEST_HOOKS ??= '1';
   process.chdir(ROOT);
-  if (!process.argv.includes('--skip-build')) {
+  const watch = process.argv.includes('--watch');
+  if (watch) await watchBuild();
+  else if (!process.argv.includes('--skip-build')) {
     await build({ configFile: join(ROOT, 'vite.config.ts'), logLevel: 'warn' });
   }
   // Open the app on the same host name as the service: a browser that blocks third-party cookies

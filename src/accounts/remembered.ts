@@ -4,10 +4,9 @@
 import type { AccountState } from './account-state.ts';
 import { absoluteUrl, httpUrlOn } from '../platform/urls.ts';
 
-/** The address last used to sign in, register or join: it prefills the sign-in page. */
-export const EMAIL_KEY = 'email';
-/** "true" or "false": whether the last sign-out asked for the address to be remembered. */
-export const REMEMBER_EMAIL_KEY = 'remember-email';
+import { EMAIL_KEY, REMEMBER_EMAIL_KEY } from './storage-keys.ts';
+
+export { EMAIL_KEY, REMEMBER_EMAIL_KEY };
 /** Kept by an earlier version of the app; nothing reads it, sign-in removes it. */
 const CACHED_ACCOUNT_KEY = 'cached_account_key';
 

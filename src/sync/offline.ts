@@ -10,7 +10,8 @@ import { VERSION_PATH } from './sync.ts';
 import { absoluteUrl } from '../platform/urls.ts';
 
 export { PAGE_BREAK } from './cached-pages.ts';
-const KEY_ENABLED = 'cache_offline_enabled';
+/** "true" or "false": the person's choice of offline caching on this device. */
+export const KEY_ENABLED = 'cache_offline_enabled';
 const KEY_VERSIONS = 'cached_teams_versions';
 const KEY_PAGES = 'cached_teams_pages';
 

@@ -344,3 +344,35 @@ describe('status bar colour', () => {
     );
   });
 });
+
+describe('status bar on Android', () => {
+  /** The status bar's calls as the native side received them. */
+  function recordingBar(calls: string[]): ShellPlugins['StatusBar'] {
+    return {
+      setStyle: async ({ style }) => void calls.push(`style ${style}`),
+      setOverlaysWebView: async ({ overlay }) => void calls.push(`overlay ${overlay}`),
+      setBackgroundColor: async ({ color }) => void calls.push(`color ${color}`),
+    };
+  }
+
+  it.each([
+    [34, ['style DARK', 'overlay false', 'color #0b5cad']],
+    // Drawn edge to edge from Android 15: the shell's margins keep the page clear of the bar.
+    [35, ['style DARK']],
+    [36, ['style DARK']],
+  ])('API level %i: %j', async (sdk, expected) => {
+    document.head.innerHTML = '<meta name="theme-color" content="#0b5cad">';
+    const calls: string[] = [];
+    const Device: ShellPlugins['Device'] = {
+      getId: async () => ({ identifier: 'device-1' }),
+      getInfo: async () => ({
+        ...(await (phoneDevice('android')?.getInfo() ?? Promise.reject(new Error('no device')))),
+        androidSDKVersion: sdk,
+      }),
+    };
+    await started({ ...WEB_PLUGINS, Device, StatusBar: recordingBar(calls) });
+    await vi.waitFor(() => expect(calls).toContain('style DARK'));
+    await new Promise((done) => setTimeout(done, 0));
+    expect(calls).toEqual(expected);
+  });
+});

@@ -71,6 +71,9 @@ function missing(name: string): Error {
   return new Error(`the ${name} plugin is missing`);
 }
 
+/** Android 15: apps are drawn under the status and navigation bars, whatever they ask. */
+const ANDROID_EDGE_TO_EDGE_SDK = 35;
+
 export function createCapacitorBridge(options: CapacitorBridgeOptions): DeviceBridge {
   const { window: win, plugins, fallback } = options;
   const doc = win.document;
@@ -78,6 +81,8 @@ export function createCapacitorBridge(options: CapacitorBridgeOptions): DeviceBr
   const delivered = new Set<string>();
   let started = false;
   let platformName: string | null = null;
+  /** Android's API level, where the Device plugin gives one. */
+  let androidSdk: number | null = null;
   let uuid: string | null = null;
   /** Last status the Network plugin gave; null while it has given none. */
   let network: ConnectionStatus | null = null;
@@ -197,7 +202,9 @@ export function createCapacitorBridge(options: CapacitorBridgeOptions): DeviceBr
         'platform',
         async () => {
           if (!plugins.Device) throw missing('Device');
-          const name = PLATFORM_NAMES[(await plugins.Device.getInfo()).platform];
+          const info = await plugins.Device.getInfo();
+          androidSdk = info.androidSDKVersion ?? null;
+          const name = PLATFORM_NAMES[info.platform];
           if (!name)
             throw new Error('the Device plugin reports a platform the app has no name for');
           return name;
@@ -239,8 +246,11 @@ export function createCapacitorBridge(options: CapacitorBridgeOptions): DeviceBr
         if (!bar) throw missing('StatusBar');
         // Style "DARK" is light text, for a dark bar.
         await bar.setStyle({ style: (light ? 'LIGHT' : 'DARK') as Style });
-        if (platformName === 'Android') {
+        if (platformName === 'Android' && (androidSdk ?? 0) < ANDROID_EDGE_TO_EDGE_SDK) {
           // Beside the page rather than over it: Android web views report no inset for the bar.
+          // From Android 15 every app is drawn edge to edge and both calls are ignored: the shell
+          // keeps the page clear of the bars itself, over the window's background in the theme
+          // colour (capacitor.config.ts, styles.xml).
           await bar.setOverlaysWebView({ overlay: false });
           await bar.setBackgroundColor({ color });
         }
