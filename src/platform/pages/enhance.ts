@@ -1,7 +1,9 @@
 // Enhancement of inserted service markup into widgets: collapsibles, list views, sliders, tables, popups,
-// the header's back control, and the marks the style sheet needs for check box rows and split rows.
+// the header's back control, and the marks the style sheet needs for check box rows, split rows and
+// links that stand alone.
 import { enhanceCollapsible } from './collapsible.ts';
 import { addBackControl } from './header.ts';
+import { markLoneLinks } from './lone-links.ts';
 import { markRows } from './rows.ts';
 
 /**
@@ -32,6 +34,7 @@ export function enhance(root: HTMLElement, back: () => void): void {
     addBackControl(el, back);
   }
   markRows(root);
+  markLoneLinks(root);
 }
 
 function enhancePopupMarkup(el: HTMLElement): void {
