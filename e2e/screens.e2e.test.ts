@@ -515,9 +515,7 @@ describe('the cached pages, offline, in both colour schemes', () => {
         seen.add(kind);
         const problems = [
           ...(await axeViolations(page, '.mf-page-active')).map((v) => `axe ${v}`),
-          ...(await smallTargets(page, '.mf-page-active')).map(
-            (t) => `small target ${t}`,
-          ),
+          ...(await smallTargets(page, '.mf-page-active')).map((t) => `small target ${t}`),
           ...(await layoutProblems(page)),
         ];
         const name = `offline-${scheme}-${kind.replace(/[^a-z0-9]+/gi, '-')}`;

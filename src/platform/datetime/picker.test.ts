@@ -149,7 +149,10 @@ describe('where an empty field opens', () => {
   });
 
   it('a field that holds a date opens at that date, whatever the start', () => {
-    const { field } = setUp('04/03/2015', { mode: 'calendar', startAt: () => new Date(2027, 0, 5) });
+    const { field } = setUp('04/03/2015', {
+      mode: 'calendar',
+      startAt: () => new Date(2027, 0, 5),
+    });
     field.click();
     expect(dialog()!.querySelector('.mf-dt-month')?.textContent).toBe('Mar 2015');
   });
