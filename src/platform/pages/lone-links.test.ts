@@ -70,6 +70,10 @@ describe('links that stand alone', () => {
     ['a list row', '<ul data-role="listview"><li><a href="/x/">Ana</a></li></ul>'],
     ['a tab', '<div data-role="navbar"><ul><li><a href="/x/">Games</a></li></ul></div>'],
     ['a link without an address', '<p><a name="top">Top</a></p>'],
+    [
+      'a link of a widget the app does not know',
+      '<div data-role="slidepanel"><p><a href="/x/">Link</a></p></div>',
+    ],
   ])('not %s', (_case, markup) => {
     expect(marked(markup)).toEqual([]);
   });

@@ -29,9 +29,21 @@ const PHRASING = new Set([
   'VAR',
 ]);
 
-/** Links that already have a look of their own: buttons, rows, tabs and the bars' controls. */
-const STYLED =
-  '[data-role=button],.ui-btn,.mf-button,[data-role=header] a,[data-role=footer] a,[data-role=navbar] a,[data-role=listview] a';
+/** Links drawn as buttons, which have a look of their own. */
+const BUTTON = '[data-role=button],.ui-btn,.mf-button';
+/**
+ * The framework's parts whose links are plain links. Inside the others a link has its own look (a
+ * bar's control, a list row, a tab) or belongs to a widget the app does not know, left as written.
+ */
+const PLAIN_PARTS = new Set([
+  'page',
+  'content',
+  'popup',
+  'collapsible',
+  'collapsible-set',
+  'fieldcontain',
+  'controlgroup',
+]);
 
 /** Text on `el`'s own lines outside its links and controls: a letter or a digit makes a sentence. */
 function hasOwnText(el: Element): boolean {
@@ -60,6 +72,9 @@ export function standsAlone(link: Element): boolean {
 /** Marks every link under `root` that stands alone with `mf-lone-link`. */
 export function markLoneLinks(root: HTMLElement): void {
   for (const link of root.querySelectorAll('a[href]')) {
-    if (!link.matches(STYLED) && standsAlone(link)) link.classList.add('mf-lone-link');
+    if (link.matches(BUTTON)) continue;
+    const part = link.closest('[data-role]')?.getAttribute('data-role');
+    if (part && !PLAIN_PARTS.has(part)) continue;
+    if (standsAlone(link)) link.classList.add('mf-lone-link');
   }
 }
