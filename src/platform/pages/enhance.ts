@@ -1,9 +1,8 @@
 // Enhancement of inserted service markup into widgets: collapsibles, list views, sliders, tables, popups,
-// the header's back control, and the marks the style sheet needs for check box rows, split rows and
-// links that stand alone.
+// the header's back control, and the marks the style sheet needs for check box rows and split rows
+// (links that stand alone are marked with the service look, see service-look.ts).
 import { enhanceCollapsible } from './collapsible.ts';
 import { addBackControl } from './header.ts';
-import { markLoneLinks } from './lone-links.ts';
 import { markRows } from './rows.ts';
 
 /**
@@ -34,7 +33,6 @@ export function enhance(root: HTMLElement, back: () => void): void {
     addBackControl(el, back);
   }
   markRows(root);
-  markLoneLinks(root);
 }
 
 function enhancePopupMarkup(el: HTMLElement): void {

@@ -2,10 +2,13 @@
 // sentence, in the framework's attribute and class markup alike.
 import { describe, expect, it } from 'vitest';
 import { enhance } from './enhance.ts';
+import { markLoneLinks } from './lone-links.ts';
 
 function marked(markup: string): string[] {
   document.body.innerHTML = `<div data-role="page"><div data-role="content">${markup}</div></div>`;
-  enhance(document.querySelector<HTMLElement>('[data-role="page"]')!, () => undefined);
+  const page = document.querySelector<HTMLElement>('[data-role="page"]')!;
+  enhance(page, () => undefined);
+  markLoneLinks(page);
   return [...document.querySelectorAll('a.mf-lone-link')].map((a) => a.textContent ?? '');
 }
 
