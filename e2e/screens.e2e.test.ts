@@ -179,12 +179,20 @@ function layoutProblems(page: Page): Promise<string[]> {
   });
 }
 
-/** Every collapsed section of the active screen opened, so that what they hold is checked too. */
-async function openSections(page: Page): Promise<void> {
+/**
+ * Opens each collapsed section of the active screen in turn and checks its targets while it is open:
+ * in a set that keeps one section open (a member's tabs), opening one closes the one before.
+ */
+async function sectionProblems(page: Page): Promise<string[]> {
+  const found = new Set<string>();
   for (const toggle of await page
     .locator('.mf-page-active .mf-collapsed > .mf-collapsible-heading button')
-    .all())
-    if (await toggle.isVisible()) await toggle.click();
+    .all()) {
+    if (!(await toggle.isVisible())) continue;
+    await toggle.click();
+    for (const t of await smallTargets(page, '.mf-page-active')) found.add(`small target ${t}`);
+  }
+  return [...found];
 }
 
 /** The phone popup of the first number on the screen, checked as a screen of its own. */
@@ -241,8 +249,8 @@ async function walk(
     const name = path.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'home';
     // What the phone shows first; then, every section open, the whole screen scrolled through.
     await page.screenshot({ path: join(shots, `${name}.png`) });
-    await openSections(page);
     problems.push(...(await problemsOn(page)));
+    problems.push(...(await sectionProblems(page)));
     await page.screenshot({ path: join(shots, `${name}-full.png`), fullPage: true });
     problems.push(...(await phonePopupProblems(page)));
     problems.push(...(await pickerProblems(page, pickers)));
