@@ -5,7 +5,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { axeViolations, openApp, openScreen, serviceUrl, useBrowser } from './harness.ts';
+import { appUrl, axeViolations, openApp, openScreen, serviceUrl, useBrowser } from './harness.ts';
 
 const browser = useBrowser();
 
@@ -39,6 +39,11 @@ async function linksOn(page: Page): Promise<string[]> {
 /**
  * Controls smaller than 44 x 44 CSS px. Text links inside running text and boxes inside a big enough
  * label row are the only exceptions: a lone small control is as hard to hit as a crowded one.
+ *
+ * Running text: a link drawn inline whose block (its nearest ancestor that is not drawn inline) has
+ * a letter or a digit of its own on its lines, outside links and controls ("Read the help first",
+ * "555 0100 (Mobile)"). Links in a block that holds nothing but links and separators ("Add a
+ * contact  Add an emergency contact", a popup's Call and Send text) stand alone, however short.
  */
 function smallTargets(page: Page, scope: string): Promise<string[]> {
   return page.evaluate((sel) => {
@@ -60,15 +65,27 @@ function smallTargets(page: Page, scope: string): Promise<string[]> {
         style.pointerEvents !== 'none'
       );
     });
-    // A link inside a sentence: its line is the sentence's, so its height is the text's.
-    const inline = (el: HTMLElement): boolean => {
-      const parent = el.parentElement;
-      if (getComputedStyle(el).display !== 'inline' || !parent) return false;
-      let prose = 0;
-      for (const node of parent.childNodes) {
-        if (node.nodeType === Node.TEXT_NODE) prose += (node.textContent ?? '').trim().length;
+    const drawnInline = (el: Element): boolean => getComputedStyle(el).display === 'inline';
+    const textOnLines = (block: Element): boolean => {
+      for (const node of block.childNodes) {
+        if (node.nodeType === Node.TEXT_NODE) {
+          if (/[\p{L}\p{N}]/u.test(node.textContent ?? '')) return true;
+        } else if (
+          node instanceof HTMLElement &&
+          !node.matches('a, button, input, select, textarea') &&
+          drawnInline(node) &&
+          textOnLines(node)
+        ) {
+          return true;
+        }
       }
-      return prose >= 20;
+      return false;
+    };
+    const inline = (el: HTMLElement): boolean => {
+      if (!drawnInline(el)) return false;
+      let block = el.parentElement;
+      while (block && drawnInline(block)) block = block.parentElement;
+      return !!block && textOnLines(block);
     };
     const inBigLabel = (el: HTMLElement): boolean => {
       const label =
@@ -135,6 +152,68 @@ async function pickerProblems(page: Page, pickers: string[]): Promise<string[]> 
   return problems;
 }
 
+/**
+ * Sideways scrolling of the document, and tab or filter labels that take a second line (a bar whose
+ * cells grow taller than one line's height): both are a web page's look, not a phone's.
+ */
+function layoutProblems(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const problems: string[] = [];
+    const doc = document.documentElement;
+    if (doc.scrollWidth > doc.clientWidth)
+      problems.push(`scrolls sideways (${doc.scrollWidth} in ${doc.clientWidth})`);
+    const tabs = document.querySelectorAll<HTMLElement>(
+      '.mf-page-active [data-role="navbar"] a, .mf-page-active .mf-popup-screen [data-role="navbar"] a',
+    );
+    for (const tab of tabs) {
+      if (!tab.getClientRects().length) continue;
+      const range = document.createRange();
+      range.selectNodeContents(tab);
+      const lines = new Set(
+        [...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)),
+      );
+      if (lines.size > 1)
+        problems.push(`tab "${(tab.textContent ?? '').trim()}" wraps to ${lines.size} lines`);
+    }
+    return problems;
+  });
+}
+
+/**
+ * Opens each collapsed section of the active screen in turn and checks its targets while it is open:
+ * in a set that keeps one section open (a member's tabs), opening one closes the one before.
+ */
+async function sectionProblems(page: Page): Promise<string[]> {
+  const found = new Set<string>();
+  for (const toggle of await page
+    .locator('.mf-page-active .mf-collapsed > .mf-collapsible-heading button')
+    .all()) {
+    if (!(await toggle.isVisible())) continue;
+    await toggle.click();
+    for (const t of await smallTargets(page, '.mf-page-active')) found.add(`small target ${t}`);
+  }
+  return [...found];
+}
+
+/** The phone popup of the first number on the screen, checked as a screen of its own. */
+async function phonePopupProblems(page: Page): Promise<string[]> {
+  const number = page.locator('.mf-page-active a.mobile-phone-button:visible').first();
+  if (!(await number.count())) return [];
+  await number.click();
+  const popup = page.locator('dialog.mf-popup-screen[open]');
+  const opened = await popup
+    .waitFor({ timeout: 1500 })
+    .then(() => true)
+    .catch(() => false);
+  if (!opened) return ['phone popup: did not open'];
+  const problems = (await smallTargets(page, 'dialog.mf-popup-screen[open]')).map(
+    (t) => `phone popup: small target ${t}`,
+  );
+  await page.keyboard.press('Escape');
+  await popup.waitFor({ state: 'detached' }).catch(() => undefined);
+  return problems;
+}
+
 /** The framework's own demonstration screens, in its attribute and its class markup. */
 const FRAMEWORK_DEMOS = '/help/framework/';
 
@@ -165,18 +244,15 @@ async function walk(
       await page.waitForFunction(() => !document.querySelector('.mf-loader:not([hidden])'));
     }
     const problems: string[] = [];
-    problems.push(...(await axeViolations(page, '.mf-page-active')).map((v) => `axe ${v}`));
-    problems.push(...(await smallTargets(page, '.mf-page-active')).map((t) => `small target ${t}`));
     if (!first && (await lacksBack(page))) problems.push('no back control');
     first = false;
-    const wide = await page.evaluate(
-      () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
-    );
-    if (wide) problems.push('scrolls sideways');
     const name = path.replace(/[^a-z0-9]+/gi, '-').replace(/^-|-$/g, '') || 'home';
-    // What the phone shows first, and the whole screen scrolled through.
+    // What the phone shows first; then, every section open, the whole screen scrolled through.
     await page.screenshot({ path: join(shots, `${name}.png`) });
+    problems.push(...(await problemsOn(page)));
+    problems.push(...(await sectionProblems(page)));
     await page.screenshot({ path: join(shots, `${name}-full.png`), fullPage: true });
+    problems.push(...(await phonePopupProblems(page)));
     problems.push(...(await pickerProblems(page, pickers)));
     if (problems.length) findings.push({ path, problems });
     for (const link of await linksOn(page)) if (!seen.has(kindOf(link))) queue.push(link);
@@ -218,10 +294,7 @@ async function problemsOn(page: Page): Promise<string[]> {
   const problems: string[] = [];
   problems.push(...(await axeViolations(page, '.mf-page-active')).map((v) => `axe ${v}`));
   problems.push(...(await smallTargets(page, '.mf-page-active')).map((t) => `small target ${t}`));
-  const wide = await page.evaluate(
-    () => document.documentElement.scrollWidth > document.documentElement.clientWidth,
-  );
-  if (wide) problems.push('scrolls sideways');
+  problems.push(...(await layoutProblems(page)));
   return problems;
 }
 
@@ -410,6 +483,70 @@ describe('the photo screens in both colour schemes', () => {
         if (problems.length) findings.push({ path, problems });
       }
       for (const f of findings) console.log(`${scheme} ${f.path}\n  ${f.problems.join('\n  ')}`);
+      expect(findings.map((f) => f.path)).toEqual([]);
+      await context.close();
+    },
+    120_000,
+  );
+});
+
+describe('the cached pages, offline, in both colour schemes', () => {
+  it.each(['light', 'dark'] as const)(
+    '%s: pass axe, finger-sized targets, no sideways scrolling, one line per tab',
+    async (scheme) => {
+      // The first sync fills the cache; the phone then starts without a network.
+      const online = await openApp(browser(), { clock: true });
+      await online.page.locator('#id-home-page').waitFor();
+      await online.page.clock.runFor(15_000);
+      await expect
+        .poll(() => online.page.evaluate(() => localStorage.getItem('cached_teams_versions')))
+        .not.toBeNull();
+      const storageState = await online.context.storageState();
+      await online.context.close();
+      const context = await browser().newContext({
+        storageState,
+        viewport: { width: 390, height: 844 },
+        colorScheme: scheme,
+        bypassCSP: true,
+      });
+      const page = await context.newPage();
+      await page.goto(`${appUrl()}/?connection=none`);
+      await page.locator('.offline-teams-page').waitFor();
+      mkdirSync(SHOTS, { recursive: true });
+      const findings: Finding[] = [];
+      const seen = new Set<string>();
+      const active = page.locator('.offline-page:visible');
+      /** Checks the cached page on view, then the first link of each kind on it, to `depth`. */
+      const visit = async (depth: number): Promise<void> => {
+        const kind = (await active.getAttribute('class')) ?? '';
+        if (seen.has(kind)) return;
+        seen.add(kind);
+        const problems = [
+          ...(await axeViolations(page, '.mf-page-active')).map((v) => `axe ${v}`),
+          ...(await smallTargets(page, '.mf-page-active')).map((t) => `small target ${t}`),
+          ...(await layoutProblems(page)),
+        ];
+        const name = `offline-${scheme}-${kind.replace(/[^a-z0-9]+/gi, '-')}`;
+        await page.screenshot({ path: join(SHOTS, `${name}.png`), fullPage: true });
+        if (problems.length) findings.push({ path: kind, problems });
+        if (depth === 0) return;
+        const links = active.locator('a.offline-cache-link');
+        const count = Math.min(await links.count(), 6);
+        // The page on view is marked, to know when another has come and when it is back.
+        await active.evaluate((el, d) => el.setAttribute('data-walk-here', String(d)), depth);
+        const here = page.locator(`.offline-page:visible[data-walk-here="${depth}"]`);
+        for (let i = 0; i < count; i++) {
+          await links.nth(i).click();
+          await here.waitFor({ state: 'hidden' });
+          await visit(depth - 1);
+          await active.locator('.mf-offline-back-button').click();
+          await here.waitFor();
+        }
+      };
+      await visit(3);
+      console.log(`${scheme}: cached pages walked: ${[...seen].join(', ')}`);
+      for (const f of findings) console.log(`${scheme} ${f.path}\n  ${f.problems.join('\n  ')}`);
+      expect(seen.size).toBeGreaterThan(3);
       expect(findings.map((f) => f.path)).toEqual([]);
       await context.close();
     },

@@ -1,6 +1,7 @@
-// The page framework's own demonstration screens (buttons, control groups, forms, grids), each in the
-// framework's attribute markup and in its class markup, as a service written against either renders
-// them. They let a person (and the screen walk) see every convention of the framework in the app.
+// The page framework's own demonstration screens (buttons, control groups, forms, grids, links),
+// each in the framework's attribute markup and in its class markup, as a service written against
+// either renders them. They let a person (and the screen walk) see every convention of the
+// framework in the app.
 import { html, type SafeHtml } from '../core/html.ts';
 import { servicePage } from '../core/page-frame.ts';
 import { sendScreen } from '../core/replies.ts';
@@ -229,11 +230,36 @@ const grids = demo(
     <div class="ui-grid-d">${cells(5, '')}</div>`,
 );
 
+const links = demo(
+  'id-demo-links-page',
+  'Links',
+  html`<p>A sentence with <a href="${INDEX}">a link inside it</a>, which keeps the line's height.</p>
+    <p><a href="${INDEX}">A link on its own</a></p>
+    <p><a href="${INDEX}">First of two</a> <a href="${INDEX}">Second of two</a></p>
+    <ul>
+      <li><a href="${INDEX}">In a plain list</a></li>
+      <li><a href="tel:5550100">555 0100</a> (Mobile)</li>
+    </ul>
+    <a href="#id-demo-links-popup" data-rel="popup">Open a popup of links</a>
+    <div data-role="popup" id="id-demo-links-popup">
+      <h3>555 0100</h3>
+      <a href="tel:5550100">Call</a>
+      <a href="sms:5550100">Send text</a>
+    </div>`,
+  html`<div class="ui-body ui-body-a ui-corner-all">
+      <p>A sentence with <a href="${INDEX}" class="ui-link">a link inside it</a>, as the class markup
+        writes it.</p>
+      <p><a href="${INDEX}" class="ui-link">A link on its own</a></p>
+    </div>
+    <div class="ui-bar ui-bar-a"><a href="${INDEX}" class="ui-link">A link in a bar</a></div>`,
+);
+
 const DEMOS: ReadonlyArray<[string, string, SafeHtml]> = [
   ['buttons', 'Buttons', buttons],
   ['controlgroups', 'Control groups', controlGroups],
   ['forms', 'Forms', forms],
   ['grids', 'Grids', grids],
+  ['links', 'Links', links],
 ];
 
 function indexPage(): SafeHtml {

@@ -45,7 +45,8 @@ const IMAGES: Record<string, string> = {
   attend_no: svg(14, '#6d4c41', '#6d4c41', CROSS),
   attend_unknown: svg(14, '#eeeeee', '#9e9e9e', DASH),
   duty_done: svg(2, '#2e7d32', '#2e7d32', CHECK),
-  duty_open: svg(2, '#ffffff', '#757575', ''),
+  // An open duty is an empty box: the page's ground shows through it, light or dark.
+  duty_open: svg(2, 'none', '#8a8a8a', ''),
 };
 
 /** Eight dots in a ring, the darkest one going round. */

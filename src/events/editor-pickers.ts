@@ -11,6 +11,17 @@ export interface PickerSpec {
   extra?: Partial<PickerOptions>;
   /** A value was chosen (the field holds its text). */
   chosen?(text: string): void;
+  /** The field whose picker's value this one opens at while its own field is empty. */
+  startFrom?: string;
+}
+
+/** A picker's value, or null when its field is empty or unreadable (its own picker tells of that). */
+function instantOf(picker: Picker | undefined): Date | null {
+  try {
+    return picker?.getInstant() ?? null;
+  } catch {
+    return null;
+  }
 }
 
 /** The pickers by field id, once attached; fields the page lacks get none. */
@@ -27,7 +38,7 @@ export function attachPickers(
     for (const spec of specs) {
       const field = ctx.byId(spec.field);
       if (!(field instanceof HTMLInputElement)) continue;
-      const chosen = spec.chosen;
+      const { chosen, startFrom } = spec;
       pickers.set(
         spec.field,
         attach(
@@ -35,6 +46,7 @@ export function attachPickers(
           datewheelPickerOptions(settings, spec.mode, {
             ...spec.extra,
             ...(chosen ? { onSelect: ctx.guarded((text: string) => chosen(text)) } : {}),
+            ...(startFrom ? { startAt: () => instantOf(pickers.get(startFrom)) } : {}),
             // A field text the picker cannot read is the page's fault: reported, the field kept.
             onError: ctx.guarded((error: unknown) => {
               throw error;

@@ -95,6 +95,9 @@ describe('the forms', () => {
     expect(dialog()).toBeNull();
     await vi.advanceTimersByTimeAsync(1);
     expect(dialog()).not.toBeNull();
+    // The empty last date opens at the event's own month (7 March 2015), not at today's.
+    expect(dialog()!.querySelector('.mf-dt-month')!.textContent).toMatch(/ 2015$/);
+    expect(dialog()!.querySelector('.mf-dt-day[aria-pressed=true]')?.textContent).toBe('7');
     dialog()!.querySelector<HTMLElement>('.mf-dt-cancel')!.click();
     tick(field(page, 'id-repeat-weekly'), false);
     expect(isShown(span)).toBe(false);

@@ -26,6 +26,8 @@ function setUpPickers(ctx: PageContext, times: EditorTimes): Promise<Pickers> {
     {
       field: 'id-repeat-until-date',
       mode: 'calendar',
+      // A new series' last date is chosen from the event's own date, not from today.
+      startFrom: 'id-start-date',
       extra: { headerText: valueOf(ctx.byId('id-repeat-until-title')) || undefined },
     },
   ]);

@@ -33,13 +33,18 @@ export interface PickerOptions {
   /** Range of the year wheel (default: 100 years back to 10 ahead). */
   minYear?: number;
   maxYear?: number;
+  /**
+   * Where the picker opens while its field is empty (default: now), such as the date of the event a
+   * last date belongs to; null for now.
+   */
+  startAt?(): Date | null;
   /** A value was chosen and written into the field. */
   onSelect?(text: string, date: Date): void;
   /** A day of the calendar was tapped; `color` is its mark's colour, if it has one. */
   onDayTap?(date: Date, color: string | undefined): void;
   /**
-   * The field's text could not be read when the picker opened; the picker starts from now and the
-   * field keeps its text. Without this, the error goes to the window's error handlers.
+   * The field's text could not be read when the picker opened; the picker starts from now (or from
+   * `startAt`) and the field keeps its text. Without this, the error goes to the window's error handlers.
    */
   onError?(error: DatePatternError): void;
 }

@@ -134,6 +134,66 @@ describe('calendar in a dialog', () => {
   });
 });
 
+describe('where an empty field opens', () => {
+  it.each([
+    ['the given start', () => new Date(2027, 0, 5), 'Jan 2027'],
+    ['now, without one', () => null, 'Jul 2020'],
+  ])('at %s', (_case, startAt, month) => {
+    vi.useFakeTimers({ now: new Date(2020, 6, 15, 10, 0), toFake: ['Date'] });
+    const { field } = setUp('', { mode: 'calendar', startAt });
+    field.click();
+    expect(dialog()!.querySelector('.mf-dt-month')?.textContent).toBe(month);
+    // Opening there chooses nothing: the field stays empty until Set.
+    expect(field.value).toBe('');
+    vi.useRealTimers();
+  });
+
+  it('a field that holds a date opens at that date, whatever the start', () => {
+    const { field } = setUp('04/03/2015', {
+      mode: 'calendar',
+      startAt: () => new Date(2027, 0, 5),
+    });
+    field.click();
+    expect(dialog()!.querySelector('.mf-dt-month')?.textContent).toBe('Mar 2015');
+  });
+});
+
+describe('a picker and a message in a dialog', () => {
+  /** A message as the page's popups show it: a modal dialog of its own. */
+  function message(): HTMLDialogElement {
+    const box = document.createElement('dialog');
+    box.textContent = 'The last date must come after the first.';
+    document.body.append(box);
+    box.setAttribute('open', '');
+    return box;
+  }
+
+  it('does not open over a message that is showing', () => {
+    const { field, picker } = setUp('04/03/2015', { mode: 'calendar' });
+    const shown = message();
+    field.click();
+    expect(dialog()).toBeNull();
+    expect(picker.isOpen).toBe(false);
+    // Once the message has gone the field opens it again.
+    shown.remove();
+    field.click();
+    expect(dialog()).not.toBeNull();
+  });
+
+  it('closes without choosing when a message opens while it is open', async () => {
+    const onSelect = vi.fn();
+    const { field, picker } = setUp('04/03/2015', { mode: 'calendar', onSelect });
+    field.click();
+    day(20).click();
+    message();
+    await Promise.resolve();
+    expect(picker.isOpen).toBe(false);
+    expect(dialog()).toBeNull();
+    expect(field.value).toBe('04/03/2015');
+    expect(onSelect).not.toHaveBeenCalled();
+  });
+});
+
 describe('time wheels', () => {
   it('step by the minute step with their buttons and the arrow keys, and wrap round', () => {
     const { field } = setUp('23:55', { mode: 'time', minuteStep: 5 });

@@ -27,6 +27,7 @@ class DateTimePicker implements Picker {
   private dialog: HTMLDialogElement | null = null;
   private embedded: Calendar | null = null;
   private returnFocus: HTMLElement | null = null;
+  private dialogWatch: MutationObserver | null = null;
 
   constructor(
     readonly field: HTMLInputElement,
@@ -90,8 +91,12 @@ class DateTimePicker implements Picker {
 
   open(): void {
     if (this.dialog || this.embedded) return;
+    // A message in a modal dialog (a refused save, say) is read first; the field opens the picker
+    // again once it has gone.
+    if (otherDialogOpen(this.field.ownerDocument, null)) return;
     const { dialog, focus } = this.buildDialog(new Date(this.readOrNow().date));
     this.dialog = dialog;
+    this.watchForDialogs(dialog);
     const active = document.activeElement;
     this.returnFocus =
       active instanceof HTMLElement && active !== document.body ? active : this.field;
@@ -105,6 +110,8 @@ class DateTimePicker implements Picker {
     const dialog = this.dialog;
     if (!dialog) return;
     this.dialog = null;
+    this.dialogWatch?.disconnect();
+    this.dialogWatch = null;
     if (typeof dialog.close === 'function') dialog.close();
     dialog.remove();
     const back = this.returnFocus?.isConnected ? this.returnFocus : this.field;
@@ -120,7 +127,26 @@ class DateTimePicker implements Picker {
     this.field.readOnly = this.wasReadOnly;
   }
 
-  /** The field's instant, or now when it is empty or cannot be read (the error goes on). */
+  /**
+   * A modal dialog that opens while the picker is open (an answer's message) would lie over the
+   * picker or under it: the picker closes without choosing, and the message has the screen.
+   */
+  private watchForDialogs(own: HTMLDialogElement): void {
+    const doc = this.field.ownerDocument;
+    const view = doc.defaultView;
+    if (!view || typeof view.MutationObserver !== 'function') return;
+    this.dialogWatch = new view.MutationObserver(() => {
+      if (otherDialogOpen(doc, own)) this.close();
+    });
+    this.dialogWatch.observe(doc.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['open'],
+    });
+  }
+
+  /** The field's instant, or where the picker starts when it is empty or cannot be read (the error goes on). */
   private readOrNow(): { date: Date; read: boolean } {
     try {
       const date = this.getInstant();
@@ -130,7 +156,7 @@ class DateTimePicker implements Picker {
       if (this.options.onError) this.options.onError(error);
       else globalThis.reportError?.(error);
     }
-    return { date: new Date(), read: false };
+    return { date: this.options.startAt?.() ?? new Date(), read: false };
   }
 
   private calendar(onPick: (day: Date) => void): Calendar {
@@ -240,6 +266,14 @@ class DateTimePicker implements Picker {
     const focus = () => (calendar ?? wheels)?.focus();
     return { dialog, focus };
   }
+}
+
+/** Whether a dialog other than `own` is open in `doc`. */
+function otherDialogOpen(doc: Document, own: HTMLDialogElement | null): boolean {
+  for (const dialog of doc.querySelectorAll('dialog')) {
+    if (dialog !== own && dialog.hasAttribute('open')) return true;
+  }
+  return false;
 }
 
 /** Turns `field` into a picker's field; the picker writes the field in its pattern. */

@@ -107,15 +107,29 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   const serviceBase = absoluteUrl('/', options.serviceOrigin);
   const gates: Array<(page: HTMLElement) => Promise<void> | void> = [];
 
-  /** The service screens' style sheet, fetched once with the first of them. */
-  let look: Promise<unknown> | null = null;
-  const loadLook = (): Promise<unknown> =>
+  /** The service screens' style sheet and its marks, fetched once with the first of them. */
+  type Look = typeof import('./service-look.ts');
+  let look: Promise<Look | null> | null = null;
+  const loadLook = (): Promise<Look | null> =>
     (look ??= import('./service-look.ts')
-      .then(({ loadServiceLook }) => loadServiceLook(doc))
+      .then(async (mod) => {
+        await mod.loadServiceLook(doc);
+        return mod;
+      })
       .catch(() => {
         // Without it the screen still works in the shared control look; a later screen tries again.
         look = null;
+        return null;
       }));
+
+  /**
+   * Enhances markup; its lone links are marked once the look has come (at once for a fetched page,
+   * whose gate waited for it; within a moment for a page or fragment inserted without a fetch).
+   */
+  function enhanceMarkup(el: HTMLElement): void {
+    enhance(el, historyBack);
+    void loadLook().then((mod) => mod?.markLoneLinks(el));
+  }
 
   /** Waits for the page's behaviours and look; a failure to load them does not keep the page out. */
   async function passGate(page: HTMLElement): Promise<void> {
@@ -204,7 +218,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
 
   function insert(page: HTMLElement): void {
     if (!page.isConnected) root.appendChild(page);
-    enhance(page, historyBack);
+    enhanceMarkup(page);
     fire(page, PAGE_CREATED);
   }
 
@@ -517,7 +531,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     notify: (text) => notice.show(text),
     loading: () => visit !== null,
     cancelLoad: () => cancelVisit(),
-    enhance: (el) => enhance(el, historyBack),
+    enhance: (el) => enhanceMarkup(el),
   };
   return container;
 }

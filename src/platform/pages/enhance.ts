@@ -1,5 +1,6 @@
 // Enhancement of inserted service markup into widgets: collapsibles, list views, sliders, tables, popups,
-// the header's back control, and the marks the style sheet needs for check box rows and split rows.
+// the header's back control, and the marks the style sheet needs for check box rows and split rows
+// (links that stand alone are marked with the service look, see service-look.ts).
 import { enhanceCollapsible } from './collapsible.ts';
 import { addBackControl } from './header.ts';
 import { markRows } from './rows.ts';
