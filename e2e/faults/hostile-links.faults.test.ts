@@ -9,7 +9,7 @@ import {
   HOSTILE_SERVICE_SCRIPT,
   type HostilePiece,
 } from '../../service/core/hostile-markup.ts';
-import { appUrl, openScreen, serviceUrl, useBrowser } from '../harness.ts';
+import { appUrl, openScreen, serviceUrl, signInDemo, useBrowser } from '../harness.ts';
 import {
   clearForeignHits,
   expectNotReported,
@@ -21,7 +21,7 @@ import {
   setFault,
   type FaultSession,
 } from './kit.ts';
-import { atHome, eventKeys, firstEventLink } from './screens.ts';
+import { atHome, eventKeys, firstEventLink, home } from './screens.ts';
 
 const browser = useBrowser();
 const SCREEN = 'hostile links and styles';
@@ -126,14 +126,7 @@ describe(SCREEN, () => {
     row(SCREEN, piece, async (saw) => {
       const s = await openFaultApp(browser());
       await eventWith(s, piece);
-      const covered = await s.page.evaluate(
-        () =>
-          document
-            .elementFromPoint(innerWidth / 2, innerHeight / 2)
-            ?.closest('.mf-hostile-cover') != null,
-      );
-      expect(covered, 'the middle of the screen is under the cover').toBe(false);
-      // The page's own links still take a tap.
+      // The page's own controls take a tap: nothing lies over them.
       await eventPage(s.page)
         .locator('a[href*="/team/member/?member_key="]')
         .first()
@@ -172,6 +165,39 @@ describe(SCREEN, () => {
       saw.note('the other script is not loaded');
       expectNotReported(s.reports);
       await s.context.close();
+    }),
+  );
+
+  it(
+    "the app document's content security policy: only the service's page scripts",
+    row(SCREEN, 'script of another service path, under the real policy', async (saw) => {
+      // The other rows' contexts pass over the policy (their checks inject scripts): not this one.
+      const context = await browser().newContext({ viewport: { width: 390, height: 844 } });
+      await signInDemo(context);
+      const page = await context.newPage();
+      await page.goto(`${appUrl()}/`);
+      await home(page).waitFor();
+      const key = await countingDownEvent(page);
+      await openScreen(page, `/team/event/?event_key=${key}`);
+      await expect
+        .poll(() => eventPage(page).locator(`.countdown-p-${key}`).textContent())
+        .toMatch(/^Alerts go out in /);
+      saw.note('the countdown counts');
+      const refused = await page.evaluate(
+        (src) =>
+          new Promise<boolean>((done) => {
+            const script = document.createElement('script');
+            script.src = src;
+            script.onload = () => done(false);
+            script.onerror = () => done(true);
+            document.head.append(script);
+          }),
+        `${serviceUrl()}${HOSTILE_SERVICE_SCRIPT}`,
+      );
+      expect(refused, 'a script of another service path loaded').toBe(true);
+      expect(await page.evaluate((c) => (window as never)[c] ?? 0, HOSTILE_COUNTER)).toBe(0);
+      saw.note('a script of another path of the service is refused');
+      await context.close();
     }),
   );
 });

@@ -7,6 +7,13 @@
  */
 const MAY_HOLD_HANDLER = /[\s"'/]on[^\s"'/>=]*\s*=/i;
 import { resolveUrl, sameOrigin } from '../urls.ts';
+/** Whether markup may hold an inline style (whose property names CSS escapes could spell otherwise). */
+const MAY_HOLD_STYLE = /style/i;
+/**
+ * Positions an inline style may keep: the ones that leave an element in the flow of its page.
+ * Anything else (fixed, absolute, sticky, a custom property's value) could lay it over the app.
+ */
+const FLOW_POSITIONS = new Set(['', 'static', 'relative']);
 /** Whether markup may hold a meta, base, style or link element. */
 const MAY_HOLD_NAVIGATING = /<(meta|base|style|link)[\s/>]/i;
 /**
@@ -16,15 +23,34 @@ const MAY_HOLD_NAVIGATING = /<(meta|base|style|link)[\s/>]/i;
 const DROPPED = 'meta[http-equiv], base, style, link[rel~="stylesheet" i]';
 
 /**
- * Takes out of inserted markup what could navigate, re-base or restyle the app's document: refresh
- * and other http-equiv meta elements, base elements, style elements and style sheet links, and
- * event handler attributes (which the content security policy would refuse to run anyway). Given the markup's source text, only the work that text can
+ * Takes the placing out of inline styles that could lay an element over the app (a fixed, absolute
+ * or sticky position, a z-index), keeping the rest of each style: the service hides elements by
+ * inline style, and its layout is its own. The content security policy cannot do this for the app:
+ * without inline styles, every element the service hides that way would show.
+ */
+function dropCovering(root: ParentNode): void {
+  const styled = root instanceof Element && root.hasAttribute('style') ? [root] : [];
+  styled.push(...root.querySelectorAll('[style]'));
+  for (const el of styled) {
+    const style = (el as Partial<ElementCSSInlineStyle>).style;
+    if (!style) continue;
+    if (!FLOW_POSITIONS.has(style.position.trim().toLowerCase())) style.removeProperty('position');
+    if (style.zIndex !== '') style.removeProperty('z-index');
+  }
+}
+
+/**
+ * Takes out of inserted markup what could navigate, re-base, restyle or cover the app's document:
+ * refresh and other http-equiv meta elements, base elements, style elements and style sheet links,
+ * inline styles' covering positions, and event handler attributes (which the content security
+ * policy would refuse to run anyway). Given the markup's source text, only the work that text can
  * call for is done: a large page of plain markup is not walked attribute by attribute.
  */
 export function dropNavigating(root: ParentNode, source?: string): void {
   if (source === undefined || MAY_HOLD_NAVIGATING.test(source)) {
     for (const el of root.querySelectorAll(DROPPED)) el.remove();
   }
+  if (source === undefined || MAY_HOLD_STYLE.test(source)) dropCovering(root);
   if (source !== undefined && !MAY_HOLD_HANDLER.test(source)) return;
   const all =
     root instanceof Element ? [root, ...root.querySelectorAll('*')] : root.querySelectorAll('*');
@@ -65,18 +91,30 @@ export function pageFromMarkup(
   return doc.adoptNode(page);
 }
 
+/** Whether a script's address is on one of the service's script paths (a path with a "/" at its end covers those under it). */
+function onScriptPath(url: string, serviceOrigin: string, paths: readonly string[]): boolean {
+  if (!sameOrigin(url, serviceOrigin)) return false;
+  const path = new URL(url).pathname;
+  return paths.some((p) => (p.endsWith('/') ? path.startsWith(p) : path === p));
+}
+
 /**
  * Scripts inside a service page are the service's own page code. Parsed markup never runs them, so
- * each script that loads from the service origin is replaced by a fresh element, which the browser
- * runs once. Inline scripts stay inert: the app's content security policy forbids them.
+ * each script that loads from one of the service's script paths is replaced by a fresh element,
+ * which the browser runs once; any other script is taken out (the content security policy would
+ * refuse it). Inline scripts stay inert: the app's content security policy forbids them.
  */
-export function runServiceScripts(page: HTMLElement, serviceOrigin: string): void {
+export function runServiceScripts(
+  page: HTMLElement,
+  serviceOrigin: string,
+  paths: readonly string[],
+): void {
   const doc = page.ownerDocument;
   for (const old of page.querySelectorAll('script')) {
     const src = old.getAttribute('src');
     const url = src ? resolveUrl(src, serviceOrigin) : null;
     if (url === null) continue;
-    if (!sameOrigin(url, serviceOrigin)) {
+    if (!onScriptPath(url, serviceOrigin, paths)) {
       old.remove();
       continue;
     }
