@@ -7,7 +7,7 @@ import { createPageFocus } from './focus.ts';
 import { createNotice } from './notice.ts';
 import { interceptLinks } from './links.ts';
 import { createPopupManager, openPopupLinks, POPUP_FRAGMENT } from './popups.ts';
-import { pageFromMarkup, runServiceScripts } from './markup.ts';
+import { pageFromMarkup } from './markup.ts';
 import { resolveAddress, resolveMarkupAddresses } from './addresses.ts';
 import {
   BEFORE_CHANGE,
@@ -342,7 +342,11 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       record(page, finalUrl, true);
       await passGate(page);
       if (v.cancelled) return null;
-      runServiceScripts(page, options.serviceOrigin, options.serviceScripts ?? []);
+      if (page.querySelector('script[src]')) {
+        const { runServiceScripts } = await import('./page-scripts.ts');
+        if (v.cancelled) return null;
+        runServiceScripts(page, options.serviceOrigin, options.serviceScripts ?? []);
+      }
       return page;
     } finally {
       hold.release();

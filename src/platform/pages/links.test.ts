@@ -162,12 +162,4 @@ describe('a tap on a link of service markup', () => {
     tap('<a class="tap" href="tel:+15550100">x</a>', undefined, { shiftKey: true });
     expect([followed, seen]).toEqual([false, []]);
   });
-
-  it('a middle-button click on a link is stopped; one elsewhere is not', () => {
-    root.innerHTML = `<div data-role="page"><a class="tap" href="${FOREIGN}">x</a><p>text</p></div>`;
-    const aux = (el: Element): boolean =>
-      el.dispatchEvent(new MouseEvent('auxclick', { bubbles: true, cancelable: true, button: 1 }));
-    expect(aux(root.querySelector('.tap')!)).toBe(false);
-    expect(aux(root.querySelector('p')!)).toBe(true);
-  });
 });

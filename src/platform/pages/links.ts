@@ -14,24 +14,15 @@ export interface LinkHandling {
 /** Schemes the device itself handles: they never replace the app document. */
 const DEVICE_SCHEMES = ['mailto:', 'tel:', 'sms:'];
 
-const HTML_NS = 'http://www.w3.org/1999/xhtml';
 const SVG_NS = 'http://www.w3.org/2000/svg';
-const MATHML_NS = 'http://www.w3.org/1998/Math/MathML';
-const XLINK_NS = 'http://www.w3.org/1999/xlink';
 
 /** Whether a tap on the element is a tap on a link, as the browser sees it (with or without an address). */
 function isLink(el: Element): boolean {
-  switch (el.namespaceURI) {
-    case HTML_NS:
-      return el.localName === 'a' || el.localName === 'area';
-    case SVG_NS:
-      return el.localName === 'a';
-    case MATHML_NS:
-      // Some web views follow an href on any MathML element.
-      return el.hasAttribute('href');
-    default:
-      return false;
-  }
+  const ns = el.namespaceURI ?? '';
+  if (ns.endsWith('xhtml')) return el.localName === 'a' || el.localName === 'area';
+  if (ns === SVG_NS) return el.localName === 'a';
+  // Some web views follow an href on any MathML element.
+  return ns.endsWith('MathML') && el.hasAttribute('href');
 }
 
 /**
@@ -41,7 +32,8 @@ function isLink(el: Element): boolean {
  */
 function followedAddress(el: Element): string | null {
   if (el.namespaceURI !== SVG_NS) return el.getAttribute('href');
-  const written = el.getAttribute('href') ?? el.getAttributeNS(XLINK_NS, 'href');
+  const written =
+    el.getAttribute('href') ?? el.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
   const animated = (el as Partial<SVGAElement>).href?.animVal;
   if (typeof animated !== 'string') return written;
   // An empty animated value is a link without an address, unless one is written (empty too).
@@ -72,64 +64,37 @@ function linksOnPath(e: Event, root: HTMLElement): Element[] {
  * their target: only a form posted into a frame the app made (see app-frames.ts) goes ahead.
  */
 export function interceptLinks(root: HTMLElement, handling: LinkHandling): void {
+  /** Acts on a tap on these links; true when it is left to the browser (or a page's behaviour). */
+  function tapped(e: MouseEvent, links: Element[]): boolean {
+    const modified = e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey;
+    // The innermost link with an address is the one the browser follows.
+    const at = links.findIndex((l) => followedAddress(l) !== null);
+    const link = links[at];
+    const page = link?.closest<HTMLElement>('[data-role="page"]');
+    if (!link || !page) return false;
+    if (link.getAttribute('data-rel') === 'back') {
+      // The service's back links step back, as the device's back would.
+      handling.back();
+      return false;
+    }
+    const address = followedAddress(link)!.trim();
+    // An SVG link without an address may yet have been animated to an empty one, which the
+    // browser would follow: only a link that is surely the one followed is left to others.
+    const sure = !links.slice(0, at).some((l) => l.namespaceURI === SVG_NS);
+    if (address.startsWith('#') || link.classList.contains('mf-external-link')) return sure;
+    const pageUrl = handling.pageUrl(page);
+    const url = address && resolveUrl(address, isHttp(pageUrl) ? pageUrl : handling.serviceOrigin);
+    if (!url || modified) return false;
+    if (sameOrigin(url, handling.serviceOrigin)) handling.open(url);
+    else if (isHttp(url)) handling.openExternal(url);
+    else return sure && DEVICE_SCHEMES.includes(protocolOf(url) ?? '');
+    return false;
+  }
+
   root.addEventListener('click', (e) => {
     if (e.defaultPrevented) return;
     const links = linksOnPath(e, root);
-    if (links.length === 0) return;
-    const modified = e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey;
-    // The innermost link with an address is the one the browser follows. An SVG link without
-    // one may yet have been animated to an empty address, which the browser would follow too.
-    let link: Element | undefined;
-    let address: string | null = null;
-    let unsure = false;
-    for (const candidate of links) {
-      address = followedAddress(candidate);
-      if (address !== null) {
-        link = candidate;
-        break;
-      }
-      if (candidate.namespaceURI === SVG_NS) unsure = true;
-    }
-    const page = link?.closest<HTMLElement>('[data-role="page"]');
-    if (!link || address === null || !page) {
-      e.preventDefault();
-      return;
-    }
-    if (link.getAttribute('data-rel') === 'back') {
-      // The service's back links step back, as the device's back would.
-      e.preventDefault();
-      handling.back();
-      return;
-    }
-    address = address.trim();
-    // Only a link that is surely the one followed may be left to the browser or to a behaviour.
-    const sure = !unsure;
-    if (address.startsWith('#')) {
-      if (!sure) e.preventDefault();
-      return;
-    }
-    if (sure && link.classList.contains('mf-external-link')) return;
-    const pageUrl = handling.pageUrl(page);
-    const url =
-      address === ''
-        ? null
-        : resolveUrl(address, isHttp(pageUrl) ? pageUrl : handling.serviceOrigin);
-    if (url === null) {
-      e.preventDefault();
-      return;
-    }
-    if (!sameOrigin(url, handling.serviceOrigin)) {
-      if (sure && !modified && DEVICE_SCHEMES.includes(protocolOf(url) ?? '')) return;
-      e.preventDefault();
-      if (!modified && isHttp(url)) handling.openExternal(url);
-      return;
-    }
-    e.preventDefault();
-    if (!modified) handling.open(url);
-  });
-  // A middle-button click on a link opens it in another window of the browser's choosing.
-  root.addEventListener('auxclick', (e) => {
-    if (linksOnPath(e, root).length > 0) e.preventDefault();
+    if (links.length > 0 && !tapped(e, links)) e.preventDefault();
   });
   root.addEventListener('submit', (e) => {
     const form = e.target;

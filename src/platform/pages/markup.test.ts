@@ -1,6 +1,7 @@
 // What fetched and answered markup loses on the way in, however its attributes are written.
 import { describe, expect, it } from 'vitest';
-import { markupFragment, pageFromMarkup, runServiceScripts } from './markup.ts';
+import { markupFragment, pageFromMarkup } from './markup.ts';
+import { runServiceScripts } from './page-scripts.ts';
 
 const handlers = (root: ParentNode): string[] =>
   [...root.querySelectorAll('*')].flatMap((el) =>

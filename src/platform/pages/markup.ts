@@ -1,4 +1,4 @@
-// Turning service markup into nodes of the app's document, and running a page's own scripts once.
+// Turning service markup into nodes of the app's document.
 
 /**
  * Whether markup may hold an event handler attribute: a name beginning with "on" where a tag's
@@ -6,14 +6,13 @@
  * " once = twice" costs a walk for nothing; markup without such a name needs no walk at all.
  */
 const MAY_HOLD_HANDLER = /[\s"'/]on[^\s"'/>=]*\s*=/i;
-import { resolveUrl, sameOrigin } from '../urls.ts';
 /** Whether markup may hold an inline style (whose property names CSS escapes could spell otherwise). */
 const MAY_HOLD_STYLE = /style/i;
 /**
  * Positions an inline style may keep: the ones that leave an element in the flow of its page.
  * Anything else (fixed, absolute, sticky, a custom property's value) could lay it over the app.
  */
-const FLOW_POSITIONS = new Set(['', 'static', 'relative']);
+const FLOW_POSITION = /^(static|relative)?$/;
 /** Whether markup may hold a meta, base, style or link element. */
 const MAY_HOLD_NAVIGATING = /<(meta|base|style|link)[\s/>]/i;
 /**
@@ -29,13 +28,12 @@ const DROPPED = 'meta[http-equiv], base, style, link[rel~="stylesheet" i]';
  * without inline styles, every element the service hides that way would show.
  */
 function dropCovering(root: ParentNode): void {
-  const styled = root instanceof Element && root.hasAttribute('style') ? [root] : [];
-  styled.push(...root.querySelectorAll('[style]'));
-  for (const el of styled) {
+  for (const el of [root, ...root.querySelectorAll('[style]')]) {
+    // The style as the browser reads it: CSS escapes and letter case are undone.
     const style = (el as Partial<ElementCSSInlineStyle>).style;
     if (!style) continue;
-    if (!FLOW_POSITIONS.has(style.position.trim().toLowerCase())) style.removeProperty('position');
-    if (style.zIndex !== '') style.removeProperty('z-index');
+    if (!FLOW_POSITION.test(style.position)) style.removeProperty('position');
+    style.removeProperty('z-index');
   }
 }
 
@@ -89,38 +87,4 @@ export function pageFromMarkup(
   prepare?.(page);
   // Moved, not copied: a deep copy of a large screen would cost as much again, and its garbage.
   return doc.adoptNode(page);
-}
-
-/** Whether a script's address is on one of the service's script paths (a path with a "/" at its end covers those under it). */
-function onScriptPath(url: string, serviceOrigin: string, paths: readonly string[]): boolean {
-  if (!sameOrigin(url, serviceOrigin)) return false;
-  const path = new URL(url).pathname;
-  return paths.some((p) => (p.endsWith('/') ? path.startsWith(p) : path === p));
-}
-
-/**
- * Scripts inside a service page are the service's own page code. Parsed markup never runs them, so
- * each script that loads from one of the service's script paths is replaced by a fresh element,
- * which the browser runs once; any other script is taken out (the content security policy would
- * refuse it). Inline scripts stay inert: the app's content security policy forbids them.
- */
-export function runServiceScripts(
-  page: HTMLElement,
-  serviceOrigin: string,
-  paths: readonly string[],
-): void {
-  const doc = page.ownerDocument;
-  for (const old of page.querySelectorAll('script')) {
-    const src = old.getAttribute('src');
-    const url = src ? resolveUrl(src, serviceOrigin) : null;
-    if (url === null) continue;
-    if (!onScriptPath(url, serviceOrigin, paths)) {
-      old.remove();
-      continue;
-    }
-    const fresh = doc.createElement('script');
-    for (const attr of old.attributes) fresh.setAttribute(attr.name, attr.value);
-    fresh.src = url;
-    old.replaceWith(fresh);
-  }
 }
