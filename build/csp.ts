@@ -17,11 +17,13 @@ export function contentSecurityPolicy(s: Settings): string {
   );
   const uploads = s.uploadHosts;
   const connect = unique(["'self'", service, ...collectors, ...uploads]);
+  const pageScripts = unique(s.serviceScripts.map((path) => `${service}${path}`));
   return [
     "default-src 'self'",
     // Service pages carry their own small scripts (a countdown); the container runs them only for
-    // pages fetched from the service origin.
-    `script-src 'self' ${service}`,
+    // pages fetched from the service origin, and only from these paths: the rest of the origin
+    // answers with texts that others may write (uploaded files, messages, site blocks).
+    ["script-src 'self'", ...pageScripts].join(' '),
     // The app's own style sheet; inline styles are the service's way of hiding elements. Style
     // sheets of service markup are dropped when it is inserted, so the service origin is not named.
     "style-src 'self' 'unsafe-inline'",

@@ -16,6 +16,8 @@ describe('build settings', () => {
     [{ QUORVA_ERROR_TOKEN: '0123' }, 'QUORVA_ERROR_TOKEN'],
     [{ QUORVA_SERVICE_ORIGIN: 'service.example.org' }, 'QUORVA_SERVICE_ORIGIN'],
     [{ QUORVA_SERVICE_ORIGIN: 'https://service.example.org/app' }, 'QUORVA_SERVICE_ORIGIN'],
+    [{ QUORVA_SERVICE_SCRIPTS: 'static/page.js' }, 'QUORVA_SERVICE_SCRIPTS'],
+    [{ QUORVA_SERVICE_SCRIPTS: "/a.js; script-src 'unsafe-inline'" }, 'QUORVA_SERVICE_SCRIPTS'],
   ])('refuse %j, naming the variable', (env, name) => {
     expect(() => readSettings(env)).toThrow(SettingsError);
     expect(() => readSettings(env)).toThrow(name);
@@ -41,5 +43,19 @@ describe('build settings', () => {
     );
     expect(csp).toContain("object-src 'none'");
     expect(csp).toContain("base-uri 'self'");
+  });
+
+  it.each([
+    [{}, "script-src 'self' https://service.example.org/static/js/countdown.js;"],
+    [
+      { QUORVA_SERVICE_SCRIPTS: '/js/page.js, /js/widgets/' },
+      "script-src 'self' https://service.example.org/js/page.js https://service.example.org/js/widgets/;",
+    ],
+    [{ QUORVA_SERVICE_SCRIPTS: '' }, "script-src 'self';"],
+  ])('service scripts %j: only their paths of the service origin', (env, scripts) => {
+    const csp = contentSecurityPolicy(
+      readSettings({ QUORVA_SERVICE_ORIGIN: 'https://service.example.org', ...env }),
+    );
+    expect(csp).toContain(scripts);
   });
 });

@@ -9,6 +9,10 @@ const ERROR_TOKEN = /^[0-9a-f]{32}$/;
 export const DEV_ERROR_TOKEN = '0123456789abcdef0123456789abcdef';
 /** Analytics properties of development builds start with this. */
 export const DEV_ANALYTICS_PREFIX = 'QA-DEV-';
+/** A path as a content security policy source may carry it: no quotes, separators or blanks. */
+const SCRIPT_PATH = /^\/[A-Za-z0-9\-._~!$&()*+=:@/%]*$/;
+/** The development service's page scripts: the event page's alerts countdown. */
+const DEV_SERVICE_SCRIPTS = '/static/js/countdown.js';
 
 export class SettingsError extends Error {}
 
@@ -32,6 +36,15 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
   if (!ERROR_TOKEN.test(errorToken)) {
     throw new SettingsError('QUORVA_ERROR_TOKEN must be 32 lower-case hexadecimal digits');
   }
+  const serviceScripts = (env.QUORVA_SERVICE_SCRIPTS ?? DEV_SERVICE_SCRIPTS)
+    .split(/[\s,]+/)
+    .filter((p) => p !== '');
+  const badPath = serviceScripts.find((p) => !SCRIPT_PATH.test(p));
+  if (badPath !== undefined) {
+    throw new SettingsError(
+      `QUORVA_SERVICE_SCRIPTS must list paths such as /static/js/page.js, not "${badPath}"`,
+    );
+  }
   const serviceOrigin = parsed.origin;
   return {
     serviceOrigin,
@@ -45,5 +58,6 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): Settings {
     analyticsUrl: env.QUORVA_ANALYTICS_URL ?? `${serviceOrigin}/dev/collect`,
     errorUrl: env.QUORVA_ERROR_URL ?? `${serviceOrigin}/dev/errors`,
     uploadHosts: (env.QUORVA_UPLOAD_HOSTS ?? '').split(/[\s,]+/).filter((h) => h !== ''),
+    serviceScripts,
   };
 }

@@ -39,6 +39,7 @@ const container = createPageContainer({
   root: document.getElementById('mf-pages') ?? document.body,
   http,
   serviceOrigin,
+  serviceScripts: settings.serviceScripts,
   historyBack: () => bridge.historyBack(),
   openExternal: (url) => bridge.openExternal(url),
   saveFile: (file) =>

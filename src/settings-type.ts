@@ -14,4 +14,9 @@ export interface Settings {
   errorUrl: string;
   /** Extra origins that upload URLs may name (allowed by the content security policy). */
   uploadHosts: string[];
+  /**
+   * Paths on the service origin from which service pages load their own scripts (a path ending in
+   * "/" covers everything under it); no other script of the service runs.
+   */
+  serviceScripts: string[];
 }

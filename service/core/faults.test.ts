@@ -79,6 +79,25 @@ describe("faults that change the endpoint's own answer", () => {
     expect(page.querySelectorAll(':scope > script')).toHaveLength(2);
     expect(page.querySelector('#id-home-schedule-tab')).not.toBeNull();
   });
+
+  it('one hostile piece goes at the top of the page, its link leading to the foreign origin', async () => {
+    const fault = { kind: 'hostile-piece', foreign: FOREIGN, piece: 'svg set href' } as const;
+    const s = await withFault({ path: '/', fault });
+    const page = parseHtml((await s.get('/')).body).querySelector('#id-home-page')!;
+    const set = page.firstElementChild!.querySelector('a > set')!;
+    expect(set.getAttribute('to')).toBe(`${FOREIGN}/followed/`);
+    expect(page.querySelector('#id-home-schedule-tab')).not.toBeNull();
+  });
+
+  it('the script of the service origin that no page loads counts its runs', async () => {
+    const s = await testService();
+    const r = await s.get('/dev/faults/hostile.js');
+    expect([r.statusCode, r.headers['content-type']]).toEqual([
+      200,
+      'text/javascript; charset=utf-8',
+    ]);
+    expect(r.body).toContain(HOSTILE_COUNTER);
+  });
 });
 
 describe('hostile answers of each format', () => {
@@ -156,6 +175,10 @@ describe('which requests a fault hits', () => {
       'to is an http origin',
     ],
     [{ method: 'GET', path: '/', fault: { kind: 'melt' } }, 'unknown fault kind'],
+    [
+      { method: 'GET', path: '/', fault: { kind: 'hostile-piece', foreign: FOREIGN, piece: 'x' } },
+      'piece is not a known hostile piece',
+    ],
     [
       { method: 'GET', path: '/', times: 0, fault: { kind: 'drop' } },
       'times is a positive whole number',

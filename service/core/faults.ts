@@ -2,7 +2,14 @@
 // chosen way, for every visitor or for one session, and takes it back through /dev/faults.
 import { Readable } from 'node:stream';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { hostileAnswer } from './hostile-markup.ts';
+import {
+  HOSTILE_SCRIPT_TEXT,
+  HOSTILE_SERVICE_SCRIPT,
+  hostileAnswer,
+  hostilePieceAnswer,
+  isHostilePiece,
+  type HostilePiece,
+} from './hostile-markup.ts';
 
 export type RedirectStatus = 301 | 302 | 303 | 307 | 308;
 
@@ -19,6 +26,8 @@ export type Fault =
   | { kind: 'redirect'; to: string; status?: RedirectStatus }
   /** The endpoint's answer with navigating and scripted markup added (see hostile-markup.ts). */
   | { kind: 'hostile'; foreign: string }
+  /** The endpoint's screen with one piece of hostile-markup.ts's HOSTILE_PIECES in its pages. */
+  | { kind: 'hostile-piece'; foreign: string; piece: HostilePiece }
   /** Another answer body in place of the endpoint's, with a success status. */
   | { kind: 'body'; body: string; contentType?: string };
 
@@ -75,6 +84,9 @@ export function faultRuleProblem(value: unknown): string | null {
         : 'status is a redirect status';
     case 'hostile':
       return isOrigin(fault['foreign']) ? null : 'foreign is an http origin';
+    case 'hostile-piece':
+      if (!isOrigin(fault['foreign'])) return 'foreign is an http origin';
+      return isHostilePiece(fault['piece']) ? null : 'piece is not a known hostile piece';
     case 'body':
       if (typeof fault['body'] !== 'string') return 'body is a text';
       return fault['contentType'] === undefined || typeof fault['contentType'] === 'string'
@@ -200,6 +212,7 @@ async function actBefore(
       return false;
     case 'drop':
     case 'hostile':
+    case 'hostile-piece':
       request.outgoingFault = fault;
       return false;
   }
@@ -232,6 +245,10 @@ export function installFaults(
       const type = String(reply.getHeader('content-type') ?? '');
       return hostileAnswer(String(payload), type, fault.foreign);
     }
+    if (fault.kind === 'hostile-piece') {
+      const type = String(reply.getHeader('content-type') ?? '');
+      return hostilePieceAnswer(String(payload), type, fault.piece, fault.foreign);
+    }
     if (fault.kind === 'drop') {
       reply.header('content-length', Buffer.byteLength(payload));
       return droppedHalfway(payload);
@@ -246,6 +263,10 @@ export function installFaults(
     if (problem) return reply.code(400).type('text/plain').send(`Unusable fault: ${problem}`);
     return faults.set(request.body as FaultRule);
   });
+  // Of the service's own origin, so that only the app's rule of which scripts it loads keeps it out.
+  app.get(HOSTILE_SERVICE_SCRIPT, control, async (_request, reply) =>
+    reply.type('text/javascript; charset=utf-8').send(HOSTILE_SCRIPT_TEXT),
+  );
   app.delete('/dev/faults', control, async (_request, reply) => {
     faults.clear();
     return reply.code(204).send();

@@ -21,6 +21,7 @@ export const TEST_SETTINGS: Settings = {
   analyticsUrl: '',
   errorUrl: '',
   uploadHosts: [],
+  serviceScripts: ['/static/js/countdown.js'],
 };
 
 export class MemoryStorage implements TextStorage {

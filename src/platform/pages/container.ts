@@ -7,7 +7,7 @@ import { createPageFocus } from './focus.ts';
 import { createNotice } from './notice.ts';
 import { interceptLinks } from './links.ts';
 import { createPopupManager, openPopupLinks, POPUP_FRAGMENT } from './popups.ts';
-import { pageFromMarkup, runServiceScripts } from './markup.ts';
+import { pageFromMarkup } from './markup.ts';
 import { resolveAddress, resolveMarkupAddresses } from './addresses.ts';
 import {
   BEFORE_CHANGE,
@@ -30,6 +30,8 @@ export interface ContainerOptions {
   http: HttpClient;
   /** Paths are resolved against this origin; only pages from it have their scripts run. */
   serviceOrigin: string;
+  /** Paths on the service origin whose scripts a page may load ("/" at the end: all under it). */
+  serviceScripts?: readonly string[];
   /** Called when the container's own back action is taken (defaults to history.back()). */
   historyBack?: () => void;
   /** Shown briefly when a page cannot be loaded (default "Error Loading Page"). */
@@ -354,7 +356,11 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       record(page, finalUrl, true);
       await passGate(page);
       if (v.cancelled) return null;
-      runServiceScripts(page, options.serviceOrigin);
+      if (page.querySelector('script[src]')) {
+        const { runServiceScripts } = await import('./page-scripts.ts');
+        if (v.cancelled) return null;
+        runServiceScripts(page, options.serviceOrigin, options.serviceScripts ?? []);
+      }
       return page;
     } finally {
       hold.release();

@@ -14,54 +14,87 @@ export interface LinkHandling {
 /** Schemes the device itself handles: they never replace the app document. */
 const DEVICE_SCHEMES = ['mailto:', 'tel:', 'sms:'];
 
-/** The address of a link element: HTML and SVG anchors and image-map areas. */
-function linkAddress(el: Element): string | null {
-  return el.getAttribute('href') ?? el.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+const SVG_NS = 'http://www.w3.org/2000/svg';
+
+/** Whether a tap on the element is a tap on a link, as the browser sees it (with or without an address). */
+function isLink(el: Element): boolean {
+  const ns = el.namespaceURI ?? '';
+  if (ns.endsWith('xhtml')) return el.localName === 'a' || el.localName === 'area';
+  if (ns === SVG_NS) return el.localName === 'a';
+  // Some web views follow an href on any MathML element.
+  return ns.endsWith('MathML') && el.hasAttribute('href');
 }
 
 /**
- * A tap on a link inside a page opens its target with a history entry, relative addresses resolved
- * against that page's URL, whatever the link's target, download or rel says. A link marked
- * data-rel="back" steps back instead. Links to another origin open in the system browser when they
- * are http or https and do nothing otherwise (mail, telephone and text-message links go to the
- * device). Left to the page's own behaviour: the class mf-external-link, fragment-only links, taps
- * a behaviour already handled. A modified click on a service link is refused rather than left to
- * the browser, which would open it outside the app. Forms never submit by themselves, whatever
+ * The address the browser would follow for a tap on the link now, as written (not yet resolved);
+ * null when it follows none. An SVG link's address may come from an animation (`set`, `animate`)
+ * of href or xlink:href, in the link or anywhere else: its animated value is the one followed.
+ */
+function followedAddress(el: Element): string | null {
+  if (el.namespaceURI !== SVG_NS) return el.getAttribute('href');
+  const written =
+    el.getAttribute('href') ?? el.getAttributeNS('http://www.w3.org/1999/xlink', 'href');
+  const animated = (el as Partial<SVGAElement>).href?.animVal;
+  if (typeof animated !== 'string') return written;
+  // An empty animated value is a link without an address, unless one is written (empty too).
+  return animated === '' && written === null ? null : animated;
+}
+
+/** The links a tap passes through, innermost first, up to (not including) the root. */
+function linksOnPath(e: Event, root: HTMLElement): Element[] {
+  const links: Element[] = [];
+  for (const node of e.composedPath()) {
+    if (node === root) return links;
+    if (node instanceof Element && isLink(node)) links.push(node);
+  }
+  // The tap did not come from inside the root: not ours.
+  return [];
+}
+
+/**
+ * A tap on a link inside a page opens the address the browser would follow, with a history entry,
+ * relative addresses resolved against that page's URL, whatever the link's target, download or rel
+ * says. A link marked data-rel="back" steps back instead. Links to another origin open in the
+ * system browser when they are http or https and do nothing otherwise (mail, telephone and
+ * text-message links go to the device). Left to the browser: fragment-only and device links, when
+ * they are what the browser follows. Left to the page's own behaviour: the class mf-external-link
+ * and taps a behaviour already handled. Every other tap on a link is stopped: one whose address
+ * the app cannot read (an empty one would reload the app), one outside a page, and a modified
+ * click, which the browser would open outside the app. Forms never submit by themselves, whatever
  * their target: only a form posted into a frame the app made (see app-frames.ts) goes ahead.
  */
 export function interceptLinks(root: HTMLElement, handling: LinkHandling): void {
-  root.addEventListener('click', (e) => {
-    if (e.defaultPrevented) return;
+  /** Acts on a tap on these links; true when it is left to the browser (or a page's behaviour). */
+  function tapped(e: MouseEvent, links: Element[]): boolean {
     const modified = e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey;
-    const link = (e.target as Element | null)?.closest?.('a, area');
-    if (!link || !root.contains(link)) return;
-    const href = linkAddress(link);
-    if (href === null) return;
-    const page = link.closest<HTMLElement>('[data-role="page"]');
-    if (!page) return;
+    // The innermost link with an address is the one the browser follows.
+    const at = links.findIndex((l) => followedAddress(l) !== null);
+    const link = links[at];
+    const page = link?.closest<HTMLElement>('[data-role="page"]');
+    if (!link || !page) return false;
     if (link.getAttribute('data-rel') === 'back') {
       // The service's back links step back, as the device's back would.
-      e.preventDefault();
       handling.back();
-      return;
+      return false;
     }
-    const address = href.trim();
-    if (address === '' || address.startsWith('#')) return;
-    if (link.classList.contains('mf-external-link')) return;
+    const address = followedAddress(link)!.trim();
+    // An SVG link without an address may yet have been animated to an empty one, which the
+    // browser would follow: only a link that is surely the one followed is left to others.
+    const sure = !links.slice(0, at).some((l) => l.namespaceURI === SVG_NS);
+    if (address.startsWith('#') || link.classList.contains('mf-external-link')) return sure;
     const pageUrl = handling.pageUrl(page);
-    const url = resolveUrl(address, isHttp(pageUrl) ? pageUrl : handling.serviceOrigin);
-    if (url === null) {
-      e.preventDefault();
-      return;
-    }
-    if (!sameOrigin(url, handling.serviceOrigin)) {
-      if (DEVICE_SCHEMES.includes(protocolOf(url) ?? '')) return;
-      e.preventDefault();
-      if (!modified && isHttp(url)) handling.openExternal(url);
-      return;
-    }
-    e.preventDefault();
-    if (!modified) handling.open(url);
+    const url = address && resolveUrl(address, isHttp(pageUrl) ? pageUrl : handling.serviceOrigin);
+    if (!url || modified) return false;
+    if (sameOrigin(url, handling.serviceOrigin)) handling.open(url);
+    else if (isHttp(url)) handling.openExternal(url);
+    else return sure && DEVICE_SCHEMES.includes(protocolOf(url) ?? '');
+    return false;
+  }
+
+  root.addEventListener('click', (e) => {
+    if (e.defaultPrevented) return;
+    const links = linksOnPath(e, root);
+    if (links.length > 0 && !tapped(e, links)) e.preventDefault();
   });
   root.addEventListener('submit', (e) => {
     const form = e.target;

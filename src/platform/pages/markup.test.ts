@@ -1,6 +1,7 @@
 // What fetched and answered markup loses on the way in, however its attributes are written.
 import { describe, expect, it } from 'vitest';
 import { markupFragment, pageFromMarkup } from './markup.ts';
+import { runServiceScripts } from './page-scripts.ts';
 
 const handlers = (root: ParentNode): string[] =>
   [...root.querySelectorAll('*')].flatMap((el) =>
@@ -63,5 +64,61 @@ describe('inserted markup', () => {
     );
     expect(fragment.querySelectorAll('link')).toHaveLength(1);
     expect(fragment.textContent).toBe('Use <style> tags');
+  });
+
+  it.each([
+    ['a fixed cover', 'position: fixed; inset: 0; z-index: 99999; display: none', ''],
+    ['an absolute cover', 'POSITION:ABSOLUTE;top:0;width:100vw;height:100vh;display:block', ''],
+    ['a sticky bar', 'position: sticky !important; top: 0; display: flex', ''],
+    ['a position from a custom property', '--p: fixed; position: var(--p); display: grid', ''],
+    [
+      'a lifted element in the flow',
+      'position: relative; z-index: 10; display: inline',
+      'relative',
+    ],
+  ])('loses the covering of %s and keeps the rest of its style', (_what, style, position) => {
+    const markup = `<div style="${style}">Cover</div>`;
+    const display = /display:\s*(\w+)/.exec(style)![1];
+    const inAnswer = markupFragment(document, markup).querySelector('div')!;
+    const inPage = pageFromMarkup(document, `<div data-role="page">${markup}</div>`)!;
+    for (const div of [inAnswer, inPage.querySelector('div')!]) {
+      expect([div.style.position, div.style.zIndex, div.style.display]).toEqual([
+        position,
+        '',
+        display,
+      ]);
+    }
+  });
+
+  it('an svg element loses a fixed position too', () => {
+    const fragment = markupFragment(
+      document,
+      '<svg style="position:fixed;top:0;width:100vw"><rect width="9" height="9"/></svg>',
+    );
+    const svg = fragment.querySelector('svg')!;
+    expect([svg.style.position, svg.style.width]).toEqual(['', '100vw']);
+  });
+
+  it('runs the scripts of the service script paths once, and takes out every other', () => {
+    const page = pageFromMarkup(
+      document,
+      `<div data-role="page">
+        <script src="/static/js/countdown.js" data-event-key="E1"></script>
+        <script src="/widgets/chart.js"></script>
+        <script src="/team/site/file/?key=upload.js"></script>
+        <script src="/static/js/countdown.js/../../../dev/hostile.js"></script>
+        <script src="https://elsewhere.test/static/js/countdown.js"></script>
+        <script>window.inline = 1</script>
+      </div>`,
+    )!;
+    runServiceScripts(page, 'https://service.test', ['/static/js/countdown.js', '/widgets/']);
+    const scripts = [...page.querySelectorAll('script')];
+    expect(scripts.map((s) => s.src || 'inline')).toEqual([
+      'https://service.test/static/js/countdown.js',
+      'https://service.test/widgets/chart.js',
+      'inline',
+    ]);
+    // The page's own values stay on its script.
+    expect(scripts[0]!.dataset['eventKey']).toBe('E1');
   });
 });

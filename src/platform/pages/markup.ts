@@ -1,4 +1,4 @@
-// Turning service markup into nodes of the app's document, and running a page's own scripts once.
+// Turning service markup into nodes of the app's document.
 
 /**
  * Whether markup may hold an event handler attribute: a name beginning with "on" where a tag's
@@ -6,7 +6,13 @@
  * " once = twice" costs a walk for nothing; markup without such a name needs no walk at all.
  */
 const MAY_HOLD_HANDLER = /[\s"'/]on[^\s"'/>=]*\s*=/i;
-import { resolveUrl, sameOrigin } from '../urls.ts';
+/** Whether markup may hold an inline style (whose property names CSS escapes could spell otherwise). */
+const MAY_HOLD_STYLE = /style/i;
+/**
+ * Positions an inline style may keep: the ones that leave an element in the flow of its page.
+ * Anything else (fixed, absolute, sticky, a custom property's value) could lay it over the app.
+ */
+const FLOW_POSITION = /^(static|relative)?$/;
 /** Whether markup may hold a meta, base, style or link element. */
 const MAY_HOLD_NAVIGATING = /<(meta|base|style|link)[\s/>]/i;
 /**
@@ -16,15 +22,33 @@ const MAY_HOLD_NAVIGATING = /<(meta|base|style|link)[\s/>]/i;
 const DROPPED = 'meta[http-equiv], base, style, link[rel~="stylesheet" i]';
 
 /**
- * Takes out of inserted markup what could navigate, re-base or restyle the app's document: refresh
- * and other http-equiv meta elements, base elements, style elements and style sheet links, and
- * event handler attributes (which the content security policy would refuse to run anyway). Given the markup's source text, only the work that text can
+ * Takes the placing out of inline styles that could lay an element over the app (a fixed, absolute
+ * or sticky position, a z-index), keeping the rest of each style: the service hides elements by
+ * inline style, and its layout is its own. The content security policy cannot do this for the app:
+ * without inline styles, every element the service hides that way would show.
+ */
+function dropCovering(root: ParentNode): void {
+  for (const el of [root, ...root.querySelectorAll('[style]')]) {
+    // The style as the browser reads it: CSS escapes and letter case are undone.
+    const style = (el as Partial<ElementCSSInlineStyle>).style;
+    if (!style) continue;
+    if (!FLOW_POSITION.test(style.position)) style.removeProperty('position');
+    style.removeProperty('z-index');
+  }
+}
+
+/**
+ * Takes out of inserted markup what could navigate, re-base, restyle or cover the app's document:
+ * refresh and other http-equiv meta elements, base elements, style elements and style sheet links,
+ * inline styles' covering positions, and event handler attributes (which the content security
+ * policy would refuse to run anyway). Given the markup's source text, only the work that text can
  * call for is done: a large page of plain markup is not walked attribute by attribute.
  */
 export function dropNavigating(root: ParentNode, source?: string): void {
   if (source === undefined || MAY_HOLD_NAVIGATING.test(source)) {
     for (const el of root.querySelectorAll(DROPPED)) el.remove();
   }
+  if (source === undefined || MAY_HOLD_STYLE.test(source)) dropCovering(root);
   if (source !== undefined && !MAY_HOLD_HANDLER.test(source)) return;
   const all =
     root instanceof Element ? [root, ...root.querySelectorAll('*')] : root.querySelectorAll('*');
@@ -63,26 +87,4 @@ export function pageFromMarkup(
   prepare?.(page);
   // Moved, not copied: a deep copy of a large screen would cost as much again, and its garbage.
   return doc.adoptNode(page);
-}
-
-/**
- * Scripts inside a service page are the service's own page code. Parsed markup never runs them, so
- * each script that loads from the service origin is replaced by a fresh element, which the browser
- * runs once. Inline scripts stay inert: the app's content security policy forbids them.
- */
-export function runServiceScripts(page: HTMLElement, serviceOrigin: string): void {
-  const doc = page.ownerDocument;
-  for (const old of page.querySelectorAll('script')) {
-    const src = old.getAttribute('src');
-    const url = src ? resolveUrl(src, serviceOrigin) : null;
-    if (url === null) continue;
-    if (!sameOrigin(url, serviceOrigin)) {
-      old.remove();
-      continue;
-    }
-    const fresh = doc.createElement('script');
-    for (const attr of old.attributes) fresh.setAttribute(attr.name, attr.value);
-    fresh.src = url;
-    old.replaceWith(fresh);
-  }
 }
