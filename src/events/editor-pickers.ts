@@ -34,6 +34,7 @@ export function attachPickers(
           field,
           datewheelPickerOptions(settings, spec.mode, {
             ...spec.extra,
+            overlays: ctx.overlays,
             ...(chosen ? { onSelect: ctx.guarded((text: string) => chosen(text)) } : {}),
             // A field text the picker cannot read is the page's fault: reported, the field kept.
             onError: ctx.guarded((error: unknown) => {

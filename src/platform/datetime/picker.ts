@@ -27,6 +27,8 @@ class DateTimePicker implements Picker {
   private dialog: HTMLDialogElement | null = null;
   private embedded: Calendar | null = null;
   private returnFocus: HTMLElement | null = null;
+  /** Tells the overlay host that the open dialog is gone. */
+  private gone: (() => void) | null = null;
 
   constructor(
     readonly field: HTMLInputElement,
@@ -99,12 +101,15 @@ class DateTimePicker implements Picker {
     if (typeof dialog.showModal === 'function') dialog.showModal();
     else dialog.setAttribute('open', ''); // web views without <dialog>
     focus();
+    this.gone = this.options.overlays?.opened({ close: () => this.close() }) ?? null;
   }
 
   close(): void {
     const dialog = this.dialog;
     if (!dialog) return;
     this.dialog = null;
+    this.gone?.();
+    this.gone = null;
     if (typeof dialog.close === 'function') dialog.close();
     dialog.remove();
     const back = this.returnFocus?.isConnected ? this.returnFocus : this.field;

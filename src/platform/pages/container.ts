@@ -2,10 +2,11 @@
 import type { OfferedFile } from '../bridge/bridge.ts';
 import type { HttpClient, HttpResponse } from '../http.ts';
 import { enhance } from './enhance.ts';
-import { createLoader } from './loader.ts';
+import { createLoader, type LoaderHold } from './loader.ts';
 import { createPageFocus } from './focus.ts';
 import { createNotice } from './notice.ts';
 import { interceptLinks } from './links.ts';
+import { createOverlayStack } from './overlays.ts';
 import { createPopupManager, openPopupLinks, POPUP_FRAGMENT } from './popups.ts';
 import { pageFromMarkup, runServiceScripts } from './markup.ts';
 import { resolveAddress, resolveMarkupAddresses } from './addresses.ts';
@@ -73,7 +74,11 @@ interface PageRecord {
 interface Visit {
   url: string;
   reload: boolean;
+  /** Started by a history step, which has moved the history already. */
+  fromHistory: boolean;
   cancelled: boolean;
+  /** Its claim on the loading indicator, while its answer is awaited. */
+  hold: LoaderHold | null;
   abort: AbortController;
   done: Promise<void>;
   /** Run once the visit's page is shown; dropped when the visit fails or is cancelled. */
@@ -90,7 +95,12 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     addWaitingEntry();
     stepBack();
   };
-  const popups = createPopupManager(win, historyBack, addWaitingEntry);
+  const overlays = createOverlayStack();
+  const popups = createPopupManager(win, historyBack, addWaitingEntry, overlays);
+  /** The person's back (a back link, the header's back control): the newest overlay goes first. */
+  const personBack = (): void => {
+    if (!overlays.closeTop()) historyBack();
+  };
   const focus = createPageFocus(doc);
   const notice = createNotice(doc);
   let active: HTMLElement | null = null;
@@ -167,12 +177,14 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   }
 
   /** Starts a visit, cancelling the one before: the person has asked for another screen. */
-  function beginVisit(url: string, reload: boolean): Visit {
+  function beginVisit(url: string, reload: boolean, fromHistory = false): Visit {
     cancelVisit();
     const v: Visit = {
       url,
       reload,
+      fromHistory,
       cancelled: false,
+      hold: null,
       abort: new AbortController(),
       done: Promise.resolve(),
       onShown: [],
@@ -186,6 +198,8 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     visit.cancelled = true;
     visit.onShown = [];
     visit.abort.abort();
+    // The indicator goes at once, not when the cancelled request or the page's code settles.
+    visit.hold?.release();
     visit = null;
   }
 
@@ -204,7 +218,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
 
   function insert(page: HTMLElement): void {
     if (!page.isConnected) root.appendChild(page);
-    enhance(page, historyBack);
+    enhance(page, personBack);
     fire(page, PAGE_CREATED);
   }
 
@@ -239,7 +253,8 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   function transition(page: HTMLElement, opts: OpenOptions): void {
     const previous = active;
     if (previous && previous !== page) focus.leaving(previous);
-    if (previous !== page && popups.isOpen()) popups.dropForPageChange();
+    // Nothing opened over the screen left stays over the next one.
+    if (previous !== page) overlays.dropAll();
     fire(page, PAGE_BEFORE_SHOW);
     if (previous && previous !== page) {
       previous.hidden = true;
@@ -298,6 +313,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
    */
   async function fetchPage(v: Visit): Promise<HTMLElement | null> {
     const hold = loader.hold({ after: LOAD_INDICATOR_DELAY_MS });
+    v.hold = hold;
     try {
       let response: HttpResponse;
       try {
@@ -360,7 +376,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       runShown(onShown, held);
       return Promise.resolve();
     }
-    const v = beginVisit(target, opts.reload === true);
+    const v = beginVisit(target, opts.reload === true, fromHistory);
     v.onShown = onShown;
     v.done = (async () => {
       const page = await fetchPage(v);
@@ -415,7 +431,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     serviceOrigin: options.serviceOrigin,
     pageUrl: (page) => recordOf(page).url,
     open: (url) => void change(url, { history: true }, false),
-    back: () => historyBack(),
+    back: () => personBack(),
     openExternal: (url) => options.openExternal?.(url),
   });
   openPopupLinks(root, popups);
@@ -517,7 +533,18 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     notify: (text) => notice.show(text),
     loading: () => visit !== null,
     cancelLoad: () => cancelVisit(),
-    enhance: (el) => enhance(el, historyBack),
+    stopLoad() {
+      const stopped = visit;
+      if (!stopped) return false;
+      cancelVisit();
+      // A load of a history step has moved the history already: the screen that stays takes
+      // that place, so the next back steps past it as before.
+      if (stopped.fromHistory && active) addEntryLater({ mfUrl: recordOf(active).url });
+      return true;
+    },
+    enhance: (el) => enhance(el, personBack),
+    overlays,
+    closeOverlay: () => overlays.closeTop(),
   };
   return container;
 }
