@@ -58,9 +58,9 @@ function galleryItems(
  */
 function bindButtons(
   ctx: PageContext,
-  photos: PhotoState,
   viewer: Viewer,
   bound: WeakSet<Element>,
+  leftForOptions: () => void,
 ): void {
   const roots = [viewer.element, ctx.page].filter((r): r is HTMLElement => r !== null);
   for (const root of roots) {
@@ -72,7 +72,7 @@ function bindButtons(
       const page = options ? PHOTO_PAGE : TAGS_PAGE;
       ctx.onTap(button, (el) => {
         const key = el.getAttribute('data-photo-key') ?? '';
-        if (options) photos.leftForOptions();
+        if (options) leftForOptions();
         ctx.open(`${page}${encodeURIComponent(key)}`);
       });
     }
@@ -82,6 +82,11 @@ function bindButtons(
 export function galleryPage(photos: PhotoState): PageBehaviour<PageContext> {
   const viewers = new PageViewers();
   const positions = new WeakMap<Element, number>();
+  /** Set by the Options button: the next gallery shown is the way back from the photo's page. */
+  let optionsLeft = false;
+  const leaveForOptions = (): void => {
+    optionsLeft = true;
+  };
   return {
     name: 'gallery page',
     pages: '.gallery-page',
@@ -98,7 +103,8 @@ export function galleryPage(photos: PhotoState): PageBehaviour<PageContext> {
       const links = ctx.findAll<HTMLAnchorElement>(LINKS);
       const last = photos.viewer_last_index;
       // Only the way back from the photo's page that Options opened finds the viewer open again.
-      const fromOptions = photos.takeOptionsReturn();
+      const fromOptions = optionsLeft;
+      optionsLeft = false;
       const sameGallery =
         fromOptions &&
         photos.viewer_last_gallery_key !== null &&
@@ -118,10 +124,10 @@ export function galleryPage(photos: PhotoState): PageBehaviour<PageContext> {
           overlays: ctx.overlays,
           onDisplayed: ctx.guarded((index: number) => {
             photos.viewerDisplayed(index);
-            if (current) bindButtons(ctx, photos, current, bound);
+            if (current) bindButtons(ctx, current, bound, leaveForOptions);
           }),
           onChromeShown: ctx.guarded(() => {
-            if (current) bindButtons(ctx, photos, current, bound);
+            if (current) bindButtons(ctx, current, bound, leaveForOptions);
           }),
           onClosedByUser: ctx.guarded(() => photos.forgetViewerIndex()),
         }),

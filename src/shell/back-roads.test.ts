@@ -146,6 +146,22 @@ describe('an overlay over the event editor', () => {
     expect(active().id).toBe('id-home-page');
   });
 
+  it.each(['Set', 'Cancel'])(
+    'a picker closed by its own %s leaves nothing for back to close: back leaves the editor',
+    async (button) => {
+      const editor = await atEditor();
+      timePicker(editor).open();
+      const dialog = document.querySelector('dialog.mf-dt-dialog')!;
+      [...dialog.querySelectorAll<HTMLButtonElement>('button')]
+        .find((b) => b.textContent === button)!
+        .click();
+      expect(document.querySelector('dialog.mf-dt-dialog')).toBeNull();
+      press();
+      await afterHistoryStep();
+      expect(active().id).toBe('id-home-page');
+    },
+  );
+
   it('a page change takes an open picker with it: nothing floats over the next screen', async () => {
     const editor = await atEditor();
     const picker = timePicker(editor);
@@ -214,7 +230,6 @@ describe('the back button during a page load', () => {
     press();
     await t.http.flush();
     await afterHistoryStep();
-    await new Promise((r) => setTimeout(r, 120));
     expect(active().id).toBe('id-edit-event-page');
     // The next press steps back again, to the home page fetched anew.
     t.http.hold = false;

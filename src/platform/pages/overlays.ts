@@ -19,8 +19,6 @@ export interface OverlayHost {
 }
 
 export interface OverlayStack extends OverlayHost {
-  /** True while any overlay is open. */
-  isOpen(): boolean;
   /** Closes the newest overlay; false when none was open. */
   closeTop(): boolean;
   /** Takes every overlay away, newest first (a page change). */
@@ -35,18 +33,14 @@ export function createOverlayStack(): OverlayStack {
   };
   return {
     opened(overlay) {
-      forget(overlay);
       open.push(overlay);
       return () => forget(overlay);
     },
-    isOpen: () => open.length > 0,
     closeTop() {
-      const top = open.at(-1);
-      if (!top) return false;
       // Taken off first: an owner whose close is on its way (a history step) is not asked twice.
-      forget(top);
-      top.close();
-      return true;
+      const top = open.pop();
+      top?.close();
+      return top !== undefined;
     },
     dropAll() {
       for (const overlay of open.splice(0).reverse()) {
