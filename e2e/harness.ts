@@ -10,7 +10,8 @@ export { chromiumPath };
 export const serviceUrl = (): string => inject('serviceUrl');
 export const appUrl = (): string => inject('appUrl');
 
-export async function launchBrowser(): Promise<Browser> {
+/** `extraArgs`: further Chromium switches, for a file whose journeys need the browser otherwise. */
+export async function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -20,6 +21,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
   });
 }
@@ -133,10 +135,10 @@ export async function axeViolations(page: Page, selector?: string): Promise<stri
  * One Chromium for the journeys of a file, closed after them, and the service's store put back to
  * its seeded state before each journey. Call at the top of a journey file.
  */
-export function useBrowser(): () => Browser {
+export function useBrowser(extraArgs: readonly string[] = []): () => Browser {
   let browser: Browser | undefined;
   beforeAll(async () => {
-    browser = await launchBrowser();
+    browser = await launchBrowser(extraArgs);
   });
   afterAll(async () => {
     await browser?.close();

@@ -45,6 +45,7 @@ export function attachPickers(
           field,
           datewheelPickerOptions(settings, spec.mode, {
             ...spec.extra,
+            overlays: ctx.overlays,
             ...(chosen ? { onSelect: ctx.guarded((text: string) => chosen(text)) } : {}),
             ...(startFrom ? { startAt: () => instantOf(pickers.get(startFrom)) } : {}),
             // A field text the picker cannot read is the page's fault: reported, the field kept.

@@ -19,7 +19,10 @@ export function bindBirthDate(ctx: PageContext): void {
     const settings = readDatewheelSettings(ctx.page);
     const picker = attachPicker(
       field,
-      datewheelPickerOptions(settings, 'datewheels', { dateOrder: BIRTH_DATE_WHEELS }),
+      datewheelPickerOptions(settings, 'datewheels', {
+        dateOrder: BIRTH_DATE_WHEELS,
+        overlays: ctx.overlays,
+      }),
     );
     // An open dialog goes with the page.
     ctx.signal.addEventListener('abort', () => picker.destroy(), { once: true });

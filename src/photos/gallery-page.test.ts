@@ -147,30 +147,61 @@ describe('a gallery page', () => {
   });
 
   it.each<
-    [string, { gallery: string; index: number | null; close?: boolean }, string, number, number[]]
+    [
+      string,
+      { gallery: string; index: number; close?: boolean; by: 'Options' | 'a link' },
+      string,
+      number,
+      number[],
+    ]
   >([
-    ['reopens at the photo left', { gallery: 'G', index: 2 }, 'G', 9, [2]],
-    ['shows the grid after a close', { gallery: 'G', index: 2, close: true }, 'G', 9, []],
-    ['shows the grid of another gallery', { gallery: 'H', index: 2 }, 'G', 9, []],
+    ['reopens at the photo left', { gallery: 'G', index: 2, by: 'Options' }, 'G', 9, [2]],
+    [
+      'shows the grid after a close',
+      { gallery: 'G', index: 2, close: true, by: 'a link' },
+      'G',
+      9,
+      [],
+    ],
+    ['shows the grid of another gallery', { gallery: 'H', index: 2, by: 'Options' }, 'G', 9, []],
     [
       'shows the grid when the gallery shrank to the remembered index',
-      { gallery: 'G', index: 6 },
+      { gallery: 'G', index: 6, by: 'Options' },
       'G',
       6,
       [],
     ],
-    ['reopens at the last photo the gallery still has', { gallery: 'G', index: 5 }, 'G', 6, [5]],
+    [
+      'reopens at the last photo the gallery still has',
+      { gallery: 'G', index: 5, by: 'Options' },
+      'G',
+      6,
+      [5],
+    ],
+    // The remembered photo is for the way back from Options only.
+    [
+      'shows the grid after leaving by a link',
+      { gallery: 'G', index: 2, by: 'a link' },
+      'G',
+      9,
+      [],
+    ],
   ])('coming back %s', async (_name, before, key, count, reopened) => {
     const first = await openGallery(before.gallery);
-    tapThumbnail(first, before.index!);
+    tapThumbnail(first, before.index);
     await settle();
+    const photoPage = '<div data-role="page" class="photo-page"></div>';
     if (before.close) lastViewer().options.onClosedByUser?.();
     // Away to another screen, which takes the viewer with the gallery page.
-    await openFixture(
-      t,
-      '/team/photos/photo/?key=X',
-      '<div data-role="page" class="photo-page"></div>',
-    );
+    if (before.by === 'Options') {
+      const key = `${before.gallery}-${before.index}`;
+      t.http.on(`/team/photos/photo/?key=${key}`, { text: photoPage });
+      lastViewer().element!.querySelector<HTMLElement>('.options-button')!.click();
+      await settle();
+    } else {
+      await openFixture(t, '/team/photos/photo/?key=X', photoPage);
+    }
+    expect(t.app.container.activePage()!.classList.contains('photo-page')).toBe(true);
     expect(lastViewer().disposed).toBe(true);
     // The team moved on meanwhile: the gallery is fetched anew, as it now is.
     t.app.navigation.removeTeamPages({ keepActive: true });

@@ -56,16 +56,23 @@ function galleryItems(
  * Gives every Options and tags button in the viewer (and tags buttons on the page) the action of
  * opening its photo's page; each button gets it once, so a tap opens the page once.
  */
-function bindButtons(ctx: PageContext, viewer: Viewer, bound: WeakSet<Element>): void {
+function bindButtons(
+  ctx: PageContext,
+  viewer: Viewer,
+  bound: WeakSet<Element>,
+  leftForOptions: () => void,
+): void {
   const roots = [viewer.element, ctx.page].filter((r): r is HTMLElement => r !== null);
   for (const root of roots) {
     const selector = root === ctx.page ? '.tags-button' : '.options-button, .tags-button';
     for (const button of root.querySelectorAll<HTMLElement>(selector)) {
       if (bound.has(button)) continue;
       bound.add(button);
-      const page = button.classList.contains('options-button') ? PHOTO_PAGE : TAGS_PAGE;
+      const options = button.classList.contains('options-button');
+      const page = options ? PHOTO_PAGE : TAGS_PAGE;
       ctx.onTap(button, (el) => {
         const key = el.getAttribute('data-photo-key') ?? '';
+        if (options) leftForOptions();
         ctx.open(`${page}${encodeURIComponent(key)}`);
       });
     }
@@ -75,6 +82,11 @@ function bindButtons(ctx: PageContext, viewer: Viewer, bound: WeakSet<Element>):
 export function galleryPage(photos: PhotoState): PageBehaviour<PageContext> {
   const viewers = new PageViewers();
   const positions = new WeakMap<Element, number>();
+  /** Set by the Options button: the next gallery shown is the way back from the photo's page. */
+  let optionsLeft = false;
+  const leaveForOptions = (): void => {
+    optionsLeft = true;
+  };
   return {
     name: 'gallery page',
     pages: '.gallery-page',
@@ -90,8 +102,13 @@ export function galleryPage(photos: PhotoState): PageBehaviour<PageContext> {
       const key = galleryKeyOf(ctx);
       const links = ctx.findAll<HTMLAnchorElement>(LINKS);
       const last = photos.viewer_last_index;
+      // Only the way back from the photo's page that Options opened finds the viewer open again.
+      const fromOptions = optionsLeft;
+      optionsLeft = false;
       const sameGallery =
-        photos.viewer_last_gallery_key !== null && photos.viewer_last_gallery_key === key;
+        fromOptions &&
+        photos.viewer_last_gallery_key !== null &&
+        photos.viewer_last_gallery_key === key;
       photos.galleryShown(key);
       if (links.length === 0) return;
       const items = galleryItems(ctx, links, positions);
@@ -104,12 +121,13 @@ export function galleryPage(photos: PhotoState): PageBehaviour<PageContext> {
         () => ({
           id: page.id || 'gallery',
           items,
+          overlays: ctx.overlays,
           onDisplayed: ctx.guarded((index: number) => {
             photos.viewerDisplayed(index);
-            if (current) bindButtons(ctx, current, bound);
+            if (current) bindButtons(ctx, current, bound, leaveForOptions);
           }),
           onChromeShown: ctx.guarded(() => {
-            if (current) bindButtons(ctx, current, bound);
+            if (current) bindButtons(ctx, current, bound, leaveForOptions);
           }),
           onClosedByUser: ctx.guarded(() => photos.forgetViewerIndex()),
         }),

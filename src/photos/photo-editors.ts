@@ -29,6 +29,7 @@ export function photoEditor(): PageBehaviour<PageContext> {
             field,
             datewheelPickerOptions(readDatewheelSettings(ctx.page), 'calendar', {
               dateOrder: PHOTO_DATE_ORDER,
+              overlays: ctx.overlays,
               // A date the picker cannot read is the page's fault: reported, the field kept.
               onError: ctx.guarded((error: unknown) => {
                 throw error;

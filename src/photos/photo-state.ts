@@ -24,6 +24,13 @@ export interface PhotoState {
   viewerDisplayed(index: number): void;
   /** The person closed the viewer, or went home: the gallery shows its grid next time. */
   forgetViewerIndex(): void;
+  /** The person left the viewer for the photo's page by its Options button. */
+  leftForOptions(): void;
+  /**
+   * A gallery page is shown: true when the screen left last was the photo's page opened by
+   * Options, the one road back that reopens the viewer. Asked once per showing.
+   */
+  takeOptionsReturn(): boolean;
   /** A gallery page was shown (after its viewer was set up). */
   galleryShown(key: string): void;
   /**
@@ -63,6 +70,7 @@ export function createPhotoState(deps: PhotoDeps): PhotoState {
   let loading: Promise<UploadPipeline> | null = null;
   let lastIndex: number | null = null;
   let lastGallery: string | null = null;
+  let optionsLeft = false;
   return {
     get viewer_last_index() {
       return lastIndex;
@@ -75,6 +83,14 @@ export function createPhotoState(deps: PhotoDeps): PhotoState {
     },
     forgetViewerIndex() {
       lastIndex = null;
+    },
+    leftForOptions() {
+      optionsLeft = true;
+    },
+    takeOptionsReturn() {
+      const left = optionsLeft;
+      optionsLeft = false;
+      return left;
     },
     galleryShown(key) {
       lastGallery = key;

@@ -2,7 +2,7 @@
 import type { ErrorReporter } from './errors.ts';
 import { flagOf, textOf, valueOf, wholeNumberOf } from './pages/values.ts';
 import { hide, isShown, setShown, show } from './pages/visibility.ts';
-import type { PageContainer } from './pages/types.ts';
+import type { OverlayHost, PageContainer } from './pages/types.ts';
 import { absoluteUrl, httpUrlOn } from './urls.ts';
 
 /**
@@ -64,6 +64,8 @@ export interface PageScope {
   resolve(address: string): string | null;
   /** The same, but null too when it leads off the page's own origin (an answer's image, say). */
   resolveOwn(address: string): string | null;
+  /** Where a picker or a viewer this page opens tells of it, so that back closes it first. */
+  readonly overlays: OverlayHost;
 }
 
 /** An element, or the id of one inside the page. */
@@ -139,6 +141,7 @@ export function createPageScope(
   return {
     page,
     signal,
+    overlays: container.overlays,
     find: <E extends Element = HTMLElement>(selector: string) => page.querySelector<E>(selector),
     findAll: <E extends Element = HTMLElement>(selector: string) => [
       ...page.querySelectorAll<E>(selector),

@@ -45,9 +45,13 @@ export function wireGestures(deps: GestureDeps, first?: TouchEvent): void {
   );
   installEdgeSwipe(
     {
-      root,
-      enabled: () => deps.bridge.edgeSwipeBack?.() === true && !container.popupOpen(),
-      back: () => backControl(container.activePage())?.click(),
+      // The whole document: pickers and the viewer lie outside the pages' root.
+      root: deps.window.document.documentElement,
+      enabled: () => deps.bridge.edgeSwipeBack?.() === true,
+      // What the back control does: the newest overlay goes first, even where the screen has none.
+      back: () => {
+        if (!container.closeOverlay()) backControl(container.activePage())?.click();
+      },
     },
     first,
   );

@@ -66,6 +66,12 @@ export function createNavigation(deps: NavigationDeps): Navigation {
       return deps.container.reloadActive();
     },
     mf_back_button(event) {
+      // The press is the person's "not this after all": a load under way is given up, the screen
+      // it started from stays; else the newest overlay closes, the screen under it stays.
+      if (deps.container.stopLoad() || deps.container.closeOverlay()) {
+        event?.preventDefault();
+        return;
+      }
       const offline = deps.offline;
       if (offline.hasCurrentPage()) {
         offline.back();

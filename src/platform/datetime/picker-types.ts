@@ -1,6 +1,7 @@
 // The date-time picker's interface, apart from its lazily loaded implementation (picker.ts).
 import type { DatePatternError } from './patterns.ts';
 import type { MarkedDays } from './marked-days.ts';
+import type { OverlayHost } from '../pages/overlays.ts';
 
 /**
  * calendar: a month to tap a day in; time: hour and minute wheels; datetime: a calendar with time
@@ -47,6 +48,8 @@ export interface PickerOptions {
    * `startAt`) and the field keeps its text. Without this, the error goes to the window's error handlers.
    */
   onError?(error: DatePatternError): void;
+  /** Told of each opening of the dialog, so that the back button closes it before the screen. */
+  overlays?: OverlayHost;
 }
 
 export interface Picker {

@@ -28,6 +28,8 @@ class DateTimePicker implements Picker {
   private embedded: Calendar | null = null;
   private returnFocus: HTMLElement | null = null;
   private dialogWatch: MutationObserver | null = null;
+  /** Tells the overlay host that the open dialog is gone. */
+  private gone: (() => void) | null = null;
 
   constructor(
     readonly field: HTMLInputElement,
@@ -93,7 +95,7 @@ class DateTimePicker implements Picker {
     if (this.dialog || this.embedded) return;
     // A message in a modal dialog (a refused save, say) is read first; the field opens the picker
     // again once it has gone.
-    if (otherDialogOpen(this.field.ownerDocument, null)) return;
+    if (otherDialogOpen(this.field, null)) return;
     const { dialog, focus } = this.buildDialog(new Date(this.readOrNow().date));
     this.dialog = dialog;
     this.watchForDialogs(dialog);
@@ -104,6 +106,7 @@ class DateTimePicker implements Picker {
     if (typeof dialog.showModal === 'function') dialog.showModal();
     else dialog.setAttribute('open', ''); // web views without <dialog>
     focus();
+    this.gone = this.options.overlays?.opened({ close: () => this.close() }) ?? null;
   }
 
   close(): void {
@@ -112,6 +115,8 @@ class DateTimePicker implements Picker {
     this.dialog = null;
     this.dialogWatch?.disconnect();
     this.dialogWatch = null;
+    this.gone?.();
+    this.gone = null;
     if (typeof dialog.close === 'function') dialog.close();
     dialog.remove();
     const back = this.returnFocus?.isConnected ? this.returnFocus : this.field;
@@ -136,7 +141,7 @@ class DateTimePicker implements Picker {
     const view = doc.defaultView;
     if (!view || typeof view.MutationObserver !== 'function') return;
     this.dialogWatch = new view.MutationObserver(() => {
-      if (otherDialogOpen(doc, own)) this.close();
+      if (otherDialogOpen(this.field, own)) this.close();
     });
     this.dialogWatch.observe(doc.body, {
       childList: true,
@@ -268,10 +273,13 @@ class DateTimePicker implements Picker {
   }
 }
 
-/** Whether a dialog other than `own` is open in `doc`. */
-function otherDialogOpen(doc: Document, own: HTMLDialogElement | null): boolean {
-  for (const dialog of doc.querySelectorAll('dialog')) {
-    if (dialog !== own && dialog.hasAttribute('open')) return true;
+/**
+ * Whether a dialog other than `own` is open in the field's document; a dialog that holds the field
+ * (a popup with a date in it) is the picker's own ground, not another.
+ */
+function otherDialogOpen(field: HTMLInputElement, own: HTMLDialogElement | null): boolean {
+  for (const dialog of field.ownerDocument.querySelectorAll('dialog')) {
+    if (dialog !== own && dialog.hasAttribute('open') && !dialog.contains(field)) return true;
   }
   return false;
 }

@@ -2,10 +2,11 @@
 import type { OfferedFile } from '../bridge/bridge.ts';
 import type { HttpClient, HttpResponse } from '../http.ts';
 import { enhance } from './enhance.ts';
-import { createLoader } from './loader.ts';
+import { createLoader, type LoaderHold } from './loader.ts';
 import { createPageFocus } from './focus.ts';
 import { createNotice } from './notice.ts';
 import { interceptLinks } from './links.ts';
+import { createOverlayStack } from './overlays.ts';
 import { createPopupManager, openPopupLinks, POPUP_FRAGMENT } from './popups.ts';
 import { pageFromMarkup } from './markup.ts';
 import { resolveAddress, resolveMarkupAddresses } from './addresses.ts';
@@ -75,7 +76,11 @@ interface PageRecord {
 interface Visit {
   url: string;
   reload: boolean;
+  /** Started by a history step, which has moved the history already. */
+  fromHistory: boolean;
   cancelled: boolean;
+  /** Its claim on the loading indicator, while its answer is awaited. */
+  hold: LoaderHold | null;
   abort: AbortController;
   done: Promise<void>;
   /** Run once the visit's page is shown; dropped when the visit fails or is cancelled. */
@@ -92,7 +97,12 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     addWaitingEntry();
     stepBack();
   };
-  const popups = createPopupManager(win, historyBack, addWaitingEntry);
+  const overlays = createOverlayStack();
+  const popups = createPopupManager(win, historyBack, addWaitingEntry, overlays);
+  /** The person's back (a back link, the header's back control): the newest overlay goes first. */
+  const personBack = (): void => {
+    if (!overlays.closeTop()) historyBack();
+  };
   const focus = createPageFocus(doc);
   const notice = createNotice(doc);
   let active: HTMLElement | null = null;
@@ -129,7 +139,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
    * whose gate waited for it; within a moment for a page or fragment inserted without a fetch).
    */
   function enhanceMarkup(el: HTMLElement): void {
-    enhance(el, historyBack);
+    enhance(el, personBack);
     void loadLook().then((mod) => mod?.markLoneLinks(el));
   }
 
@@ -183,12 +193,14 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   }
 
   /** Starts a visit, cancelling the one before: the person has asked for another screen. */
-  function beginVisit(url: string, reload: boolean): Visit {
+  function beginVisit(url: string, reload: boolean, fromHistory = false): Visit {
     cancelVisit();
     const v: Visit = {
       url,
       reload,
+      fromHistory,
       cancelled: false,
+      hold: null,
       abort: new AbortController(),
       done: Promise.resolve(),
       onShown: [],
@@ -202,6 +214,8 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     visit.cancelled = true;
     visit.onShown = [];
     visit.abort.abort();
+    // The indicator goes at once, not when the cancelled request or the page's code settles.
+    visit.hold?.release();
     visit = null;
   }
 
@@ -255,7 +269,8 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   function transition(page: HTMLElement, opts: OpenOptions): void {
     const previous = active;
     if (previous && previous !== page) focus.leaving(previous);
-    if (previous !== page && popups.isOpen()) popups.dropForPageChange();
+    // Nothing opened over the screen left stays over the next one.
+    if (previous !== page) overlays.dropAll();
     fire(page, PAGE_BEFORE_SHOW);
     if (previous && previous !== page) {
       previous.hidden = true;
@@ -314,6 +329,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
    */
   async function fetchPage(v: Visit): Promise<HTMLElement | null> {
     const hold = loader.hold({ after: LOAD_INDICATOR_DELAY_MS });
+    v.hold = hold;
     try {
       let response: HttpResponse;
       try {
@@ -380,7 +396,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       runShown(onShown, held);
       return Promise.resolve();
     }
-    const v = beginVisit(target, opts.reload === true);
+    const v = beginVisit(target, opts.reload === true, fromHistory);
     v.onShown = onShown;
     v.done = (async () => {
       const page = await fetchPage(v);
@@ -435,7 +451,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     serviceOrigin: options.serviceOrigin,
     pageUrl: (page) => recordOf(page).url,
     open: (url) => void change(url, { history: true }, false),
-    back: () => historyBack(),
+    back: () => personBack(),
     openExternal: (url) => options.openExternal?.(url),
   });
   openPopupLinks(root, popups);
@@ -537,7 +553,18 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     notify: (text) => notice.show(text),
     loading: () => visit !== null,
     cancelLoad: () => cancelVisit(),
+    stopLoad() {
+      const stopped = visit;
+      if (!stopped) return false;
+      cancelVisit();
+      // A load of a history step has moved the history already: the screen that stays takes
+      // that place, so the next back steps past it as before.
+      if (stopped.fromHistory && active) addEntryLater({ mfUrl: recordOf(active).url });
+      return true;
+    },
     enhance: (el) => enhanceMarkup(el),
+    overlays,
+    closeOverlay: () => overlays.closeTop(),
   };
   return container;
 }

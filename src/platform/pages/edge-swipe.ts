@@ -17,7 +17,8 @@ export function installEdgeSwipe(options: EdgeSwipeOptions, firstTouch?: TouchEv
   const edge = options.edge ?? 24;
   const distance = options.distance ?? 80;
   const stop = new AbortController();
-  const on = { signal: stop.signal, passive: true };
+  // In the capture phase: an overlay's own gestures (the viewer's drag) may stop the touch's way up.
+  const on = { signal: stop.signal, passive: true, capture: true };
   let touch: { id: number; x: number; y: number; dx: number; dy: number } | null = null;
 
   function start(e: TouchEvent): void {

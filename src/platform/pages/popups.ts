@@ -1,4 +1,5 @@
 // Popups: a popup element of a page shown in a modal dialog that holds a history entry of its own.
+import type { OverlayHost } from './overlays.ts';
 import type { PopupOptions } from './types.ts';
 
 /** The fragment of the history entry that an open popup holds; page entries keep theirs empty. */
@@ -10,6 +11,8 @@ interface OpenPopup {
   placeholder: Comment;
   options: PopupOptions;
   returnFocus: Element | null;
+  /** Tells the overlay stack that this opening is gone. */
+  gone: () => void;
 }
 
 export interface PopupManager {
@@ -32,6 +35,8 @@ export function createPopupManager(
   historyBack: () => void = () => win.history.back(),
   /** Called before the popup's own entry is added, so that it follows every entry it should. */
   beforeEntry: () => void = () => undefined,
+  /** Where an open popup is told, so that every back road closes it first. */
+  overlays: OverlayHost = { opened: () => () => undefined },
 ): PopupManager {
   const doc = win.document;
   let current: OpenPopup | null = null;
@@ -43,6 +48,7 @@ export function createPopupManager(
     const open = current;
     if (!open) return;
     current = null;
+    open.gone();
     if (open.dialog.open) {
       if (typeof open.dialog.close === 'function') open.dialog.close();
       else open.dialog.removeAttribute('open');
@@ -70,7 +76,7 @@ export function createPopupManager(
     }
   }
 
-  return {
+  const manager: PopupManager = {
     open(popup, options = {}) {
       const returnFocus = current ? current.returnFocus : doc.activeElement;
       // A second popup replaces the first without running the first one's close action.
@@ -93,7 +99,11 @@ export function createPopupManager(
         e.preventDefault();
         if (dismissible) requestClose();
       });
-      current = { popup, dialog, placeholder, options, returnFocus };
+      const gone = overlays.opened({
+        close: () => requestClose(),
+        drop: () => manager.dropForPageChange(),
+      });
+      current = { popup, dialog, placeholder, options, returnFocus, gone };
       if (typeof dialog.showModal === 'function') dialog.showModal();
       else dialog.setAttribute('open', '');
       if (!entryHeld) {
@@ -124,6 +134,7 @@ export function createPopupManager(
       return true;
     },
   };
+  return manager;
 }
 
 /**

@@ -1,7 +1,8 @@
 // The page container's interface: what behaviours and the shell may call.
 import type { LoaderHold } from './loader.ts';
+import type { OverlayHost } from './overlays.ts';
 
-export type { LoaderHold };
+export type { LoaderHold, OverlayHost };
 
 /** Page events fired on the page element (bubbling, so the container root sees them too). */
 export const PAGE_CREATED = 'pagecreated';
@@ -114,6 +115,15 @@ export interface PageContainer {
   loading(): boolean;
   /** Abandons the page load or reload under way: however late its answer, nothing is shown. */
   cancelLoad(): void;
+  /**
+   * The person stopped the load under way (the back button): abandoned as by cancelLoad, the
+   * screen shown stays with its place in history. False when no load was under way.
+   */
+  stopLoad(): boolean;
+  /** Where pickers, viewers and the like tell of their openings, so back closes them first. */
+  readonly overlays: OverlayHost;
+  /** Closes the newest overlay (a popup, a picker, the viewer); false when none is open. */
+  closeOverlay(): boolean;
   /** Turns service markup inside `el` into widgets (collapsibles, list views, tables, sliders). */
   enhance(el: HTMLElement): void;
 }

@@ -1,5 +1,5 @@
 // The picture viewer on PhotoSwipe: full screen over a list of pictures, a caption bar under each,
-// no zoom, no fade, no history entry (the device's back button leaves the screen, not the viewer).
+// no zoom, no fade, no history entry of its own: the back button closes it through the overlays.
 import PhotoSwipe, { type PhotoSwipeOptions, type SlideData } from 'photoswipe';
 import { addStyleSheet } from '../pages/style-sheets.ts';
 import baseLook from 'photoswipe/style.css?url';
@@ -121,7 +121,11 @@ export const makeViewer: MakeViewer = (doc, options: ViewerOptions): Viewer => {
     p.on('close', () => {
       if (!disposed) options.onClosedByUser?.();
     });
+    const gone = closable
+      ? options.overlays?.opened({ close: () => p.close(), drop: () => viewer.dispose() })
+      : undefined;
     p.on('destroy', () => {
+      gone?.();
       if (pswp === p) pswp = null;
     });
     // A picture is shown again at its own size once it has loaded, whenever that differs from the
@@ -140,7 +144,7 @@ export const makeViewer: MakeViewer = (doc, options: ViewerOptions): Viewer => {
     p.init();
   }
 
-  return {
+  const viewer: Viewer = {
     open(index) {
       if (disposed || items.length === 0) return;
       const at = Math.min(Math.max(0, Math.trunc(index)), items.length - 1);
@@ -180,4 +184,5 @@ export const makeViewer: MakeViewer = (doc, options: ViewerOptions): Viewer => {
       p?.element?.remove();
     },
   };
+  return viewer;
 };

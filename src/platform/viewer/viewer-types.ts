@@ -1,4 +1,5 @@
 // The full-screen picture viewer's interface, apart from its lazily loaded implementation.
+import type { OverlayHost } from '../pages/overlays.ts';
 
 export interface ViewerItem {
   /** The full picture's address. */
@@ -31,6 +32,11 @@ export interface ViewerOptions {
   onChromeShown?(): void;
   /** The person closed the viewer (never called for `dispose`). */
   onClosedByUser?(): void;
+  /**
+   * Told of each opening of a closable viewer: the back button closes it (a close by the person)
+   * before it leaves the screen, and a page change disposes of it.
+   */
+  overlays?: OverlayHost;
 }
 
 export interface Viewer {
