@@ -78,7 +78,8 @@ export function createNavigation(deps: NavigationDeps): Navigation {
         return;
       }
       const id = activeId();
-      if (id === 'id-app-page') {
+      // The staff console's home is the staff account's start screen: nothing lies under it.
+      if (id === 'id-app-page' || id === 'id-xa-home-page') {
         event?.preventDefault();
         deps.bridge.exitApp();
         return;

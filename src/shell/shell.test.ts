@@ -250,6 +250,18 @@ describe('back button', () => {
     expect(t.bridge.calls.filter((c) => c === 'exitApp')).toHaveLength(1);
   });
 
+  it("on the staff console's home, the staff account's start screen, leaves the app", async () => {
+    t = createTestApp();
+    t.http.on(`${ORIGIN}/`, {
+      text: '<div data-role="page" id="id-xa-home-page"></div>',
+      url: `${ORIGIN}/xa/`,
+    });
+    t.lifecycle.mf_init();
+    await vi.waitFor(() => expect(t.app.container.activePage()?.id).toBe('id-xa-home-page'));
+    press();
+    expect(t.bridge.calls).toContain('exitApp');
+  });
+
   it('a home page created later reopens the remembered tab', async () => {
     const home = await onHome();
     home.querySelector<HTMLButtonElement>('#id-home-members-tab button')!.click();
