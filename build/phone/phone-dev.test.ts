@@ -54,7 +54,7 @@ describe('the address phone:dev gives the phone', () => {
     expect(phoneDevOptions(args, env, MACHINE)).toMatchObject(expected);
   });
 
-  it.each<[string, string[], object, string]>([
+  it.each<[string, string[], NodeJS.Dict<NetworkInterfaceInfo[]>, string]>([
     ['no network address', [], { lo: MACHINE.lo }, 'give --host'],
     ['a host that is markup', ['--host', 'a"/><domain>x'], MACHINE, '--host must be a host name'],
     ['a URL for a host', ['--host', 'http://192.168.1.20'], MACHINE, '--host must be a host name'],
