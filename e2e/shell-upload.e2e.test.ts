@@ -14,8 +14,8 @@ const browser = useBrowser();
  * answered once, by fetch standing in for the native request, with one final download progress
  * and never an upload one. `shellPosts` counts the POSTs the double sent.
  */
-function androidShellDouble(context: BrowserContext): Promise<void> {
-  return context.addInitScript(() => {
+async function androidShellDouble(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
     type Patched = XMLHttpRequest & {
       _method?: string;
       _url?: string;
@@ -27,7 +27,7 @@ function androidShellDouble(context: BrowserContext): Promise<void> {
     const proto = Original.prototype;
     const saved = {
       abort: proto.abort,
-      constructor: proto.constructor,
+      constructor: proto.constructor as typeof XMLHttpRequest,
       fullObject: Original,
       getAllResponseHeaders: proto.getAllResponseHeaders,
       getResponseHeader: proto.getResponseHeader,
@@ -45,7 +45,7 @@ function androidShellDouble(context: BrowserContext): Promise<void> {
       this._method = method.toUpperCase();
       this._url = String(url);
       this._headers = {};
-      if (!native(this)) saved.open.call(this, method, url);
+      if (!native(this)) saved.open.call(this, method, url, true);
     } as typeof proto.open;
     proto.setRequestHeader = function (this: Patched, name: string, value: string) {
       if (native(this)) this._headers![name] = value;
