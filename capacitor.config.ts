@@ -21,7 +21,8 @@ const config: CapacitorConfig = {
   plugins: {
     // fetch and XMLHttpRequest go through the shell's native HTTP layer: the service's session
     // cookie is kept by the platform's cookie store, which third-party-cookie rules of the web view
-    // would otherwise refuse for a service on another site.
+    // would otherwise refuse for a service on another site. Uploads on Android go out with the web
+    // view's own request where it carries the session, for their progress (src/platform/upload-request.ts).
     CapacitorHttp: { enabled: true },
     CapacitorCookies: { enabled: true },
     // The app hides the splash screen itself, when its first screen is shown.

@@ -108,6 +108,15 @@ describe('Android', () => {
   it('keeps the page clear of the system bars when drawn edge to edge', () => {
     expect(['auto', 'force']).toContain(config.android?.adjustMarginsForEdgeToEdge);
   });
+
+  it('the release build allows no plain HTTP: the main manifest has no exception, the shell no mixed content', () => {
+    const manifest = read('android/app/src/main/AndroidManifest.xml');
+    expect(manifest).not.toMatch(/usesCleartextTraffic|networkSecurityConfig/);
+    expect(
+      walk(join(root, 'android/app/src/main/res')).map((f) => f.split('/').at(-1)),
+    ).not.toContain('network_security_config.xml');
+    expect(config.android?.allowMixedContent).not.toBe(true);
+  });
 });
 
 describe("the app's own pictures", () => {

@@ -1,5 +1,6 @@
 // Uploads through XMLHttpRequest, the one request whose progress can be followed as it is sent.
 import { describeTarget, TransportError, type HttpResponse, type UploadOptions } from './http.ts';
+import { createUploadXhr } from './upload-request.ts';
 
 function fromXhr(xhr: XMLHttpRequest, requested: URL): HttpResponse {
   return {
@@ -21,7 +22,8 @@ export function sendUpload(
 ): Promise<HttpResponse> {
   const { target, headers } = prepared;
   return new Promise((resolve, reject) => {
-    const xhr = new XMLHttpRequest();
+    // Inside the phone shell, the web view's own request where it can carry the session.
+    const xhr = createUploadXhr(globalThis, target);
     xhr.open(options.method ?? 'POST', target.href);
     xhr.withCredentials = true;
     headers.forEach((value, name) => xhr.setRequestHeader(name, value));
