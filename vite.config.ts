@@ -68,6 +68,10 @@ export default defineConfig({
       ecma: 2020,
       compress: { passes: 4, unsafe_arrows: true, unsafe_methods: true },
       format: { comments: false },
+      // Each terser worker pipes its output into the building process's own, and the pipes stay:
+      // one per core would pass Node's listener limit on stdout in a test run that builds first
+      // and then starts workers of its own. Four minify the app as fast.
+      maxWorkers: 4,
     },
     // No preloading of a lazy chunk's own imports: their lists would weigh on the start, and inside
     // a phone package (or from a near service) the second request costs next to nothing. Lazily
