@@ -62,8 +62,11 @@ describe('the reports', () => {
     expect(await page.evaluate(() => document.documentElement.scrollWidth <= innerWidth)).toBe(
       true,
     );
-    const name = active(page, 'tbody .mf-name-column');
-    expect(await name.evaluate((el) => getComputedStyle(el).whiteSpace)).toBe('nowrap');
+    // A long name wraps inside its column rather than being cut.
+    const names = page.locator('.mf-page-active tbody .mf-name-column');
+    expect(
+      await names.evaluateAll((cells) => cells.filter((c) => c.scrollWidth > c.clientWidth).length),
+    ).toBe(0);
     await active(page, 'label[for="id-avail-period-season"]').click();
     // The app fetches the file the link offers and hands it to the person as a download.
     const asked = page.waitForRequest((r) => r.url().includes('/export_avail_csv/'));
