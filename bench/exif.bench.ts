@@ -1,7 +1,7 @@
 // EXIF read of Orientation and DateTime from a small JPEG: our reader against exifr (Node build).
 import exifr from 'exifr';
 import { readExifTags, ExifTag } from '../src/platform/image/exif.ts';
-import { jpegWithExif, orientationAndDate } from '../src/platform/image/exif-fixture.ts';
+import { jpegWithExif, orientationAndDate } from '../src/platform/image/exif.fixture.ts';
 import { encodeJpeg } from '../src/platform/image/jpeg-encoder.ts';
 
 const TAGS = [ExifTag.Orientation, ExifTag.DateTime];

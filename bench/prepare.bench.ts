@@ -8,9 +8,9 @@ import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 import { build } from 'vite';
 import { serveStatic } from '../e2e/fixtures/static-server.ts';
-import { jpegWithExif, orientationAndDate } from '../src/platform/image/exif-fixture.ts';
+import { jpegWithExif, orientationAndDate } from '../src/platform/image/exif.fixture.ts';
 import { encodeJpeg } from '../src/platform/image/jpeg-encoder.ts';
-import type { Timing } from '../e2e/fixtures/prepare-fixture.ts';
+import type { Timing } from '../e2e/fixtures/prepare.fixture.ts';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;

@@ -15,7 +15,7 @@ import {
   settle,
   tap,
   TEAM_PAGE,
-} from './account-fixture.ts';
+} from './account.fixture.ts';
 import { CHANGE_PASSWORD, CLOSE_ACCOUNT, UNREGISTER } from './account-confirmations.ts';
 import { EDIT_ACCOUNT } from './account-editor.ts';
 import {
@@ -33,7 +33,7 @@ import {
   myAccountPage,
   PASSWORD_PAGE,
   UNREGISTER_PAGE,
-} from './settings-fixture.ts';
+} from './settings.fixture.ts';
 
 let t: TestApp;
 beforeEach(() => {

@@ -11,7 +11,7 @@ import {
   postsTo,
   settle,
   tap,
-} from './account-fixture.ts';
+} from './account.fixture.ts';
 import { AVAIL_NOTES } from './avail-update.ts';
 
 let t: TestApp;

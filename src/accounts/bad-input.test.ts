@@ -17,7 +17,7 @@ import {
   RESET_PASSWORD_PAGE,
   tap,
   type,
-} from './account-fixture.ts';
+} from './account.fixture.ts';
 import { AVAIL_NOTES } from './avail-update.ts';
 import { DECLINE_INVITE, JOIN_TEAM } from './joining.ts';
 import { NEW_TEAM, REGISTER } from './registration.ts';

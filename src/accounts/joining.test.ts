@@ -14,7 +14,7 @@ import {
   tap,
   type,
   watch,
-} from './account-fixture.ts';
+} from './account.fixture.ts';
 import { DECLINE_INVITE, JOIN_TEAM } from './joining.ts';
 
 let t: TestApp;

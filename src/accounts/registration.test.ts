@@ -16,7 +16,7 @@ import {
   TEAM_PAGE,
   type,
   watch,
-} from './account-fixture.ts';
+} from './account.fixture.ts';
 import { NEW_TEAM, REGISTER, timezoneOffsetMinutes } from './registration.ts';
 
 let t: TestApp;

@@ -18,7 +18,7 @@ import {
   TEAM_PAGE,
   type,
   watch,
-} from './account-fixture.ts';
+} from './account.fixture.ts';
 import { LOGIN, RESET_PASSWORD } from './sign-in.ts';
 
 const CACHE = {

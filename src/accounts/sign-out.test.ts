@@ -10,7 +10,7 @@ import {
   postsTo,
   tap,
   TEAM_PAGE,
-} from './account-fixture.ts';
+} from './account.fixture.ts';
 import { LOGOUT } from './sign-out.ts';
 
 const CACHE = { cached_teams_pages: 'x', cached_teams_versions: 'T1:7' };

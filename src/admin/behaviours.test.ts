@@ -4,7 +4,7 @@ import { createTestApp, openFixture } from '../test/test-app.ts';
 import { ADMIN_PAGES } from './admin-pages.ts';
 import { createAdminState } from './admin-state.ts';
 import { adminBehaviours } from './behaviours.ts';
-import { settle, teamPage } from './admin-fixture.ts';
+import { settle, teamPage } from './admin.fixture.ts';
 
 afterEach(() => {
   document.body.innerHTML = '';

@@ -10,7 +10,7 @@ import {
   settle,
   shown,
   teamPage,
-} from './admin-fixture.ts';
+} from './admin.fixture.ts';
 import { SET_TEAM } from './switch-team.ts';
 import { EDIT_TEAM } from './team-editor.ts';
 import { GET_TIMEZONE_SELECT } from './timezone-select.ts';

@@ -10,7 +10,7 @@ import {
   settle,
   shown,
   teamPage,
-} from './admin-fixture.ts';
+} from './admin.fixture.ts';
 import { PHONE_REVEAL_MS } from './phone-rows.ts';
 
 let t: TestApp;

@@ -2,7 +2,7 @@
 import Sortable from 'sortablejs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
-import { openListPage, postsTo, settle, shown, teamPage } from './admin-fixture.ts';
+import { openListPage, postsTo, settle, shown, teamPage } from './admin.fixture.ts';
 import { REORDER_CUSTOM_FIELDS } from './reorder-page.ts';
 
 let t: TestApp;

@@ -10,7 +10,7 @@ import {
   postsTo,
   settle,
   teamPage,
-} from './admin-fixture.ts';
+} from './admin.fixture.ts';
 import { CHECK_OPTIONS, EDIT_TEAM_OPTIONS, SELECT_OPTIONS } from './team-options.ts';
 
 let t: TestApp;

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isShown } from '../platform/pages/visibility.ts';
 import { createTestApp, type TestApp } from '../test/test-app.ts';
 import { CANCEL_ALERTS, SEND_ALERTS } from './alerts.ts';
-import { openEventPage, popupText, postsTo, settle } from './event-fixture.ts';
+import { openEventPage, popupText, postsTo, settle } from './event.fixture.ts';
 
 let t: TestApp;
 let page: HTMLElement;

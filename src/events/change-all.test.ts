@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
 import { EDIT_AVAILABILITY_ALL } from './change-all.ts';
-import { IMG, IMG_PATH, openEventPage, popupText, postsTo } from './event-fixture.ts';
+import { IMG, IMG_PATH, openEventPage, popupText, postsTo } from './event.fixture.ts';
 
 let t: TestApp;
 let page: HTMLElement;

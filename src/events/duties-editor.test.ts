@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isShown } from '../platform/pages/visibility.ts';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
 import { EDIT_DUTIES } from './duties-editor.ts';
-import { DUTIES_EDITOR, popupText, postsTo, settle } from './event-fixture.ts';
+import { DUTIES_EDITOR, popupText, postsTo, settle } from './event.fixture.ts';
 
 let t: TestApp;
 let page: HTMLElement;

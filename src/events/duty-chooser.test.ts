@@ -10,7 +10,7 @@ import {
   update_visible_duties,
 } from './duty-chooser.ts';
 import { POPUP_WAIT_MS } from './event-state.ts';
-import { contextOf, DUTIES_EDITOR, popupText, postsTo, settle } from './event-fixture.ts';
+import { contextOf, DUTIES_EDITOR, popupText, postsTo, settle } from './event.fixture.ts';
 
 let t: TestApp;
 afterEach(() => {

@@ -2,9 +2,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { encodeForm } from '../platform/http.ts';
 import { afterHistoryStep, createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
-import { editorMarkup, field, openEditor, tick, type EditorOptions } from './editor-fixture.ts';
+import { editorMarkup, field, openEditor, tick, type EditorOptions } from './editor.fixture.ts';
 import { EDIT_EVENT } from './editor-save.ts';
-import { popupText, postsTo, settle } from './event-fixture.ts';
+import { popupText, postsTo, settle } from './event.fixture.ts';
 import { POPUP_WAIT_MS } from './event-state.ts';
 
 let t: TestApp;

@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isShown } from '../platform/pages/visibility.ts';
 import { createTestApp, type TestApp } from '../test/test-app.ts';
-import { choose, field, openEditor, type EditorOptions } from './editor-fixture.ts';
+import { choose, field, openEditor, type EditorOptions } from './editor.fixture.ts';
 import { EDIT_ARRIVAL, EDIT_DURATION, EDIT_LOCATION, EDIT_OPPONENT } from './editor-selects.ts';
-import { popupText, postsTo } from './event-fixture.ts';
+import { popupText, postsTo } from './event.fixture.ts';
 import { POPUP_WAIT_MS } from './event-state.ts';
 
 let t: TestApp;

@@ -3,9 +3,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DatePatternError } from '../platform/datetime/patterns.ts';
 import { createTestApp, type TestApp } from '../test/test-app.ts';
-import { choose, field, openEditor, tick, type EditorOptions } from './editor-fixture.ts';
+import { choose, field, openEditor, tick, type EditorOptions } from './editor.fixture.ts';
 import { durationLabel, editorTimes, type EditorTimes } from './editor-times.ts';
-import { contextOf } from './event-fixture.ts';
+import { contextOf } from './event.fixture.ts';
 
 let t: TestApp;
 beforeEach(() => {

@@ -16,7 +16,7 @@ import {
   popupText,
   postsTo,
   settle,
-} from './event-fixture.ts';
+} from './event.fixture.ts';
 import { EDIT_ATTENDANCE, EDIT_AVAILABILITY, EDIT_DUTY_COMPLETION } from './multistate-buttons.ts';
 
 const LOADING = `${ORIGIN}/static/images/v1/loading.gif`;

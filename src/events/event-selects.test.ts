@@ -1,7 +1,7 @@
 // The event page's opponent select: a new opponent opens the editor, a placeholder sends nothing.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, ORIGIN, type TestApp } from '../test/test-app.ts';
-import { openEventPage, postsTo, settle } from './event-fixture.ts';
+import { openEventPage, postsTo, settle } from './event.fixture.ts';
 
 let t: TestApp;
 let page: HTMLElement;

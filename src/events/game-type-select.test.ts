@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
 import { POPUP_WAIT_MS } from './event-state.ts';
-import { popupText, postsTo, RESULTS_EDITOR } from './event-fixture.ts';
+import { popupText, postsTo, RESULTS_EDITOR } from './event.fixture.ts';
 import { EDIT_GAME_TYPE } from './game-type-select.ts';
 
 let t: TestApp;

@@ -1,9 +1,9 @@
 // The image-button tap on each screen that has one: the same answers give the same outcome, shown
 // and reported alike on the event page, the schedule and the member page.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openMemberPage } from '../members/member-fixture.ts';
+import { openMemberPage } from '../members/member.fixture.ts';
 import { createTestApp, openFixture, ORIGIN, type TestApp } from '../test/test-app.ts';
-import { openEventPage, popupText, postsTo, settle } from './event-fixture.ts';
+import { openEventPage, popupText, postsTo, settle } from './event.fixture.ts';
 import { EDIT_AVAILABILITY } from './multistate-buttons.ts';
 
 const LOADING = `${ORIGIN}/static/images/v1/loading.gif`;

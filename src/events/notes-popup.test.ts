@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../test/test-app.ts';
 import { POPUP_WAIT_MS } from './event-state.ts';
-import { openEventPage, popupText, postsTo, press, settle } from './event-fixture.ts';
+import { openEventPage, popupText, postsTo, press, settle } from './event.fixture.ts';
 import {
   EDIT_ATTEND_NOTES,
   EDIT_AVAIL_NOTES,

@@ -2,7 +2,7 @@
 // way back past the event.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
-import { popupText, postsTo, settle } from './event-fixture.ts';
+import { popupText, postsTo, settle } from './event.fixture.ts';
 import { CANCEL_EVENT, DELETE_EVENT, UNCANCEL_EVENT } from './event-status.ts';
 import { RESCHEDULE_EVENT } from './reschedule-page.ts';
 

@@ -2,7 +2,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isShown } from '../platform/pages/visibility.ts';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
-import { postsTo, RESULTS_EDITOR, settle } from './event-fixture.ts';
+import { postsTo, RESULTS_EDITOR, settle } from './event.fixture.ts';
 import { EDIT_RESULT } from './results-editor.ts';
 
 let t: TestApp;

@@ -3,7 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { isShown } from '../platform/pages/visibility.ts';
 import { createTestApp, openFixture, ORIGIN, type TestApp } from '../test/test-app.ts';
-import { IMG, IMG_PATH, popupText, postsTo, settle } from './event-fixture.ts';
+import { IMG, IMG_PATH, popupText, postsTo, settle } from './event.fixture.ts';
 import { EDIT_AVAILABILITY } from './multistate-buttons.ts';
 import { EDIT_DUTY_ASSIGNMENT } from './volunteering.ts';
 

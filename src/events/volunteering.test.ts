@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setCollapsed } from '../platform/pages/collapsible.ts';
 import { isShown } from '../platform/pages/visibility.ts';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
-import { eventPageMarkup, openEventPage, popupText, postsTo, settle } from './event-fixture.ts';
+import { eventPageMarkup, openEventPage, popupText, postsTo, settle } from './event.fixture.ts';
 import { EDIT_DUTY_ASSIGNMENT } from './volunteering.ts';
 
 let t: TestApp;

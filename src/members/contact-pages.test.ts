@@ -8,7 +8,7 @@ import {
   popupText,
   postsTo,
   settle,
-} from './member-fixture.ts';
+} from './member.fixture.ts';
 import { EDIT_CONTACT, EDIT_EMERGENCY_CONTACT } from './paths.ts';
 
 let t: TestApp;

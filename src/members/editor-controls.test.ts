@@ -2,7 +2,7 @@
 // the country, and the profile picture's upload and preview.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isShown } from '../platform/pages/visibility.ts';
-import { fakeTools, pictureFile } from '../photos/upload-fixture.ts';
+import { fakeTools, pictureFile } from '../photos/upload.fixture.ts';
 import { createUploadPipeline } from '../photos/upload-pipeline.ts';
 import { createTestApp, openFixture, ORIGIN, type TestApp } from '../test/test-app.ts';
 import {
@@ -14,7 +14,7 @@ import {
   popupText,
   postsTo,
   settle,
-} from './member-fixture.ts';
+} from './member.fixture.ts';
 import { EDIT_CONTACT, EDIT_MEMBER, STATES_PROVINCES } from './paths.ts';
 
 let t: TestApp;

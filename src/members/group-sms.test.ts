@@ -1,7 +1,7 @@
 // The group text page: the character count, the group select and the send.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
-import { popupText, postsTo, settle } from './member-fixture.ts';
+import { popupText, postsTo, settle } from './member.fixture.ts';
 import { SEND_GROUP_SMS } from './paths.ts';
 
 let t: TestApp;

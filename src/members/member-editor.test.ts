@@ -10,7 +10,7 @@ import {
   popupText,
   postsTo,
   settle,
-} from './member-fixture.ts';
+} from './member.fixture.ts';
 import { EDIT_MEMBER } from './paths.ts';
 
 let t: TestApp;

@@ -17,7 +17,7 @@ import {
   popupText,
   postsTo,
   settle,
-} from './member-fixture.ts';
+} from './member.fixture.ts';
 import { RESEND_EMAIL } from './paths.ts';
 
 const LOADING = `${ORIGIN}/static/images/v1/loading.gif`;

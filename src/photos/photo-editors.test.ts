@@ -1,7 +1,7 @@
 // The photo editor, the gallery editor and the delete pages on service markup: what each posts,
 // where "OK" leads, and a failed post.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { postsTo, popupText } from '../events/event-fixture.ts';
+import { postsTo, popupText } from '../events/event.fixture.ts';
 import { settle } from '../test/fake-http.ts';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
 import { DELETE_GALLERY, DELETE_PHOTO, EDIT_GALLERY, EDIT_PHOTO } from './photo-editors.ts';

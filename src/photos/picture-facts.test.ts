@@ -1,6 +1,6 @@
 // Reading a picked file's first bytes: its header, however long, and no more than needed.
 import { describe, expect, it } from 'vitest';
-import { jpegWithExif, orientationAndDate } from '../platform/image/exif-fixture.ts';
+import { jpegWithExif, orientationAndDate } from '../platform/image/exif.fixture.ts';
 import { HEAD_BYTES, pictureFacts, readPictureHead } from './picture-facts.ts';
 import { asWebView } from './web-view.ts';
 

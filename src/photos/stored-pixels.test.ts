@@ -3,7 +3,7 @@
 // of a file.
 import { describe, expect, it } from 'vitest';
 import { readExifTags } from '../platform/image/exif.ts';
-import { jpegWithExif, orientationAndDate } from '../platform/image/exif-fixture.ts';
+import { jpegWithExif, orientationAndDate } from '../platform/image/exif.fixture.ts';
 import { encodeJpeg } from '../platform/image/jpeg-encoder.ts';
 import { pictureFacts } from './picture-facts.ts';
 import { jpegFrameSize, jpegHeaderComplete, uprightPatch } from './stored-pixels.ts';

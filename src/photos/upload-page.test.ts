@@ -1,7 +1,7 @@
 // The upload photo page: the capability notice, and picked pictures handed to the upload.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isShown } from '../platform/pages/visibility.ts';
-import { openMemberEditor } from '../members/member-fixture.ts';
+import { openMemberEditor } from '../members/member.fixture.ts';
 import { settle } from '../test/fake-http.ts';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
 import {
@@ -12,7 +12,7 @@ import {
   TEXTS,
   uploadPage,
   type Hiding,
-} from './upload-fixture.ts';
+} from './upload.fixture.ts';
 import * as pipelineModule from './upload-pipeline.ts';
 import { createUploadPipeline } from './upload-pipeline.ts';
 import type { UploadSeam } from './upload-seam.ts';

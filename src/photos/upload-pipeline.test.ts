@@ -23,7 +23,7 @@ import {
   uploadPage,
   type FakeTools,
   type Hiding,
-} from './upload-fixture.ts';
+} from './upload.fixture.ts';
 
 const UPLOAD_URL = 'http://uploads.test/blob/1/';
 const TARGET = '/team/photos/ajax/upload_photo/';

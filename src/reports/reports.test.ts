@@ -1,6 +1,6 @@
 // The report screens: the grid asked for page by page with the filters, and the download link.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { popupText, postsTo, settle, teamPage } from '../admin/admin-fixture.ts';
+import { popupText, postsTo, settle, teamPage } from '../admin/admin.fixture.ts';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
 import { FIRST_TABLE_DELAY_MS } from './reports.ts';
 

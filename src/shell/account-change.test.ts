@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
 import { settle } from '../test/fake-http.ts';
 import { CLOSE_ACCOUNT } from '../accounts/account-confirmations.ts';
-import { closeAccountPage } from '../accounts/settings-fixture.ts';
+import { closeAccountPage } from '../accounts/settings.fixture.ts';
 import { LOGIN_AS } from '../staff/staff-console.ts';
 
 const CACHE = {

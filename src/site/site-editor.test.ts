@@ -1,6 +1,6 @@
 // The website editor: block numbering, moves, items, the page save, the address preview, deleting.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { popupText, postsTo, settle, teamPage } from '../admin/admin-fixture.ts';
+import { popupText, postsTo, settle, teamPage } from '../admin/admin.fixture.ts';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
 import { GET_BLOCK } from './blocks.ts';
 import { DELETE_WEBSITE, EDIT_PAGE } from './site-editor.ts';

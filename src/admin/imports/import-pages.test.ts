@@ -10,7 +10,7 @@ import {
   settle,
   shown,
   teamPage,
-} from '../admin-fixture.ts';
+} from '../admin.fixture.ts';
 import { IMPORT_ROSTER_FORM, UPLOAD_URL_PATH } from './import-pages.ts';
 
 /** The frame submissions the pages start: the form, the address, and how the test answers. */

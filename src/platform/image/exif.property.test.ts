@@ -5,7 +5,7 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
 import { ExifTag, readExifTags, type ExifFailure } from './exif.ts';
-import { jpegWithExif, type FixtureEntry } from './exif-fixture.ts';
+import { jpegWithExif, type FixtureEntry } from './exif.fixture.ts';
 
 const TAGS: readonly number[] = [ExifTag.Orientation, ExifTag.DateTime];
 const REASONS: readonly ExifFailure[] = [

@@ -7,7 +7,7 @@ import {
   jpegWithExif,
   orientationAndDate,
   type FixtureEntry,
-} from './exif-fixture.ts';
+} from './exif.fixture.ts';
 import { encodeJpeg } from './jpeg-encoder.ts';
 
 const TAGS = [ExifTag.Orientation, ExifTag.DateTime];

@@ -2,7 +2,7 @@
 // crafted Exif segments, and fake picture tools whose decodes finish when a test's clock says so.
 import { vi } from 'vitest';
 import { TransportError, type HttpClient } from '../platform/http.ts';
-import { jpegWithExif, orientationAndDate } from '../platform/image/exif-fixture.ts';
+import { jpegWithExif, orientationAndDate } from '../platform/image/exif.fixture.ts';
 import type { Rotation } from '../platform/image/canvas.ts';
 import { wholePixels } from '../platform/image/canvas.ts';
 import { PictureDecodeError, type DecodedPicture } from './picture-decoder.ts';

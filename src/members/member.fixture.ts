@@ -1,7 +1,7 @@
 // Small markup of the service's member screens, shared by the members behaviours' tests.
 import { openFixture, type TestApp } from '../test/test-app.ts';
 
-export { contextOf, popupText, postsTo, settle } from '../events/event-fixture.ts';
+export { contextOf, popupText, postsTo, settle } from '../events/event.fixture.ts';
 
 /** The style sheet rule that the class mf-invisible stands for. */
 export const INVISIBLE_RULE = '<style>.mf-invisible { display: none; }</style>';
