@@ -17,7 +17,7 @@ import {
   textInput,
 } from './admin-common.ts';
 import type { Screens } from '../core/screen.ts';
-import { LANGUAGES } from '../home/welcome-routes.ts';
+import { LANGUAGES } from '../core/i18n/languages.ts';
 
 const TEAM_TYPES: ReadonlyArray<readonly [string, string]> = [
   ['SOCCER', 'Soccer'],
