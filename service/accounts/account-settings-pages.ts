@@ -40,13 +40,13 @@ export function accountPicturePath(account: Account, s: AccountSettings): string
     : null;
 }
 
-const UPLOAD_TEXTS: UploadTexts = {
-  'id-preparing': 'Preparing the picture…',
-  'id-sending': 'Sending the picture… ',
-  'id-saving': 'Saving the picture…',
-  'id-complete': 'Picture received. Save to keep it.',
-  'id-upload-failed': 'The picture could not be sent. Please try again.',
-};
+const uploadTexts = (): UploadTexts => ({
+  'id-preparing': t('picture.preparing'),
+  'id-sending': t('picture.sending'),
+  'id-saving': t('picture.saving'),
+  'id-complete': t('picture.completeSave'),
+  'id-upload-failed': t('picture.failed'),
+});
 
 const GENDERS: ReadonlyArray<readonly [string, string]> = [
   ['', 'Not given'],
@@ -64,7 +64,7 @@ function pictureFields(account: Account, s: AccountSettings): SafeHtml {
     path: accountPicturePath(account, s),
     legend: t('account.profilePicture'),
     alt: t('account.yourPicture'),
-    texts: UPLOAD_TEXTS,
+    texts: uploadTexts(),
     sliderHiding: 'attribute',
   });
 }

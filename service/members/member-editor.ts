@@ -33,21 +33,21 @@ export function readBirthDate(text: string): Date | null | undefined {
   return parseFieldDay(text) ?? undefined;
 }
 
-/** The upload's texts, in the user's language (the demo user reads English). */
-const UPLOAD_TEXTS: UploadTexts = {
-  'id-preparing': 'Preparing the picture…',
-  'id-sending': 'Sending the picture… ',
-  'id-saving': 'Saving the picture…',
-  'id-complete': 'Picture received.',
-  'id-upload-failed': 'The picture could not be sent. Please try again.',
-};
+/** The upload's texts, in the user's language, which the app shows as the upload goes. */
+const uploadTexts = (): UploadTexts => ({
+  'id-preparing': t('picture.preparing'),
+  'id-sending': t('picture.sending'),
+  'id-saving': t('picture.saving'),
+  'id-complete': t('picture.complete'),
+  'id-upload-failed': t('picture.failed'),
+});
 
 function pictureFields(m: Member | null, x: MemberExtras | null): SafeHtml {
   return pictureFieldset({
     path: m && x ? memberPicturePath(m, x) : null,
     legend: 'Picture',
     alt: 'Current picture',
-    texts: UPLOAD_TEXTS,
+    texts: uploadTexts(),
     sliderHiding: 'style',
   });
 }

@@ -257,6 +257,18 @@ export const EN = {
   'signIn.forgot': 'Forgot your password?',
   'signIn.new': 'New to Quorva?',
   'signIn.register': 'Create an account',
+  // Uploads' progress, shown by the app
+  'picture.preparing': 'Preparing the picture…',
+  'picture.sending': 'Sending the picture… ',
+  'picture.saving': 'Saving the picture…',
+  'picture.complete': 'Picture received.',
+  'picture.completeSave': 'Picture received. Save to keep it.',
+  'picture.failed': 'The picture could not be sent. Please try again.',
+  'photos.preparing': 'Preparing photos…',
+  'photos.sending': 'Sending photos… ',
+  'photos.saving': 'Saving photos…',
+  'photos.complete': 'Upload complete.',
+  'photos.failed': 'The upload did not work. Please try again.',
 } as const;
 
 export type MessageKey = keyof typeof EN;

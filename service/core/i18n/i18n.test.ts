@@ -82,6 +82,11 @@ describe('switching the language', () => {
     const again = await screen(s, '/account/edit_account/');
     expect(value(again, 'id-birth-date')).toMatch(/^\d{2}\.\d{2}\.\d{4}$/);
     expect(parseFieldDay(value(again, 'id-birth-date'))).toEqual(parseFieldDay(fields.birth_date!));
+    // The texts the app shows as a picture goes up are the page's, in German too.
+    expect(value(again, 'id-upload-failed')).toBe(
+      'Das Bild konnte nicht gesendet werden. Bitte erneut versuchen.',
+    );
+    expect(value(again, 'id-language-required')).toBe('Bitte wählen Sie Ihre Sprache.');
   });
 
   it('a visitor’s choice is the session’s until an account signs in with its own', async () => {
