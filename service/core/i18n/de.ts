@@ -157,4 +157,7 @@ export const DE: Partial<Record<MessageKey, string>> = {
   'photos.saving': 'Fotos werden gespeichert…',
   'photos.complete': 'Hochladen abgeschlossen.',
   'photos.failed': 'Das Hochladen hat nicht geklappt. Bitte erneut versuchen.',
+  'team.languageRequired': 'Bitte wählen Sie die Sprache der E-Mails der Mannschaft.',
+  'team.countryRequired': 'Bitte wählen Sie das Land der Mannschaft.',
+  'team.timezoneRequired': 'Bitte wählen Sie die Zeitzone der Mannschaft.',
 };

@@ -269,6 +269,10 @@ export const EN = {
   'photos.saving': 'Saving photos…',
   'photos.complete': 'Upload complete.',
   'photos.failed': 'The upload did not work. Please try again.',
+  // Team editor
+  'team.languageRequired': "Please choose the language of the team's e-mails.",
+  'team.countryRequired': "Please choose the team's country.",
+  'team.timezoneRequired': "Please choose the team's time zone.",
 } as const;
 
 export type MessageKey = keyof typeof EN;

@@ -156,4 +156,7 @@ export const ES: Partial<Record<MessageKey, string>> = {
   'photos.saving': 'Guardando las fotos…',
   'photos.complete': 'Envío completado.',
   'photos.failed': 'El envío no funcionó. Inténtelo de nuevo.',
+  'team.languageRequired': 'Elija el idioma de los correos del equipo.',
+  'team.countryRequired': 'Elija el país del equipo.',
+  'team.timezoneRequired': 'Elija la zona horaria del equipo.',
 };

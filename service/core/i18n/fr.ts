@@ -257,4 +257,7 @@ export const FR: Partial<Record<MessageKey, string>> = {
   'photos.saving': 'Enregistrement des photos…',
   'photos.complete': 'Envoi terminé.',
   'photos.failed': "L'envoi n'a pas abouti. Veuillez réessayer.",
+  'team.languageRequired': 'Veuillez choisir la langue des e-mails de l’équipe.',
+  'team.countryRequired': 'Veuillez choisir le pays de l’équipe.',
+  'team.timezoneRequired': 'Veuillez choisir le fuseau horaire de l’équipe.',
 };

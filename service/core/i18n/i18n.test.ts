@@ -62,6 +62,14 @@ describe('switching the language', () => {
     },
   );
 
+  it('the team editor gives the app its required-choice texts in the user’s language', async () => {
+    const s = await testService();
+    await s.post('/user/ajax/set_lang/', { lang_id: 'fr' });
+    const editor = await screen(s, '/team/admin/edit_team/');
+    expect(value(editor, 'id-country-required')).toBe('Veuillez choisir le pays de l’équipe.');
+    expect(editor.querySelector('#id-save-button')?.textContent).toBe('Enregistrer');
+  });
+
   it('the account editor saves the language, and the next screens follow it', async () => {
     const s = await testService();
     const account = await screen(s, '/account/edit_account/');

@@ -156,4 +156,7 @@ export const IT: Partial<Record<MessageKey, string>> = {
   'photos.saving': 'Salvataggio delle foto…',
   'photos.complete': 'Caricamento completato.',
   'photos.failed': 'Il caricamento non è riuscito. Riprova.',
+  'team.languageRequired': 'Scegli la lingua delle e-mail della squadra.',
+  'team.countryRequired': 'Scegli il paese della squadra.',
+  'team.timezoneRequired': 'Scegli il fuso orario della squadra.',
 };
