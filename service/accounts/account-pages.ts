@@ -7,6 +7,7 @@ import { html, type SafeHtml } from '../core/html.ts';
 import type { Availability, Contact, Member, Team, TeamEvent } from '../core/model.ts';
 import { servicePage } from '../core/page-frame.ts';
 import type { Store } from '../core/store.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 export const MAX_TEAM_NAME = 60;
 export const MIN_PASSWORD = 8;
@@ -40,15 +41,15 @@ function field(id: string, label: string, input: SafeHtml): SafeHtml {
 export function signInScreen(options: { redir?: string; standIn?: boolean }): SafeHtml {
   return servicePage({
     id: 'id-login-page',
-    title: 'Sign in to Quorva',
+    title: t('signIn.title'),
     backButton: options.standIn !== true,
     content: html`<input type="hidden" id="id-redir" value="${options.redir ?? ''}" />
-      ${field('id-email', 'E-mail address', html`<input type="email" id="id-email" name="email" value="" autocomplete="username" inputmode="email" />`)}
-      ${field('id-password', 'Password', html`<input type="password" id="id-password" name="password" value="" autocomplete="current-password" />`)}
-      <button type="button" id="id-login-button" data-theme="b">Sign in</button>
-      <p><a href="/user/reset_password/" data-role="button">Forgot your password?</a></p>
-      <p>New to Quorva?</p>
-      <a href="/user/register/" data-role="button">Create an account</a>`,
+      ${field('id-email', t('signIn.email'), html`<input type="email" id="id-email" name="email" value="" autocomplete="username" inputmode="email" />`)}
+      ${field('id-password', t('signIn.password'), html`<input type="password" id="id-password" name="password" value="" autocomplete="current-password" />`)}
+      <button type="button" id="id-login-button" data-theme="b">${t('signIn.button')}</button>
+      <p><a href="/user/reset_password/" data-role="button">${t('signIn.forgot')}</a></p>
+      <p>${t('signIn.new')}</p>
+      <a href="/user/register/" data-role="button">${t('signIn.register')}</a>`,
     footer: html`<a href="/dev/mail/">Mail sent by this development service</a>`,
   });
 }

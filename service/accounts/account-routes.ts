@@ -25,14 +25,14 @@ import { escapeHtml } from '../core/html.ts';
 import { readBirthDate } from '../members/member-editor.ts';
 import { PHONE_ROWS, PHONE_TYPES } from '../members/member-forms.ts';
 import { formerMembers, type Gender } from '../members/members-store.ts';
-import type { LanguageCode, Phone } from '../core/model.ts';
+import type { Phone } from '../core/model.ts';
 import { hashPassword, passwordMatches } from './passwords.ts';
 import { country as regionCountry, NO_COUNTRY } from '../members/regions.ts';
 import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
 import { signedInAccount, signOut } from '../core/session.ts';
 import { zoneOf } from '../admin/timezones.ts';
 import type { Screens } from '../core/screen.ts';
-import { LANGUAGES } from '../home/welcome-routes.ts';
+import { LANGUAGES } from '../core/i18n/languages.ts';
 import { notFound } from '../admin/admin-common.ts';
 
 const GENDERS: readonly Gender[] = ['', 'F', 'M', 'X'];
@@ -199,13 +199,14 @@ export const accountScreens: Screens = async (app, { store }) => {
       privateAddress: f('is_private_address') === 'true',
       birthDate,
       gender: GENDERS.find((g) => g === f('gender')) ?? '',
-      language: language as LanguageCode,
       timezone: zone,
     });
     account.firstName = first;
     account.lastName = last;
+    // The account's screens are written in its language from the next one on.
+    account.language = language;
     if (store.user.key === account.key)
-      Object.assign(store.user, { firstName: first, lastName: last, lang: language });
+      Object.assign(store.user, { firstName: first, lastName: last });
     return sendOutcome(reply, 'OK');
   });
 

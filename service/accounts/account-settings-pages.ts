@@ -13,7 +13,9 @@ import { MIN_PASSWORD } from './account-pages.ts';
 import { eventTitle, dayText, memberName, timeText } from '../core/format.ts';
 import { hiddenIf } from '../core/hiding.ts';
 import { html, type SafeHtml } from '../core/html.ts';
-import { birthDateText, BIRTH_DATE_FORMAT } from '../members/member-editor.ts';
+import { birthDateText } from '../members/member-editor.ts';
+import { t } from '../core/i18n/i18n.ts';
+import { dateFormat, exampleDay, pickerLang } from '../core/picker-text.ts';
 import {
   addressFields,
   checkbox,
@@ -26,7 +28,7 @@ import type { Team } from '../core/model.ts';
 import { servicePage } from '../core/page-frame.ts';
 import { phoneButton, phonePopup, reachableNumber } from '../core/phone-popup.ts';
 import { timezoneSelect } from '../admin/team-editor-routes.ts';
-import { LANGUAGES } from '../home/welcome-routes.ts';
+import { LANGUAGES } from '../core/i18n/languages.ts';
 import type { Store } from '../core/store.ts';
 
 const q = encodeURIComponent;
@@ -38,13 +40,13 @@ export function accountPicturePath(account: Account, s: AccountSettings): string
     : null;
 }
 
-const UPLOAD_TEXTS: UploadTexts = {
-  'id-preparing': 'Preparing the picture…',
-  'id-sending': 'Sending the picture… ',
-  'id-saving': 'Saving the picture…',
-  'id-complete': 'Picture received. Save to keep it.',
-  'id-upload-failed': 'The picture could not be sent. Please try again.',
-};
+const uploadTexts = (): UploadTexts => ({
+  'id-preparing': t('picture.preparing'),
+  'id-sending': t('picture.sending'),
+  'id-saving': t('picture.saving'),
+  'id-complete': t('picture.completeSave'),
+  'id-upload-failed': t('picture.failed'),
+});
 
 const GENDERS: ReadonlyArray<readonly [string, string]> = [
   ['', 'Not given'],
@@ -60,9 +62,9 @@ function option(value: string, label: string, chosen: string): SafeHtml {
 function pictureFields(account: Account, s: AccountSettings): SafeHtml {
   return pictureFieldset({
     path: accountPicturePath(account, s),
-    legend: 'Profile picture',
-    alt: 'Your picture',
-    texts: UPLOAD_TEXTS,
+    legend: t('account.profilePicture'),
+    alt: t('account.yourPicture'),
+    texts: uploadTexts(),
     sliderHiding: 'attribute',
   });
 }
@@ -70,37 +72,37 @@ function pictureFields(account: Account, s: AccountSettings): SafeHtml {
 export function editAccountScreen(account: Account, s: AccountSettings): SafeHtml {
   return servicePage({
     id: 'id-edit-account-page',
-    title: 'Edit my account',
+    title: t('account.edit.title'),
     backButton: true,
-    content: html`<input type="hidden" id="id-datewheel-date-format" value="${BIRTH_DATE_FORMAT}" />
-      <input type="hidden" id="id-lang" value="${s.language}" />
-      <p>Your name, phones, address and picture are the same in every team you belong to.</p>
-      ${textField('id-first-name', 'First name', account.firstName)}
-      ${textField('id-last-name', 'Last name', account.lastName)}
+    content: html`<input type="hidden" id="id-datewheel-date-format" value="${dateFormat()}" />
+      <input type="hidden" id="id-lang" value="${pickerLang()}" />
+      <p>${t('account.edit.intro')}</p>
+      ${textField('id-first-name', t('account.firstName'), account.firstName)}
+      ${textField('id-last-name', t('account.lastName'), account.lastName)}
       ${phoneRows(s.phones, s.phonePrivate)}
       ${pictureFields(account, s)}
-      <fieldset class="mf-account-region"><legend>Language and time</legend>
-        <div data-role="fieldcontain"><label for="id-language">Language</label>
-          <select id="id-language" name="language">${option('__language', 'Choose a language', '')}${LANGUAGES.map((l) => option(l.code, l.name, s.language))}</select></div>
+      <fieldset class="mf-account-region"><legend>${t('account.languageAndTime')}</legend>
+        <div data-role="fieldcontain"><label for="id-language">${t('account.language')}</label>
+          <select id="id-language" name="language">${option('__language', t('account.chooseLanguage'), '')}${LANGUAGES.map((l) => option(l.code, l.name, account.language))}</select></div>
         <input type="hidden" id="id-old-timezone" value="${s.timezone}" />
-        <div data-role="fieldcontain"><label for="id-timezone">Time zone</label>
+        <div data-role="fieldcontain"><label for="id-timezone">${t('account.timezone')}</label>
           <span id="id-timezone-span">${timezoneSelect(s.address.country, s.timezone)}</span></div>
       </fieldset>
       ${addressFields(s.address, s.privateAddress)}
       <div data-role="fieldcontain">
-        <label for="id-birth-date">Birth date</label>
-        <input type="text" id="id-birth-date" name="birth_date" value="${birthDateText(s.birthDate)}" placeholder="mm/dd/yyyy" />
-        <button type="button" id="id-clear-birthdate-button">Clear the birth date</button>
+        <label for="id-birth-date">${t('account.birthDate')}</label>
+        <input type="text" id="id-birth-date" name="birth_date" value="${birthDateText(s.birthDate)}" placeholder="${exampleDay()}" />
+        <button type="button" id="id-clear-birthdate-button">${t('account.clearBirthDate')}</button>
       </div>
       <div data-role="fieldcontain">
-        <label for="id-gender">Gender</label>
+        <label for="id-gender">${t('account.gender')}</label>
         <select id="id-gender" name="gender">${GENDERS.map(([value, label]) => option(value, label, s.gender))}</select>
       </div>
-      <input type="hidden" id="id-language-required" value="Please choose your language." />
-      <input type="hidden" id="id-country-required" value="Please choose your country." />
-      <input type="hidden" id="id-timezone-required" value="Please choose your time zone." />
-      <button type="button" id="id-save-button" data-theme="b">Save</button>
-      <p><a href="/account/myaccount/" data-rel="back" data-role="button">Cancel</a></p>`,
+      <input type="hidden" id="id-language-required" value="${t('account.languageRequired')}" />
+      <input type="hidden" id="id-country-required" value="${t('account.countryRequired')}" />
+      <input type="hidden" id="id-timezone-required" value="${t('account.timezoneRequired')}" />
+      <button type="button" id="id-save-button" data-theme="b">${t('save')}</button>
+      <p><a href="/account/myaccount/" data-rel="back" data-role="button">${t('cancel')}</a></p>`,
   });
 }
 
@@ -120,7 +122,7 @@ function teamRow(store: Store, team: Team, account: Account, current: boolean): 
   const reach = manager ? reachableNumber(manager) : null;
   return html`<li class="mf-membership">
     <a href="/account/switch_team/" class="membership-button" data-team-key="${team.key}">
-      <h3>${team.name}${current ? html` <span class="mf-current-team">(shown now)</span>` : ''}</h3>
+      <h3>${team.name}${current ? html` <span class="mf-current-team">${t('account.my.shownNow')}</span>` : ''}</h3>
       <p>${team.sport}, ${team.season}</p>
     </a>
     <p>In the team: ${mine.map(membershipText).join('; ')}</p>
@@ -143,16 +145,16 @@ export function myAccountScreen(
     // Like a team's screens, taken out of the app when a change (a new team, a membership ended)
     // goes through, so that stepping back to it fetches it as it now stands.
     classes: ['team-page'],
-    title: 'My account',
+    title: t('account.my.title'),
     backButton: true,
     content: html`<p class="mf-account-name">${account.firstName} ${account.lastName}</p>
       <p class="mf-account-email">${account.email}</p>
       <ul data-role="listview" data-inset="true" class="mf-account-links">
-        <li><a href="/account/edit_account/">Name, phones, address and picture</a></li>
-        <li><a href="/account/change_email/">Change my e-mail address</a></li>
-        <li><a href="/account/change_password/">Change my password</a></li>
-        <li><a href="/user/welcome/">Language of the app</a></li>
-        <li><a href="/account/logout/">Sign out</a></li>
+        <li><a href="/account/edit_account/">${t('account.my.details')}</a></li>
+        <li><a href="/account/change_email/">${t('account.my.changeEmail')}</a></li>
+        <li><a href="/account/change_password/">${t('account.my.changePassword')}</a></li>
+        <li><a href="/user/welcome/">${t('account.my.appLanguage')}</a></li>
+        <li><a href="/account/logout/">${t('account.my.signOut')}</a></li>
       </ul>
       <div id="id-email-conf-section"${hiddenIf(pending === null, 'style', ['mf-account-notice'])}>
         <p>We mailed a confirmation link to <strong>${pending?.email ?? ''}</strong>${pending ? html` on ${dayText(pending.sentAt)}` : ''}. Until you follow it, your mail goes to ${account.email}.</p>
@@ -171,7 +173,7 @@ export function myAccountScreen(
               ? html`<ul data-role="listview" class="mf-account-teams">${teams.map((t) => teamRow(store, t, account, t.key === currentTeamKey))}</ul>`
               : html`<p>You are in no team yet.</p>`
           }
-          <p><a href="/user/new_team/" data-role="button">Create a new team</a></p>
+          <p><a href="/user/new_team/" data-role="button">${t('account.my.newTeam')}</a></p>
         </div>
         <div data-role="collapsible">
           <h3>E-mails and text messages</h3>
@@ -187,7 +189,7 @@ export function myAccountScreen(
         <div data-role="collapsible">
           <h3>Closing the account</h3>
           <p>Closing your account ends every membership and signs you out everywhere.</p>
-          <p><a href="/account/close_account/" data-role="button">Close my account</a></p>
+          <p><a href="/account/close_account/" data-role="button">${t('account.my.closeAccount')}</a></p>
         </div>
       </div>
       ${phonePopup('id-my-account-phone-popup')}`,
@@ -205,7 +207,7 @@ export function changeEmailScreen(account: Account, s: AccountSettings): SafeHtm
         <input type="password" id="id-password" name="password" autocomplete="current-password" /></div>
       ${checkbox('id-private-email', 'Only the managers of my teams see the address', s.privateEmail)}
       <button type="button" id="id-submit-button" data-theme="b">Send the confirmation link</button>
-      <p><a href="/account/myaccount/" data-rel="back" data-role="button">Cancel</a></p>`,
+      <p><a href="/account/myaccount/" data-rel="back" data-role="button">${t('cancel')}</a></p>`,
   });
 }
 
@@ -219,7 +221,7 @@ export function changePasswordScreen(): SafeHtml {
       <div data-role="fieldcontain"><label for="id-new-password">New password (at least ${MIN_PASSWORD} characters)</label>
         <input type="password" id="id-new-password" name="new_password" autocomplete="new-password" /></div>
       <button type="button" id="id-submit-button" data-theme="b">Change the password</button>
-      <p><a href="/account/myaccount/" data-rel="back" data-role="button">Cancel</a></p>`,
+      <p><a href="/account/myaccount/" data-rel="back" data-role="button">${t('cancel')}</a></p>`,
   });
 }
 
@@ -227,15 +229,15 @@ export function closeAccountScreen(store: Store, account: Account): SafeHtml {
   const teams = accountTeams(store, account);
   return servicePage({
     id: 'id-close-account-page',
-    title: 'Close my account',
+    title: t('account.close.title'),
     backButton: true,
     content: html`<p>Closing the account ends your memberships of ${teams.length ? teams.map((t) => t.name).join(' and ') : 'no team'} and signs you out. Your teams keep what you added to them.</p>
-      <input type="hidden" id="id-close-confirm-required" value="Please tick the box to confirm that the account is to be closed." />
+      <input type="hidden" id="id-close-confirm-required" value="${t('account.closeConfirmRequired')}" />
       ${checkbox('id-close-confirm', 'Yes, close my account', false)}
       <div data-role="fieldcontain"><label for="id-password">Your Quorva password</label>
         <input type="password" id="id-password" name="password" autocomplete="current-password" /></div>
-      <button type="button" id="id-yes-button" data-theme="b">Close the account</button>
-      <p><a href="/account/myaccount/" data-rel="back" data-role="button">Keep my account</a></p>`,
+      <button type="button" id="id-yes-button" data-theme="b">${t('account.close.yes')}</button>
+      <p><a href="/account/myaccount/" data-rel="back" data-role="button">${t('account.close.keep')}</a></p>`,
   });
 }
 
@@ -259,7 +261,7 @@ export function unregisterScreen(team: Team, mine: Membership[]): SafeHtml {
             </fieldset>
             <button type="button" id="id-unregister-button" data-theme="b">End the chosen membership</button>`
       }
-      <p><a href="/account/myaccount/" data-rel="back" data-role="button">Cancel</a></p>`,
+      <p><a href="/account/myaccount/" data-rel="back" data-role="button">${t('cancel')}</a></p>`,
   });
 }
 

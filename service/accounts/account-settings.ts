@@ -5,7 +5,7 @@ import type { Account } from './accounts.ts';
 import { newCode, sameEmail } from './accounts.ts';
 import type { Address, Gender, ProfilePicture } from '../members/members-store.ts';
 import { memberExtras } from '../members/members-store.ts';
-import type { LanguageCode, Member, Phone, Team } from '../core/model.ts';
+import type { Member, Phone, Team } from '../core/model.ts';
 import type { Store } from '../core/store.ts';
 
 /** The mail and text options of my account, by the field each is posted in. */
@@ -27,7 +27,6 @@ export interface AccountSettings {
   privateAddress: boolean;
   birthDate: Date | null;
   gender: Gender;
-  language: LanguageCode;
   timezone: string;
   picture: ProfilePicture | null;
   privateEmail: boolean;
@@ -51,7 +50,7 @@ const DEFAULT_OPTIONS: Record<OptionField, boolean> = {
   block_sms: false,
 };
 
-function demoSettings(store: Store, account: Account): AccountSettings {
+function demoSettings(store: Store): AccountSettings {
   const rovers = store.team('t-riverside');
   const me = rovers ? store.me(rovers) : undefined;
   const picture = rovers && me ? memberExtras(store, rovers, me).picture : null;
@@ -73,7 +72,6 @@ function demoSettings(store: Store, account: Account): AccountSettings {
     privateAddress: true,
     birthDate: new Date(year - 41, 4, 17),
     gender: '',
-    language: store.user.key === account.key ? store.user.lang : 'en',
     timezone: 'America/Vancouver',
     picture: picture ? { ...picture } : null,
     privateEmail: false,
@@ -92,7 +90,6 @@ function newSettings(store: Store, account: Account): AccountSettings {
     privateAddress: true,
     birthDate: null,
     gender: '',
-    language: 'en',
     timezone: '',
     picture: null,
     privateEmail: false,
@@ -130,7 +127,7 @@ export function accountSettings(store: Store, account: Account): AccountSettings
   let s = kept.get(account);
   if (!s) {
     const demo = account.key === store.user.key;
-    s = demo ? demoSettings(store, account) : newSettings(store, account);
+    s = demo ? demoSettings(store) : newSettings(store, account);
     kept.set(account, s);
     // Alex asked two days ago to move the club's mail to a work address and has not confirmed.
     if (demo)

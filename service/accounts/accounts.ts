@@ -3,6 +3,7 @@
 import { randomBytes } from 'node:crypto';
 import { DEMO_EMAIL } from '../demo/data.ts';
 import { hashPasswordSync, type PasswordHash } from './passwords.ts';
+import type { LanguageCode } from '../core/model.ts';
 
 /** The demo account's password, given in the README so that a newcomer can sign in. */
 export const DEMO_PASSWORD = 'rovers-and-hawks';
@@ -17,6 +18,8 @@ export interface Account {
   teamKeys: string[];
   /** Minutes east of Greenwich, as the device said at registration. */
   timezoneOffsetMinutes: number;
+  /** The language the service writes the account's screens in. */
+  language: LanguageCode;
 }
 
 export interface Invitation {
@@ -103,6 +106,7 @@ export class AccountBook {
       passwordHash: demoHash,
       teamKeys: [...demo.teamKeys],
       timezoneOffsetMinutes: -480,
+      language: 'en',
     });
     this.invitations.length = 0;
     this.availabilityRequests.length = 0;
@@ -125,11 +129,12 @@ export class AccountBook {
     return this.accounts.find((a) => sameEmail(a.email, email));
   }
 
-  add(fields: Omit<Account, 'key'>): Account {
+  add(fields: Omit<Account, 'key' | 'language'> & { language?: LanguageCode }): Account {
     this.accountSeq += 1;
     const account: Account = {
       key: `u-new-${this.accountSeq}-${newCode().slice(0, 6)}`,
       ...fields,
+      language: fields.language ?? 'en',
     };
     this.accounts.push(account);
     return account;

@@ -94,6 +94,7 @@ export const joiningScreens: Screens = async (app, { store }) => {
         passwordHash: await hashPassword(password),
         teamKeys: [],
         timezoneOffsetMinutes: 0,
+        language: request.session.language ?? 'en',
       });
     }
     // The member's record learns who joined: a new contact is added to it.

@@ -48,6 +48,7 @@ export const registrationScreens: Screens = async (app, { store }) => {
       passwordHash: await hashPassword(password),
       teamKeys: [],
       timezoneOffsetMinutes: offset,
+      language: request.session.language ?? 'en',
     });
     book.send(store.now(), {
       to: email,

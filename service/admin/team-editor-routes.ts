@@ -17,7 +17,8 @@ import {
   textInput,
 } from './admin-common.ts';
 import type { Screens } from '../core/screen.ts';
-import { LANGUAGES } from '../home/welcome-routes.ts';
+import { LANGUAGES } from '../core/i18n/languages.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 const TEAM_TYPES: ReadonlyArray<readonly [string, string]> = [
   ['SOCCER', 'Soccer'],
@@ -56,10 +57,10 @@ function editor(store: Store, team: Team): SafeHtml {
       <div data-role="fieldcontain"><label for="id-timezone">Time zone</label>
         <span id="id-timezone-span">${timezoneSelect(p.country, p.timezone)}</span></div>
       ${customFieldInputs(team, 'team', p.custom)}
-      <input type="hidden" id="id-language-required" value="Please choose the language of the team's e-mails." />
-      <input type="hidden" id="id-country-required" value="Please choose the team's country." />
-      <input type="hidden" id="id-timezone-required" value="Please choose the team's time zone." />
-      <button type="button" id="id-save-button">Save</button>`,
+      <input type="hidden" id="id-language-required" value="${t('team.languageRequired')}" />
+      <input type="hidden" id="id-country-required" value="${t('team.countryRequired')}" />
+      <input type="hidden" id="id-timezone-required" value="${t('team.timezoneRequired')}" />
+      <button type="button" id="id-save-button">${t('save')}</button>`,
   });
 }
 

@@ -1,26 +1,37 @@
 // How the service writes dates, times, event titles and results on its screens.
 import type { Member, Team, TeamEvent } from './model.ts';
 import type { Store } from './store.ts';
+import { currentNotation, t } from './i18n/i18n.ts';
 
-const DAY = new Intl.DateTimeFormat('en-US', { weekday: 'short', month: 'short', day: 'numeric' });
-const TIME = new Intl.DateTimeFormat('en-US', { hour: 'numeric', minute: '2-digit' });
-const FULL_DAY = new Intl.DateTimeFormat('en-US', {
-  weekday: 'long',
-  month: 'long',
-  day: 'numeric',
-  year: 'numeric',
-});
+type Style = 'day' | 'fullDay' | 'time';
+
+const STYLES: Record<Style, Intl.DateTimeFormatOptions> = {
+  day: { weekday: 'short', month: 'short', day: 'numeric' },
+  fullDay: { weekday: 'long', month: 'long', day: 'numeric', year: 'numeric' },
+  time: { hour: 'numeric', minute: '2-digit' },
+};
+
+const formats = new Map<string, Intl.DateTimeFormat>();
+
+/** A date written in the request's language ("Sat, Dec 26", "sam. 26 déc."). */
+function written(style: Style, d: Date): string {
+  const locale = currentNotation().locale;
+  const key = `${locale} ${style}`;
+  let format = formats.get(key);
+  if (!format) formats.set(key, (format = new Intl.DateTimeFormat(locale, STYLES[style])));
+  return format.format(d);
+}
 
 export function dayText(d: Date): string {
-  return DAY.format(d);
+  return written('day', d);
 }
 
 export function longDayText(d: Date): string {
-  return FULL_DAY.format(d);
+  return written('fullDay', d);
 }
 
 export function timeText(d: Date): string {
-  return TIME.format(d);
+  return written('time', d);
 }
 
 /**
@@ -41,10 +52,10 @@ export function memberName(m: Member): string {
  */
 export function eventTitle(store: Store, team: Team, e: TeamEvent): string {
   const typed = e.title?.trim() ?? '';
-  if (e.kind === 'practice') return typed || 'Practice';
-  if (e.kind === 'other') return typed || 'Team event';
+  if (e.kind === 'practice') return typed || t('title.practice');
+  if (e.kind === 'other') return typed || t('title.event');
   const opponent = store.opponentName(team, e.opponentKey);
-  const versus = e.homeAway === 'away' ? `at ${opponent}` : `vs ${opponent}`;
+  const versus = t(e.homeAway === 'away' ? 'title.at' : 'title.vs', { opponent });
   return typed ? `${typed}, ${versus}` : versus;
 }
 

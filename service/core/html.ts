@@ -1,4 +1,5 @@
 // The escaping HTML template tag of the development service, and the whole-document wrapper of a screen.
+import { currentLanguage } from './i18n/i18n.ts';
 
 /** Markup that is safe to insert as it is: built by `html` (or marked trusted with `trustedHtml`). */
 export class SafeHtml {
@@ -66,7 +67,7 @@ export const SITE_SCRIPT_PATH = '/static/js/site.js';
  */
 export function document(page: SafeHtml, title: string): SafeHtml {
   return html`<!doctype html>
-<html lang="en">
+<html lang="${currentLanguage()}">
 <head>
 <meta charset="utf-8" />
 <meta name="viewport" content="width=device-width, initial-scale=1" />

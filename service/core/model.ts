@@ -7,7 +7,6 @@ export interface User {
   firstName: string;
   lastName: string;
   email: string;
-  lang: LanguageCode;
   /** The user's own member record in each team, by team key. */
   memberKeys: Record<string, string>;
 }
@@ -164,6 +163,8 @@ export interface Session {
   accountKey: string | null;
   /** The team whose screens the session is shown; null when the user has none chosen. */
   teamKey: string | null;
+  /** The language a visitor chose before signing in; a signed-in session speaks its account's. */
+  language?: LanguageCode;
   /**
    * The gallery whose upload page the session was shown last: the upload protocol names no
    * gallery, so the service keeps it here for the pictures that follow.

@@ -2,6 +2,7 @@
 import { html, type SafeHtml } from './html.ts';
 import type { Team } from './model.ts';
 import type { Store } from './store.ts';
+import { currentLanguage, t } from './i18n/i18n.ts';
 
 export interface PageParts {
   /** Page id (`id-…-page`); pages of which many copies can be cached have none. */
@@ -21,9 +22,16 @@ export function servicePage(parts: PageParts): SafeHtml {
   const id = parts.id ? html` id="${parts.id}"` : '';
   const classes = parts.classes?.length ? html` class="${parts.classes.join(' ')}"` : '';
   const footer = parts.footer ? html`<div data-role="footer">${parts.footer}</div>` : '';
-  const back = parts.backButton !== false ? html` data-add-back-btn="true"` : '';
+  const withBack = parts.backButton !== false;
+  const back = withBack ? html` data-add-back-btn="true"` : '';
+  // The framework's own back control reads "Back"; a screen in another language brings its own,
+  // which the framework then leaves alone.
+  const ownBack =
+    withBack && currentLanguage() !== 'en'
+      ? html`<a href="#" data-rel="back">${t('back')}</a>`
+      : '';
   return html`<div data-role="page"${id}${classes}${back}>
-<div data-role="header"><h1>${parts.title}</h1></div>
+<div data-role="header">${ownBack}<h1>${parts.title}</h1></div>
 <div data-role="content">
 ${parts.content}
 </div>

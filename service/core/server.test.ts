@@ -199,7 +199,8 @@ describe('welcome page', () => {
     expect((await s.post('/user/ajax/set_lang/', { lang_id: 'xx' })).body).toBe(
       'Please choose a language.',
     );
-    expect(s.store.user.lang).toBe('en');
+    const after = pageOf((await s.get('/user/welcome/')).body).page;
+    expect(after.querySelector('#id-current-lang-name')?.textContent).toBe('English');
   });
 });
 

@@ -7,7 +7,8 @@ import formbody from '@fastify/formbody';
 import multipart from '@fastify/multipart';
 import { screens } from '../screens.ts';
 import { installFaults } from './faults.ts';
-import { installRequestLog, installSession, SESSION_COOKIE } from './session.ts';
+import { installRequestLog, installSession, languageOf, SESSION_COOKIE } from './session.ts';
+import { installLanguage } from './i18n/i18n.ts';
 import { createDemoStore, type Store } from './store.ts';
 
 export interface ServiceOptions {
@@ -43,6 +44,7 @@ export async function buildService(
   // Before the session and the log: a fault can answer before anything else sees the request.
   installFaults(app, store.faults, SESSION_COOKIE);
   installSession(app, store);
+  installLanguage(app, (request) => languageOf(store, request));
   installRequestLog(app, store);
   for (const screen of screens) await app.register(screen, { store });
   return { app, store };

@@ -3,7 +3,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Account } from '../accounts/accounts.ts';
 import { newTeamScreen, notPartOfTeamScreen, signInScreen } from '../accounts/account-pages.ts';
-import type { LoggedRequest, Session } from './model.ts';
+import type { LanguageCode, LoggedRequest, Session } from './model.ts';
 import { queryText, sendOutcome, sendScreen } from './replies.ts';
 import type { Store } from './store.ts';
 
@@ -61,6 +61,14 @@ export function signedInAccount(store: Store, request: FastifyRequest): Account 
   return store.accounts.account(request.session?.accountKey);
 }
 
+/**
+ * The language the request is answered in: the signed-in account's, or what a visitor chose on
+ * the welcome page, or English.
+ */
+export function languageOf(store: Store, request: FastifyRequest): LanguageCode {
+  return signedInAccount(store, request)?.language ?? request.session?.language ?? 'en';
+}
+
 /** Requests whose session was made for them: its cookie is in their answer already. */
 const newlyMade = new WeakSet<FastifyRequest>();
 
@@ -70,8 +78,11 @@ const newlyMade = new WeakSet<FastifyRequest>();
  */
 function freshSession(store: Store, request: FastifyRequest, reply: FastifyReply): Session {
   if (newlyMade.has(request)) return request.session;
+  const { language } = request.session;
   store.sessions.delete(request.session.id);
   request.session = store.createSession();
+  // The visitor's own choice of language outlives the change of session.
+  if (language) request.session.language = language;
   newlyMade.add(request);
   reply.setCookie(SESSION_COOKIE, request.session.id, COOKIE_OPTIONS);
   return request.session;

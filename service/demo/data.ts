@@ -314,7 +314,6 @@ export function demoUser(): User {
     firstName: 'Alex',
     lastName: 'Morgan',
     email: DEMO_EMAIL,
-    lang: 'en',
     memberKeys: { 't-riverside': ALEX_IN_RIVERSIDE, 't-harbour': ALEX_IN_HARBOUR },
   };
 }

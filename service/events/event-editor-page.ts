@@ -10,26 +10,28 @@ import type { Team, TeamEvent } from '../core/model.ts';
 import type { EventFields } from './event-save.ts';
 import { teamPage } from '../core/page-frame.ts';
 import {
-  DATE_FORMAT,
-  DATE_TIME_FORMAT,
-  FIRST_DAY_OF_WEEK,
-  PICKER_LANG,
+  dateFormat,
+  dateTimeFormat,
   fieldDay,
   fieldTime,
+  firstDayOfWeek,
+  pickerLang,
 } from '../core/picker-text.ts';
+import { t, type MessageKey } from '../core/i18n/i18n.ts';
 import { arrivalText, eventForm, isHomeGround, seriesOf } from './schedule-store.ts';
 import type { Store } from '../core/store.ts';
 
 export type EventType = 'GAME' | 'PRACTICE' | 'EVENT';
 
-export const EVENT_TYPES: ReadonlyArray<[EventType, TeamEvent['kind'], string]> = [
-  ['GAME', 'game', 'Game'],
-  ['PRACTICE', 'practice', 'Practice'],
-  ['EVENT', 'other', 'Other event'],
+/** Each type's posted value, its kind, and the key of its name. */
+export const EVENT_TYPES: ReadonlyArray<[EventType, TeamEvent['kind'], MessageKey]> = [
+  ['GAME', 'game', 'editor.type.game'],
+  ['PRACTICE', 'practice', 'editor.type.practice'],
+  ['EVENT', 'other', 'editor.type.other'],
 ];
 
-export const SINGLE_EVENT_REPEAT_MSG =
-  'The last date of a series belongs to the whole series. To change it, save this event and the following ones.';
+/** Shown by the app, and answered by the service, when one event of a series moves its last date. */
+export const singleEventRepeatMsg = (): string => t('editor.singleEventRepeatMsg');
 
 export const MARK_COLORS: Record<TeamEvent['kind'], string> = {
   game: '#c62828',
@@ -49,10 +51,10 @@ export function markedDays(team: Team): { dates: string; colors: string } {
 /** The hidden fields from which the app sets up its date-time pickers. */
 export function pickerSettings(team: Team): SafeHtml {
   const marked = markedDays(team);
-  return html`<input type="hidden" id="id-datewheel-date-format" value="${DATE_FORMAT}" />
-    <input type="hidden" id="id-datewheel-date-time-format" value="${DATE_TIME_FORMAT}" />
-    <input type="hidden" id="id-datewheel-first-day-of-week" value="${FIRST_DAY_OF_WEEK}" />
-    <input type="hidden" id="id-lang" value="${PICKER_LANG}" />
+  return html`<input type="hidden" id="id-datewheel-date-format" value="${dateFormat()}" />
+    <input type="hidden" id="id-datewheel-date-time-format" value="${dateTimeFormat()}" />
+    <input type="hidden" id="id-datewheel-first-day-of-week" value="${firstDayOfWeek()}" />
+    <input type="hidden" id="id-lang" value="${pickerLang()}" />
     <input type="hidden" id="id-marked-dates" value="${marked.dates}" />
     <input type="hidden" id="id-marked-colors" value="${marked.colors}" />`;
 }
@@ -73,11 +75,12 @@ function lengthSelect(
   chosen: number,
   text: (m: number) => string,
   entry: string,
+  newEntry: string,
 ): SafeHtml {
   const all = [...new Set([...minutes, chosen])].sort((a, b) => a - b);
   return html`<label for="${id}">${label}</label>
     <select id="${id}">${all.map((m) => option(m, text(m), m === chosen))}
-      <option value="${entry}">New ${label.toLowerCase()}…</option></select>`;
+      <option value="${entry}">${newEntry}</option></select>`;
 }
 
 function dutyRows(team: Team, e: TeamEvent | null): SafeHtml {
@@ -89,7 +92,7 @@ function dutyRows(team: Team, e: TeamEvent | null): SafeHtml {
     html`<li${hiddenIf(hidden, 'style', ['event-duty'])} id="id-event-duty-key-${key}">
       <label for="id-duty-assign-key-${key}">${name}</label>
       <select id="id-duty-assign-key-${key}">
-        ${option(UNASSIGNED, 'Nobody yet', holder === null)}
+        ${option(UNASSIGNED, t('editor.nobodyYet'), holder === null)}
         ${team.members.map((m) => option(m.key, memberName(m), m.key === holder))}
       </select></li>`;
   return html`<ul data-role="listview" id="id-duties-listview">
@@ -102,38 +105,38 @@ function addPopups(): SafeHtml {
     html`<label for="${id}">${label}</label><input type="${type}" id="${id}" />`;
   const lengths = (prefix: string, title: string) => html`<div data-role="popup" id="${prefix}-new">
       <h3>${title}</h3>
-      ${text(`${prefix}-hours`, 'Hours', 'number')} ${text(`${prefix}-minutes`, 'Minutes', 'number')}
-      <button type="button" id="${prefix}-add">Add</button>
+      ${text(`${prefix}-hours`, t('editor.hoursLabel'), 'number')} ${text(`${prefix}-minutes`, t('editor.minutesLabel'), 'number')}
+      <button type="button" id="${prefix}-add">${t('add')}</button>
     </div>`;
   return html`<div data-role="popup" id="id-opponent-new">
-      <h3>New opponent</h3>
-      ${text('id-opponent-name', 'Name')} ${text('id-opponent-link', 'Website', 'url')}
-      <label for="id-opponent-notes">Notes</label><textarea id="id-opponent-notes" rows="2"></textarea>
-      <button type="button" id="id-opponent-add">Add</button>
+      <h3>${t('editor.popup.newOpponent')}</h3>
+      ${text('id-opponent-name', t('name'))} ${text('id-opponent-link', t('editor.popup.website'), 'url')}
+      <label for="id-opponent-notes">${t('notes')}</label><textarea id="id-opponent-notes" rows="2"></textarea>
+      <button type="button" id="id-opponent-add">${t('add')}</button>
     </div>
     <div data-role="popup" id="id-location-new">
-      <h3>New location</h3>
-      ${text('id-location-name', 'Name')} ${text('id-address', 'Address')} ${text('id-link', 'Map link', 'url')}
-      <label><input type="checkbox" id="id-is-home" /> One of our home grounds</label>
-      <label for="id-location-notes">Notes</label><textarea id="id-location-notes" rows="2"></textarea>
-      <button type="button" id="id-location-add">Add</button>
+      <h3>${t('editor.popup.newLocation')}</h3>
+      ${text('id-location-name', t('name'))} ${text('id-address', t('editor.popup.address'))} ${text('id-link', t('editor.popup.mapLink'), 'url')}
+      <label><input type="checkbox" id="id-is-home" /> ${t('editor.popup.homeGround')}</label>
+      <label for="id-location-notes">${t('notes')}</label><textarea id="id-location-notes" rows="2"></textarea>
+      <button type="button" id="id-location-add">${t('add')}</button>
     </div>
-    ${lengths('id-duration', 'New duration')} ${lengths('id-arrival', 'New arrival time')}
+    ${lengths('id-duration', t('editor.popup.newDuration'))} ${lengths('id-arrival', t('editor.popup.newArrival'))}
     <div data-role="popup" id="id-game-type-new">
-      <h3>New game type</h3>
-      ${text('id-game-type-name', 'Name')}
-      <button type="button" id="id-game-type-add">Add</button>
+      <h3>${t('editor.popup.newGameType')}</h3>
+      ${text('id-game-type-name', t('name'))}
+      <button type="button" id="id-game-type-add">${t('add')}</button>
     </div>
     <div data-role="popup" id="id-update-repeats-popup">
-      <h3>This event repeats every week</h3>
-      <p>Save the changes for this event only, or for this and the following events?</p>
-      <button type="button" id="id-this-repeat-only-button">This event only</button>
-      <button type="button" id="id-following-repeats-button">This and the following events</button>
+      <h3>${t('editor.repeats.title')}</h3>
+      <p>${t('editor.repeats.question')}</p>
+      <button type="button" id="id-this-repeat-only-button">${t('editor.repeats.thisOnly')}</button>
+      <button type="button" id="id-following-repeats-button">${t('editor.repeats.following')}</button>
     </div>
     <div data-role="popup" id="id-reset-repeats-popup">
-      <h3>Change the following events too?</h3>
-      <p>The following events will all get these times, and lose the times they were given one by one.</p>
-      <button type="button" id="id-save-and-reset-following-button">Save and change them</button>
+      <h3>${t('editor.reset.title')}</h3>
+      <p>${t('editor.reset.text')}</p>
+      <button type="button" id="id-save-and-reset-following-button">${t('editor.reset.confirm')}</button>
     </div>`;
 }
 
@@ -147,8 +150,14 @@ export function editorPage(store: Store, team: Team, v: EditorEvent): SafeHtml {
   const untimed = v.allDay || v.timeTbd;
   const types = gameTypes(team);
   const title = v.e
-    ? `Edit: ${eventTitle(store, team, v.e)}`
-    : `New ${v.kind === 'other' ? 'event' : v.kind}`;
+    ? t('editor.titleEdit', { title: eventTitle(store, team, v.e) })
+    : t(
+        v.kind === 'game'
+          ? 'editor.titleNewGame'
+          : v.kind === 'practice'
+            ? 'editor.titleNewPractice'
+            : 'editor.titleNewEvent',
+      );
   const field = (id: string, label: string, value: string) =>
     html`<label for="${id}">${label}</label><input type="text" id="${id}" value="${value}" />`;
   return teamPage(store, team, {
@@ -157,58 +166,58 @@ export function editorPage(store: Store, team: Team, v: EditorEvent): SafeHtml {
     backButton: true,
     content: html`<input type="hidden" class="event-key" value="${v.e?.key ?? ''}" />
       ${pickerSettings(team)}
-      <input type="hidden" id="id-hours" value="hours" /><input type="hidden" id="id-hour" value="hour" />
-      <input type="hidden" id="id-minutes" value="minutes" /><input type="hidden" id="id-minute" value="minute" />
-      <input type="hidden" id="id-single-event-repeat-msg" value="${SINGLE_EVENT_REPEAT_MSG}" />
-      <input type="hidden" id="id-repeat-until-title" value="Repeat until" />
+      <input type="hidden" id="id-hours" value="${t('editor.hours')}" /><input type="hidden" id="id-hour" value="${t('editor.hour')}" />
+      <input type="hidden" id="id-minutes" value="${t('editor.minutes')}" /><input type="hidden" id="id-minute" value="${t('editor.minute')}" />
+      <input type="hidden" id="id-single-event-repeat-msg" value="${singleEventRepeatMsg()}" />
+      <input type="hidden" id="id-repeat-until-title" value="${t('editor.repeatUntilTitle')}" />
       <input type="hidden" id="id-repeat-weekly-orig" value="${series ? 'true' : 'false'}" />
       <input type="hidden" id="id-repeat-until-date-orig" value="${series ? fieldDay(series.until) : ''}" />
       <input type="hidden" id="id-orig-all-day" value="${v.allDay ? 'true' : 'false'}" />
       <input type="hidden" id="id-orig-time-tbd" value="${v.timeTbd ? 'true' : 'false'}" />
       <input type="hidden" id="id-orig-start-and-end" value="${texts.join('')}" />
-      <div data-role="fieldcontain"><label for="id-edit-event-type">Type</label>
-        <select id="id-edit-event-type">${EVENT_TYPES.map(([value, kind, label]) => option(value, label, kind === v.kind))}</select></div>
-      <div data-role="fieldcontain">${field('id-title', 'Title', v.title)}</div>
+      <div data-role="fieldcontain"><label for="id-edit-event-type">${t('editor.type')}</label>
+        <select id="id-edit-event-type">${EVENT_TYPES.map(([value, kind, label]) => option(value, t(label), kind === v.kind))}</select></div>
+      <div data-role="fieldcontain">${field('id-title', t('editor.title'), v.title)}</div>
       <div data-role="controlgroup">
-        <label><input type="checkbox" id="id-all-day"${v.allDay ? html` checked` : ''} /> All day</label>
-        <div${hiddenIf(v.allDay, 'style')} id="id-time-tbd-div"><label><input type="checkbox" id="id-time-tbd"${v.timeTbd ? html` checked` : ''} /> Time to be determined</label></div>
+        <label><input type="checkbox" id="id-all-day"${v.allDay ? html` checked` : ''} /> ${t('editor.allDay')}</label>
+        <div${hiddenIf(v.allDay, 'style')} id="id-time-tbd-div"><label><input type="checkbox" id="id-time-tbd"${v.timeTbd ? html` checked` : ''} /> ${t('editor.timeTbd')}</label></div>
       </div>
-      <div data-role="fieldcontain">${field('id-start-date', 'Date', startDate!)}</div>
-      <div${hiddenIf(untimed, 'class')} id="id-start-time-div">${field('id-start-time', 'Starts at', startTime!)}</div>
-      <div${hiddenIf(untimed, 'style')} id="id-duration-div">${lengthSelect('id-duration', 'Duration', teamLengths(team, 'duration'), v.durationMinutes, lengthText, '--new-duration')}</div>
-      <div${hiddenIf(v.timeTbd, 'attribute')} id="id-end-date-time-div">${field('id-end-date', 'Ends on', endDate!)}
-        <div${hiddenIf(untimed, 'class')} id="id-end-time-div">${field('id-end-time', 'Ends at', endTime!)}</div></div>
-      <div${hiddenIf(untimed, 'attribute')} id="id-arrival-div">${lengthSelect('id-arrival', 'Arrival', teamLengths(team, 'arrival'), v.arrivalMinutes, arrivalText, '--new-arrival')}</div>
-      <label><input type="checkbox" id="id-repeat-weekly"${series ? html` checked` : ''} /> Repeat every week</label>
-      <span${hiddenIf(!series, 'class')} id="id-repeat-until-span"><label for="id-repeat-until-date">until</label>
+      <div data-role="fieldcontain">${field('id-start-date', t('editor.date'), startDate!)}</div>
+      <div${hiddenIf(untimed, 'class')} id="id-start-time-div">${field('id-start-time', t('editor.startsAt'), startTime!)}</div>
+      <div${hiddenIf(untimed, 'style')} id="id-duration-div">${lengthSelect('id-duration', t('editor.duration'), teamLengths(team, 'duration'), v.durationMinutes, lengthText, '--new-duration', t('editor.newDuration'))}</div>
+      <div${hiddenIf(v.timeTbd, 'attribute')} id="id-end-date-time-div">${field('id-end-date', t('editor.endsOn'), endDate!)}
+        <div${hiddenIf(untimed, 'class')} id="id-end-time-div">${field('id-end-time', t('editor.endsAt'), endTime!)}</div></div>
+      <div${hiddenIf(untimed, 'attribute')} id="id-arrival-div">${lengthSelect('id-arrival', t('editor.arrival'), teamLengths(team, 'arrival'), v.arrivalMinutes, arrivalText, '--new-arrival', t('editor.newArrival'))}</div>
+      <label><input type="checkbox" id="id-repeat-weekly"${series ? html` checked` : ''} /> ${t('editor.repeatWeekly')}</label>
+      <span${hiddenIf(!series, 'class')} id="id-repeat-until-span"><label for="id-repeat-until-date">${t('editor.until')}</label>
         <input type="text" id="id-repeat-until-date" value="${series ? fieldDay(series.until) : ''}" />
-        <a href="#" id="id-edit-repeat-until-date" data-role="button" data-inline="true">Change the last date</a></span>
-      <div data-role="fieldcontain"><label for="id-opponent">Opponent (games)</label>
-        <select id="id-opponent">${option('__opponent', 'Choose an opponent', v.opponentKey === null)}
+        <a href="#" id="id-edit-repeat-until-date" data-role="button" data-inline="true">${t('editor.changeLastDate')}</a></span>
+      <div data-role="fieldcontain"><label for="id-opponent">${t('editor.opponent')}</label>
+        <select id="id-opponent">${option('__opponent', t('event.chooseOpponent'), v.opponentKey === null)}
           ${team.opponents.map((o) => option(o.key, o.name, o.key === v.opponentKey))}
-          <option value="--new-opponent">New opponent…</option></select></div>
-      <div data-role="fieldcontain"><label for="id-location">Location</label>
-        <select id="id-location">${option('__location', 'No location yet', v.locationKey === '')}
+          <option value="--new-opponent">${t('event.newOpponent')}</option></select></div>
+      <div data-role="fieldcontain"><label for="id-location">${t('event.location')}</label>
+        <select id="id-location">${option('__location', t('editor.noLocation'), v.locationKey === '')}
           ${team.locations.map((l) => html`<option value="${l.key}"${isHomeGround(team, l.key) ? html` data-mf-home="true"` : ''}${l.key === v.locationKey ? html` selected` : ''}>${l.name}</option>`)}
-          <option value="--new-location">New location…</option></select></div>
-      <span${hiddenIf(v.locationKey === '', 'style')} id="id-location-details-span">${field('id-location-details', 'Field, court or room', v.locationDetails)}</span>
-      <div data-role="fieldcontain"><label for="id-home-away">Home or away</label>
-        <select id="id-home-away">${option('', 'Neither', v.homeAway === null)}${option('true', 'Home', v.homeAway === 'home')}${option('false', 'Away', v.homeAway === 'away')}</select></div>
-      <div data-role="fieldcontain"><label for="id-game-type">Game type</label>
+          <option value="--new-location">${t('event.newLocation')}</option></select></div>
+      <span${hiddenIf(v.locationKey === '', 'style')} id="id-location-details-span">${field('id-location-details', t('editor.locationDetails'), v.locationDetails)}</span>
+      <div data-role="fieldcontain"><label for="id-home-away">${t('editor.homeAway')}</label>
+        <select id="id-home-away">${option('', t('editor.neither'), v.homeAway === null)}${option('true', t('editor.home'), v.homeAway === 'home')}${option('false', t('editor.away'), v.homeAway === 'away')}</select></div>
+      <div data-role="fieldcontain"><label for="id-game-type">${t('editor.gameType')}</label>
         <select id="id-game-type">${types.map((t) => option(t, t, t === v.gameType))}
-          <option value="__new_game_type">New game type…</option></select></div>
-      <div data-role="fieldcontain"><label for="id-notes">Notes</label><textarea id="id-notes" rows="3">${v.notes}</textarea></div>
-      ${v.e?.cancelled ? html`<div data-role="fieldcontain"><label for="id-cancellation-notes">Why it was cancelled</label><textarea id="id-cancellation-notes" rows="2">${eventForm(team, v.e).cancellationNotes}</textarea></div>` : ''}
-      <label><input type="checkbox" id="id-track-availability"${v.trackAvailability ? html` checked` : ''} /> Ask the members whether they can come</label>
+          <option value="__new_game_type">${t('editor.newGameType')}</option></select></div>
+      <div data-role="fieldcontain"><label for="id-notes">${t('notes')}</label><textarea id="id-notes" rows="3">${v.notes}</textarea></div>
+      ${v.e?.cancelled ? html`<div data-role="fieldcontain"><label for="id-cancellation-notes">${t('editor.whyCancelled')}</label><textarea id="id-cancellation-notes" rows="2">${eventForm(team, v.e).cancellationNotes}</textarea></div>` : ''}
+      <label><input type="checkbox" id="id-track-availability"${v.trackAvailability ? html` checked` : ''} /> ${t('editor.trackAvailability')}</label>
       <div${hiddenIf(!v.trackAvailability, 'style')} id="id-avail-options" data-role="controlgroup">
-        <label><input type="checkbox" id="id-default-to-available" /> Count everyone as available until they answer</label>
-        <label><input type="checkbox" id="id-reset-availability" /> Clear the answers given so far</label>
+        <label><input type="checkbox" id="id-default-to-available" /> ${t('editor.defaultAvailable')}</label>
+        <label><input type="checkbox" id="id-reset-availability" /> ${t('editor.resetAvailability')}</label>
       </div>
-      <h3>Duties</h3>
-      <p><a href="#id-duties-popup" data-rel="popup" id="id-choose-duties-link" data-role="button">Choose the duties</a></p>
+      <h3>${t('editor.duties')}</h3>
+      <p><a href="#id-duties-popup" data-rel="popup" id="id-choose-duties-link" data-role="button">${t('editor.chooseDuties')}</a></p>
       ${dutyRows(team, v.e)}
-      <label><input type="checkbox" id="id-send-emails" /> E-mail the team about this</label>
-      <button type="button" id="id-save-button">Save</button>
+      <label><input type="checkbox" id="id-send-emails" /> ${t('editor.sendEmails')}</label>
+      <button type="button" id="id-save-button">${t('save')}</button>
       ${dutyChooser(team, v.e)} ${addPopups()}`,
   });
 }

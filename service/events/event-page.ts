@@ -17,6 +17,7 @@ import { phoneButton, phonePopup, reachableNumber } from '../core/phone-popup.ts
 import { whenText } from './schedule-page.ts';
 import { isTimed } from './schedule-store.ts';
 import type { Store } from '../core/store.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 function counted(team: Team, states: Record<string, Availability>, players: boolean) {
   const counts = { yes: 0, no: 0, maybe: 0, unknown: 0 };
@@ -74,14 +75,14 @@ function memberRows(v: View, kind: 'avail' | 'attend', players: boolean): SafeHt
 function group(v: View, kind: 'avail' | 'attend', players: boolean): SafeHtml {
   const count =
     kind === 'avail' ? availCount(v.team, v.e, players) : attendCount(v.team, v.e, players);
-  return html`<h4>${players ? 'Players' : 'Staff and volunteers'}
+  return html`<h4>${players ? t('event.players') : t('event.staff')}
       <span class="${players ? 'players' : 'non-players'}-${kind}-count">${count}</span></h4>
     ${memberRows(v, kind, players)}`;
 }
 
 function changeAll(v: View, kind: 'avail' | 'attend'): SafeHtml {
   if (!v.admin || v.e.cancelled) return html``;
-  return html`<button type="button" class="${kind}-change-all-button">Change all</button>`;
+  return html`<button type="button" class="${kind}-change-all-button">${t('event.changeAll')}</button>`;
 }
 
 function dutyRow(v: View, d: DutyAssignment): SafeHtml {
@@ -96,10 +97,10 @@ function dutyRow(v: View, d: DutyAssignment): SafeHtml {
     <div class="mf-multistate-info-div">
       <p class="mf-duty-name"><strong>${d.dutyName}</strong></p>
       <p class="mf-duty-holder-line"><span class="mf-duty-holder"><span${hiddenIf(!holder, 'class')}>${holder ? memberName(holder) : v.me ? memberName(v.me) : ''}</span></span>
-        <a href="#"${hiddenIf(!mine, 'style', ['unvolunteer-link'])} data-duty-key="${d.key}" data-member-key="${meKey}">Give it up</a>
-        <a href="#"${hiddenIf(!holder || mine, 'style', ['volunteer-replace-link'])} data-duty-key="${d.key}" data-duty-name="${d.dutyName}" data-member-key="${meKey}">Take it over</a>
-        <a href="#"${hiddenIf(!!holder, 'class', ['volunteer-link'])} data-duty-key="${d.key}" data-member-key="${meKey}">Volunteer</a></p>
-      <p${hiddenIf(!completer, 'style', ['mf-completed-by'])}>Completed by <span class="completed-by-name">${completer ? memberName(completer) : ''}</span></p>
+        <a href="#"${hiddenIf(!mine, 'style', ['unvolunteer-link'])} data-duty-key="${d.key}" data-member-key="${meKey}">${t('event.giveUp')}</a>
+        <a href="#"${hiddenIf(!holder || mine, 'style', ['volunteer-replace-link'])} data-duty-key="${d.key}" data-duty-name="${d.dutyName}" data-member-key="${meKey}">${t('event.takeOver')}</a>
+        <a href="#"${hiddenIf(!!holder, 'class', ['volunteer-link'])} data-duty-key="${d.key}" data-member-key="${meKey}">${t('event.volunteer')}</a></p>
+      <p${hiddenIf(!completer, 'style', ['mf-completed-by'])}>${t('event.completedBy')} <span class="completed-by-name">${completer ? memberName(completer) : ''}</span></p>
       <span class="completed-by-key" style="display:none">${completer?.key ?? UNASSIGNED}</span>
       <p class="notes" data-duty="duty">${extras.notes}</p>
     </div>
@@ -117,18 +118,18 @@ function quickSelects(v: View): SafeHtml {
   if (!v.admin) return html``;
   const opponents =
     v.e.kind === 'game'
-      ? html`<p><label for="id-opponents-select-${v.e.key}">Opponent</label>
+      ? html`<p><label for="id-opponents-select-${v.e.key}">${t('event.opponent')}</label>
           <select class="opponents-select" id="id-opponents-select-${v.e.key}">
-            <option value="__opponent"${v.e.opponentKey ? '' : html` selected`}>Choose an opponent</option>
+            <option value="__opponent"${v.e.opponentKey ? '' : html` selected`}>${t('event.chooseOpponent')}</option>
             ${v.team.opponents.map((o) => html`<option value="${o.key}"${o.key === v.e.opponentKey ? html` selected` : ''}>${o.name}</option>`)}
-            <option value="--new-opponent">New opponent…</option>
+            <option value="--new-opponent">${t('event.newOpponent')}</option>
           </select></p>`
       : '';
-  return html`${opponents}<p><label for="id-locations-select-${v.e.key}">Location</label>
+  return html`${opponents}<p><label for="id-locations-select-${v.e.key}">${t('event.location')}</label>
       <select class="locations-select" id="id-locations-select-${v.e.key}">
-        <option value="__location">Choose a location</option>
+        <option value="__location">${t('event.chooseLocation')}</option>
         ${v.team.locations.map((l) => html`<option value="${l.key}"${l.key === v.e.locationKey ? html` selected` : ''}>${l.name}</option>`)}
-        <option value="--new-location">New location…</option>
+        <option value="--new-location">${t('event.newLocation')}</option>
       </select></p>`;
 }
 
@@ -140,19 +141,19 @@ function alerts(v: View): SafeHtml {
   const running = state === 'pending';
   const shown =
     state === 'sent'
-      ? 'Alerts sent.'
+      ? t('event.alertsSent')
       : state === 'cancelled'
-        ? 'Alerts cancelled.'
-        : 'Alerts go out 24 h before the start.';
+        ? t('event.alertsCancelled')
+        : t('event.alertsAhead');
   return html`<div class="mf-alerts">
     <p class="countdown-p-${k}">${shown}</p>
     <input type="hidden" class="countdown-running-${k}" value="${running ? 'true' : 'false'}" />
     <div${hiddenIf(!running, 'attribute', [`countdown-buttons-${k}`])}>
-      <button type="button" class="send-alerts-now-button">Send alerts now</button>
-      <button type="button" class="cancel-alerts-button">Cancel alerts</button>
+      <button type="button" class="send-alerts-now-button">${t('event.sendAlertsNow')}</button>
+      <button type="button" class="cancel-alerts-button">${t('event.cancelAlerts')}</button>
     </div>
-    <input type="hidden" class="alerts-sent-msg-${k}" value="Alerts sent." />
-    <input type="hidden" class="alerts-canceled-msg-${k}" value="Alerts cancelled." />
+    <input type="hidden" class="alerts-sent-msg-${k}" value="${t('event.alertsSent')}" />
+    <input type="hidden" class="alerts-canceled-msg-${k}" value="${t('event.alertsCancelled')}" />
     <script src="${COUNTDOWN_SCRIPT_PATH}" data-event-key="${k}" data-alerts-at="${at}"></script>
   </div>`;
 }
@@ -163,28 +164,28 @@ function popups(v: View): SafeHtml {
     v.admin
       ? html`<div data-role="popup" class="${kind}-change-all-popup">
           <h3>${title}</h3>
-          <button type="button" class="${kind}-change-all-yes">Yes, everyone</button>
-          <button type="button" class="${kind}-change-all-no">No, nobody</button>
-          <button type="button" class="${kind}-change-all-unknown">Clear all</button>
+          <button type="button" class="${kind}-change-all-yes">${t('event.yesEveryone')}</button>
+          <button type="button" class="${kind}-change-all-no">${t('event.noNobody')}</button>
+          <button type="button" class="${kind}-change-all-unknown">${t('event.clearAll')}</button>
         </div>`
       : '';
   return html`<div data-role="popup" class="notes-popup">
-      <h3>Notes</h3>
-      <label for="id-notes-input-${k}">Notes</label>
+      <h3>${t('notes')}</h3>
+      <label for="id-notes-input-${k}">${t('notes')}</label>
       <textarea class="notes-input" id="id-notes-input-${k}" rows="3"></textarea>
-      <span class="completed-by-span"><label for="id-completed-by-${k}">Completed by</label>
+      <span class="completed-by-span"><label for="id-completed-by-${k}">${t('event.completedBy')}</label>
         <select class="completed-by" id="id-completed-by-${k}">
           <option value="${UNASSIGNED}"></option>
           ${v.team.members.map((m) => html`<option value="${m.key}">${memberName(m)}</option>`)}
         </select></span>
-      <button type="button" class="save-notes-button">Save</button>
+      <button type="button" class="save-notes-button">${t('save')}</button>
     </div>
-    ${choices('avail', "Everyone's availability")} ${choices('attend', "Everyone's attendance")}
+    ${choices('avail', t('event.everyonesAvailability'))} ${choices('attend', t('event.everyonesAttendance'))}
     <div data-role="popup" class="volunteer-replace-popup">
       <h3 class="volunteer-replace-popup-h"></h3>
-      <p>Take this duty over?</p>
+      <p>${t('event.takeDutyOver')}</p>
       <input type="hidden" class="volunteer-replace-duty-key" value="" />
-      <button type="button" class="volunteer-replace-yes-button">Take it over</button>
+      <button type="button" class="volunteer-replace-yes-button">${t('event.takeOver')}</button>
     </div>
     ${phonePopup(`id-event-phone-popup-${k}`)}`;
 }
@@ -192,9 +193,9 @@ function popups(v: View): SafeHtml {
 /** A manager's ways to move, call off or remove the event. */
 function statusLinks(e: TeamEvent): SafeHtml {
   const k = e.key;
-  return html`<li><a href="admin/reschedule_event/?event_key=${k}">Reschedule</a></li>
-    <li>${e.cancelled ? html`<a href="admin/uncancel_event/?event_key=${k}">Put it back on</a>` : html`<a href="admin/cancel_event/?event_key=${k}">Cancel the event</a>`}</li>
-    <li><a href="admin/delete_event/?event_key=${k}">Delete the event</a></li>`;
+  return html`<li><a href="admin/reschedule_event/?event_key=${k}">${t('event.reschedule')}</a></li>
+    <li>${e.cancelled ? html`<a href="admin/uncancel_event/?event_key=${k}">${t('event.putBackOn')}</a>` : html`<a href="admin/cancel_event/?event_key=${k}">${t('event.cancel')}</a>`}</li>
+    <li><a href="admin/delete_event/?event_key=${k}">${t('event.delete')}</a></li>`;
 }
 
 export function eventPage(store: Store, team: Team, e: TeamEvent, newEvent: boolean): SafeHtml {
@@ -207,28 +208,28 @@ export function eventPage(store: Store, team: Team, e: TeamEvent, newEvent: bool
   return teamPage(store, team, {
     classes: ['event-page'],
     backButton: true,
-    title: e.cancelled ? `${title} (cancelled)` : title,
+    title: e.cancelled ? `${title} ${t('cancelledMark')}` : title,
     content: html`<input type="hidden" class="event-key" value="${e.key}" />
       <input type="hidden" class="new_event" value="${newEvent ? 'true' : 'false'}" />
       <div class="mf-event-details${e.cancelled ? ' mf-cancelled' : ''}">
-        <p class="mf-event-when${e.cancelled ? ' mf-strike-through' : ''}">${whenText(team, e)}${isTimed(team, e) ? ` · arrive by ${timeText(arrivalTime(e))}` : ''}</p>
+        <p class="mf-event-when${e.cancelled ? ' mf-strike-through' : ''}">${whenText(team, e)}${isTimed(team, e) ? ` · ${t('event.arriveBy', { time: timeText(arrivalTime(e)) })}` : ''}</p>
         <p class="mf-event-where">${location?.name ?? ''}${location ? html`, ${location.address}` : ''}</p>
-        ${e.homeAway ? html`<p>${e.homeAway === 'home' ? 'Home game' : 'Away game'}</p>` : ''}
+        ${e.homeAway ? html`<p>${e.homeAway === 'home' ? t('event.homeGame') : t('event.awayGame')}</p>` : ''}
         ${result ? html`<p class="mf-result">${result}</p>` : ''}
         ${e.notes ? html`<p class="mf-event-notes">${e.notes}</p>` : ''}
       </div>
       ${quickSelects(v)} ${alerts(v)}
       <ul data-role="listview" data-inset="true" class="mf-event-links">
-        ${v.admin ? html`<li><a href="edit_event/?event_key=${e.key}">Edit the event</a></li>` : ''}
-        ${v.admin ? html`<li><a href="admin/edit_duties/?event_key=${e.key}">Edit duties</a></li>` : ''}
-        ${v.admin && e.kind === 'game' ? html`<li><a href="admin/edit_results/?event_key=${e.key}">Enter the result</a></li>` : ''}
-        ${e.kind === 'game' ? html`<li><a href="results/">All results</a></li>` : ''}
+        ${v.admin ? html`<li><a href="edit_event/?event_key=${e.key}">${t('event.edit')}</a></li>` : ''}
+        ${v.admin ? html`<li><a href="admin/edit_duties/?event_key=${e.key}">${t('event.editDuties')}</a></li>` : ''}
+        ${v.admin && e.kind === 'game' ? html`<li><a href="admin/edit_results/?event_key=${e.key}">${t('event.enterResult')}</a></li>` : ''}
+        ${e.kind === 'game' ? html`<li><a href="results/">${t('event.allResults')}</a></li>` : ''}
         ${v.admin ? statusLinks(e) : ''}
       </ul>
       <div data-role="collapsible-set" class="mf-event-tabs">
-        ${tab('availability', 'Availability', true, html`${changeAll(v, 'avail')} ${group(v, 'avail', true)} ${group(v, 'avail', false)}`)}
-        ${v.admin || past ? tab('attendance', 'Attendance', false, html`${changeAll(v, 'attend')} ${group(v, 'attend', true)} ${group(v, 'attend', false)}`) : ''}
-        ${tab('duties', 'Duties', false, e.duties.length ? html`${e.duties.map((d) => dutyRow(v, d))}` : html`<p>No duties for this event.</p>`)}
+        ${tab('availability', t('event.tab.availability'), true, html`${changeAll(v, 'avail')} ${group(v, 'avail', true)} ${group(v, 'avail', false)}`)}
+        ${v.admin || past ? tab('attendance', t('event.tab.attendance'), false, html`${changeAll(v, 'attend')} ${group(v, 'attend', true)} ${group(v, 'attend', false)}`) : ''}
+        ${tab('duties', t('event.tab.duties'), false, e.duties.length ? html`${e.duties.map((d) => dutyRow(v, d))}` : html`<p>${t('event.noDuties')}</p>`)}
       </div>
       ${popups(v)}`,
   });

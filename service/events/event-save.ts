@@ -1,7 +1,7 @@
 // The event editor's save as the service does it: the posted fields read and checked, then applied to
 // a new event, to one event, or to an event and the following ones of its weekly series.
 import type { FastifyRequest } from 'fastify';
-import { EVENT_TYPES, SINGLE_EVENT_REPEAT_MSG } from './event-editor-page.ts';
+import { EVENT_TYPES, singleEventRepeatMsg } from './event-editor-page.ts';
 import { UNASSIGNED } from './duty-chooser.ts';
 import { escapeHtml } from '../core/html.ts';
 import {
@@ -16,12 +16,15 @@ import {
   addDays,
   atTime,
   daysBetween,
+  exampleDay,
+  exampleTime,
   fieldDay,
   parseFieldDay,
   parseFieldTime,
   startOfDay,
 } from '../core/picker-text.ts';
 import { fieldList, fieldText } from '../core/replies.ts';
+import { t } from '../core/i18n/i18n.ts';
 import {
   eventForm,
   newEventKey,
@@ -68,7 +71,7 @@ export interface PostedEvent extends EventFields {
 
 /** Messages are shown as markup: what the user typed goes in escaped. */
 const notADate = (text: string): string =>
-  `"${escapeHtml(text)}" is not a date: write it as 26 Dec 2026.`;
+  t('editor.notADate', { text: escapeHtml(text), example: exampleDay() });
 
 const ticked = (request: FastifyRequest, name: string): boolean =>
   fieldText(request, name) === 'true';
@@ -82,7 +85,9 @@ function readDay(request: FastifyRequest, name: string, what: string): Date | st
 function readTime(request: FastifyRequest, name: string, what: string): [number, number] | string {
   const text = fieldText(request, name).trim();
   if (text === '') return `Choose ${what}.`;
-  return parseFieldTime(text) ?? `"${escapeHtml(text)}" is not a time: write it as 10:30 AM.`;
+  return (
+    parseFieldTime(text) ?? t('editor.notATime', { text: escapeHtml(text), example: exampleTime() })
+  );
 }
 
 /** The start and the length of the posted event, or the message that refuses them. */
@@ -326,7 +331,7 @@ export function saveEvent(
     }
   } else if (series && saveType === 'this_repeat_only') {
     if (p.repeatWeekly && p.until && fieldDay(p.until) !== fieldDay(series.until))
-      return SINGLE_EVENT_REPEAT_MSG;
+      return singleEventRepeatMsg();
     apply(store, team, before, p, p.start);
     if (!p.repeatWeekly) form.seriesKey = null;
   } else {

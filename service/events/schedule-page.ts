@@ -13,7 +13,8 @@ import { hiddenIf } from '../core/hiding.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Availability, DutyAssignment, Member, Team, TeamEvent } from '../core/model.ts';
 import { teamPage } from '../core/page-frame.ts';
-import { DATE_FORMAT, FIRST_DAY_OF_WEEK, PICKER_LANG, dayParameter } from '../core/picker-text.ts';
+import { dateFormat, dayParameter, firstDayOfWeek, pickerLang } from '../core/picker-text.ts';
+import { currentNotation, t, type MessageKey } from '../core/i18n/i18n.ts';
 import { MARK_COLORS, markedDays } from './event-editor-page.ts';
 import { availableText, eventForm, teamSchedule } from './schedule-store.ts';
 import { stateImagePath } from './event-image-routes.ts';
@@ -21,27 +22,30 @@ import type { Store } from '../core/store.ts';
 
 export type ScheduleFilter = 'upcoming' | 'games' | 'practices' | 'past' | 'all';
 
-export const FILTERS: ReadonlyArray<[ScheduleFilter, string]> = [
-  ['upcoming', 'Coming up'],
-  ['games', 'Games'],
-  ['practices', 'Practices'],
-  ['past', 'Past'],
-  ['all', 'All'],
+/** Each filter and the key of its label. */
+export const FILTERS: ReadonlyArray<[ScheduleFilter, MessageKey]> = [
+  ['upcoming', 'schedule.filter.upcoming'],
+  ['games', 'schedule.filter.games'],
+  ['practices', 'schedule.filter.practices'],
+  ['past', 'schedule.filter.past'],
+  ['all', 'schedule.filter.all'],
 ];
 
-const MONTH = new Intl.DateTimeFormat('en-US', { month: 'long', year: 'numeric' });
+/** "December 2026", "décembre 2026": the month sections' headings. */
+const monthText = (d: Date): string =>
+  new Intl.DateTimeFormat(currentNotation().locale, { month: 'long', year: 'numeric' }).format(d);
 
 /** When an event takes place, in its form: a time, all day, or still to be determined. */
 export function whenText(team: Team, e: TeamEvent): string {
   const form = eventForm(team, e);
-  if (form.dateTbd) return 'Date to be determined';
+  if (form.dateTbd) return t('schedule.dateTbd');
   if (form.allDay) {
     const last = new Date(e.start.getTime() + e.durationMinutes * 60000 - 60000);
     return last.toDateString() === e.start.toDateString()
-      ? `${dayText(e.start)} · all day`
-      : `${dayText(e.start)} to ${dayText(last)}`;
+      ? t('schedule.allDay', { day: dayText(e.start) })
+      : t('schedule.dayRange', { from: dayText(e.start), to: dayText(last) });
   }
-  if (form.timeTbd) return `${dayText(e.start)} · time to be determined`;
+  if (form.timeTbd) return t('schedule.timeTbd', { day: dayText(e.start) });
   return `${dayText(e.start)} · ${timeText(e.start)}`;
 }
 
@@ -79,8 +83,8 @@ function answerLinks(v: View, e: TeamEvent, m: Member): SafeHtml {
   const link = (cls: string, label: string) =>
     html`<a href="#" class="${cls}" data-role="button" data-inline="true" data-mini="true" data-event-key="${e.key}" data-member-key="${m.key}">${label}</a>`;
   return html`<p class="mf-avail-line"><span class="mf-avail-prelude">${availPrelude(m, state)}</span>
-    <span${hiddenIf(answered, 'style')}>${link('mf-avail-yes-link', 'Yes')} ${link('mf-avail-no-link', 'No')} ${link('mf-avail-maybe-link', 'Maybe')}</span>
-    <a href="${v.up}event/?event_key=${e.key}" data-role="button" data-inline="true" data-mini="true"${hiddenIf(!answered, 'class', ['mf-avail-link'])}>Change</a></p>`;
+    <span${hiddenIf(answered, 'style')}>${link('mf-avail-yes-link', t('yes'))} ${link('mf-avail-no-link', t('no'))} ${link('mf-avail-maybe-link', t('maybe'))}</span>
+    <a href="${v.up}event/?event_key=${e.key}" data-role="button" data-inline="true" data-mini="true"${hiddenIf(!answered, 'class', ['mf-avail-link'])}>${t('change')}</a></p>`;
 }
 
 function dutyOffers(v: View, e: TeamEvent): SafeHtml {
@@ -89,9 +93,9 @@ function dutyOffers(v: View, e: TeamEvent): SafeHtml {
   const mine = e.duties.filter((d) => d.memberKey === me.key);
   const open = e.duties.filter((d) => d.memberKey === null);
   if (mine.length === 0 && open.length === 0) return html``;
-  return html`<p class="mf-duty-offers">Duties:
+  return html`<p class="mf-duty-offers">${t('schedule.duties')}
     ${mine.map((d) => takenDutyMarkup(v.store, v.team, d))}
-    ${open.map((d) => html`<span><a href="#" class="mf-volunteer-link" data-role="button" data-inline="true" data-mini="true" data-event-key="${e.key}" data-member-key="${me.key}" data-duty-key="${d.key}">Take ${d.dutyName}</a></span> `)}
+    ${open.map((d) => html`<span><a href="#" class="mf-volunteer-link" data-role="button" data-inline="true" data-mini="true" data-event-key="${e.key}" data-member-key="${me.key}" data-duty-key="${d.key}">${t('schedule.take', { duty: d.dutyName })}</a></span> `)}
     <span class="mf-new-duties"></span></p>`;
 }
 
@@ -112,11 +116,11 @@ function eventItem(v: View, e: TeamEvent): SafeHtml {
   const button =
     mine === null
       ? ''
-      : html`<button type="button" class="availability-button${e.cancelled ? ' mf-disabled' : ''}" data-event-key="${e.key}"${open ? '' : html` data-disable="true"`} aria-label="Your availability"><img src="${stateImagePath('avail', mine)}" alt="" width="48" height="32" /></button>`;
+      : html`<button type="button" class="availability-button${e.cancelled ? ' mf-disabled' : ''}" data-event-key="${e.key}"${open ? '' : html` data-disable="true"`} aria-label="${t('schedule.yourAvailability')}"><img src="${stateImagePath('avail', mine)}" alt="" width="48" height="32" /></button>`;
   return html`<li class="mf-schedule-event${e.cancelled ? ' mf-cancelled' : ''}">
     ${button}
     <a href="${v.up}event/?event_key=${e.key}">
-      <h4>${eventTitle(store, team, e)}${e.cancelled ? ' (cancelled)' : ''}</h4>
+      <h4>${eventTitle(store, team, e)}${e.cancelled ? ` ${t('cancelledMark')}` : ''}</h4>
       <p>${whenText(team, e)}${where ? ` · ${where}` : ''}</p></a>
     ${result ? html`<p class="mf-result">${result}</p>` : ''}
     <p class="mf-avail-count"><span class="mf-player-available-count">${availableText(team, e)}</span></p>
@@ -132,24 +136,24 @@ function eventList(v: View, events: TeamEvent[]): SafeHtml {
   const items: SafeHtml[] = [];
   let month = '';
   for (const e of dated) {
-    const m = MONTH.format(e.start);
+    const m = monthText(e.start);
     if (m !== month) items.push(html`<li data-role="list-divider">${(month = m)}</li>`);
     items.push(eventItem(v, e));
   }
-  if (open.length) items.push(html`<li data-role="list-divider">Date to be determined</li>`);
+  if (open.length) items.push(html`<li data-role="list-divider">${t('schedule.dateTbd')}</li>`);
   for (const e of open) items.push(eventItem(v, e));
-  if (items.length === 0) items.push(html`<li class="mf-no-events">No events.</li>`);
+  if (items.length === 0) items.push(html`<li class="mf-no-events">${t('schedule.noEvents')}</li>`);
   return html`<ul data-role="listview" class="mf-schedule">${items}</ul>`;
 }
 
 function addEventPopup(up: string, day: Date | null): SafeHtml {
   const q = day ? html`&amp;day=${dayParameter(day)}` : '';
   return html`<div data-role="popup" class="add-event-popup">
-    <h3>Add to the schedule</h3>
+    <h3>${t('schedule.addToSchedule')}</h3>
     <ul data-role="listview">
-      <li><a href="${up}event/edit_event/?type=GAME${q}">A game</a></li>
-      <li><a href="${up}event/edit_event/?type=PRACTICE${q}">A practice</a></li>
-      <li><a href="${up}event/edit_event/?type=EVENT${q}">Another event</a></li>
+      <li><a href="${up}event/edit_event/?type=GAME${q}">${t('schedule.aGame')}</a></li>
+      <li><a href="${up}event/edit_event/?type=PRACTICE${q}">${t('schedule.aPractice')}</a></li>
+      <li><a href="${up}event/edit_event/?type=EVENT${q}">${t('schedule.anotherEvent')}</a></li>
     </ul>
   </div>`;
 }
@@ -178,14 +182,14 @@ export function schedulePage(store: Store, team: Team, filter: ScheduleFilter): 
   const admin = isAdmin(store, team);
   return teamPage(store, team, {
     classes: ['schedule-page'],
-    title: 'Schedule',
+    title: t('schedule.title'),
     backButton: true,
     content: html`<input type="hidden" class="member-key" value="${v.me?.key ?? ''}" />
       <div data-role="navbar" class="mf-schedule-filters"><ul>
-        ${FILTERS.map(([f, label]) => html`<li><a href="?filter=${f}"${f === filter ? html` class="ui-btn-active mf-current" aria-current="page"` : ''}>${label}</a></li>`)}
+        ${FILTERS.map(([f, label]) => html`<li><a href="?filter=${f}"${f === filter ? html` class="ui-btn-active mf-current" aria-current="page"` : ''}>${t(label)}</a></li>`)}
       </ul></div>
-      <p class="mf-schedule-links"><a href="calendar/" data-role="button" data-inline="true">Calendar</a>
-        ${admin ? html`<button type="button" class="add-event-button">Add an event</button>` : ''}</p>
+      <p class="mf-schedule-links"><a href="calendar/" data-role="button" data-inline="true">${t('schedule.calendar')}</a>
+        ${admin ? html`<button type="button" class="add-event-button">${t('schedule.addEvent')}</button>` : ''}</p>
       ${eventList(v, filtered(store, team, filter))}
       ${admin ? addEventPopup(v.up, null) : ''}`,
   });
@@ -203,7 +207,7 @@ export function dayViewPage(store: Store, team: Team, day: Date): SafeHtml {
     title: longDayText(day),
     backButton: true,
     content: html`<input type="hidden" class="member-key" value="${v.me?.key ?? ''}" />
-      ${admin ? html`<p><button type="button" class="add-event-button">Add an event on this day</button></p>` : ''}
+      ${admin ? html`<p><button type="button" class="add-event-button">${t('schedule.addEventOnDay')}</button></p>` : ''}
       ${eventList(v, events)}
       ${admin ? addEventPopup(v.up, day) : ''}`,
   });
@@ -223,26 +227,26 @@ export function calendarPage(store: Store, team: Team): SafeHtml {
     html`<li><a class="${cls}" href="../../event/edit_event/?type=${type}&amp;day=${today}">${label}</a></li>`;
   return teamPage(store, team, {
     id: 'id-cal-page',
-    title: 'Calendar',
+    title: t('schedule.calendar'),
     backButton: true,
     content: html`<input type="hidden" id="id-cal-page-marked-dates" value="${marked.dates}" />
       <input type="hidden" id="id-cal-page-marked-colors" value="${marked.colors}" />
-      <input type="hidden" id="id-cal-page-datewheel-date-format" value="${DATE_FORMAT}" />
-      <input type="hidden" id="id-cal-page-lang" value="${PICKER_LANG}" />
+      <input type="hidden" id="id-cal-page-datewheel-date-format" value="${dateFormat()}" />
+      <input type="hidden" id="id-cal-page-lang" value="${pickerLang()}" />
       <input type="hidden" id="id-cal-page-team-type" value="${teamSchedule(team).type}" />
-      <input type="hidden" id="id-datewheel-first-day-of-week" value="${FIRST_DAY_OF_WEEK}" />
+      <input type="hidden" id="id-datewheel-first-day-of-week" value="${firstDayOfWeek()}" />
       <input type="hidden" id="id-cal-page-date" value="" />
-      <p class="mf-cal-legend">${legendKey('game', 'Games')} ${legendKey('practice', 'Practices')}
-        ${legendKey('other', 'Other events')}</p>
-      <p><a href="../" data-role="button" data-inline="true">The schedule as a list</a></p>
+      <p class="mf-cal-legend">${legendKey('game', t('calendar.games'))} ${legendKey('practice', t('calendar.practices'))}
+        ${legendKey('other', t('calendar.otherEvents'))}</p>
+      <p><a href="../" data-role="button" data-inline="true">${t('calendar.asList')}</a></p>
       <div data-role="popup" class="add-event-popup">
-        <h3>Nothing on this day</h3>
+        <h3>${t('calendar.nothingOnDay')}</h3>
         ${
           admin
-            ? html`<ul data-role="listview">${link('cal-page-new-game-link', 'GAME', 'Add a game')}
-                ${link('cal-page-new-practice-link', 'PRACTICE', 'Add a practice')}
-                ${link('cal-page-new-event-link', 'EVENT', 'Add another event')}</ul>`
-            : html`<p>Only the team's managers add events.</p>`
+            ? html`<ul data-role="listview">${link('cal-page-new-game-link', 'GAME', t('calendar.addGame'))}
+                ${link('cal-page-new-practice-link', 'PRACTICE', t('calendar.addPractice'))}
+                ${link('cal-page-new-event-link', 'EVENT', t('calendar.addOther'))}</ul>`
+            : html`<p>${t('calendar.managersOnly')}</p>`
         }
       </div>`,
   });

@@ -11,12 +11,12 @@ import {
   memberName,
   resultText,
   timeText,
-  countOf,
 } from '../core/format.ts';
 import { photoImagePath, thumbnailSize } from '../photos/image-routes.ts';
 import { phonePopup, phoneButton, reachableNumber } from '../core/phone-popup.ts';
 import { isAdmin } from '../events/events-store.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 const UPCOMING = 6;
 const RECENT = 3;
@@ -32,7 +32,7 @@ function eventItem(store: Store, team: Team, e: TeamEvent): SafeHtml {
   const result = resultText(e);
   return html`<li${e.cancelled ? html` class="mf-cancelled"` : ''}>
   <a href="/team/event/?event_key=${e.key}">
-    <h4>${eventTitle(store, team, e)}${e.cancelled ? ' (cancelled)' : ''}</h4>
+    <h4>${eventTitle(store, team, e)}${e.cancelled ? ` ${t('cancelledMark')}` : ''}</h4>
     <p>${dayText(e.start)} · ${timeText(e.start)} · ${store.locationName(team, e.locationKey)}</p>
     ${result ? html`<p class="mf-result">${result}</p>` : html`<p class="mf-avail-summary">${availabilitySummary(team, e)}</p>`}
   </a>
@@ -48,17 +48,17 @@ function scheduleTab(store: Store, team: Team): SafeHtml {
     .reverse();
   return tab(
     'id-home-schedule-tab',
-    'Schedule',
+    t('home.tab.schedule'),
     html`<ul data-role="listview" class="mf-home-schedule">
-        <li data-role="list-divider">Coming up</li>
+        <li data-role="list-divider">${t('home.comingUp')}</li>
         ${upcoming.map((e) => eventItem(store, team, e))}
-        <li data-role="list-divider">Recent results</li>
+        <li data-role="list-divider">${t('home.recentResults')}</li>
         ${recent.map((e) => eventItem(store, team, e))}
       </ul>
       <p class="mf-tab-links">
-        <a href="/team/schedule/" data-role="button" data-inline="true">Full schedule</a>
-        <a href="/team/event/results/" id="id-results-link" data-role="button" data-inline="true">Results</a>
-        <a href="/team/event/results/?scores=1" id="id-results-score-link" data-role="button" data-inline="true">Scores</a>
+        <a href="/team/schedule/" data-role="button" data-inline="true">${t('home.fullSchedule')}</a>
+        <a href="/team/event/results/" id="id-results-link" data-role="button" data-inline="true">${t('home.results')}</a>
+        <a href="/team/event/results/?scores=1" id="id-results-score-link" data-role="button" data-inline="true">${t('home.scores')}</a>
       </p>`,
   );
 }
@@ -77,13 +77,13 @@ function membersTab(store: Store, team: Team): SafeHtml {
   const staff = team.members.filter((m) => !m.isPlayer);
   return tab(
     'id-home-members-tab',
-    'Members',
-    html`<button type="button" id="id-add-member-button">Add member</button>
-      ${isAdmin(store, team) ? html`<a href="/team/messages/admin/send_group_sms/" data-role="button">Send a group text</a>` : ''}
+    t('home.tab.members'),
+    html`<button type="button" id="id-add-member-button">${t('home.addMember')}</button>
+      ${isAdmin(store, team) ? html`<a href="/team/messages/admin/send_group_sms/" data-role="button">${t('home.sendGroupText')}</a>` : ''}
       <ul data-role="listview" class="mf-home-members">
-        <li data-role="list-divider">Players (${players.length})</li>
+        <li data-role="list-divider">${t('home.players', { count: players.length })}</li>
         ${players.map(memberItem)}
-        <li data-role="list-divider">Staff and volunteers (${staff.length})</li>
+        <li data-role="list-divider">${t('home.staff', { count: staff.length })}</li>
         ${staff.map(memberItem)}
       </ul>`,
   );
@@ -93,7 +93,7 @@ function inboxTab(team: Team): SafeHtml {
   const unread = team.inbox.filter((m) => !m.read).length;
   return tab(
     'id-home-inbox-tab',
-    unread ? `Inbox (${unread} new)` : 'Inbox',
+    unread ? t('home.tab.inboxNew', { count: unread }) : t('home.tab.inbox'),
     html`<ul data-role="listview" class="mf-home-inbox">
         ${team.inbox.map(
           (m) => html`<li${m.read ? '' : html` class="mf-unread"`}>
@@ -102,7 +102,7 @@ function inboxTab(team: Team): SafeHtml {
         )}
       </ul>
       <p class="mf-tab-links">
-        <a href="/team/messages/messages/?filter=inbox" data-role="button" data-inline="true">All inbox messages</a>
+        <a href="/team/messages/messages/?filter=inbox" data-role="button" data-inline="true">${t('home.allInbox')}</a>
       </p>`,
   );
 }
@@ -110,7 +110,7 @@ function inboxTab(team: Team): SafeHtml {
 function messagesTab(store: Store, team: Team): SafeHtml {
   return tab(
     'id-home-messages-tab',
-    'Messages',
+    t('home.tab.messages'),
     html`<ul data-role="listview" class="mf-home-messages">
         ${team.messages.map((m) => {
           const from = store.member(team, m.fromMemberKey);
@@ -124,8 +124,8 @@ function messagesTab(store: Store, team: Team): SafeHtml {
         })}
       </ul>
       <p class="mf-tab-links">
-        <a href="/team/messages/messages/?filter=sent" data-role="button" data-inline="true">All team messages</a>
-        ${isAdmin(store, team) ? html`<a href="/team/messages/admin/send_group_sms/" data-role="button" data-inline="true">Send a group text</a>` : ''}
+        <a href="/team/messages/messages/?filter=sent" data-role="button" data-inline="true">${t('home.allMessages')}</a>
+        ${isAdmin(store, team) ? html`<a href="/team/messages/admin/send_group_sms/" data-role="button" data-inline="true">${t('home.sendGroupText')}</a>` : ''}
       </p>`,
   );
 }
@@ -133,25 +133,25 @@ function messagesTab(store: Store, team: Team): SafeHtml {
 function photosTab(team: Team): SafeHtml {
   return tab(
     'id-home-photos-tab',
-    'Photos',
+    t('home.tab.photos'),
     html`<div class="mf-home-photos">
         ${team.photos.map((p) => {
           const [width, height] = thumbnailSize(p);
           return html`<a href="/team/photos/photo/?key=${p.key}"><img src="${photoImagePath(p, 'thumb')}" alt="${p.caption}" width="${width}" height="${height}" data-photo-key="${p.key}" /></a>`;
         })}
       </div>
-      <p class="mf-tab-links"><a href="/team/photos/" data-role="button" data-inline="true">All photos</a> <a href="/team/photos/upload/" data-role="button" data-inline="true">Upload photos</a></p>`,
+      <p class="mf-tab-links"><a href="/team/photos/" data-role="button" data-inline="true">${t('home.allPhotos')}</a> <a href="/team/photos/upload/" data-role="button" data-inline="true">${t('home.uploadPhotos')}</a></p>`,
   );
 }
 
 function reportsTab(): SafeHtml {
   return tab(
     'id-home-reports-tab',
-    'Reports',
+    t('home.tab.reports'),
     html`<ul data-role="listview" class="mf-home-reports">
-      <li><a href="/team/reports/availability/">Availability report</a></li>
-      <li><a href="/team/reports/attendance/">Attendance report</a></li>
-      <li><a href="/team/reports/duties/">Duties report</a></li>
+      <li><a href="/team/reports/availability/">${t('home.availabilityReport')}</a></li>
+      <li><a href="/team/reports/attendance/">${t('home.attendanceReport')}</a></li>
+      <li><a href="/team/reports/duties/">${t('home.dutiesReport')}</a></li>
     </ul>`,
   );
 }
@@ -162,7 +162,7 @@ export function homePage(store: Store, team: Team): SafeHtml {
     title: team.name,
     backButton: false,
     content: html`<div class="mf-home-bar">
-        <a href="/" class="refresh-button" data-role="button" data-inline="true" data-icon="refresh">Refresh</a>
+        <a href="/" class="refresh-button" data-role="button" data-inline="true" data-icon="refresh">${t('home.refresh')}</a>
         <p id="id-refreshed" style="display:none"><span id="id-refreshed-time"></span></p>
       </div>
       ${
@@ -172,21 +172,21 @@ export function homePage(store: Store, team: Team): SafeHtml {
             </ul>`
           : ''
       }
-      <p class="mf-team-summary">${team.sport} · ${team.season} · ${countOf(team.members.length, 'member')}</p>
+      <p class="mf-team-summary">${team.sport} · ${team.season} · ${team.members.length === 1 ? t('home.oneMember') : t('home.members', { count: team.members.length })}</p>
       <div data-role="collapsible-set" class="mf-home-tabs">
         ${scheduleTab(store, team)} ${membersTab(store, team)} ${inboxTab(team)}
         ${messagesTab(store, team)} ${photosTab(team)} ${reportsTab()}
       </div>
       <p class="mf-help">
-        <a href="https://example.org/help" class="mf-external-link" data-role="button" data-inline="true">Help and support</a>
-        <a href="/help/framework/" data-role="button" data-inline="true">Screen conventions</a>
+        <a href="https://example.org/help" class="mf-external-link" data-role="button" data-inline="true">${t('home.help')}</a>
+        <a href="/help/framework/" data-role="button" data-inline="true">${t('home.conventions')}</a>
       </p>
       ${phonePopup('id-home-phone-popup')}`,
     footer: html`<div data-role="navbar"><ul>
-        <li><a href="/user/welcome/">Language</a></li>
-        <li><a href="/team/admin/">Team</a></li>
-        <li><a href="/account/myaccount/">My account</a></li>
-        <li><a href="/account/logout/">Sign out</a></li>
+        <li><a href="/user/welcome/">${t('nav.language')}</a></li>
+        <li><a href="/team/admin/">${t('nav.team')}</a></li>
+        <li><a href="/account/myaccount/">${t('nav.myAccount')}</a></li>
+        <li><a href="/account/logout/">${t('nav.signOut')}</a></li>
       </ul></div>`,
   });
 }

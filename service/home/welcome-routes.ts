@@ -1,49 +1,48 @@
-// The welcome page with the user's language choice, and the post that stores the chosen language.
+// The welcome page with the user's language choice, and the post that stores the chosen language:
+// the account's when someone is signed in, the session's for a visitor who has not signed in yet.
 import { html } from '../core/html.ts';
-import type { LanguageCode } from '../core/model.ts';
+import { isLanguage, LANGUAGES } from '../core/i18n/languages.ts';
+import { currentLanguage, t } from '../core/i18n/i18n.ts';
 import { servicePage } from '../core/page-frame.ts';
 import { currentTeam, fieldText, sendOutcome, sendScreen } from '../core/replies.ts';
 import type { Screens } from '../core/screen.ts';
-
-export const LANGUAGES: { code: LanguageCode; name: string; welcome: string }[] = [
-  { code: 'en', name: 'English', welcome: 'Welcome' },
-  { code: 'fr', name: 'Français', welcome: 'Bienvenue' },
-  { code: 'es', name: 'Español', welcome: 'Bienvenido' },
-  { code: 'de', name: 'Deutsch', welcome: 'Willkommen' },
-  { code: 'it', name: 'Italiano', welcome: 'Benvenuto' },
-  { code: 'ca', name: 'Català', welcome: 'Benvingut' },
-];
-
-function isLanguage(code: string): code is LanguageCode {
-  return LANGUAGES.some((l) => l.code === code);
-}
+import { signedInAccount } from '../core/session.ts';
 
 export const welcomeScreens: Screens = async (app, { store }) => {
+  // Behind the sign-in gate: a visitor is asked to sign in first.
   app.get('/user/welcome/', async (request, reply) => {
-    const user = store.user;
-    const lang = LANGUAGES.find((l) => l.code === user.lang) ?? LANGUAGES[0];
+    const account = signedInAccount(store, request);
+    if (!account) return reply.code(403).send();
+    const chosen = currentLanguage();
+    const lang = LANGUAGES.find((l) => l.code === chosen) ?? LANGUAGES[0]!;
     const team = currentTeam(store, request);
+    const whereTo = team
+      ? html`<p><a href="/" data-role="button">${t('welcome.goTo', { team: team.name })}</a></p>`
+      : html`<p>${t('welcome.noTeam')}</p>`;
     const page = servicePage({
       id: 'id-welcome-page',
       // A team page, so that the reload after the language post fetches it again in the new language.
       classes: ['team-page'],
-      title: `${lang?.welcome ?? 'Welcome'}, ${user.firstName}`,
-      content: html`<p class="mf-current-lang">Language: <span id="id-current-lang-name">${lang?.name ?? ''}</span></p>
-<label for="id-lang-select">Choose your language</label>
+      title: t('welcome.title', { welcome: lang.welcome, name: account.firstName }),
+      content: html`<p class="mf-current-lang">${t('welcome.current')} <span id="id-current-lang-name">${lang.name}</span></p>
+<label for="id-lang-select">${t('welcome.choose')}</label>
 <select id="id-lang-select" class="lang-select" name="lang_id">
-${LANGUAGES.map((l) => html`<option value="${l.code}"${l.code === user.lang ? html` selected` : ''}>${l.name}</option>`)}
+${LANGUAGES.map((l) => html`<option value="${l.code}"${l.code === chosen ? html` selected` : ''}>${l.name}</option>`)}
 </select>
-<p>Signed in as ${user.firstName} ${user.lastName} (${user.email}).</p>
-${team ? html`<p><a href="/" data-role="button">Go to ${team.name}</a></p>` : html`<p>You have no team chosen.</p>`}`,
+<p>${t('welcome.signedInAs', { name: `${account.firstName} ${account.lastName}`, email: account.email })}</p>
+${whereTo}`,
     });
-    return sendScreen(reply, page, 'Welcome');
+    return sendScreen(reply, page, lang.welcome);
   });
 
-  // The language belongs to the user, not to a team: no team version changes.
-  app.post('/user/ajax/set_lang/', async (request, reply) => {
+  // The language belongs to the account, not to a team: no team version changes. Open to a
+  // visitor, whose choice the session keeps until someone signs in (and a new account takes).
+  app.post('/user/ajax/set_lang/', { config: { signIn: false } }, async (request, reply) => {
     const code = fieldText(request, 'lang_id');
     if (!isLanguage(code)) return sendOutcome(reply, 'Please choose a language.');
-    store.user.lang = code;
+    const account = signedInAccount(store, request);
+    if (account) account.language = code;
+    else request.session.language = code;
     return sendOutcome(reply, 'OK');
   });
 };

@@ -13,17 +13,16 @@ import {
 import { memberPicturePath, q } from './member-page.ts';
 import { contactExtras, memberExtras, type MemberExtras } from './members-store.ts';
 import { customFieldInputs } from '../admin/admin-common.ts';
-import type { Contact, Member, Team, User } from '../core/model.ts';
+import type { Contact, Member, Team } from '../core/model.ts';
 import { teamPage } from '../core/page-frame.ts';
-import { DATE_FORMAT, fieldDay, parseFieldDay } from '../core/picker-text.ts';
+import { dateFormat, fieldDay, parseFieldDay, pickerLang } from '../core/picker-text.ts';
+import { t } from '../core/i18n/i18n.ts';
 import type { Store } from '../core/store.ts';
 
 /**
- * The picker's date pattern and how the service writes and reads birth dates with it: the same
- * notation as the event screens' dates ("31 Mar 2014"), one notation for the language.
+ * How the service writes and reads birth dates: the same notation as the event screens' dates
+ * ("31 Mar 2014", "31/03/2014"), one notation for the language, with the picker's pattern of it.
  */
-export const BIRTH_DATE_FORMAT = DATE_FORMAT;
-
 export function birthDateText(d: Date | null): string {
   return d ? fieldDay(d) : '';
 }
@@ -34,21 +33,21 @@ export function readBirthDate(text: string): Date | null | undefined {
   return parseFieldDay(text) ?? undefined;
 }
 
-/** The upload's texts, in the user's language (the demo user reads English). */
-const UPLOAD_TEXTS: UploadTexts = {
-  'id-preparing': 'Preparing the picture…',
-  'id-sending': 'Sending the picture… ',
-  'id-saving': 'Saving the picture…',
-  'id-complete': 'Picture received.',
-  'id-upload-failed': 'The picture could not be sent. Please try again.',
-};
+/** The upload's texts, in the user's language, which the app shows as the upload goes. */
+const uploadTexts = (): UploadTexts => ({
+  'id-preparing': t('picture.preparing'),
+  'id-sending': t('picture.sending'),
+  'id-saving': t('picture.saving'),
+  'id-complete': t('picture.complete'),
+  'id-upload-failed': t('picture.failed'),
+});
 
 function pictureFields(m: Member | null, x: MemberExtras | null): SafeHtml {
   return pictureFieldset({
     path: m && x ? memberPicturePath(m, x) : null,
     legend: 'Picture',
     alt: 'Current picture',
-    texts: UPLOAD_TEXTS,
+    texts: uploadTexts(),
     sliderHiding: 'style',
   });
 }
@@ -77,13 +76,7 @@ const GENDERS: ReadonlyArray<readonly [string, string]> = [
  * The editor of a member, or of a new one (`m` null, with the key it will be saved under): a new
  * member's editor posts no key, and only tells the key to the person.
  */
-export function memberEditor(
-  store: Store,
-  team: Team,
-  m: Member | null,
-  user: User,
-  newKey = '',
-): SafeHtml {
+export function memberEditor(store: Store, team: Team, m: Member | null, newKey = ''): SafeHtml {
   const x = m ? memberExtras(store, team, m) : null;
   const own = m !== null && store.me(team) === m;
   const admin = isAdmin(store, team);
@@ -93,11 +86,11 @@ export function memberEditor(
     title: m ? `Edit ${memberName(m)}` : 'New member',
     backButton: true,
     content: html`<input type="hidden" id="id-member-key" class="member-key" value="${m?.key ?? ''}" />
-      <input type="hidden" id="id-datewheel-date-format" value="${BIRTH_DATE_FORMAT}" />
-      <input type="hidden" id="id-lang" value="${user.lang}" />
+      <input type="hidden" id="id-datewheel-date-format" value="${dateFormat()}" />
+      <input type="hidden" id="id-lang" value="${pickerLang()}" />
       ${m ? '' : html`<input type="hidden" id="id-new-member-key" value="${newKey}" />`}
-      ${textField('id-first-name', 'First name', m?.firstName ?? '')}
-      ${textField('id-last-name', 'Last name', m?.lastName ?? '')}
+      ${textField('id-first-name', t('account.firstName'), m?.firstName ?? '')}
+      ${textField('id-last-name', t('account.lastName'), m?.lastName ?? '')}
       ${textField('id-email', 'E-mail (the invitation goes here)', m?.email ?? '', 'email')}
       ${checkbox('id-private-email', 'Only managers see the e-mail', x?.privateEmail ?? false)}
       ${phoneRows(m?.phones ?? [], x?.phonePrivate ?? [])}

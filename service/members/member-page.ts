@@ -13,6 +13,7 @@ import { country, regionText } from './regions.ts';
 import { stateImagePath } from '../events/event-image-routes.ts';
 import { phoneButton, phonePopup } from '../core/phone-popup.ts';
 import type { Store } from '../core/store.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 const UPCOMING = 6;
 
@@ -106,7 +107,7 @@ function contactItem(v: View, c: Contact): SafeHtml {
   const invite = cx.joined ? '' : c.email;
   return html`<li>
     <a href="#" class="contact-button" data-c-key="${c.key}" data-c-name="${c.name}" data-c-email="${invite}">
-      <h4>${c.name}</h4><p>${c.relation}${c.email ? ` · ${c.email}` : ''}${cx.joined ? ' · joined' : ''}</p>
+      <h4>${c.name}</h4><p>${c.relation}${c.email ? ` · ${c.email}` : ''}${cx.joined ? ` · ${t('member.joined')}` : ''}</p>
     </a>
     ${c.phones.length ? phoneList(c.phones, `${c.name} (${c.relation})`) : ''}
   </li>`;
@@ -125,21 +126,21 @@ function contacts(v: View): SafeHtml {
   const key = q(m.key);
   return tab(
     'contacts',
-    `Contacts (${m.contacts.length + m.emergencyContacts.length})`,
+    t('member.tab.contacts', { count: m.contacts.length + m.emergencyContacts.length }),
     false,
     html`<ul data-role="listview" class="mf-contacts">
-        <li data-role="list-divider">Contacts</li>
+        <li data-role="list-divider">${t('member.contacts')}</li>
         ${m.contacts.map((c) => contactItem(v, c))}
-        ${m.contacts.length ? '' : html`<li class="mf-none">No contacts yet.</li>`}
-        <li data-role="list-divider">Emergency contacts</li>
+        ${m.contacts.length ? '' : html`<li class="mf-none">${t('member.noContacts')}</li>`}
+        <li data-role="list-divider">${t('member.emergencyContacts')}</li>
         ${m.emergencyContacts.map((c) => econtactItem(v, c))}
-        ${m.emergencyContacts.length ? '' : html`<li class="mf-none">No emergency contacts yet.</li>`}
+        ${m.emergencyContacts.length ? '' : html`<li class="mf-none">${t('member.noEmergencyContacts')}</li>`}
       </ul>
       ${
         v.admin
           ? html`<p class="mf-tab-links">
-              <a href="/team/member/mgr/edit_contact/?member_key=${key}">Add a contact</a>
-              <a href="/team/member/mgr/edit_emergency_contact/?member_key=${key}">Add an emergency contact</a>
+              <a href="/team/member/mgr/edit_contact/?member_key=${key}">${t('member.addContact')}</a>
+              <a href="/team/member/mgr/edit_emergency_contact/?member_key=${key}">${t('member.addEmergencyContact')}</a>
             </p>`
           : ''
       }`,
@@ -153,14 +154,14 @@ function availability(v: View): SafeHtml {
   const allowed = !v.former && canAnswerFor(store, team, m);
   return tab(
     'availability',
-    'Availability',
+    t('member.tab.availability'),
     false,
     html`<ul data-role="listview" class="mf-member-availability">
       ${upcoming.map((e) => {
         const title = eventTitle(store, team, e);
         return html`<li class="mf-row">
           <button type="button" class="availability-button${e.cancelled ? ' mf-disabled' : ''}" data-event-key="${e.key}"${allowed ? '' : html` data-disable="true"`} aria-label="Availability for ${title}, ${dayText(e.start)}"><img src="${stateImagePath('avail', e.availability[m.key] ?? 'unknown')}" alt="" width="48" height="32" /></button>
-          <a href="/team/event/?event_key=${e.key}">${title}${e.cancelled ? ' (cancelled)' : ''}</a>
+          <a href="/team/event/?event_key=${e.key}">${title}${e.cancelled ? ` ${t('cancelledMark')}` : ''}</a>
           <span class="mf-when">${dayText(e.start)} · ${timeText(e.start)}</span>
         </li>`;
       })}
@@ -174,7 +175,7 @@ function management(v: View): SafeHtml {
   const emails = [m.email, ...x.otherEmails].filter(Boolean);
   return tab(
     'manage',
-    'Manage',
+    t('member.tab.manage'),
     false,
     html`<ul data-role="listview" class="mf-member-manage">
       <li><a href="/team/member/mgr/add_email/?member_key=${key}">Add an e-mail address</a></li>
@@ -197,12 +198,12 @@ function popups(v: View): SafeHtml {
   const { admin } = v;
   return html`<div data-role="popup" class="contact-popup">
       <h3 class="contact-popup-title"></h3>
-      <a href="#" class="inbox-contact-button" data-role="button">Messages</a>
+      <a href="#" class="inbox-contact-button" data-role="button">${t('member.messages')}</a>
       ${
         admin
-          ? html`<a href="#" class="edit-contact-button" data-role="button">Edit</a>
-              <a href="#" class="delete-contact-button" data-role="button">Delete</a>
-              <a href="#" data-role="button"${hiddenIf(true, 'style', ['resend-contact-invite-button'])}>Send the invitation again</a>`
+          ? html`<a href="#" class="edit-contact-button" data-role="button">${t('edit')}</a>
+              <a href="#" class="delete-contact-button" data-role="button">${t('delete')}</a>
+              <a href="#" data-role="button"${hiddenIf(true, 'style', ['resend-contact-invite-button'])}>${t('member.resendInvite')}</a>`
           : ''
       }
     </div>
@@ -210,8 +211,8 @@ function popups(v: View): SafeHtml {
       admin
         ? html`<div data-role="popup" class="econtact-popup">
             <h3 class="econtact-popup-title"></h3>
-            <a href="#" class="edit-econtact-button" data-role="button">Edit</a>
-            <a href="#" class="delete-econtact-button" data-role="button">Delete</a>
+            <a href="#" class="edit-econtact-button" data-role="button">${t('edit')}</a>
+            <a href="#" class="delete-econtact-button" data-role="button">${t('delete')}</a>
           </div>`
         : ''
     }
@@ -228,11 +229,11 @@ export function memberPage(store: Store, team: Team, m: Member, former: boolean)
     title: memberName(m),
     backButton: true,
     content: html`<input type="hidden" class="member-key" value="${m.key}" />
-      ${former ? html`<p class="mf-former">${m.firstName} is no longer on the team.</p>` : ''}
+      ${former ? html`<p class="mf-former">${t('member.former', { name: m.firstName })}</p>` : ''}
       ${picture ? html`<img src="${picture}" alt="${memberName(m)}" class="mf-member-picture" width="96" height="96" />` : ''}
       ${
         mayManage(store, team, m) && !former
-          ? html`<p class="mf-member-actions"><a href="/team/member/mgr/edit_member/?member_key=${q(m.key)}" data-role="button">Edit ${v.own ? 'my' : `${m.firstName}'s`} details</a></p>`
+          ? html`<p class="mf-member-actions"><a href="/team/member/mgr/edit_member/?member_key=${q(m.key)}" data-role="button">${v.own ? t('member.editMine') : t('member.editTheirs', { name: m.firstName })}</a></p>`
           : ''
       }
       <div data-role="collapsible-set" class="mf-member-tabs">

@@ -88,14 +88,14 @@ export const memberScreens: Screens = async (app, { store }) => {
     if (found) {
       if (!mayManage(store, team, found.member)) return forbidden(reply);
       beginEditing(store, request.session, found.member.key);
-      const page = memberEditor(store, team, found.member, store.user);
+      const page = memberEditor(store, team, found.member);
       return sendScreen(reply, page, `Edit ${memberName(found.member)}`);
     }
     if (!isAdmin(store, team)) return forbidden(reply);
     const newKey = key || store.newMemberKey();
     beginAdding(request.session, newKey);
     beginEditing(store, request.session, '');
-    return sendScreen(reply, memberEditor(store, team, null, store.user, newKey), 'New member');
+    return sendScreen(reply, memberEditor(store, team, null, newKey), 'New member');
   });
 
   memberScreen('/team/member/mgr/edit_contact/', (team, m, request) => {

@@ -11,18 +11,21 @@ import { findGallery, mayChange, uploadPath } from './galleries-store.ts';
 import { galleryList } from './gallery-routes.ts';
 import { registerUploadEndpoints } from './photo-upload-routes.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
-/** The upload's texts, in the user's language (the demo user reads English). */
-const UPLOAD_TEXTS = {
-  'id-preparing': 'Preparing photos…',
-  // The byte count follows directly when the phone cannot tell the total.
-  'id-sending': 'Sending photos… ',
-  'id-saving': 'Saving photos…',
-  'id-complete': 'Upload complete.',
-  'id-upload-failed': 'The upload did not work. Please try again.',
-} as const;
+/** The upload's texts, in the user's language, which the app shows as the upload goes. */
+const uploadTexts = () =>
+  ({
+    'id-preparing': t('photos.preparing'),
+    // The byte count follows directly when the phone cannot tell the total.
+    'id-sending': t('photos.sending'),
+    'id-saving': t('photos.saving'),
+    'id-complete': t('photos.complete'),
+    'id-upload-failed': t('photos.failed'),
+  }) as const;
 
 function uploadPage(store: Store, team: Team, gallery: Gallery | undefined): SafeHtml {
+  const texts = uploadTexts();
   return teamPage(store, team, {
     id: 'id-upload-photo-page',
     title: 'Upload photos',
@@ -45,9 +48,9 @@ function uploadPage(store: Store, team: Team, gallery: Gallery | undefined): Saf
       <div id="id-slider-span" hidden>
         <label for="id-upload-progress" class="mf-visually-hidden">Upload progress</label>
         <input type="range" id="id-upload-progress" class="mf-uploading-slider" min="0" max="100" value="0" data-type="range" />
-        <p class="mf-uploading-msg" aria-live="polite">${UPLOAD_TEXTS['id-preparing']}</p>
+        <p class="mf-uploading-msg" aria-live="polite">${texts['id-preparing']}</p>
       </div>
-      ${Object.entries(UPLOAD_TEXTS).map(
+      ${Object.entries(texts).map(
         ([id, text]) => html`<input type="hidden" id="${id}" value="${text}" />`,
       )}
       <p><a href="../" data-role="button">All photos</a></p>`,

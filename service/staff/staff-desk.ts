@@ -31,6 +31,7 @@ export class StaffDesk {
       passwordHash: staffHash,
       teamKeys: [],
       timezoneOffsetMinutes: 60,
+      language: 'en',
     });
   }
 
