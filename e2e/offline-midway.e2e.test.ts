@@ -142,3 +142,52 @@ describe('the service cannot be reached', () => {
     await context.close();
   });
 });
+
+describe('the code of the first service screen does not come', () => {
+  it("the widgets' code: the home page is not shown half-made; Go Online brings it", async () => {
+    const chunk = '**/service-look-*.js';
+    const { page, context } = await openApp(browser(), {
+      clock: true,
+      touch: true,
+      beforeLoad: async (c) => void (await c.route(chunk, (route) => route.abort('failed'))),
+    });
+    // Told as a screen that could not be loaded, on the start page.
+    await page.locator('#id-app-page.mf-page-active').waitFor();
+    await page.locator('#id_english .mf-service-unreachable').waitFor();
+    expect(await page.locator('#id-home-page').count()).toBe(0);
+
+    await context.unroute(chunk);
+    await page.clock.runFor(600);
+    await page.locator('#id_english .go-online-button').tap();
+    const home = page.locator('#id-home-page.mf-page-active');
+    await home.waitFor();
+    // The widgets are there: the tabs open and close.
+    await home.locator('.mf-collapsible-toggle').first().tap();
+    await home.locator('.mf-collapsible-content').first().waitFor();
+    await context.close();
+  });
+
+  it('the posting code: the screen says so, and a tap once it can come runs', async () => {
+    const chunk = '**/shared-operations-*.js';
+    const reports = new ReportWatch();
+    const { page, context } = await openApp(browser(), {
+      clock: true,
+      touch: true,
+      beforeLoad: async (c) => {
+        reports.attach(c);
+        await c.route(chunk, (route) => route.abort('failed'));
+      },
+    });
+    const home = page.locator('#id-home-page.mf-page-active');
+    await home.waitFor();
+    await expectReported(reports, /^shell screens: loading: /);
+    const notice = page.locator('.mf-notice[role="alert"]');
+    await expect.poll(() => notice.textContent()).toBe(MISSING_CODE_MESSAGE);
+
+    await context.unroute(chunk);
+    const link = await firstEventLink(page);
+    await link.tap();
+    await page.locator('.event-page.mf-page-active').waitFor();
+    await context.close();
+  });
+});

@@ -12,6 +12,7 @@ import { globalPageShown, pageViewUrl, type Navigation } from './shell/navigatio
 import type { Tracking } from './shell/tracking.ts';
 import type { Layers } from './layers.ts';
 import type { Requests } from './requests/post.ts';
+import type { Posting } from './requests/posting.ts';
 import type { Sync } from './sync/sync.ts';
 import type { Offline } from './sync/offline.ts';
 import type { EventState } from './events/event-state.ts';
@@ -37,9 +38,16 @@ import { homePageForgetsViewer } from './photos/photo-state.ts';
 type Behaviour = PageBehaviour<PageContext>;
 type Lazy = LazyBehaviours<PageContext>;
 
-/** The screens of one subsystem, whose code loads with the first of its pages. */
-function lazy(name: string, pages: string, load: () => Promise<readonly Behaviour[]>): Lazy {
-  return { name, pages, load };
+/**
+ * The screens of one subsystem, whose code loads with the first of its pages, together with the
+ * posting and popups that the screens use.
+ */
+function lazyScreens(posting: Pick<Posting, 'load'>) {
+  return (name: string, pages: string, load: () => Promise<readonly Behaviour[]>): Lazy => ({
+    name,
+    pages,
+    load: () => Promise.all([load(), posting.load()]).then(([loaded]) => loaded),
+  });
 }
 
 /**
@@ -62,6 +70,7 @@ export type BehaviourStates = GestureDeps &
     reports: ReportState;
     session: Pick<AccountSession, 'useCleanSlate' | 'accountChanged'>;
     requests: Pick<Requests, 'pageShown'>;
+    posting: Pick<Posting, 'load'>;
     sync: Pick<Sync, 'teamVersionRule' | 'restartTimer'>;
     tracking: Pick<Tracking, 'pageView'>;
   };
@@ -78,6 +87,7 @@ async function withCleanSlate<T>(deps: BehaviourStates, screens: Promise<T>): Pr
 
 export function allBehaviours(deps: BehaviourStates): Array<Behaviour | Lazy> {
   const { navigation, connectivity, offline } = deps;
+  const lazy = lazyScreens(deps.posting);
   return [
     startPage(offline, connectivity),
     splashRule(connectivity),

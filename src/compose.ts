@@ -6,8 +6,9 @@ import type { Layers } from './layers.ts';
 import { allBehaviours } from './behaviours.ts';
 import type { PageScope } from './platform/behaviours.ts';
 import { registerBehaviours } from './platform/registry.ts';
-import { createPopups, type Popups } from './requests/popup.ts';
-import { createRequests, type Requests } from './requests/post.ts';
+import type { Popups } from './requests/popup.ts';
+import type { Requests } from './requests/post.ts';
+import { createPosting, type Posting } from './requests/posting.ts';
 import { createAccountSession, type AccountSession } from './shell/account-change.ts';
 import { createConnectivity, type Connectivity } from './shell/connectivity.ts';
 import { reloadInto } from './shell/reopen.ts';
@@ -36,6 +37,8 @@ export interface Subsystems {
   readonly connectivity: Connectivity;
   readonly sync: Sync;
   readonly requests: Requests;
+  /** Loads the code of posting and the popups (the screens that use them wait for it). */
+  readonly posting: Pick<Posting, 'load'>;
   readonly events: EventState;
   readonly photos: PhotoState;
   readonly members: MemberState;
@@ -57,11 +60,12 @@ export function composeApp(layers: Layers): Subsystems {
   const tracking = createTracking();
   const session = createAccountSession();
   const offline = createOffline(layers);
-  const popups = createPopups(layers);
   const navigation = createNavigation({ ...layers, offline });
   const connectivity = createConnectivity({ ...layers, offline });
   const sync = createSync({ ...layers, session, connectivity, offline, navigation });
-  const requests = createRequests({ ...layers, popups, navigation, session, sync });
+  // Its code comes with the first screen that posts (see behaviours.ts).
+  const posting = createPosting({ ...layers, navigation, session, sync });
+  const { requests, popups } = posting;
   const photos = createPhotoState({ ...layers, requests, popups, navigation });
   const events = createEventState(layers);
   const members = createMemberState(photos);
@@ -87,6 +91,7 @@ export function composeApp(layers: Layers): Subsystems {
     connectivity,
     sync,
     requests,
+    posting,
     events,
     photos,
     members,

@@ -31,7 +31,7 @@ const offlineBehaviour: PageBehaviour = {
   shown: (page) => void seen.push(`shown ${page.id}`),
 };
 
-beforeEach(() => {
+beforeEach(async () => {
   lifetime?.abort();
   lifetime = new AbortController();
   document.body.innerHTML =
@@ -74,6 +74,8 @@ beforeEach(() => {
     (scope) => scope,
   );
   container.start();
+  // The container's own code for service screens, which the app has once any of them was shown.
+  await container.prepare();
 });
 
 /** An offline page the app builds and shows, as going offline does. */

@@ -89,8 +89,9 @@ export function registerBehaviours<C extends PageScope>(
 
   const load = (slot: LazySlot<C>): Promise<boolean> => {
     if (slot.loaded) return Promise.resolve(true);
-    return (slot.loading ??= slot.lazy.load().then(
-      (loaded) => {
+    // A screen's behaviours need the container's widgets on it too: both come, or neither.
+    return (slot.loading ??= Promise.all([slot.lazy.load(), container.prepare()]).then(
+      ([loaded]) => {
         slot.loaded = loaded;
         slot.loading = null;
         return true;

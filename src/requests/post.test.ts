@@ -38,8 +38,10 @@ async function shown(id: string): Promise<void> {
   await vi.waitFor(() => expect(t.app.container.activePage()?.id).toBe(id));
 }
 
-beforeEach(() => {
+beforeEach(async () => {
   t = createTestApp();
+  // Posting's code, which comes with the code of the first screen that posts.
+  await t.app.posting.load();
 });
 afterEach(() => {
   document.body.innerHTML = '';

@@ -4,8 +4,7 @@
 import type { Layers } from '../layers.ts';
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
-import { setCollapsed } from '../platform/pages/collapsible.ts';
-import { POPUP_FRAGMENT } from '../platform/pages/popups.ts';
+import { POPUP_FRAGMENT } from '../platform/pages/types.ts';
 import type { Offline } from '../sync/offline.ts';
 import { sameOrigin } from '../platform/urls.ts';
 
@@ -98,7 +97,7 @@ export function createNavigation(deps: NavigationDeps): Navigation {
         const page = deps.container.activePage();
         for (const [sectionId] of HOME_TABS) {
           const section = page?.querySelector<HTMLElement>(`#${sectionId}`);
-          if (section) setCollapsed(section, true);
+          if (section) deps.container.setCollapsed(section, true);
         }
         state.mf_home_tab = null;
         return;

@@ -34,7 +34,11 @@ let t: TestApp;
  */
 async function started(): Promise<void> {
   t.lifecycle.mf_init();
-  await Promise.all([import('./offline-pages.ts'), import('../shell/service-screens.ts')]);
+  await Promise.all([
+    import('./offline-pages.ts'),
+    import('../shell/service-screens.ts'),
+    t.app.container.prepare(),
+  ]);
   await settle();
 }
 const title = (): string => t.app.container.activePage()?.querySelector('h1')?.textContent ?? '';

@@ -596,6 +596,8 @@ describe('a page the app builds before its behaviours have loaded', () => {
     const page = document.createElement('div');
     page.dataset['role'] = 'page';
     page.className = 'offline-page';
+    // The container's own code came ahead, as it does for cached pages.
+    await container.prepare();
     container.insertPage(page);
     container.show(page);
     expect(seen).toEqual([]);

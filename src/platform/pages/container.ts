@@ -1,13 +1,13 @@
 // The page container: fetches screens by URL into the one document, keeps them, and fires page events.
 import type { OfferedFile } from '../bridge/bridge.ts';
 import type { HttpClient, HttpResponse } from '../http.ts';
-import { enhance } from './enhance.ts';
 import { createLoader, type LoaderHold } from './loader.ts';
 import { createPageFocus } from './focus.ts';
 import { createNotice } from './notice.ts';
 import { interceptLinks } from './links.ts';
 import { createOverlayStack } from './overlays.ts';
-import { createPopupManager, openPopupLinks, POPUP_FRAGMENT } from './popups.ts';
+import type { PopupManager } from './popups.ts';
+import { markRows } from './rows.ts';
 import { pageFromMarkup } from './markup.ts';
 import { resolveAddress, resolveMarkupAddresses } from './addresses.ts';
 import {
@@ -18,6 +18,7 @@ import {
   PAGE_CREATED,
   PAGE_HIDDEN,
   PAGE_SHOWN,
+  POPUP_FRAGMENT,
   type BeforeChangeDetail,
   type LoadFailedDetail,
   type OpenOptions,
@@ -98,7 +99,8 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     stepBack();
   };
   const overlays = createOverlayStack();
-  const popups = createPopupManager(win, historyBack, addWaitingEntry, overlays);
+  /** Made when the service screens' code comes: no popup can open before a service screen. */
+  let popups: PopupManager | null = null;
   /** The person's back (a back link, the header's back control): the newest overlay goes first. */
   const personBack = (): void => {
     if (!overlays.closeTop()) historyBack();
@@ -119,37 +121,79 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   const serviceBase = absoluteUrl('/', options.serviceOrigin);
   const gates: Array<(page: HTMLElement) => Promise<void> | void> = [];
 
-  /** The service screens' style sheet and its marks, fetched once with the first of them. */
-  type Look = typeof import('./service-look.ts');
-  let look: Promise<Look | null> | null = null;
-  const loadLook = (): Promise<Look | null> =>
-    (look ??= import('./service-look.ts')
-      .then(async (mod) => {
-        await mod.loadServiceLook(doc);
-        return mod;
-      })
+  /**
+   * The service screens' code (widgets, popups, marks), fetched once with the first of them; a
+   * failed load is tried again when the next one needs it.
+   */
+  type ScreenCode = typeof import('./service-look.ts');
+  let code: ScreenCode | null = null;
+  let loadingCode: Promise<ScreenCode> | null = null;
+  /** Markup inserted before that code came, enhanced as soon as it comes. */
+  const waiting = new Set<HTMLElement>();
+  const loadCode = (): Promise<ScreenCode> =>
+    code
+      ? Promise.resolve(code)
+      : (loadingCode ??= import('./service-look.ts').then(
+          (mod) => {
+            code = mod;
+            loadingCode = null;
+            popups = mod.createPopupManager(win, historyBack, addWaitingEntry, overlays);
+            mod.openPopupLinks(root, popups);
+            for (const el of waiting) if (el.isConnected) enhanceNow(mod, el);
+            waiting.clear();
+            return mod;
+          },
+          (error: unknown) => {
+            loadingCode = null;
+            throw error;
+          },
+        ));
+  /** Their style sheet, which a screen waits for only a moment (see style-sheets.ts). */
+  let look: Promise<void> | null = null;
+  const loadLook = (): Promise<void> =>
+    (look ??= loadCode()
+      .then((mod) => mod.loadServiceLook(doc))
       .catch(() => {
         // Without it the screen still works in the shared control look; a later screen tries again.
         look = null;
-        return null;
       }));
 
-  /**
-   * Enhances markup; its lone links are marked once the look has come (at once for a fetched page,
-   * whose gate waited for it; within a moment for a page or fragment inserted without a fetch).
-   */
-  function enhanceMarkup(el: HTMLElement): void {
-    enhance(el, personBack);
-    void loadLook().then((mod) => mod?.markLoneLinks(el));
+  function enhanceNow(mod: ScreenCode, el: HTMLElement): void {
+    mod.enhance(el, personBack);
+    mod.markLoneLinks(el);
   }
 
-  /** Waits for the page's behaviours and look; a failure to load them does not keep the page out. */
-  async function passGate(page: HTMLElement): Promise<void> {
+  /**
+   * Turns markup into widgets: at once when the service screens' code is in hand (for a fetched
+   * page, whose gate waited for it), else as soon as it comes. Check box rows are marked at once,
+   * as the start page has one.
+   */
+  function enhanceMarkup(el: HTMLElement): void {
+    if (code) {
+      enhanceNow(code, el);
+      return;
+    }
+    markRows(el);
+    waiting.add(el);
+    void loadLook();
+  }
+
+  /**
+   * Waits for the page's behaviours, look and widgets' code; false when that code could not be
+   * loaded (the page would be dead). A failure to load behaviours does not keep the page out: the
+   * registry tells of it and tries again.
+   */
+  async function passGate(page: HTMLElement): Promise<boolean> {
+    const codeIn = loadCode().then(
+      () => true,
+      () => false,
+    );
     try {
       await Promise.all([loadLook(), ...gates.map((gate) => gate(page))]);
     } catch {
       // The gate reports its own failures.
     }
+    return codeIn;
   }
 
   function record(page: HTMLElement, url: string, fetched: boolean, base?: string): PageRecord {
@@ -330,6 +374,8 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   async function fetchPage(v: Visit): Promise<HTMLElement | null> {
     const hold = loader.hold({ after: LOAD_INDICATOR_DELAY_MS });
     v.hold = hold;
+    // The first service screen's code comes while its markup does.
+    if (!code) void loadLook();
     try {
       let response: HttpResponse;
       try {
@@ -370,8 +416,12 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
         return null;
       }
       record(page, finalUrl, true);
-      await passGate(page);
+      const ready = await passGate(page);
       if (v.cancelled) return null;
+      if (!ready) {
+        failed(v.url, 0, 'network');
+        return null;
+      }
       if (page.querySelector('script[src]')) {
         const { runServiceScripts } = await import('./page-scripts.ts');
         if (v.cancelled) return null;
@@ -423,7 +473,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
 
   function onPopState(e: PopStateEvent): void {
     waitingEntry = null;
-    if (popups.onHistoryStep()) return;
+    if (popups?.onHistoryStep()) return;
     if (win.location.hash === POPUP_FRAGMENT) {
       // A forward step onto a popup entry whose popup is gone: step over it.
       win.history.back();
@@ -454,7 +504,6 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     back: () => personBack(),
     openExternal: (url) => options.openExternal?.(url),
   });
-  openPopupLinks(root, popups);
 
   const container: PageContainer = {
     root,
@@ -470,7 +519,9 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       // The app's own first page is recorded by the app document's address, as a fetched copy would be.
       record(page, win.location.href.replace(/#.*$/, ''), false);
       for (const p of pages()) p.hidden = p !== page;
-      insert(page);
+      // The app's own page has none of the service screens' widgets: their code is not fetched.
+      markRows(page);
+      fire(page, PAGE_CREATED);
       win.history.replaceState(
         { mfUrl: recordOf(page).url } satisfies EntryState,
         '',
@@ -532,7 +583,6 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       }
     },
     insertPage(page, opts = {}) {
-      void loadLook();
       if (!records.has(page)) {
         record(page, page.id || `mf-page-${++builtPages}`, false, opts.baseUrl);
         if (opts.baseUrl) resolveIn(page, opts.baseUrl);
@@ -545,10 +595,23 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     addInsertGate(gate) {
       gates.push(gate);
     },
-    openPopup: (popup, opts) => popups.open(popup, opts),
-    closePopup: (popup) => popups.close(popup),
-    closeAllPopups: () => popups.closeAll(),
-    popupOpen: () => popups.isOpen(),
+    openPopup(popup, opts) {
+      if (popups) popups.open(popup, opts);
+      else
+        loadCode().then(
+          () => popups?.open(popup, opts),
+          () => notice.show(options.loadErrorMessage ?? 'Error Loading Page'),
+        );
+    },
+    closePopup: (popup) => popups?.close(popup),
+    closeAllPopups: () => popups?.closeAll(),
+    popupOpen: () => popups?.isOpen() === true,
+    // A service screen's sections exist only once its code has come.
+    setCollapsed: (section, collapsed) => code?.setCollapsed(section, collapsed),
+    prepare() {
+      void loadLook();
+      return loadCode().then(() => undefined);
+    },
     holdLoader: () => loader.hold(),
     notify: (text) => notice.show(text),
     loading: () => visit !== null,

@@ -1,9 +1,8 @@
 // Popups: a popup element of a page shown in a modal dialog that holds a history entry of its own.
 import type { OverlayHost } from './overlays.ts';
-import type { PopupOptions } from './types.ts';
+import { POPUP_FRAGMENT, type PopupOptions } from './types.ts';
 
-/** The fragment of the history entry that an open popup holds; page entries keep theirs empty. */
-export const POPUP_FRAGMENT = '#mf-popup';
+export { POPUP_FRAGMENT };
 
 interface OpenPopup {
   popup: HTMLElement;

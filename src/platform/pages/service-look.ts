@@ -1,5 +1,6 @@
-// The style sheet of the service's screens, fetched with the first of them (the start page needs
-// none of it), and the marks for it that the markup alone cannot give.
+// What the container needs for the service's screens and the start page does not: their style
+// sheet, the widgets their markup becomes, their popups and the marks the markup alone cannot give.
+// It loads with the first service screen, so that the app document's start carries none of it.
 import { addStyleSheet } from './style-sheets.ts';
 import href from './service-look.css?url';
 
@@ -8,3 +9,6 @@ export function loadServiceLook(doc: Document): Promise<void> {
 }
 
 export { markLoneLinks } from './lone-links.ts';
+export { enhance } from './enhance.ts';
+export { setCollapsed } from './collapsible.ts';
+export { createPopupManager, openPopupLinks } from './popups.ts';

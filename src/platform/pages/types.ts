@@ -15,6 +15,9 @@ export const BEFORE_CHANGE = 'pagebeforechange';
 export const LOAD_FAILED = 'pageloadfailed';
 export const CHANGE_FAILED = 'pagechangefailed';
 
+/** The fragment of the history entry that an open popup holds; page entries keep theirs empty. */
+export const POPUP_FRAGMENT = '#mf-popup';
+
 /** Collapsible events fired on the collapsible element (bubbling). */
 export const COLLAPSIBLE_EXPAND = 'collapsibleexpand';
 export const COLLAPSIBLE_COLLAPSE = 'collapsiblecollapse';
@@ -126,4 +129,11 @@ export interface PageContainer {
   closeOverlay(): boolean;
   /** Turns service markup inside `el` into widgets (collapsibles, list views, tables, sliders). */
   enhance(el: HTMLElement): void;
+  /** Opens or closes a collapsible section of a service screen, as a tap on its title would. */
+  setCollapsed(section: HTMLElement, collapsed: boolean): void;
+  /**
+   * Loads the code of the service screens' widgets and popups (each fetched page waits for it);
+   * rejects when it cannot be loaded, and the next call tries again.
+   */
+  prepare(): Promise<void>;
 }
