@@ -5,7 +5,6 @@
 // viewer opens within 100 ms of the tap. The service's pictures are drawn before the runs, and
 // each side has a browser cache of its own.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
@@ -16,6 +15,7 @@ import { serveStatic } from '../e2e/fixtures/static-server.ts';
 import { startAppServer } from '../service/core/app-server.ts';
 import { startService } from '../service/core/server.ts';
 import type { Photo, Team } from '../service/core/model.ts';
+import { freePort } from '../e2e/free-port.ts';
 
 const GOAL_MS = 100;
 const PHOTOS = 300;
@@ -23,18 +23,6 @@ const WARM_UP = 3;
 const RUNS = 20;
 const GALLERY = 'g-bench-300';
 const require = createRequire(import.meta.url);
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** The bench's own gallery of 300 drawn pictures, registered in the service's store. */
 function seedGallery(team: Team, now: Date): Photo[] {

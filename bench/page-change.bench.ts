@@ -13,11 +13,9 @@
 // Goals: ours at most 1.10 times the floor, and below jQuery Mobile's time.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { AddressInfo } from 'node:net';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/harness.ts';
@@ -33,6 +31,7 @@ import {
   seedBigEvent,
 } from './fixtures/big-event.ts';
 import { installTapTimer } from './fixtures/tap-timer.ts';
+import { freePort } from '../e2e/free-port.ts';
 
 const WARM_UP = 5;
 // PAGE_CHANGE_RUNS and PAGE_CHANGE_CPU (e.g. "1") shorten a run while working on the app.
@@ -73,17 +72,6 @@ const median = (values: number[]) => {
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.on('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as AddressInfo;
-      server.close(() => done(port));
-    });
-  });
-}
 
 /**
  * Lets the page finish what a change left behind (deferred work, the frame after it) before the next

@@ -3,7 +3,6 @@
 // frame drawn. The peers are the floors under it, in the same browser: papaparse alone parsing the
 // same text, and the same preview lines laid out in a bare dialog. Goal: the preview opens within 2 s.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -12,24 +11,13 @@ import { build } from 'vite';
 import { launchBrowser } from '../e2e/harness.ts';
 import { startAppServer } from '../service/core/app-server.ts';
 import { startService } from '../service/core/server.ts';
+import { freePort } from '../e2e/free-port.ts';
 
 const GOAL_MS = 2000;
 const MEMBERS = 20_000;
 const WARM_UP = 1;
 const RUNS = 5;
 const require = createRequire(import.meta.url);
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.unref();
-    server.on('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 /** A roster as a person would paste it: a name (letters only), an address and a number a line. */
 function roster(): string {

@@ -6,7 +6,6 @@
 // service's SameSite=Lax session cookie; in the shell the native HTTP layer's cookie store sends
 // it whatever the site, which this same-site pair stands in for.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -14,19 +13,9 @@ import { phoneBuild } from '../build/phone/phone-build.ts';
 import { SHELL_ORIGINS, startPhoneDevService } from '../build/phone/phone-dev.ts';
 import { startAppServer } from '../service/core/app-server.ts';
 import { launchBrowser } from './harness.ts';
+import { freePort } from './free-port.ts';
 
 const DEMO = { email: 'alex.morgan@example.com', password: 'rovers-and-hawks' };
-
-function freePort(): Promise<number> {
-  return new Promise((done, fail) => {
-    const server = createServer();
-    server.on('error', fail);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => done(typeof address === 'object' && address ? address.port : 0));
-    });
-  });
-}
 
 describe('npm run phone:dev', () => {
   const outDir = mkdtempSync(join(tmpdir(), 'quorva-phone-dev-'));
