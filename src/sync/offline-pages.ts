@@ -3,7 +3,12 @@
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import { setNetworkIndicators } from '../shell/indicators.ts';
-import type { Offline } from './offline.ts';
+
+/** Browsing the cache: a page by its number, and the cached pages taken out once left. */
+export interface OfflineBrowsing {
+  mf_change_offline_page(n: number | string): void;
+  removeOtherOfflinePages(selector: string): void;
+}
 
 /** The online state the indicators show, Go Online and the splash screen. */
 export interface OfflinePagesConnectivity {
@@ -14,7 +19,7 @@ export interface OfflinePagesConnectivity {
 
 /** Behaviours of the cached pages: links by page number, the back control, Go Online, the shown rules. */
 export function offlinePages(
-  offline: Offline,
+  offline: OfflineBrowsing,
   connectivity: OfflinePagesConnectivity,
   backButton: (event: Event) => void,
 ): PageBehaviour<PageContext>[] {
