@@ -1,7 +1,8 @@
 // The cycle check, run on small trees of its own: type imports and re-exports count as imports.
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { importCycles } from './import-cycles.ts';
 
@@ -49,5 +50,38 @@ describe('import cycles', () => {
   ])('%s', (_, files, cycles) => {
     const root = plant(files);
     expect(importCycles([join(root, 'src')], root)).toEqual(cycles);
+  });
+});
+
+// `npm run lint` runs the command: a cycle must fail the step, naming the files.
+describe('the lint step', () => {
+  it.each<[string, Record<string, string>, number, RegExp]>([
+    [
+      'a cycle of type imports',
+      {
+        'src/sync.ts': "import type { Navigation } from './navigation.ts';",
+        'src/navigation.ts': "import type { Sync } from './sync.ts';",
+      },
+      1,
+      /import cycle: .*src\/navigation\.ts <-> .*src\/sync\.ts/,
+    ],
+    [
+      'a seam declared by its user',
+      {
+        'src/sync.ts': 'export interface SyncNavigation { mf_reload(): void }',
+        'src/navigation.ts': "import type { SyncNavigation } from './sync.ts';",
+      },
+      0,
+      /no import cycle/,
+    ],
+  ])('%s', (_, files, status, output) => {
+    const root = plant(files);
+    const run = spawnSync(
+      process.execPath,
+      ['--import', 'tsx', resolve('build/import-cycles.ts'), join(root, 'src')],
+      { encoding: 'utf8' },
+    );
+    expect(run.status).toBe(status);
+    expect(run.stdout + run.stderr).toMatch(output);
   });
 });

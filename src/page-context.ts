@@ -1,10 +1,6 @@
 // The page context of the app's behaviours: the platform's page scope and the app's shared operations
 // (posting, popups, opening and leaving pages), the one way a behaviour reaches beyond its page.
 import type { Layers } from './layers.ts';
-import type { Analytics } from './platform/analytics.ts';
-import type { Popups } from './requests/popup.ts';
-import type { Requests } from './requests/post.ts';
-import type { Navigation } from './shell/navigation.ts';
 import type { PageScope } from './platform/behaviours.ts';
 import type { FormFields } from './platform/http.ts';
 import type { LoaderHold, OpenOptions, PopupOptions } from './platform/pages/types.ts';
@@ -55,12 +51,44 @@ export interface PageContext extends PageScope {
   analyticsEvent(category: string, action: string): void;
 }
 
+/** Posting as a page context uses it: `mf_post`, its shared handlers and the post in flight. */
+export interface ContextRequests extends CompletionHandlers {
+  readonly state: { readonly mf_going_back: boolean };
+  mf_post(
+    url: string,
+    data: FormFields,
+    done_func?: DoneFunc,
+    fail_func?: PlainFunc,
+    always_func?: PlainFunc,
+    sender?: HTMLElement | null,
+  ): boolean;
+  mf_post_aside(url: string, data: FormFields, done_func: DoneFunc, fail_func?: PlainFunc): boolean;
+  /** The page that sent the post whose answer is being handled, when the person has left it. */
+  lateSender(): HTMLElement | null;
+  whenShownAgain(page: HTMLElement, fn: () => void): void;
+  hideLoader(): void;
+}
+
+export interface ContextPopups {
+  mf_popup(msg: string, then?: () => void): void;
+}
+
+export interface ContextNavigation {
+  removeTeamPages(options?: { keepActive?: boolean; only?: string }): void;
+  mf_reload(): void;
+  mf_reload_activepage(): Promise<void>;
+}
+
+export interface ContextTracking {
+  event(category: string, action: string): void;
+}
+
 /** The operations a page context is made of. */
 export type PageContextDeps = Pick<Layers, 'container'> & {
-  requests: Requests;
-  popups: Pick<Popups, 'mf_popup'>;
-  navigation: Pick<Navigation, 'removeTeamPages' | 'mf_reload' | 'mf_reload_activepage'>;
-  tracking: Pick<Analytics, 'event'>;
+  requests: ContextRequests;
+  popups: ContextPopups;
+  navigation: ContextNavigation;
+  tracking: ContextTracking;
 };
 
 /** Adds the app's operations to a behaviour's page scope. */

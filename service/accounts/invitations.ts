@@ -1,8 +1,12 @@
 // Invitations to join a team and availability requests, each mailed with its confirmation code.
-import { newCode, type AvailabilityRequest, type Invitation } from './accounts.ts';
-import { dayText, eventTitle, memberName, timeText } from '../core/format.ts';
+import {
+  newCode,
+  type AccountBook,
+  type AvailabilityRequest,
+  type Invitation,
+} from './accounts.ts';
+import { dayText, eventTitle, memberName, timeText, type OpponentNames } from '../core/format.ts';
 import type { Contact, Member, Team, TeamEvent } from '../core/model.ts';
-import type { Store } from '../core/store.ts';
 
 export function joinPath(i: Invitation): string {
   const query = new URLSearchParams({ team_key: i.teamKey, email: i.email, conf: i.code });
@@ -23,9 +27,15 @@ export function availabilityPath(r: AvailabilityRequest, answer: MailAnswer): st
   return `/user/avail_update/?${query}`;
 }
 
+/** What an invitation or a request is kept in: the account book, the clock, the events' names. */
+export interface InvitationStore extends OpponentNames {
+  now(): Date;
+  readonly accounts: AccountBook;
+}
+
 /** Invites a person to a team for a member: the member themselves, or one of the member's contacts. */
 export function invite(
-  store: Store,
+  store: InvitationStore,
   options: { team: Team; member: Member; contact?: Contact; invitedBy: string; sentAt?: Date },
 ): Invitation {
   const { team, member, contact } = options;
@@ -56,7 +66,7 @@ export function invite(
 
 /** Asks by mail whether a member can come to an event: three links, one per answer. */
 export function requestAvailability(
-  store: Store,
+  store: InvitationStore,
   options: { team: Team; event: TeamEvent; member: Member; email: string; sentAt?: Date },
 ): AvailabilityRequest {
   const { team, event, member } = options;

@@ -1,6 +1,5 @@
 // How the service writes dates, times, event titles and results on its screens.
 import type { Member, Team, TeamEvent } from './model.ts';
-import type { Store } from './store.ts';
 import { currentNotation, t } from './i18n/i18n.ts';
 
 type Style = 'day' | 'fullDay' | 'time';
@@ -50,7 +49,12 @@ export function memberName(m: Member): string {
  * "vs Northside United", "at Lakeview FC" or "Practice"; a title typed in the editor comes first,
  * a game's keeping its opponent beside it ("Cup final, vs Northside United").
  */
-export function eventTitle(store: Store, team: Team, e: TeamEvent): string {
+/** The names of a team's opponents, by key (the store keeps them). */
+export interface OpponentNames {
+  opponentName(team: Team, key: string | null): string;
+}
+
+export function eventTitle(store: OpponentNames, team: Team, e: TeamEvent): string {
   const typed = e.title?.trim() ?? '';
   if (e.kind === 'practice') return typed || t('title.practice');
   if (e.kind === 'other') return typed || t('title.event');

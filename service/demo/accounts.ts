@@ -1,8 +1,14 @@
 // What the demo's accounts hold besides the demo account: open invitations, availability requests
 // and a shared schedule of another club, each with the mail that went out for it.
 import type { Member, Team } from '../core/model.ts';
-import { invite, requestAvailability } from '../accounts/invitations.ts';
-import type { Store } from '../core/store.ts';
+import { invite, requestAvailability, type InvitationStore } from '../accounts/invitations.ts';
+
+/** The store as the seeding sees it, handed in by the store's own reset. */
+export interface SeededStore extends InvitationStore {
+  readonly user: { readonly email: string };
+  team(key: string): Team | undefined;
+  me(team: Team): Member | undefined;
+}
 
 const HOUR = 3600000;
 
@@ -10,12 +16,12 @@ function memberNamed(team: Team, first: string, last: string): Member | undefine
   return team.members.find((m) => m.firstName === first && m.lastName === last);
 }
 
-function hoursAgo(store: Store, hours: number): Date {
+function hoursAgo(store: SeededStore, hours: number): Date {
   return new Date(store.now().getTime() - hours * HOUR);
 }
 
 /** Seeds the invitations, requests and mails; the teams and the demo account exist already. */
-export function seedAccounts(store: Store): void {
+export function seedAccounts(store: SeededStore): void {
   const rovers = store.team('t-riverside');
   const hawks = store.team('t-harbour');
   if (!rovers || !hawks) return;

@@ -7,7 +7,6 @@ import { eventTitle, memberName } from '../core/format.ts';
 import { hiddenIf } from '../core/hiding.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Team, TeamEvent } from '../core/model.ts';
-import type { EventFields } from './event-save.ts';
 import { teamPage } from '../core/page-frame.ts';
 import {
   dateFormat,
@@ -22,6 +21,23 @@ import { arrivalText, eventForm, isHomeGround, seriesOf } from './schedule-store
 import type { Store } from '../core/store.ts';
 
 export type EventType = 'GAME' | 'PRACTICE' | 'EVENT';
+
+/** What the editor shows of an event and posts back. */
+export interface EventFields {
+  kind: TeamEvent['kind'];
+  title: string;
+  start: Date;
+  durationMinutes: number;
+  arrivalMinutes: number;
+  allDay: boolean;
+  timeTbd: boolean;
+  opponentKey: string | null;
+  locationKey: string;
+  locationDetails: string;
+  homeAway: TeamEvent['homeAway'];
+  gameType: string;
+  notes: string;
+}
 
 /** Each type's posted value, its kind, and the key of its name. */
 export const EVENT_TYPES: ReadonlyArray<[EventType, TeamEvent['kind'], MessageKey]> = [

@@ -1,7 +1,7 @@
 // The event editor's save as the service does it: the posted fields read and checked, then applied to
 // a new event, to one event, or to an event and the following ones of its weekly series.
 import type { FastifyRequest } from 'fastify';
-import { EVENT_TYPES, singleEventRepeatMsg } from './event-editor-page.ts';
+import { EVENT_TYPES, singleEventRepeatMsg, type EventFields } from './event-editor-page.ts';
 import { UNASSIGNED } from './duty-chooser.ts';
 import { escapeHtml } from '../core/html.ts';
 import {
@@ -40,23 +40,6 @@ const DAY_MINUTES = 24 * 60;
 const MAX_TITLE = 80;
 
 export type SaveType = 'normal' | 'this_repeat_only' | 'following_repeats';
-
-/** What the editor shows of an event and posts back. */
-export interface EventFields {
-  kind: TeamEvent['kind'];
-  title: string;
-  start: Date;
-  durationMinutes: number;
-  arrivalMinutes: number;
-  allDay: boolean;
-  timeTbd: boolean;
-  opponentKey: string | null;
-  locationKey: string;
-  locationDetails: string;
-  homeAway: TeamEvent['homeAway'];
-  gameType: string;
-  notes: string;
-}
 
 /** The event as the editor posted it, checked. */
 export interface PostedEvent extends EventFields {

@@ -1,16 +1,12 @@
 // The service's own staff: which accounts may use the console under /xa/, and the accounts they
 // closed. The staff account's password is a setting of the development service, like the demo one's.
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Account } from '../accounts/accounts.ts';
 import { hashPasswordSync, type PasswordHash } from '../accounts/passwords.ts';
-import { sendOutcome } from '../core/replies.ts';
-import { signedInAccount } from '../core/session.ts';
-import type { Store } from '../core/store.ts';
 
 export const STAFF_EMAIL = 'sam.rivera@quorva.example';
 /** The staff account's password, given in the README so that a developer can open the console. */
 export const STAFF_PASSWORD = 'staff-desk-2026';
 export const STAFF_KEY = 'u-staff-sam';
-export const STAFF_ONLY = "Only the service's staff can do that.";
 
 let staffHash: PasswordHash | null = null;
 
@@ -19,7 +15,7 @@ export class StaffDesk {
   private closed = new Set<string>();
 
   /** Seeds the staff account beside the demo account (the account book is reset already). */
-  reset(store: Store): void {
+  reset(store: { readonly accounts: { readonly accounts: Account[] } }): void {
     staffHash ??= hashPasswordSync(STAFF_PASSWORD);
     this.staff = new Set([STAFF_KEY]);
     this.closed = new Set();
@@ -50,12 +46,4 @@ export class StaffDesk {
   reopen(accountKey: string): void {
     this.closed.delete(accountKey);
   }
-}
-
-/** True when the session is a staff account's; otherwise the refusal has been answered. */
-export function staffOnly(store: Store, request: FastifyRequest, reply: FastifyReply): boolean {
-  if (store.staff.isStaff(signedInAccount(store, request)?.key)) return true;
-  if (request.method === 'GET') void reply.code(403).type('text/plain').send(STAFF_ONLY);
-  else void sendOutcome(reply, STAFF_ONLY);
-  return false;
 }

@@ -5,14 +5,15 @@ import type { Account } from '../accounts/accounts.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import { servicePage } from '../core/page-frame.ts';
 import { fieldText, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
-import { signIn } from '../core/session.ts';
-import { staffOnly, STAFF_KEY } from './staff-desk.ts';
+import { signedInAccount, signIn } from '../core/session.ts';
+import { STAFF_KEY } from './staff-desk.ts';
 import type { Store } from '../core/store.ts';
 import { fieldRow, notFound } from '../admin/admin-common.ts';
 import { phoneButton, phonePopup } from '../core/phone-popup.ts';
 import type { Screens } from '../core/screen.ts';
 
 const XA = '/xa/';
+const STAFF_ONLY = "Only the service's staff can do that.";
 const ACCOUNT = `${XA}account/`;
 
 const ACTIONS = [
@@ -20,6 +21,14 @@ const ACTIONS = [
   ['delete', 'id-xa-delete-account-page', 'Delete the account', 'Delete for good'],
   ['reopen', 'id-xa-reopen-account-page', 'Reopen the account', 'Reopen'],
 ] as const;
+
+/** True when the session is a staff account's; otherwise the refusal has been answered. */
+function staffOnly(store: Store, request: FastifyRequest, reply: FastifyReply): boolean {
+  if (store.staff.isStaff(signedInAccount(store, request)?.key)) return true;
+  if (request.method === 'GET') void reply.code(403).type('text/plain').send(STAFF_ONLY);
+  else void sendOutcome(reply, STAFF_ONLY);
+  return false;
+}
 
 function consoleHome(store: Store): SafeHtml {
   return servicePage({

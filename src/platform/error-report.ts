@@ -1,6 +1,21 @@
 // An error report made from whatever was thrown, as the collector receives it: never a DOM node,
 // a window or a typed value in it.
-import type { ErrorReport } from './errors.ts';
+
+/** What the collector receives. */
+export interface ErrorReport {
+  token: string;
+  visitId: string;
+  context: string;
+  name: string;
+  message: string;
+  stack: string;
+  /** Path of the app document, without its query. */
+  path: string;
+  /** ISO 8601. */
+  time: string;
+  /** Reports dropped by the storm guard since the previous one went out. */
+  suppressed: number;
+}
 
 function isDomThing(value: object): boolean {
   const node = value as { nodeType?: unknown; nodeName?: unknown; window?: unknown };

@@ -1,6 +1,9 @@
 // Error-reporting client: reports caught failures and whatever escapes a handler or a timer.
 // A report never carries form field values and never disturbs the app, even when it cannot go out.
 import { postToCollector } from './collector.ts';
+import type { ErrorReport } from './error-report.ts';
+
+export type { ErrorReport };
 
 export interface ErrorReporterOptions {
   token: string;
@@ -18,22 +21,6 @@ export interface ErrorReporter {
 
 /** Hands one report (JSON text) to the collector. */
 export type ReportSender = (url: string, body: string) => void;
-
-/** What the collector receives. */
-export interface ErrorReport {
-  token: string;
-  visitId: string;
-  context: string;
-  name: string;
-  message: string;
-  stack: string;
-  /** Path of the app document, without its query. */
-  path: string;
-  /** ISO 8601. */
-  time: string;
-  /** Reports dropped by the storm guard since the previous one went out. */
-  suppressed: number;
-}
 
 /** At most this many reports go out in one window; a failure in a loop must not flood anyone. */
 export const REPORTS_PER_WINDOW = 30;

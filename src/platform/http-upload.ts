@@ -1,5 +1,10 @@
 // Uploads through XMLHttpRequest, the one request whose progress can be followed as it is sent.
-import { describeTarget, TransportError, type HttpResponse, type UploadOptions } from './http.ts';
+import {
+  describeTarget,
+  TransportError,
+  type HttpResponse,
+  type UploadOptions,
+} from './http-answer.ts';
 import { createUploadXhr } from './upload-request.ts';
 
 function fromXhr(xhr: XMLHttpRequest, requested: URL): HttpResponse {

@@ -1,43 +1,21 @@
 // HTTP client: GET with query parameters, form POST, a request hook, response headers, uploads with progress.
 // Requests go cross-origin with cookies; a hook decides which of them get extra headers.
+import {
+  describeTarget,
+  TransportError,
+  type HttpResponse,
+  type UploadOptions,
+} from './http-answer.ts';
+
+export { describeTarget, TransportError, type HttpResponse, type UploadOptions };
 
 /** A value of a posted form field. Lists go out as repeated `name[]` fields. */
 export type FormScalar = string | number | boolean | null | undefined;
 export type FormValue = FormScalar | ReadonlyArray<string | number | boolean>;
 export type FormFields = Readonly<Record<string, FormValue>>;
 
-/** An answer that arrived, whatever its status. Transport failures reject with `TransportError`. */
-export interface HttpResponse {
-  readonly status: number;
-  /** True for a 2xx status. */
-  readonly ok: boolean;
-  /** Final URL of the response, after redirects. */
-  readonly url: string;
-  /** The body decoded as UTF-8, as fetch's own text() decodes it. */
-  readonly text: string;
-  /** The body byte for byte, as it came: a file is kept from these, never from the text. */
-  readonly bytes: Uint8Array;
-  header(name: string): string | null;
-}
-
-export class TransportError extends Error {
-  override name = 'TransportError';
-  /**
-   * True when the answer had begun (its status came) and the connection dropped before its end:
-   * the request reached the other side, which may have acted on it.
-   */
-  answerBegun = false;
-}
-
 /** Called for every request before it is sent; may add headers. */
 export type RequestHook = (url: URL, headers: Headers) => void;
-
-export interface UploadOptions {
-  headers?: Record<string, string>;
-  onProgress?: (loaded: number, total: number) => void;
-  /** Defaults to "POST". */
-  method?: string;
-}
 
 /** Options of a GET: a signal that abandons the request (its promise then rejects). */
 export interface GetOptions {
@@ -93,11 +71,6 @@ const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded';
 /** Resolves a request address; relative ones are taken against the app document. */
 function resolveUrl(url: string): URL {
   return new URL(url, globalThis.location?.href);
-}
-
-/** Where a request went, without its query (which may carry keys) for failure messages. */
-export function describeTarget(url: URL): string {
-  return `${url.origin}${url.pathname}`;
 }
 
 const UTF8 = new TextDecoder();

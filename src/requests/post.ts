@@ -1,10 +1,6 @@
 // mf_post: the one operation through which screens post changes, and the shared completion handlers.
 // Built after the popups, navigation and sync, whose operations its handlers use.
 import type { Layers } from '../layers.ts';
-import type { AccountSession } from '../shell/account-change.ts';
-import type { Navigation } from '../shell/navigation.ts';
-import type { Sync } from '../sync/sync.ts';
-import type { Popups } from './popup.ts';
 import { TransportError, type FormFields, type HttpResponse } from '../platform/http.ts';
 import { PAGE_SHOWN, type LoaderHold } from '../platform/pages/types.ts';
 import { answerKind } from './answer-summary.ts';
@@ -41,15 +37,37 @@ export interface CompletionHandlers {
   default_always_func: PlainFunc;
 }
 
+/** The popup an outcome's message is shown in; `then` runs once it closes. */
+export interface PostPopups {
+  mf_popup(msg: string, then?: () => void): void;
+}
+
+/** The team pages an answer drops or reloads. */
+export interface PostNavigation {
+  removeTeamPages(options?: { keepActive?: boolean }): void;
+  mf_reload_activepage(): Promise<void>;
+}
+
+/** The account changes of this run: an answer sent under an older one is the previous person's. */
+export interface PostSession {
+  readonly current: number;
+  isCurrent(asked: number): boolean;
+}
+
+/** The team version an answer's headers carry. */
+export interface PostVersion {
+  applyPostVersion(response: HttpResponse): void;
+}
+
 /** What posting uses: the HTTP client, the container's pages and loader, and a few subsystems. */
 export type RequestDeps = Pick<
   Layers,
   'settings' | 'now' | 'container' | 'guard' | 'reporter' | 'http'
 > & {
-  popups: Pick<Popups, 'mf_popup'>;
-  navigation: Pick<Navigation, 'removeTeamPages' | 'mf_reload_activepage'>;
-  session: Pick<AccountSession, 'current' | 'isCurrent'>;
-  sync: Pick<Sync, 'applyPostVersion'>;
+  popups: PostPopups;
+  navigation: PostNavigation;
+  session: PostSession;
+  sync: PostVersion;
 };
 
 export interface Requests extends CompletionHandlers {

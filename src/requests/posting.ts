@@ -1,11 +1,11 @@
 // Posting and popups as the app's start holds them: their code loads with the code of the first
 // service screen (the start page posts nothing and opens no popup), and until it has come they
 // stand for a state in which nothing was posted and no popup opened.
-import type { Popups, PopupDeps } from './popup.ts';
-import type { RequestDeps, Requests } from './post.ts';
+import type { Popups } from './popup.ts';
+import type { Requests } from './post.ts';
+import type { PostingDeps } from './shared-operations.ts';
 
-/** What posting and the popups are built on. */
-export type PostingDeps = Omit<RequestDeps, 'popups'> & PopupDeps;
+export type { PostingDeps };
 
 export interface Posting {
   /** Forward to the built posting once its code is in; see `load`. */

@@ -3,9 +3,6 @@
 // accounts (the account screens, the staff console), and empties the others' state through their
 // own methods.
 import type { Layers } from '../layers.ts';
-import type { Offline } from '../sync/offline.ts';
-import type { Sync } from '../sync/sync.ts';
-import type { Navigation } from './navigation.ts';
 import { PAGE_HIDDEN } from '../platform/pages/types.ts';
 import { sameOrigin } from '../platform/urls.ts';
 
@@ -14,12 +11,15 @@ import { sameOrigin } from '../platform/urls.ts';
  * browsing, the phone popup.
  */
 export type CleanSlateDeps = Pick<Layers, 'container' | 'settings' | 'document'> & {
-  sync: Pick<Sync, 'restartTimer'>;
-  offline: Pick<
-    Offline,
-    'forgetBrowsing' | 'mf_clear_offline_cache' | 'mf_change_offline_cache_avail_status'
-  >;
-  navigation: Pick<Navigation, 'setTargetPhoneNumber'>;
+  /** The version poll, started afresh. */
+  sync: { restartTimer(): void };
+  offline: {
+    forgetBrowsing(): void;
+    mf_clear_offline_cache(): void;
+    mf_change_offline_cache_avail_status(available: boolean): void;
+  };
+  /** The number the phone popup was last filled with. */
+  navigation: { setTargetPhoneNumber(number: string | null): void };
 };
 
 /** Pages the service rendered for a person: fetched from its origin, or built from its cache. */

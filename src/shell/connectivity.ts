@@ -1,7 +1,6 @@
 // Connectivity: the online state and its indicators, going online, and the splash screen. The poll
 // (sync) reads this state and listens for Go Online; connectivity knows nothing of the poll.
 import type { Layers } from '../layers.ts';
-import type { Offline } from '../sync/offline.ts';
 import { setNetworkIndicators } from './indicators.ts';
 
 export const SPLASH_AFTER_GO_ONLINE_MS = 10000;
@@ -23,7 +22,8 @@ export type ConnectivityDeps = Pick<
   Layers,
   'document' | 'container' | 'settings' | 'guard' | 'bridge'
 > & {
-  offline: Pick<Offline, 'clearCurrentPage'>;
+  /** Going online ends offline browsing: the cached page on screen is forgotten. */
+  offline: { clearCurrentPage(): void };
 };
 
 export interface Connectivity {

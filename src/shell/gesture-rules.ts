@@ -1,8 +1,6 @@
 // What the gestures do in the app: a pull reloads the service screen on show as the refresh
 // button does; the edge swipe does what the page's back control does.
 import type { Layers } from '../layers.ts';
-import type { Connectivity } from './connectivity.ts';
-import type { Navigation } from './navigation.ts';
 import { installEdgeSwipe } from '../platform/pages/edge-swipe.ts';
 import { installPullToRefresh } from '../platform/pages/pull-to-refresh.ts';
 
@@ -14,8 +12,11 @@ function backControl(page: HTMLElement | null): HTMLElement | null {
 
 /** What the gestures use: the container, the bridge's edge swipe, the online state, reloading. */
 export type GestureDeps = Pick<Layers, 'container' | 'bridge' | 'window' | 'signal'> & {
-  navigation: Pick<Navigation, 'removeTeamPages' | 'mf_reload_activepage'>;
-  connectivity: Pick<Connectivity, 'state'>;
+  navigation: {
+    removeTeamPages(options?: { keepActive?: boolean }): void;
+    mf_reload_activepage(): Promise<void>;
+  };
+  connectivity: { readonly state: { readonly mf_is_online: boolean } };
 };
 
 export function wireGestures(deps: GestureDeps, first?: TouchEvent): void {

@@ -6,7 +6,13 @@ import { COLLAPSIBLE_COLLAPSE, COLLAPSIBLE_EXPAND } from '../platform/pages/type
 import { describeAnswer } from '../requests/answer-summary.ts';
 import { parseOutcome } from '../requests/outcome.ts';
 import { OPERATION_FAILED } from '../requests/post.ts';
-import { HOME_TABS, type Navigation } from './navigation.ts';
+import { HOME_TABS, type HomeTab } from './navigation.ts';
+
+/** The open home tab, remembered by navigation for the back button. */
+export interface HomeTabMemory {
+  readonly state: { readonly mf_home_tab: HomeTab | null };
+  change_home_tab(tab: HomeTab | null): void;
+}
 
 export const NEW_MEMBER_KEY = '/team/ajax/new_member_key/';
 /** A key is one word of the letters, digits and marks that keys are written with. */
@@ -16,7 +22,10 @@ const MEMBER_KEY = /^[\w.~-]+$/;
  * `resultsChosen`: the results links open the list of all games, whose choice the event screens
  * keep in the `results` cookie.
  */
-export function homePage(nav: Navigation, resultsChosen: () => void): PageBehaviour<PageContext> {
+export function homePage(
+  nav: HomeTabMemory,
+  resultsChosen: () => void,
+): PageBehaviour<PageContext> {
   return {
     name: 'home page',
     pages: '#id-home-page',

@@ -2,11 +2,7 @@
 // on the subsystems it starts: at device ready it sets connectivity's polling flag, starts the
 // run's analytics (tracking.ts) and goes online or offline.
 import type { Layers } from '../layers.ts';
-import type { Offline } from '../sync/offline.ts';
-import type { Sync } from '../sync/sync.ts';
-import type { Connectivity } from './connectivity.ts';
-import type { Navigation } from './navigation.ts';
-import type { Tracking } from './tracking.ts';
+import type { Analytics } from '../platform/analytics.ts';
 import { choosePlatform, languageBlock } from './platforms.ts';
 import { takeReopenTarget } from './reopen.ts';
 
@@ -18,19 +14,28 @@ export interface Lifecycle {
   mf_online_event(): void;
 }
 
+/** The online state, the platform's polling flag, going online and the splash screen. */
+export interface LifecycleConnectivity {
+  readonly state: { readonly mf_is_online: boolean };
+  setPollingSupported(supported: boolean): void;
+  mf_change_online_status(is_online: boolean): void;
+  mf_go_online(target?: string | null): void;
+  hideSplashSoon(): void;
+}
+
 /** What start-up and the device's events use: the bridge, and the shell's and sync's operations. */
 export type LifecycleDeps = Pick<
   Layers,
   'window' | 'document' | 'bridge' | 'settings' | 'guard' | 'signal' | 'container'
 > & {
-  connectivity: Pick<
-    Connectivity,
-    'state' | 'setPollingSupported' | 'mf_change_online_status' | 'mf_go_online' | 'hideSplashSoon'
-  >;
-  navigation: Pick<Navigation, 'mf_back_button'>;
-  offline: Pick<Offline, 'mf_go_offline'>;
-  sync: Pick<Sync, 'pause' | 'resume'>;
-  tracking: Pick<Tracking, 'start'>;
+  connectivity: LifecycleConnectivity;
+  navigation: { mf_back_button(event?: Event): void };
+  /** Offline browsing, at a start without network; false when there is no cache to browse. */
+  offline: { mf_go_offline(): boolean };
+  /** The version poll, which rests between a pause and its resume. */
+  sync: { pause(): void; resume(): void };
+  /** The run's analytics, handed its client at device ready. */
+  tracking: { start(client: Analytics | Promise<Analytics>): void };
 };
 
 export function createLifecycle(deps: LifecycleDeps): Lifecycle {

@@ -2,7 +2,6 @@
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import type { DeviceBridge } from '../platform/bridge/bridge.ts';
-import type { Navigation } from './navigation.ts';
 import { protocolOf } from '../platform/urls.ts';
 
 const EXTERNAL_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:', 'sms:'];
@@ -33,7 +32,12 @@ export function externalLinks(
  * The phone buttons of any page that lists numbers: a tap fills the page's phone popup with the
  * number (as text) and the call and text-message links, then opens it.
  */
-export function phonePopup(nav: Navigation): PageBehaviour<PageContext> {
+/** The number the phone popup was last filled with, kept by navigation. */
+export interface PhoneTarget {
+  setTargetPhoneNumber(number: string | null): void;
+}
+
+export function phonePopup(nav: PhoneTarget): PageBehaviour<PageContext> {
   return {
     name: 'phone popup',
     pages: '[data-role="page"]',

@@ -5,7 +5,6 @@ import type { Layers } from '../layers.ts';
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import { POPUP_FRAGMENT } from '../platform/pages/types.ts';
-import type { Offline } from '../sync/offline.ts';
 import { sameOrigin } from '../platform/urls.ts';
 
 /** The home page's tabs: collapsible sections and the names they are remembered by. */
@@ -25,9 +24,15 @@ export interface NavigationState {
   target_phone_number: string | null;
 }
 
+/** Offline browsing as the back button sees it: a cached page on screen, and one step back. */
+export interface OfflineBack {
+  hasCurrentPage(): boolean;
+  back(): void;
+}
+
 /** What navigation uses: the container, the bridge's exit and back, and offline browsing's back. */
 export type NavigationDeps = Pick<Layers, 'container' | 'bridge' | 'window'> & {
-  offline: Pick<Offline, 'hasCurrentPage' | 'back'>;
+  offline: OfflineBack;
 };
 
 export interface Navigation {

@@ -1,8 +1,6 @@
 // Rules on the container's page changes: the first-page rule and the fallback to the start page offline.
 // They listen on the container's events and are handed the post state and connectivity they read.
 import type { Layers } from '../layers.ts';
-import type { Requests } from '../requests/post.ts';
-import type { Connectivity } from './connectivity.ts';
 import {
   BEFORE_CHANGE,
   LOAD_FAILED,
@@ -69,8 +67,9 @@ const NO_NETWORK = 'No network';
  */
 export function installOfflineFallback(
   deps: Pick<Layers, 'container' | 'guard' | 'reporter' | 'document' | 'bridge'> & {
-    requests: Pick<Requests, 'state'>;
-    connectivity: Pick<Connectivity, 'mf_change_online_status' | 'hideSplashSoon'>;
+    /** The post in flight: a load that fails on the way back from a save the service took. */
+    requests: { readonly state: { readonly mf_going_back: boolean } };
+    connectivity: { mf_change_online_status(is_online: boolean): void; hideSplashSoon(): void };
   },
 ): void {
   deps.container.root.addEventListener(LOAD_FAILED, (e) =>

@@ -3,16 +3,15 @@
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
 import type { DeviceBridge } from '../platform/bridge/bridge.ts';
-import { homePage } from './home-page.ts';
-import { externalLinks, phonePopup } from './links.ts';
-import type { Navigation } from './navigation.ts';
+import { homePage, type HomeTabMemory } from './home-page.ts';
+import { externalLinks, phonePopup, type PhoneTarget } from './links.ts';
 import { welcomePage } from './welcome-page.ts';
 
 export { installGestures } from './gestures.ts';
 
 export function shellScreens(
   bridge: Pick<DeviceBridge, 'openExternal'>,
-  nav: Navigation,
+  nav: HomeTabMemory & PhoneTarget,
   resultsChosen: () => void,
 ): PageBehaviour<PageContext>[] {
   return [homePage(nav, resultsChosen), welcomePage(), externalLinks(bridge), phonePopup(nav)];

@@ -1,13 +1,23 @@
 // The app's own start page: offline-caching check boxes, the cached-teams button and Go Online.
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
-import type { Offline } from '../sync/offline.ts';
-import type { Connectivity } from './connectivity.ts';
 import { showUnreachable } from './indicators.ts';
 
+/** The offline cache as the start page's boxes and cached-teams button use it. */
+export interface StartOffline {
+  readonly state: { readonly mf_offline_cache_enabled: boolean };
+  mf_is_offline_cache_avail(): boolean;
+  mf_change_offline_cache_avail_status(available: boolean): void;
+  mf_go_offline(): boolean;
+  /** Throws when the choice cannot be stored. */
+  setEnabled(enabled: boolean): void;
+  mf_clear_offline_cache(): void;
+  clearCurrentPage(): void;
+}
+
 export function startPage(
-  offline: Offline,
-  connectivity: Connectivity,
+  offline: StartOffline,
+  connectivity: { mf_go_online_button_action(): void },
 ): PageBehaviour<PageContext> {
   return {
     name: 'start page',

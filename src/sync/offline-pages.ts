@@ -2,14 +2,25 @@
 // They load with the first cached page shown, so that the app document's start stays small.
 import type { PageContext } from '../page-context.ts';
 import type { PageBehaviour } from '../platform/behaviours.ts';
-import type { Connectivity } from '../shell/connectivity.ts';
 import { setNetworkIndicators } from '../shell/indicators.ts';
-import type { Offline } from './offline.ts';
+
+/** Browsing the cache: a page by its number, and the cached pages taken out once left. */
+export interface OfflineBrowsing {
+  mf_change_offline_page(n: number | string): void;
+  removeOtherOfflinePages(selector: string): void;
+}
+
+/** The online state the indicators show, Go Online and the splash screen. */
+export interface OfflinePagesConnectivity {
+  readonly state: { readonly mf_is_online: boolean };
+  mf_go_online_button_action(): void;
+  hideSplashSoon(): void;
+}
 
 /** Behaviours of the cached pages: links by page number, the back control, Go Online, the shown rules. */
 export function offlinePages(
-  offline: Offline,
-  connectivity: Connectivity,
+  offline: OfflineBrowsing,
+  connectivity: OfflinePagesConnectivity,
   backButton: (event: Event) => void,
 ): PageBehaviour<PageContext>[] {
   return [

@@ -2,10 +2,6 @@
 // connectivity's state and listens for its Go Online, which restarts the poll.
 import type { Layers } from '../layers.ts';
 import type { HttpResponse } from '../platform/http.ts';
-import type { AccountSession } from '../shell/account-change.ts';
-import type { Connectivity } from '../shell/connectivity.ts';
-import type { Navigation } from '../shell/navigation.ts';
-import type { Offline } from './offline.ts';
 import { sameOrigin } from '../platform/urls.ts';
 
 export const mf_sync_period = 60000;
@@ -18,15 +14,40 @@ export interface SyncState {
   mf_sync_timer: ReturnType<typeof setTimeout> | null;
 }
 
-/** What the poll and its answer use (version-apply.ts takes the same). */
+/** The account changes of this run: an answer asked for under an older one is dropped. */
+export interface SyncSession {
+  readonly current: number;
+  isCurrent(asked: number): boolean;
+}
+
+/** Whether the poll runs, and Go Online, which restarts it. */
+export interface SyncConnectivity {
+  readonly state: { readonly mf_is_online: boolean; readonly mf_polling_supported: boolean };
+  onGoOnlineButton(listener: () => void): void;
+}
+
+/** The offline cache's versions that the poll sends, and where the answer's pages are stored. */
+export interface SyncOffline {
+  readonly state: { readonly mf_offline_cache_enabled: boolean };
+  storedVersions(): string | null;
+  storePages(pages: string, versions: string): void;
+}
+
+/** Stale team pages dropped, or all of them reloaded. */
+export interface SyncNavigation {
+  removeTeamPages(options?: { keepActive?: boolean }): void;
+  mf_reload(): void;
+}
+
+/** What the poll and its answer use (version-apply.ts declares the part it takes). */
 export type SyncDeps = Pick<
   Layers,
   'guard' | 'http' | 'settings' | 'reporter' | 'container' | 'document'
 > & {
-  session: Pick<AccountSession, 'current' | 'isCurrent'>;
-  connectivity: Pick<Connectivity, 'state' | 'onGoOnlineButton'>;
-  offline: Pick<Offline, 'state' | 'storedVersions' | 'storePages'>;
-  navigation: Pick<Navigation, 'removeTeamPages' | 'mf_reload'>;
+  session: SyncSession;
+  connectivity: SyncConnectivity;
+  offline: SyncOffline;
+  navigation: SyncNavigation;
 };
 
 export interface Sync {

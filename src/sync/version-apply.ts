@@ -1,13 +1,31 @@
 // What a version answer asks for: stale screens reloaded or the refreshed line filled in, and the
 // offline cache stored (by the offline cache itself), once every line of the answer has been read.
-// It works on the poll's own interface (SyncDeps).
+// The poll hands it the part of its own deps and state that an answer acts on.
+import type { Layers } from '../layers.ts';
 import { markupFragment } from '../platform/pages/markup.ts';
 import { show } from '../platform/pages/visibility.ts';
 import { describeAnswer } from '../requests/answer-summary.ts';
-import type { SyncDeps, SyncState } from './sync.ts';
 import { parseVersionAnswer } from './version-answer.ts';
 
-export function applyVersionAnswer(deps: SyncDeps, state: SyncState, text: string): void {
+/** What a version answer acts on: the screens, the reload of stale ones, the offline cache. */
+export type VersionApplyDeps = Pick<Layers, 'reporter' | 'container' | 'document'> & {
+  navigation: { mf_reload(): void };
+  offline: {
+    readonly state: { readonly mf_offline_cache_enabled: boolean };
+    storePages(pages: string, versions: string): void;
+  };
+};
+
+/** The team save version the poll holds: a changed one means the screens are stale. */
+export interface SavedVersion {
+  mf_team_save_version: string | null;
+}
+
+export function applyVersionAnswer(
+  deps: VersionApplyDeps,
+  state: SavedVersion,
+  text: string,
+): void {
   const answer = parseVersionAnswer(text, deps.offline.state.mf_offline_cache_enabled);
   if (answer.kind === 'no-team') return;
   if (answer.kind === 'unreadable') {

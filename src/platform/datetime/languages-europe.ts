@@ -1,5 +1,5 @@
 // The picker's French, Spanish, German and Italian texts, registered by languages.ts at load.
-import type { DatewheelLanguage } from './languages.ts';
+import type { DatewheelLanguage } from './language-texts.ts';
 
 type Texts = Partial<DatewheelLanguage>;
 
