@@ -196,21 +196,7 @@ export function registerBehaviours<C extends PageScope>(
 
   // After the runs above: what a created page still lacks is what their code did not bring.
   if (lazySlots.length > 0) {
-    /** A fetched page's attempt, made before it was inserted: its creation settles it. */
-    const gated = new WeakMap<HTMLElement, Promise<boolean>>();
-    container.addInsertGate((page) => {
-      const missing = owed(page).filter((slot) => !slot.loaded);
-      if (missing.length === 0) return;
-      const attempt = loadAll(missing);
-      gated.set(page, attempt);
-      return attempt.then(() => undefined);
-    });
-    container.root.addEventListener(PAGE_CREATED, (e) => {
-      const page = e.target;
-      if (!(page instanceof HTMLElement) || owed(page).length === 0) return;
-      void settle(page, gated.get(page) ?? loadAll(owed(page)));
-      gated.delete(page);
-    });
+    installGate(container, owed, loadAll, settle);
     installRetries(container, owed, tryAgain);
   }
 
@@ -218,6 +204,32 @@ export function registerBehaviours<C extends PageScope>(
     prefetch: (sample) =>
       loadAll(lazySlots.filter((slot) => !slot.loaded && sample.matches(slot.lazy.pages))),
   };
+}
+
+/**
+ * A fetched page waits, before it is inserted, for the code of the lazy entries it lacks; its
+ * creation settles that attempt (a page the app builds itself makes its attempt then).
+ */
+function installGate<S extends { loaded: unknown }>(
+  container: PageContainer,
+  owed: (page: HTMLElement) => S[],
+  loadAll: (list: readonly S[]) => Promise<boolean>,
+  settle: (page: HTMLElement, attempt: Promise<boolean>) => Promise<boolean>,
+): void {
+  const gated = new WeakMap<HTMLElement, Promise<boolean>>();
+  container.addInsertGate((page) => {
+    const missing = owed(page).filter((slot) => !slot.loaded);
+    if (missing.length === 0) return;
+    const attempt = loadAll(missing);
+    gated.set(page, attempt);
+    return attempt.then(() => undefined);
+  });
+  container.root.addEventListener(PAGE_CREATED, (e) => {
+    const page = e.target;
+    if (!(page instanceof HTMLElement) || owed(page).length === 0) return;
+    void settle(page, gated.get(page) ?? loadAll(owed(page)));
+    gated.delete(page);
+  });
 }
 
 /**

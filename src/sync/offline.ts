@@ -5,7 +5,7 @@ import type { Layers } from '../layers.ts';
 import { dropNavigating } from '../platform/pages/markup.ts';
 import { setCacheIndicators } from '../shell/indicators.ts';
 import { answerKind, describeAnswer } from '../requests/answer-summary.ts';
-import { parseCachedPages } from './cached-pages.ts';
+import { parseCachedPages, type CachedPages } from './cached-pages.ts';
 import { VERSION_PATH } from './sync.ts';
 import { absoluteUrl } from '../platform/urls.ts';
 
@@ -60,6 +60,70 @@ export interface Offline {
   removeOtherOfflinePages(selector: string): void;
 }
 
+/** A stored page built again as an offline page of the document. */
+function buildPage(doc: Document, markup: string): HTMLElement {
+  const parsed = new DOMParser().parseFromString(markup, 'text/html');
+  const found = parsed.querySelector<HTMLElement>('[data-role="page"]');
+  const page = found
+    ? doc.importNode(found, true)
+    : Object.assign(doc.createElement('div'), { innerHTML: markup });
+  // Stored markup is shown again on every visit: nothing in it may move the app elsewhere.
+  dropNavigating(page, markup);
+  page.dataset['role'] = 'page';
+  page.classList.add('offline-page');
+  return page;
+}
+
+/** The stored cached pages, read; throws when there is nothing that can be shown. */
+function readCache(text: string | null): Extract<CachedPages, { kind: 'pages' }> {
+  if (text === null) throw new Error('cached team versions are stored without their pages');
+  // Read first: a cache with nothing to show leaves the user where they are.
+  const cached = parseCachedPages(text);
+  if (cached.kind === 'unreadable') throw new Error('the cached pages text holds no page');
+  // The entry page is shown first and alone: text or bytes that are no markup are no page.
+  const entry = cached.pages[cached.entry] ?? '';
+  if (answerKind(entry) !== 'markup') {
+    throw new Error(`the cached entry page is unreadable: ${describeAnswer(entry)}`);
+  }
+  return cached;
+}
+
+function storageUsable(storage: OfflineDeps['storage']): boolean {
+  try {
+    storage.set('mf_test', 'mf_test');
+    storage.remove('mf_test');
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Reads the caching flags from storage, turning caching on where no choice is stored. */
+function initFlags(
+  state: OfflineState,
+  storage: OfflineDeps['storage'],
+  reporter: OfflineDeps['reporter'],
+): void {
+  state.mf_offline_cache_supported = storageUsable(storage);
+  state.mf_offline_cache_enabled = false;
+  if (!state.mf_offline_cache_supported) {
+    reporter.report(
+      new Error('local storage is unusable: offline caching is off'),
+      'offline cache: start-up',
+    );
+    return;
+  }
+  try {
+    state.mf_offline_cache_enabled = storage.get(KEY_ENABLED) !== 'false';
+    if (state.mf_offline_cache_enabled && storage.get(KEY_ENABLED) !== 'true') {
+      storage.set(KEY_ENABLED, 'true');
+    }
+  } catch (e) {
+    state.mf_offline_cache_enabled = false;
+    reporter.report(e, 'offline cache: start-up');
+  }
+}
+
 export function createOffline(deps: OfflineDeps): Offline {
   const state: OfflineState = {
     mf_offline_cache_supported: false,
@@ -70,19 +134,6 @@ export function createOffline(deps: OfflineDeps): Offline {
   };
   const { storage, reporter } = deps;
   const storedListeners: Array<() => void> = [];
-
-  function buildPage(markup: string): HTMLElement {
-    const parsed = new DOMParser().parseFromString(markup, 'text/html');
-    const found = parsed.querySelector<HTMLElement>('[data-role="page"]');
-    const page = found
-      ? deps.document.importNode(found, true)
-      : Object.assign(deps.document.createElement('div'), { innerHTML: markup });
-    // Stored markup is shown again on every visit: nothing in it may move the app elsewhere.
-    dropNavigating(page, markup);
-    page.dataset['role'] = 'page';
-    page.classList.add('offline-page');
-    return page;
-  }
 
   /** The cached pages were rendered for the version answer: their addresses resolve against it. */
   const renderedAt = absoluteUrl(VERSION_PATH, deps.settings.serviceOrigin);
@@ -95,35 +146,8 @@ export function createOffline(deps: OfflineDeps): Offline {
 
   const offline: Offline = {
     state,
-    init() {
-      state.mf_offline_cache_supported = offline.mf_supports_local_storage();
-      state.mf_offline_cache_enabled = false;
-      if (!state.mf_offline_cache_supported) {
-        reporter.report(
-          new Error('local storage is unusable: offline caching is off'),
-          'offline cache: start-up',
-        );
-        return;
-      }
-      try {
-        state.mf_offline_cache_enabled = storage.get(KEY_ENABLED) !== 'false';
-        if (state.mf_offline_cache_enabled && storage.get(KEY_ENABLED) !== 'true') {
-          storage.set(KEY_ENABLED, 'true');
-        }
-      } catch (e) {
-        state.mf_offline_cache_enabled = false;
-        reporter.report(e, 'offline cache: start-up');
-      }
-    },
-    mf_supports_local_storage() {
-      try {
-        storage.set('mf_test', 'mf_test');
-        storage.remove('mf_test');
-        return true;
-      } catch {
-        return false;
-      }
-    },
+    init: () => initFlags(state, storage, reporter),
+    mf_supports_local_storage: () => storageUsable(storage),
     mf_is_offline_cache_avail() {
       try {
         return storage.get(KEY_VERSIONS) !== null;
@@ -146,16 +170,7 @@ export function createOffline(deps: OfflineDeps): Offline {
     mf_go_offline() {
       if (!offline.mf_is_offline_cache_avail()) return false;
       try {
-        const text = storage.get(KEY_PAGES);
-        if (text === null) throw new Error('cached team versions are stored without their pages');
-        // Read first: a cache with nothing to show leaves the user where they are.
-        const cached = parseCachedPages(text);
-        if (cached.kind === 'unreadable') throw new Error('the cached pages text holds no page');
-        // The entry page is shown first and alone: text or bytes that are no markup are no page.
-        const entry = cached.pages[cached.entry] ?? '';
-        if (answerKind(entry) !== 'markup') {
-          throw new Error(`the cached entry page is unreadable: ${describeAnswer(entry)}`);
-        }
+        const cached = readCache(storage.get(KEY_PAGES));
         deps.container.removePages('.team-page, .offline-page');
         state.mf_cached_pages = [...cached.pages];
         // Each spell of offline browsing starts with an empty back stack.
@@ -173,7 +188,7 @@ export function createOffline(deps: OfflineDeps): Offline {
     mf_change_offline_page(n) {
       const index = typeof n === 'number' ? n : /^\d+$/.test(n) ? Number(n) : NaN;
       if (!Number.isInteger(index) || index < 0 || index >= state.mf_cached_pages.length) return;
-      const page = buildPage(state.mf_cached_pages[index] ?? '');
+      const page = buildPage(deps.document, state.mf_cached_pages[index] ?? '');
       deps.container.insertPage(page, { baseUrl: renderedAt });
       deps.container.show(page);
       if (state.currentOfflinePage) state.mf_offline_pages_stack.push(state.currentOfflinePage);

@@ -41,6 +41,42 @@ export async function loadViewerLook(doc: Document): Promise<void> {
   await addStyleSheet(doc, ownLook);
 }
 
+/** PhotoSwipe's settings for the viewer: no zoom, no fade, closed only where the page allows. */
+function swipeOptions(
+  dataSource: ItemData[],
+  index: number,
+  doc: Document,
+  closable: boolean,
+  level: PhotoSwipeOptions['initialZoomLevel'],
+  errorText: string | undefined,
+): PhotoSwipeOptions {
+  return {
+    dataSource,
+    index,
+    appendToEl: doc.body,
+    mainClass: 'mf-viewer',
+    showHideAnimationType: 'none',
+    showAnimationDuration: 0,
+    hideAnimationDuration: 0,
+    zoom: false,
+    close: closable,
+    escKey: closable,
+    closeOnVerticalDrag: closable,
+    pinchToClose: false,
+    clickToCloseNonZoomable: false,
+    imageClickAction: false,
+    bgClickAction: false,
+    tapAction: false,
+    doubleTapAction: false,
+    wheelToZoom: false,
+    initialZoomLevel: level,
+    secondaryZoomLevel: level,
+    maxZoomLevel: level,
+    preloaderDelay: 0,
+    ...(errorText ? { errorMsg: errorText } : {}),
+  };
+}
+
 export const makeViewer: MakeViewer = (doc, options: ViewerOptions): Viewer => {
   const view = doc.defaultView;
   const standIn = (): { width: number; height: number } => ({
@@ -73,31 +109,7 @@ export const makeViewer: MakeViewer = (doc, options: ViewerOptions): Viewer => {
   };
 
   function start(index: number): void {
-    const p = new PhotoSwipe({
-      dataSource: items,
-      index,
-      appendToEl: doc.body,
-      mainClass: 'mf-viewer',
-      showHideAnimationType: 'none',
-      showAnimationDuration: 0,
-      hideAnimationDuration: 0,
-      zoom: false,
-      close: closable,
-      escKey: closable,
-      closeOnVerticalDrag: closable,
-      pinchToClose: false,
-      clickToCloseNonZoomable: false,
-      imageClickAction: false,
-      bgClickAction: false,
-      tapAction: false,
-      doubleTapAction: false,
-      wheelToZoom: false,
-      initialZoomLevel: level,
-      secondaryZoomLevel: level,
-      maxZoomLevel: level,
-      preloaderDelay: 0,
-      ...(options.errorText ? { errorMsg: options.errorText } : {}),
-    });
+    const p = new PhotoSwipe(swipeOptions(items, index, doc, closable, level, options.errorText));
     let captionEl: HTMLElement | null = null;
     p.on('uiRegister', () => {
       p.ui?.registerElement({
