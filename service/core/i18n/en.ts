@@ -800,6 +800,26 @@ export const EN = {
   'members.noAccount': 'No account: the managers keep the details',
   'members.account': 'Account',
   'members.whoseAccount': "Whose account {name}'s details follow",
+  // Group text and messages
+  'sms.group.__mf_all': 'Everyone with a mobile',
+  'sms.group.mf-sms-players': 'Players',
+  'sms.group.mf-sms-staff': 'Coaches, managers and volunteers',
+  'sms.group.mf-sms-contacts': "Players' parents and contacts",
+  'sms.contactOf': '{name} ({relation} of {of})',
+  'sms.title': 'Send a text',
+  'sms.sendTo': 'Send to',
+  'sms.chooseGroup': 'Choose a group…',
+  'sms.message': 'Message',
+  'sms.ofCharacters': ' of {max} characters',
+  'sms.send': 'Send the text',
+  'sms.managersOnly': "Only the team's managers can send texts.",
+  'sms.writeMessage': 'Please write the message.',
+  'sms.tooLong': 'A text can hold {max} characters; this one has {length}.',
+  'sms.chooseWho': 'Please choose who gets the text.',
+  'messages.by': 'by {via}',
+  'messages.sent': 'Sent messages',
+  'messages.team': 'Team messages',
+  'messages.none': 'No messages.',
 } as const;
 
 export type MessageKey = keyof typeof EN;
