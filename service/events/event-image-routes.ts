@@ -2,7 +2,6 @@
 import { encodeGif, type GifFrame } from '../core/gif.ts';
 import type { Availability } from '../core/model.ts';
 import type { Screens } from '../core/screen.ts';
-import { t } from '../core/i18n/i18n.ts';
 
 export const LOADING_GIF_PATH = '/static/images/v1/loading.gif';
 export const COUNTDOWN_SCRIPT_PATH = '/static/js/countdown.js';
@@ -91,7 +90,7 @@ const COUNTDOWN_SCRIPT = `(function () {
     var running = page.getElementsByClassName('countdown-running-' + key)[0];
     if (!running || running.value !== 'true') return;
     var left = at - Date.now();
-    var text = left > 0 ? 'Alerts go out in ' + span(left) : t('msg.theAlertsAreGoingOutNow');
+    var text = left > 0 ? 'Alerts go out in ' + span(left) : 'The alerts are going out now.';
     var shown = page.getElementsByClassName('countdown-p-' + key);
     for (var i = 0; i < shown.length; i += 1) shown[i].textContent = text;
     if (left > 0) setTimeout(tick, 1000);

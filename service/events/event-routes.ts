@@ -27,7 +27,7 @@ import { answerFromSchedule } from './schedule-routes.ts';
 import { takenDutyMarkup } from './schedule-page.ts';
 import { t } from '../core/i18n/i18n.ts';
 
-const MANAGERS_ONLY = t('admin.managersOnly');
+const managersOnlyText = (): string => t('admin.managersOnly');
 
 /** The team and event a post names, or the message that answers it. */
 function postedEvent(
@@ -67,7 +67,8 @@ export const eventScreens: Screens = async (app, { store }) => {
     app.post(path, async (request, reply) => {
       const found = postedEvent(store, request);
       if ('message' in found) return sendOutcome(reply, found.message);
-      if (managersOnly && !isAdmin(store, found.team)) return sendOutcome(reply, MANAGERS_ONLY);
+      if (managersOnly && !isAdmin(store, found.team))
+        return sendOutcome(reply, managersOnlyText());
       return sendOutcome(reply, handle(request, reply, found.team, found.e));
     });
   }

@@ -29,6 +29,7 @@ import {
   textInput,
 } from '../admin/admin-common.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 const EDITOR = '/team/site_editor/admin/';
 const AJAX = `${EDITOR}ajax/`;
@@ -299,15 +300,12 @@ export const siteEditorScreens: Screens = async (app, { store }) => {
     const subdomain = fieldText(request, 'subdomain').trim().toLowerCase();
     const custom = fieldText(request, 'custom_domain').trim().toLowerCase();
     if (!SUBDOMAIN.test(subdomain))
-      return sendOutcome(
-        reply,
-        'The address may hold only letters, digits and hyphens (up to 40).',
-      );
+      return sendOutcome(reply, t('msg.theAddressMayHoldOnlyLettersDigitsAndHyphens'));
     if (custom !== '' && !DOMAIN.test(custom))
-      return sendOutcome(reply, 'Write the domain as a name such as rovers.example.org.');
+      return sendOutcome(reply, t('msg.writeTheDomainAsANameSuchAsRovers'));
     const taken = store.sites.byAddress(subdomain);
     if (taken && taken.teamKey !== team.key)
-      return sendOutcome(reply, 'Another team uses that address already.');
+      return sendOutcome(reply, t('msg.anotherTeamUsesThatAddressAlready'));
     const site = store.sites.site(team.key);
     site.subdomain = subdomain;
     site.customDomain = custom;
@@ -332,7 +330,7 @@ export const siteEditorScreens: Screens = async (app, { store }) => {
     const site = store.sites.site(team.key);
     const key = fieldText(request, 'page_key');
     if (!site.pages.some((p) => p.key === key))
-      return sendOutcome(reply, 'That page is no longer on the website.');
+      return sendOutcome(reply, t('msg.thatPageIsNoLongerOnTheWebsite'));
     site.pages = site.pages.filter((p) => p.key !== key);
     markTeamChanged(store, reply, team);
     return sendOutcome(reply, 'OK');
@@ -343,8 +341,8 @@ export const siteEditorScreens: Screens = async (app, { store }) => {
     if (!team) return reply;
     const type = fieldText(request, 'block_type');
     const n = Number(fieldText(request, 'block_num'));
-    if (!isBlockType(type)) return sendOutcome(reply, 'No such kind of block.');
-    if (!Number.isInteger(n) || n < 0 || n > 9999) return sendOutcome(reply, 'No such block.');
+    if (!isBlockType(type)) return sendOutcome(reply, t('msg.noSuchKindOfBlock'));
+    if (!Number.isInteger(n) || n < 0 || n > 9999) return sendOutcome(reply, t('msg.noSuchBlock'));
     const block: SiteBlock = {
       type,
       title: fieldText(request, 'title'),
@@ -359,12 +357,12 @@ export const siteEditorScreens: Screens = async (app, { store }) => {
     if (!team) return reply;
     const site = store.sites.site(team.key);
     const title = fieldText(request, 'title').trim();
-    if (title === '') return sendOutcome(reply, 'Give the page a title.');
+    if (title === '') return sendOutcome(reply, t('msg.giveThePageATitle'));
     const blocks = postedBlocks(request);
     if (typeof blocks === 'string') return sendOutcome(reply, blocks);
     const key = fieldText(request, 'page_key');
     let page = key ? store.sites.page(team.key, key) : undefined;
-    if (key && !page) return sendOutcome(reply, 'That page is no longer on the website.');
+    if (key && !page) return sendOutcome(reply, t('msg.thatPageIsNoLongerOnTheWebsite'));
     if (!page) {
       const slug = slugOf(title, (s) => site.pages.some((p) => p.slug === s));
       page = { key: store.sites.newPageKey(), slug, title, blocks: [] };

@@ -808,4 +808,62 @@ export const FR: Partial<Record<MessageKey, string>> = {
   'messages.sent': 'Messages envoyés',
   'messages.team': "Messages de l'équipe",
   'messages.none': 'Aucun message.',
+  'msg.thisContactIsNoLongerOnRecord': "Ce contact n'est plus enregistré.",
+  'msg.pleaseEnterYourFirstAndLastName': 'Veuillez saisir votre prénom et votre nom.',
+  'msg.yourRegistrationIsConfirmedAlready': 'Votre inscription est déjà confirmée.',
+  'msg.youCannotStopManagingYourOwnDetails':
+    'Vous ne pouvez pas cesser de gérer vos propres coordonnées.',
+  'msg.youCannotStopManagingTheTeamYourselfAskAnother':
+    "Vous ne pouvez pas quitter vous-même la gestion de l'équipe : demandez-le à un autre responsable.",
+  'msg.youCannotRemoveYourselfFromTheTeam':
+    "Vous ne pouvez pas vous retirer vous-même de l'équipe.",
+  'msg.youCannotDeleteYourOwnMemberRecord':
+    'Vous ne pouvez pas supprimer votre propre fiche de membre.',
+  'msg.youCanOnlyStartFromATeamOfYour': "Vous ne pouvez partir que d'une de vos équipes.",
+  'msg.youAreSignedOutPleaseSignInAgain': 'Vous êtes déconnecté. Veuillez vous reconnecter.',
+  'msg.thisMemberIsNotInThatGroup': "Ce membre n'est pas dans ce groupe.",
+  'msg.thisEmergencyContactIsNoLongerOnRecord': "Ce contact d'urgence n'est plus enregistré.",
+  'msg.thisAddressIsNotOneOfTheMembersAny': "Cette adresse n'est plus celle du membre.",
+  'msg.thisAddressIsNoLongerOnRecord': "Cette adresse n'est plus enregistrée.",
+  'msg.thisAccountDoesNotManageTheMemberAnyMore': 'Ce compte ne gère plus ce membre.',
+  'msg.theTimeZoneOfYourDeviceCouldNotBe': 'Le fuseau horaire de votre appareil est illisible.',
+  'msg.thePresentPasswordIsNotRight': "Le mot de passe actuel n'est pas le bon.",
+  'msg.thatIsYourAddressAlready': 'C’est déjà votre adresse.',
+  'msg.pleaseGiveYourFirstAndLastName': 'Veuillez donner votre prénom et votre nom.',
+  'msg.pleaseGiveTheTeamAName': "Veuillez donner un nom à l'équipe.",
+  'msg.pleaseGiveTheMembersFirstName': 'Veuillez donner le prénom du membre.',
+  'msg.pleaseGiveTheEmergencyContactsName': "Veuillez donner le nom du contact d'urgence.",
+  'msg.pleaseGiveTheEMailAddress': "Veuillez donner l'adresse e-mail.",
+  'msg.pleaseGiveTheContactsName': 'Veuillez donner le nom du contact.',
+  'msg.pleaseGiveAtLeastOnePhoneNumber': 'Veuillez donner au moins un numéro de téléphone.',
+  'msg.pleaseEnterYourEMailAddress': 'Veuillez saisir votre adresse e-mail.',
+  'msg.pleaseEnterYourEMailAddressAndYourPassword':
+    'Veuillez saisir votre adresse e-mail et votre mot de passe.',
+  'msg.pleaseEnterTheNewEMailAddress': 'Veuillez saisir la nouvelle adresse e-mail.',
+  'msg.pleaseEnterAValidEMailAddress': 'Veuillez saisir une adresse e-mail valide.',
+  'msg.pleaseChooseWhoseMembershipEnds': 'Veuillez choisir quelle adhésion prend fin.',
+  'msg.pleaseChooseWhoYouAre': 'Veuillez choisir qui vous êtes.',
+  'msg.pleaseChooseTheSportOrKindOfGroup': 'Veuillez choisir le sport ou la sorte de groupe.',
+  'msg.pleaseChooseOneOfTheAccounts': 'Veuillez choisir un des comptes.',
+  'msg.pleaseChooseATimeZoneOfYourCountry': 'Veuillez choisir un fuseau horaire de votre pays.',
+  'msg.pleaseChooseAShorterPassword': 'Veuillez choisir un mot de passe plus court.',
+  'msg.pleaseChooseALanguage': 'Veuillez choisir une langue.',
+  'msg.pleaseChangeOneOptionAtATime': 'Veuillez changer une option à la fois.',
+  'msg.noNewAddressWasWaiting': "Aucune nouvelle adresse n'était en attente.",
+  'msg.noNewAddressIsWaitingForItsConfirmation':
+    "Aucune nouvelle adresse n'attend de confirmation.",
+  'msg.anotherTeamUsesThatAddressAlready': 'Une autre équipe utilise déjà cette adresse.',
+  'msg.aShirtNumberIsAWholeNumberOfUp':
+    'Un numéro de maillot est un nombre entier de trois chiffres au plus.',
+  'msg.aBirthDateLiesInThePast': 'Une date de naissance est dans le passé.',
+  'msg.thatPageIsNoLongerOnTheWebsite': "Cette page n'est plus sur le site.",
+  'msg.writeTheDomainAsANameSuchAsRovers':
+    'Écrivez le domaine comme un nom, par exemple rovers.example.org.',
+  'msg.noSuchKindOfBlock': "Cette sorte de bloc n'existe pas.",
+  'msg.noSuchBlock': "Ce bloc n'existe pas.",
+  'msg.giveThePageATitle': 'Donnez un titre à la page.',
+  'msg.theAddressMayHoldOnlyLettersDigitsAndHyphens':
+    "L'adresse ne peut contenir que des lettres, des chiffres et des traits d'union (40 au plus).",
+  'msg.onlyTheTeamsManagersCanAddMembers':
+    "Seuls les responsables de l'équipe ajoutent des membres.",
 };
