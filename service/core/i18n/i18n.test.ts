@@ -349,6 +349,13 @@ describe('the screens beyond the main ones', () => {
       pickers: false,
     },
   ];
+  AREAS.push({
+    area: 'website editor',
+    path: async () => '/team/site_editor/admin/edit_page/',
+    label: '#id-add-block-button',
+    key: 'site.addBlock',
+    pickers: false,
+  });
   const rows = (['fr', 'es', 'de', 'it'] as const).flatMap((lang) =>
     AREAS.map((a) => [lang, a.area, a] as const),
   );
