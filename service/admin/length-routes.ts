@@ -114,7 +114,7 @@ function lengthScreens(k: LengthKind): Screens {
       const given = queryText(request, 'total_minutes');
       const old = given === '' ? null : minutesOf(given);
       if (given !== '' && (old === null || !teamLengths(team, k.kind).includes(old)))
-        return notFound(reply, k.segment);
+        return notFound(reply, k.kind === 'arrival' ? 'arrival time' : 'duration');
       return sendScreen(reply, editorPage(store, team, k, old), t(`admin.${k.kind}.title`));
     });
 
@@ -123,7 +123,7 @@ function lengthScreens(k: LengthKind): Screens {
       if (!team) return reply;
       const total = minutesOf(queryText(request, 'total_minutes'));
       if (total === null || !teamLengths(team, k.kind).includes(total))
-        return notFound(reply, k.segment);
+        return notFound(reply, k.kind === 'arrival' ? 'arrival time' : 'duration');
       return sendConfirm(store, team, reply, {
         id: `id-delete-${k.segment}-page`,
         title: t('admin.deleteNamed', { name: lengthText(total) }),
