@@ -34,6 +34,7 @@ import { zoneOf } from '../admin/timezones.ts';
 import type { Screens } from '../core/screen.ts';
 import { LANGUAGES } from '../core/i18n/languages.ts';
 import { notFound } from '../admin/admin-common.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 const GENDERS: readonly Gender[] = ['', 'F', 'M', 'X'];
 const WRONG_PASSWORD = 'The password is not right.';
@@ -45,7 +46,7 @@ export const accountScreens: Screens = async (app, { store }) => {
   function accountOf(request: FastifyRequest, reply: FastifyReply): Account | null {
     const account = signedInAccount(store, request);
     if (!account) {
-      void sendOutcome(reply, 'You are signed out. Please sign in again.');
+      void sendOutcome(reply, t('msg.youAreSignedOutPleaseSignInAgain'));
       return null;
     }
     return account;
@@ -100,7 +101,7 @@ export const accountScreens: Screens = async (app, { store }) => {
     if (!account) return reply;
     // Not `team_key`, which would make the team the one shown: leaving it is no visit to it.
     const team = accountTeams(store, account).find((t) => t.key === queryText(request, 'team'));
-    if (!team) return notFound(reply, 'You are not a member of that team.');
+    if (!team) return notFound(reply, t('admin.switch.notAMember'));
     return sendScreen(reply, unregisterScreen(team, memberships(team, account)), 'Leave a team');
   });
 
@@ -156,20 +157,20 @@ export const accountScreens: Screens = async (app, { store }) => {
     const f = (name: string): string => fieldText(request, name).trim();
     const [first, last] = [f('first_name'), f('last_name')];
     if (first === '' || last === '')
-      return sendOutcome(reply, 'Please give your first and last name.');
+      return sendOutcome(reply, t('msg.pleaseGiveYourFirstAndLastName'));
     const language = LANGUAGES.find((l) => l.code === f('language'))?.code;
-    if (!language) return sendOutcome(reply, 'Please choose your language.');
+    if (!language) return sendOutcome(reply, t('account.languageRequired'));
     const countryId = f('country');
     if (countryId === NO_COUNTRY || !regionCountry(countryId))
-      return sendOutcome(reply, 'Please choose your country.');
+      return sendOutcome(reply, t('account.countryRequired'));
     const zone = f('timezone');
     if (!zoneOf(countryId, zone))
-      return sendOutcome(reply, 'Please choose a time zone of your country.');
+      return sendOutcome(reply, t('msg.pleaseChooseATimeZoneOfYourCountry'));
     const birthDate = readBirthDate(f('birth_date'));
     if (birthDate === undefined)
       return sendOutcome(reply, `<b>${escapeHtml(f('birth_date'))}</b> is not a date.`);
     if (birthDate && birthDate.getTime() > store.now().getTime())
-      return sendOutcome(reply, 'A birth date lies in the past.');
+      return sendOutcome(reply, t('msg.aBirthDateLiesInThePast'));
     const phones: Phone[] = [];
     const phonePrivate: boolean[] = [];
     for (let i = 1; i <= PHONE_ROWS; i++) {
@@ -218,7 +219,7 @@ export const accountScreens: Screens = async (app, { store }) => {
     const [only] = posted;
     const value = only ? fieldText(request, only[0]) : '';
     if (posted.length !== 1 || (value !== 'true' && value !== 'false'))
-      return sendOutcome(reply, 'Please change one option at a time.');
+      return sendOutcome(reply, t('msg.pleaseChangeOneOptionAtATime'));
     accountSettings(store, account).options[only![0]] = value === 'true';
     return sendOutcome(reply, 'OK');
   });
@@ -230,18 +231,18 @@ export const accountScreens: Screens = async (app, { store }) => {
     const email = fieldText(request, 'email').trim();
     // From my account, with no address: the waiting link again.
     if (!('email' in ((request.body ?? {}) as object))) {
-      if (!s.pending) return sendOutcome(reply, 'No new address is waiting for its confirmation.');
+      if (!s.pending) return sendOutcome(reply, t('msg.noNewAddressIsWaitingForItsConfirmation'));
       askEmailConfirmation(store, account, s.pending.email, s.pending.private);
       return sendOutcome(
         reply,
         `OK-A new link is on its way to <b>${escapeHtml(s.pending.email)}</b>.`,
       );
     }
-    if (!validEmail(email)) return sendOutcome(reply, 'Please enter the new e-mail address.');
+    if (!validEmail(email)) return sendOutcome(reply, t('msg.pleaseEnterTheNewEMailAddress'));
     if (!(await passwordMatches(fieldText(request, 'password'), account.passwordHash)))
       return sendOutcome(reply, WRONG_PASSWORD);
     const holder = book.byEmail(email);
-    if (holder === account) return sendOutcome(reply, 'That is your address already.');
+    if (holder === account) return sendOutcome(reply, t('msg.thatIsYourAddressAlready'));
     if (holder)
       return sendOutcome(reply, `<b>${escapeHtml(email)}</b> belongs to another account.`);
     askEmailConfirmation(store, account, email, fieldText(request, 'is_private_email') === 'true');
@@ -255,7 +256,7 @@ export const accountScreens: Screens = async (app, { store }) => {
     const account = accountOf(request, reply);
     if (!account) return reply;
     const s = accountSettings(store, account);
-    if (!s.pending) return sendOutcome(reply, 'No new address was waiting.');
+    if (!s.pending) return sendOutcome(reply, t('msg.noNewAddressWasWaiting'));
     s.pending = null;
     return sendOutcome(reply, 'OK');
   });
@@ -264,7 +265,7 @@ export const accountScreens: Screens = async (app, { store }) => {
     const account = accountOf(request, reply);
     if (!account) return reply;
     if (accountSettings(store, account).registrationConfirmed)
-      return sendOutcome(reply, 'Your registration is confirmed already.');
+      return sendOutcome(reply, t('msg.yourRegistrationIsConfirmedAlready'));
     book.send(store.now(), {
       to: account.email,
       subject: 'Welcome to Quorva: please confirm your registration',
@@ -281,7 +282,7 @@ export const accountScreens: Screens = async (app, { store }) => {
     if (!account) return reply;
     const next = fieldText(request, 'new_password');
     if (!(await passwordMatches(fieldText(request, 'old_password'), account.passwordHash)))
-      return sendOutcome(reply, 'The present password is not right.');
+      return sendOutcome(reply, t('msg.thePresentPasswordIsNotRight'));
     const problem = passwordProblem(next);
     if (problem) return sendOutcome(reply, problem);
     account.passwordHash = await hashPassword(next);
@@ -307,10 +308,10 @@ export const accountScreens: Screens = async (app, { store }) => {
     const account = accountOf(request, reply);
     if (!account) return reply;
     const team = accountTeams(store, account).find((t) => t.key === fieldText(request, 'team_key'));
-    if (!team) return sendOutcome(reply, 'You are not a member of that team.');
+    if (!team) return sendOutcome(reply, t('admin.switch.notAMember'));
     const mine = memberships(team, account);
     const chosen = mine.find((m) => m.member.key === fieldText(request, 'member_key'));
-    if (!chosen) return sendOutcome(reply, 'Please choose whose membership ends.');
+    if (!chosen) return sendOutcome(reply, t('msg.pleaseChooseWhoseMembershipEnds'));
     if (chosen.as === 'self') {
       team.members.splice(team.members.indexOf(chosen.member), 1);
       formerMembers(team).push(chosen.member);

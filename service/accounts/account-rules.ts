@@ -3,6 +3,7 @@ import type { Account } from './accounts.ts';
 import { MIN_PASSWORD, TEAM_TYPES } from './account-pages.ts';
 import type { Member, Team } from '../core/model.ts';
 import type { Store } from '../core/store.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[a-z]{2,}$/i;
 
@@ -14,7 +15,7 @@ export function validEmail(text: string): boolean {
 export function passwordProblem(password: string): string | null {
   if (password.length < MIN_PASSWORD)
     return `Please choose a password of at least ${MIN_PASSWORD} characters.`;
-  if (password.length > 200) return 'Please choose a shorter password.';
+  if (password.length > 200) return t('msg.pleaseChooseAShorterPassword');
   return null;
 }
 

@@ -7,6 +7,7 @@ import type { Availability } from '../core/model.ts';
 import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 const VISITOR = { config: { signIn: false } } as const;
 const MAX_NOTE = 500;
@@ -47,7 +48,7 @@ export const availRequestScreens: Screens = async (app, { store }) => {
     if (!found) return sendOutcome(reply, EXPIRED);
     const avail = fieldText(request, 'avail');
     const notes = fieldText(request, 'notes').trim();
-    if (!isAnswer(avail)) return sendOutcome(reply, 'Please choose whether you can come.');
+    if (!isAnswer(avail)) return sendOutcome(reply, t('msg.pleaseChooseWhetherYouCanCome'));
     if (notes.length > MAX_NOTE)
       return sendOutcome(reply, `Please keep the note to ${MAX_NOTE} characters.`);
     const { team, event, member } = found;

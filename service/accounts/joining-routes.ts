@@ -10,6 +10,7 @@ import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '
 import { signIn } from '../core/session.ts';
 import type { Store } from '../core/store.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 const VISITOR = { config: { signIn: false } } as const;
 const CLOSED = 'This invitation is no longer open. Ask the team’s manager to send a new one.';
@@ -74,9 +75,9 @@ export const joiningScreens: Screens = async (app, { store }) => {
     const last = fieldText(request, 'last_name').trim();
     const password = fieldText(request, 'password');
     const validWho = who === NEW_CONTACT || who === f.member.key || who === f.contact?.key;
-    if (!validWho) return sendOutcome(reply, 'Please choose who you are.');
+    if (!validWho) return sendOutcome(reply, t('msg.pleaseChooseWhoYouAre'));
     const name = whoseName(f, who, first, last);
-    if (!name) return sendOutcome(reply, 'Please enter your first and last name.');
+    if (!name) return sendOutcome(reply, t('msg.pleaseEnterYourFirstAndLastName'));
     let account: Account | undefined = book.byEmail(f.invitation.email);
     if (account) {
       if (!(await passwordMatches(password, account.passwordHash)))

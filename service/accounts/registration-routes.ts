@@ -6,6 +6,7 @@ import { hashPassword } from './passwords.ts';
 import { fieldText, sendOutcome, sendScreen } from '../core/replies.ts';
 import { signedInAccount, SIGNED_OUT_MESSAGE } from '../core/session.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 const VISITOR = { config: { signIn: false } } as const;
 
@@ -30,12 +31,11 @@ export const registrationScreens: Screens = async (app, { store }) => {
     const password = fieldText(request, 'password');
     const offset = offsetMinutes(fieldText(request, 'timezone_offset_minutes'));
     if (firstName === '' || lastName === '')
-      return sendOutcome(reply, 'Please enter your first and last name.');
-    if (!validEmail(email)) return sendOutcome(reply, 'Please enter a valid e-mail address.');
+      return sendOutcome(reply, t('msg.pleaseEnterYourFirstAndLastName'));
+    if (!validEmail(email)) return sendOutcome(reply, t('msg.pleaseEnterAValidEMailAddress'));
     const weak = passwordProblem(password);
     if (weak) return sendOutcome(reply, weak);
-    if (offset === null)
-      return sendOutcome(reply, 'The time zone of your device could not be read.');
+    if (offset === null) return sendOutcome(reply, t('msg.theTimeZoneOfYourDeviceCouldNotBe'));
     if (book.byEmail(email))
       return sendOutcome(
         reply,
@@ -77,12 +77,12 @@ export const registrationScreens: Screens = async (app, { store }) => {
     const name = fieldText(request, 'team_name').trim();
     const sport = sportOf(fieldText(request, 'team_type'));
     const oldKey = fieldText(request, 'old_team_key');
-    if (name === '') return sendOutcome(reply, 'Please give the team a name.');
+    if (name === '') return sendOutcome(reply, t('msg.pleaseGiveTheTeamAName'));
     if (name.length > MAX_TEAM_NAME)
       return sendOutcome(reply, `Please keep the team’s name to ${MAX_TEAM_NAME} characters.`);
-    if (!sport) return sendOutcome(reply, 'Please choose the sport or kind of group.');
+    if (!sport) return sendOutcome(reply, t('msg.pleaseChooseTheSportOrKindOfGroup'));
     if (oldKey !== '' && !account.teamKeys.includes(oldKey))
-      return sendOutcome(reply, 'You can only start from a team of your own.');
+      return sendOutcome(reply, t('msg.youCanOnlyStartFromATeamOfYour'));
     const team = createTeam(store, account, name, sport, store.team(oldKey));
     request.session.teamKey = team.key;
     return sendOutcome(

@@ -12,6 +12,7 @@ import { hashPassword, passwordMatches } from './passwords.ts';
 import { fieldText, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
 import { signedInAccount, signIn, signOut } from '../core/session.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 const VISITOR = { config: { signIn: false } } as const;
 /** A new password's link works for an hour. */
@@ -31,7 +32,7 @@ export const signInScreens: Screens = async (app, { store }) => {
     const email = fieldText(request, 'email').trim();
     const password = fieldText(request, 'password');
     if (email === '' || password === '')
-      return sendOutcome(reply, 'Please enter your e-mail address and your password.');
+      return sendOutcome(reply, t('msg.pleaseEnterYourEMailAddressAndYourPassword'));
     const account = book.byEmail(email);
     // The same answer whether the address is unknown or the password wrong.
     if (!account || !(await passwordMatches(password, account.passwordHash)))
@@ -46,7 +47,7 @@ export const signInScreens: Screens = async (app, { store }) => {
 
   app.post('/user/ajax/reset_password/', VISITOR, async (request, reply) => {
     const email = fieldText(request, 'email').trim();
-    if (!validEmail(email)) return sendOutcome(reply, 'Please enter your e-mail address.');
+    if (!validEmail(email)) return sendOutcome(reply, t('msg.pleaseEnterYourEMailAddress'));
     const account = book.byEmail(email);
     if (account) {
       const code = newCode();

@@ -13,8 +13,7 @@ import type { Team } from '../core/model.ts';
 import { teamPage } from '../core/page-frame.ts';
 import { currentTeam, fieldText, sendOutcome, sendScreen } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
-
-export const MANAGERS_ONLY = "Only the team's managers can do that.";
+import { t } from '../core/i18n/i18n.ts';
 
 /** The team of a manager's screen; null when the reply has been sent (no team, not a manager). */
 export function managersTeam(
@@ -42,11 +41,11 @@ export function managersPostTeam(
 ): Team | null {
   const team = currentTeam(store, request);
   if (!team) {
-    void sendOutcome(reply, 'Please choose a team first.');
+    void sendOutcome(reply, t('admin.chooseTeamFirst'));
     return null;
   }
   if (!isAdmin(store, team)) {
-    void sendOutcome(reply, MANAGERS_ONLY);
+    void sendOutcome(reply, t('admin.managersOnly'));
     return null;
   }
   return team;
@@ -87,7 +86,9 @@ export function selectOf(
 function customInput(cf: CustomField, value: string): SafeHtml {
   const id = `id-cf-${cf.key}`;
   const help = cf.helpText ? html`<p class="mf-help-text">${cf.helpText}</p>` : '';
-  const required = cf.required ? html` <span class="mf-required">(required)</span>` : '';
+  const required = cf.required
+    ? html` <span class="mf-required">${t('admin.cf.requiredMark')}</span>`
+    : '';
   switch (cf.type) {
     case 'CHECKBOX':
       return html`<div data-role="fieldcontain"><label><input type="checkbox" class="mf-cf" id="${id}" data-cf-type="CHECKBOX"${value === 'true' ? html` checked` : ''} /> ${cf.name}</label>${help}</div>`;
@@ -134,9 +135,9 @@ export function postedCustomValues(
   for (const cf of customFields(team, obj)) {
     const value = fieldText(request, `cf_${cf.key}`).trim();
     if (cf.required && (value === '' || (cf.type === 'CHECKBOX' && value !== 'true')))
-      return `${cf.name} is required.`;
+      return t('admin.cf.isRequired', { name: cf.name });
     if (cf.type === 'NUMBER' && value !== '' && !Number.isFinite(Number(value)))
-      return `${cf.name} must be a number.`;
+      return t('admin.cf.notANumber', { name: cf.name });
     if (cf.type === 'CHECKBOX') values[cf.key] = value === 'true' ? 'true' : 'false';
     else if (value !== '') values[cf.key] = value;
   }
@@ -160,7 +161,7 @@ export function confirmPage(store: Store, team: Team, parts: ConfirmParts): Safe
     content: html`${parts.hidden.map(([id, value]) => html`<input type="hidden" id="${id}" value="${value}" />`)}
       <p class="mf-confirm-question">${parts.question}</p>
       <button type="button" id="id-yes-button">${parts.yes}</button>
-      <a href="#" data-rel="back" data-role="button">Cancel</a>`,
+      <a href="#" data-rel="back" data-role="button">${t('cancel')}</a>`,
   });
 }
 
@@ -183,7 +184,7 @@ export function itemList(
       (item) =>
         html`<li><a href="${item.href}"><h4>${item.title}</h4>${item.detail ? html`<p>${item.detail}</p>` : ''}</a>${
           item.deleteHref
-            ? html`<a href="${item.deleteHref}" class="mf-delete-link">Delete</a>`
+            ? html`<a href="${item.deleteHref}" class="mf-delete-link">${t('delete')}</a>`
             : ''
         }</li>`,
     )}

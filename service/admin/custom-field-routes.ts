@@ -35,46 +35,43 @@ import {
   textInput,
 } from './admin-common.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
-const TYPES: ReadonlyArray<readonly [CustomFieldType, string]> = [
-  ['TEXT', 'Text'],
-  ['NUMBER', 'Number'],
-  ['CHOICES', 'A choice from a list'],
-  ['CHECKBOX', 'A tick'],
-];
-const ACCESS: ReadonlyArray<readonly [CustomFieldAccess, string]> = [
-  ['ALL', 'Every member'],
-  ['SELF', 'The member and the managers'],
-  ['ADMINS', 'Managers only'],
-];
+const TYPES: readonly CustomFieldType[] = ['TEXT', 'NUMBER', 'CHOICES', 'CHECKBOX'];
+const ACCESS: readonly CustomFieldAccess[] = ['ALL', 'SELF', 'ADMINS'];
 
-const objectName = (obj: CustomFieldObject): string =>
-  CUSTOM_FIELD_OBJECTS.find(([o]) => o === obj)?.[1] ?? obj;
+// Labels in the request's language.
+const typeChoices = (): ReadonlyArray<readonly [CustomFieldType, string]> =>
+  TYPES.map((type) => [type, t(`admin.cf.type.${type}`)] as const);
+const accessChoices = (): ReadonlyArray<readonly [CustomFieldAccess, string]> =>
+  ACCESS.map((access) => [access, t(`admin.cf.access.${access}`)] as const);
+
+const objectName = (obj: CustomFieldObject): string => t(`admin.cf.obj.${obj}`);
 
 function listPage(store: Store, team: Team, obj: CustomFieldObject): SafeHtml {
   const fields = customFields(team, obj);
   return teamPage(store, team, {
     id: 'id-custom-fields-page',
-    title: `Custom fields: ${objectName(obj)}`,
+    title: t('admin.cf.listTitle', { kind: objectName(obj) }),
     backButton: true,
     content: html`<div data-role="controlgroup" data-type="horizontal" class="mf-cf-objects">
         ${CUSTOM_FIELD_OBJECTS.map(
-          ([o, name]) =>
-            html`<a href="?obj=${o}" class="mf-button"${o === obj ? html` aria-current="page"` : ''}>${name}</a>`,
+          ([o]) =>
+            html`<a href="?obj=${o}" class="mf-button"${o === obj ? html` aria-current="page"` : ''}>${objectName(o)}</a>`,
         )}
       </div>
       ${itemList(
         fields.map((cf) => ({
           href: `../edit_custom_field/?obj=${obj}&key=${cf.key}`,
           title: cf.name,
-          detail: `${TYPES.find(([t]) => t === cf.type)?.[1] ?? cf.type}${cf.required ? ', required' : ''}`,
+          detail: `${t(`admin.cf.type.${cf.type}`)}${cf.required ? t('admin.cf.requiredSuffix') : ''}`,
           deleteHref: `../delete_custom_field/?obj=${obj}&key=${cf.key}`,
         })),
-        'No custom fields yet.',
+        t('admin.cf.none'),
       )}
       <p>
-        <a href="../edit_custom_field/?obj=${obj}" class="mf-button">Add a field</a>
-        ${fields.length > 1 ? html`<a href="../reorder_custom_fields/?obj=${obj}" class="mf-button">Change the order</a>` : ''}
+        <a href="../edit_custom_field/?obj=${obj}" class="mf-button">${t('admin.cf.add')}</a>
+        ${fields.length > 1 ? html`<a href="../reorder_custom_fields/?obj=${obj}" class="mf-button">${t('admin.cf.changeOrder')}</a>` : ''}
       </p>`,
   });
 }
@@ -88,35 +85,35 @@ function editorPage(
   const type = cf?.type ?? 'TEXT';
   return teamPage(store, team, {
     id: 'id-edit-custom-field-page',
-    title: cf ? cf.name : `New field of ${objectName(obj).toLowerCase()}`,
+    title: cf ? cf.name : t(`admin.cf.new.${obj}`),
     backButton: true,
     content: html`<input type="hidden" id="id-obj" value="${obj}" />
       <input type="hidden" id="id-key" value="${cf?.key ?? ''}" />
-      ${textInput('id-name', 'Name', cf?.name ?? '', 40)}
-      ${fieldRow('id-type', 'Kind', selectOf('id-type', TYPES, type))}
+      ${textInput('id-name', t('name'), cf?.name ?? '', 40)}
+      ${fieldRow('id-type', t('admin.cf.kind'), selectOf('id-type', typeChoices(), type))}
       <span id="id-choices-span"${hiddenIf(type !== 'CHOICES', 'attribute')}>
-        ${fieldRow('id-choices', 'Choices, one a line', html`<textarea id="id-choices">${cf?.choices ?? ''}</textarea>`)}
+        ${fieldRow('id-choices', t('admin.cf.choices'), html`<textarea id="id-choices">${cf?.choices ?? ''}</textarea>`)}
       </span>
-      ${textInput('id-help-text', 'Help text', cf?.helpText ?? '', 120)}
-      ${textInput('id-default-value', 'Default value', cf?.defaultValue ?? '', 60)}
-      ${checkBox('id-required', 'Required', cf?.required ?? false)}
-      ${fieldRow('id-read', 'Who can see it', selectOf('id-read', ACCESS, cf?.read ?? 'ALL'))}
-      ${fieldRow('id-write', 'Who can change it', selectOf('id-write', ACCESS, cf?.write ?? 'ADMINS'))}
-      <button type="button" id="id-save-button">Save</button>`,
+      ${textInput('id-help-text', t('admin.cf.helpText'), cf?.helpText ?? '', 120)}
+      ${textInput('id-default-value', t('admin.cf.defaultValue'), cf?.defaultValue ?? '', 60)}
+      ${checkBox('id-required', t('admin.cf.required'), cf?.required ?? false)}
+      ${fieldRow('id-read', t('admin.cf.whoSees'), selectOf('id-read', accessChoices(), cf?.read ?? 'ALL'))}
+      ${fieldRow('id-write', t('admin.cf.whoChanges'), selectOf('id-write', accessChoices(), cf?.write ?? 'ADMINS'))}
+      <button type="button" id="id-save-button">${t('save')}</button>`,
   });
 }
 
 function reorderPage(store: Store, team: Team, obj: CustomFieldObject): SafeHtml {
   return teamPage(store, team, {
     id: 'id-reorder-custom-fields-page',
-    title: `Order of the fields: ${objectName(obj)}`,
+    title: t('admin.cf.orderTitle', { kind: objectName(obj) }),
     backButton: true,
     content: html`<input type="hidden" id="id-obj" value="${obj}" />
-      <p>Drag the fields into the order the editors show them.</p>
+      <p>${t('admin.cf.dragHelp')}</p>
       <ul data-role="listview" id="id-sortable">
         ${customFields(team, obj).map((cf) => html`<li class="mf-cf" id="id-cf-${cf.key}">${cf.name}</li>`)}
       </ul>
-      <button type="button" id="id-yes-button">Save the order</button>`,
+      <button type="button" id="id-yes-button">${t('admin.cf.saveOrder')}</button>`,
   });
 }
 
@@ -126,18 +123,18 @@ function objectOf(text: string): CustomFieldObject | null {
 
 function posted(request: FastifyRequest): CustomField | string {
   const name = fieldText(request, 'name').trim();
-  const type = TYPES.find(([t]) => t === fieldText(request, 'type'))?.[0];
-  const read = ACCESS.find(([a]) => a === fieldText(request, 'read'))?.[0];
-  const write = ACCESS.find(([a]) => a === fieldText(request, 'write'))?.[0];
+  const type = TYPES.find((k) => k === fieldText(request, 'type'));
+  const read = ACCESS.find((a) => a === fieldText(request, 'read'));
+  const write = ACCESS.find((a) => a === fieldText(request, 'write'));
   const required = fieldText(request, 'required');
   const choices = fieldText(request, 'choices').replace(/\r\n/g, '\n').trim();
-  if (name === '') return "Enter the field's name.";
-  if (name.length > 40) return "A field's name has 40 letters at most.";
-  if (!type) return 'Choose what kind of field it is.';
-  if (!read || !write) return 'Choose who can see and change it.';
-  if (required !== 'true' && required !== 'false') return 'Say whether the field is required.';
+  if (name === '') return t('admin.cf.enterName');
+  if (name.length > 40) return t('admin.cf.nameTooLong', { max: 40 });
+  if (!type) return t('admin.cf.chooseKind');
+  if (!read || !write) return t('admin.cf.chooseAccess');
+  if (required !== 'true' && required !== 'false') return t('admin.cf.sayRequired');
   if (type === 'CHOICES' && choices.split('\n').filter((c) => c.trim()).length < 2)
-    return 'A list needs at least two choices, one a line.';
+    return t('admin.cf.twoChoices');
   return {
     key: fieldText(request, 'key'),
     name,
@@ -157,7 +154,7 @@ export const customFieldScreens: Screens = async (app, { store }) => {
     if (!team) return reply;
     const obj = objectOf(queryText(request, 'obj') || 'member');
     if (!obj) return notFound(reply, 'kind of record');
-    return sendScreen(reply, listPage(store, team, obj), 'Custom fields');
+    return sendScreen(reply, listPage(store, team, obj), t('admin.cf.title'));
   });
 
   app.get('/team/admin/edit_custom_field/', async (request, reply) => {
@@ -167,7 +164,7 @@ export const customFieldScreens: Screens = async (app, { store }) => {
     const key = queryText(request, 'key');
     const cf = obj && key ? customFields(team, obj).find((f) => f.key === key) : undefined;
     if (!obj || (key && !cf)) return notFound(reply, 'custom field');
-    return sendScreen(reply, editorPage(store, team, obj, cf), 'Custom field');
+    return sendScreen(reply, editorPage(store, team, obj, cf), t('admin.cf.one'));
   });
 
   app.get('/team/admin/delete_custom_field/', async (request, reply) => {
@@ -180,13 +177,13 @@ export const customFieldScreens: Screens = async (app, { store }) => {
     if (!obj || !cf) return notFound(reply, 'custom field');
     return sendConfirm(store, team, reply, {
       id: 'id-delete-custom-field-page',
-      title: `Delete ${cf.name}`,
-      question: html`Delete the field ${cf.name} and what it holds for every record?`,
+      title: t('admin.deleteNamed', { name: cf.name }),
+      question: html`${t('admin.cf.deleteQuestion', { name: cf.name })}`,
       hidden: [
         ['id-obj', obj],
         ['id-key', cf.key],
       ],
-      yes: 'Delete',
+      yes: t('delete'),
     });
   });
 
@@ -195,21 +192,21 @@ export const customFieldScreens: Screens = async (app, { store }) => {
     if (!team) return reply;
     const obj = objectOf(queryText(request, 'obj'));
     if (!obj) return notFound(reply, 'kind of record');
-    return sendScreen(reply, reorderPage(store, team, obj), 'Order of the fields');
+    return sendScreen(reply, reorderPage(store, team, obj), t('admin.cf.orderPlain'));
   });
 
   app.post('/team/admin/ajax/edit_custom_field/', async (request, reply) => {
     const team = managersPostTeam(store, request, reply);
     if (!team) return reply;
     const obj = objectOf(fieldText(request, 'obj'));
-    if (!obj) return sendOutcome(reply, 'There is no such kind of record.');
+    if (!obj) return sendOutcome(reply, t('admin.cf.noSuchKind'));
     const list = customFields(team, obj);
     const field = posted(request);
     if (typeof field === 'string') return sendOutcome(reply, field);
     const existing = field.key ? list.find((f) => f.key === field.key) : undefined;
-    if (field.key && !existing) return sendOutcome(reply, 'This field is no longer on the list.');
+    if (field.key && !existing) return sendOutcome(reply, t('admin.cf.gone'));
     if (list.some((f) => f !== existing && f.name.toLowerCase() === field.name.toLowerCase()))
-      return sendOutcome(reply, `There is a field called ${field.name} already.`);
+      return sendOutcome(reply, t('admin.cf.clash', { name: field.name }));
     if (existing) Object.assign(existing, field);
     else list.push({ ...field, key: newKey(team, 'cf') });
     markTeamChanged(store, reply, team);
@@ -222,7 +219,7 @@ export const customFieldScreens: Screens = async (app, { store }) => {
     const obj = objectOf(fieldText(request, 'obj'));
     const list = obj ? customFields(team, obj) : [];
     const i = list.findIndex((f) => f.key === fieldText(request, 'key'));
-    if (i < 0) return sendOutcome(reply, 'This field is no longer on the list.');
+    if (i < 0) return sendOutcome(reply, t('admin.cf.gone'));
     list.splice(i, 1);
     markTeamChanged(store, reply, team);
     return sendOutcome(reply, 'OK');
@@ -232,7 +229,7 @@ export const customFieldScreens: Screens = async (app, { store }) => {
     const team = managersPostTeam(store, request, reply);
     if (!team) return reply;
     const obj = objectOf(fieldText(request, 'obj'));
-    if (!obj) return sendOutcome(reply, 'There is no such kind of record.');
+    if (!obj) return sendOutcome(reply, t('admin.cf.noSuchKind'));
     const list = customFields(team, obj);
     const keys = fieldList(request, 'keys');
     const ordered = keys.map((k) => list.find((f) => f.key === k));
@@ -241,10 +238,7 @@ export const customFieldScreens: Screens = async (app, { store }) => {
       new Set(keys).size !== keys.length ||
       ordered.includes(undefined)
     )
-      return sendOutcome(
-        reply,
-        'The fields have changed since this page was opened. Open it again.',
-      );
+      return sendOutcome(reply, t('admin.cf.changedSince'));
     list.splice(0, list.length, ...(ordered as CustomField[]));
     markTeamChanged(store, reply, team);
     return sendOutcome(reply, 'OK');

@@ -16,6 +16,7 @@ import {
   textInput,
 } from './admin-common.ts';
 import type { Screens } from '../core/screen.ts';
+import { t, tCount } from '../core/i18n/i18n.ts';
 
 const MAX_NAME = 40;
 
@@ -28,7 +29,7 @@ function gamesOfType(store: Store, team: Team, type: string): number {
 function listPage(store: Store, team: Team): SafeHtml {
   return teamPage(store, team, {
     id: 'id-game-types-page',
-    title: 'Game types',
+    title: t('admin.gameTypes.title'),
     backButton: true,
     content: html`${itemList(
       gameTypes(team).map((type) => {
@@ -36,24 +37,24 @@ function listPage(store: Store, team: Team): SafeHtml {
         return {
           href: `../edit_game_type/?game_type=${encodeURIComponent(type)}`,
           title: type,
-          detail: `${games} game${games === 1 ? '' : 's'}`,
+          detail: tCount('admin.gameTypes.games', games),
           deleteHref: `../delete_game_type/?game_type=${encodeURIComponent(type)}`,
         };
       }),
-      'The team has no game types yet.',
+      t('admin.gameTypes.none'),
     )}
-      <p><a href="../edit_game_type/" class="mf-button">Add a game type</a></p>`,
+      <p><a href="../edit_game_type/" class="mf-button">${t('admin.gameTypes.add')}</a></p>`,
   });
 }
 
 function editorPage(store: Store, team: Team, old: string | null): SafeHtml {
   return teamPage(store, team, {
     id: 'id-edit-game-type-page',
-    title: old ?? 'New game type',
+    title: old ?? t('admin.gameTypes.new'),
     backButton: true,
     content: html`<input type="hidden" id="id-old-game-type" value="${old ?? ''}" />
-      ${textInput('id-new-game-type', 'Name', old ?? '', MAX_NAME)}
-      <button type="button" id="id-save-button">Save</button>`,
+      ${textInput('id-new-game-type', t('name'), old ?? '', MAX_NAME)}
+      <button type="button" id="id-save-button">${t('save')}</button>`,
   });
 }
 
@@ -61,7 +62,7 @@ export const gameTypeScreens: Screens = async (app, { store }) => {
   app.get('/team/admin/game_types/', async (request, reply) => {
     const team = managersTeam(store, request, reply);
     if (!team) return reply;
-    return sendScreen(reply, listPage(store, team), 'Game types');
+    return sendScreen(reply, listPage(store, team), t('admin.gameTypes.title'));
   });
 
   app.get('/team/admin/edit_game_type/', async (request, reply) => {
@@ -69,7 +70,7 @@ export const gameTypeScreens: Screens = async (app, { store }) => {
     if (!team) return reply;
     const old = queryText(request, 'game_type');
     if (old !== '' && !gameTypes(team).includes(old)) return notFound(reply, 'game type');
-    return sendScreen(reply, editorPage(store, team, old || null), 'Game type');
+    return sendScreen(reply, editorPage(store, team, old || null), t('editor.gameType'));
   });
 
   app.get('/team/admin/delete_game_type/', async (request, reply) => {
@@ -79,10 +80,10 @@ export const gameTypeScreens: Screens = async (app, { store }) => {
     if (!gameTypes(team).includes(type)) return notFound(reply, 'game type');
     return sendConfirm(store, team, reply, {
       id: 'id-delete-game-type-page',
-      title: `Delete ${type}`,
-      question: html`Take ${type} off the team's game types?`,
+      title: t('admin.deleteNamed', { name: type }),
+      question: html`${t('admin.gameTypes.deleteQuestion', { name: type })}`,
       hidden: [['id-game-type-to-delete', type]],
-      yes: 'Delete',
+      yes: t('delete'),
     });
   });
 
@@ -92,14 +93,13 @@ export const gameTypeScreens: Screens = async (app, { store }) => {
     if (!team) return reply;
     const list = gameTypes(team);
     const old = fieldText(request, 'old_game_type');
-    if (old !== '' && !list.includes(old))
-      return sendOutcome(reply, 'This game type is no longer on the list.');
+    if (old !== '' && !list.includes(old)) return sendOutcome(reply, t('admin.gameTypes.gone'));
     const name = fieldText(request, 'new_game_type').trim();
-    if (name === '') return sendOutcome(reply, "Enter the game type's name.");
+    if (name === '') return sendOutcome(reply, t('admin.gameTypes.enterName'));
     if (name.length > MAX_NAME)
-      return sendOutcome(reply, `A game type's name has ${MAX_NAME} letters at most.`);
-    if (list.some((t) => t !== old && t.toLowerCase() === name.toLowerCase()))
-      return sendOutcome(reply, 'The team has that game type already.');
+      return sendOutcome(reply, t('admin.gameTypes.nameTooLong', { max: MAX_NAME }));
+    if (list.some((g) => g !== old && g.toLowerCase() === name.toLowerCase()))
+      return sendOutcome(reply, t('admin.gameTypes.clash'));
     if (old === '') list.push(name);
     else {
       list[list.indexOf(old)] = name;
@@ -119,18 +119,12 @@ export const gameTypeScreens: Screens = async (app, { store }) => {
     if (!team) return reply;
     const list = gameTypes(team);
     const type = fieldText(request, 'game_type');
-    if (!list.includes(type)) return sendOutcome(reply, 'This game type is no longer on the list.');
+    if (!list.includes(type)) return sendOutcome(reply, t('admin.gameTypes.gone'));
     const games = gamesOfType(store, team, type);
     if (games > 0)
-      return sendOutcome(
-        reply,
-        `${games} game${games === 1 ? ' is a' : 's are'} ${type} game${games === 1 ? '' : 's'}. Give ${games === 1 ? 'it' : 'them'} another game type first.`,
-      );
+      return sendOutcome(reply, tCount('admin.gameTypes.inUse', games, { name: type }));
     if (teamOptions(team).results_board_game_type === type)
-      return sendOutcome(
-        reply,
-        `The results board counts ${type} games. Choose another type for it first.`,
-      );
+      return sendOutcome(reply, t('admin.gameTypes.onBoard', { name: type }));
     list.splice(list.indexOf(type), 1);
     markTeamChanged(store, reply, team);
     return sendOutcome(reply, 'OK');

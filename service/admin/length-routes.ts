@@ -16,45 +16,33 @@ import {
   sendConfirm,
 } from './admin-common.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 interface LengthKind {
   kind: 'arrival' | 'duration';
-  /** The path segment of its pages and endpoints. */
+  /** The path segment of its pages and endpoints; its texts are the catalogue's `admin.<kind>.…`. */
   segment: string;
-  listTitle: string;
-  one: string;
-  /** "an" or "a", before `one`. */
-  article: string;
   maxHours: number;
   /** The shortest length the team may keep. */
   min: number;
   /** The longest: the event editor reads the minutes as three digits. */
   max: number;
-  explain: string;
 }
 
 const KINDS: readonly LengthKind[] = [
   {
     kind: 'arrival',
     segment: 'arrival',
-    listTitle: 'Arrival times',
-    one: 'arrival time',
-    article: 'an',
     maxHours: 3,
     min: 0,
     max: 180,
-    explain: 'How long before the start members should arrive.',
   },
   {
     kind: 'duration',
     segment: 'duration',
-    listTitle: 'Durations',
-    one: 'duration',
-    article: 'a',
     maxHours: 12,
     min: 5,
     max: 999,
-    explain: 'How long events last.',
   },
 ];
 
@@ -63,18 +51,18 @@ const MINUTES = Array.from({ length: 12 }, (_, i) => i * 5);
 function listPage(store: Store, team: Team, k: LengthKind): SafeHtml {
   return teamPage(store, team, {
     id: `id-${k.segment}s-page`,
-    title: k.listTitle,
+    title: t(`admin.${k.kind}.title`),
     backButton: true,
-    content: html`<p>${k.explain}</p>
+    content: html`<p>${t(`admin.${k.kind}.explain`)}</p>
       ${itemList(
         teamLengths(team, k.kind).map((m) => ({
           href: `../edit_${k.segment}/?total_minutes=${m}`,
-          title: m === 0 && k.kind === 'arrival' ? 'At the start time' : lengthText(m),
+          title: m === 0 && k.kind === 'arrival' ? t('admin.arrival.atStart') : lengthText(m),
           deleteHref: `../delete_${k.segment}/?total_minutes=${m}`,
         })),
-        `The team has no ${k.one}s yet.`,
+        t(`admin.${k.kind}.none`),
       )}
-      <p><a href="../edit_${k.segment}/" class="mf-button">Add ${k.article} ${k.one}</a></p>`,
+      <p><a href="../edit_${k.segment}/" class="mf-button">${t(`admin.${k.kind}.add`)}</a></p>`,
   });
 }
 
@@ -84,15 +72,16 @@ function editorPage(store: Store, team: Team, k: LengthKind, old: number | null)
   const total = old ?? (k.kind === 'arrival' ? 30 : 60);
   return teamPage(store, team, {
     id: `id-edit-${k.segment}-page`,
-    title: old === null ? `New ${k.one}` : `Change ${lengthText(old)}`,
+    title:
+      old === null ? t(`admin.${k.kind}.new`) : t('admin.changeNamed', { name: lengthText(old) }),
     backButton: true,
     content: html`<input type="hidden" id="id-old-total-minutes" value="${old === null ? '' : String(old)}" />
-      <p>${k.explain}</p>
+      <p>${t(`admin.${k.kind}.explain`)}</p>
       <div data-role="controlgroup" data-type="horizontal">
-        ${fieldRow(`id-${k.segment}-hours`, 'Hours', selectOf(`id-${k.segment}-hours`, hours, String(Math.floor(total / 60))))}
-        ${fieldRow(`id-${k.segment}-minutes`, 'Minutes', selectOf(`id-${k.segment}-minutes`, minutes, String(total % 60)))}
+        ${fieldRow(`id-${k.segment}-hours`, t('editor.hoursLabel'), selectOf(`id-${k.segment}-hours`, hours, String(Math.floor(total / 60))))}
+        ${fieldRow(`id-${k.segment}-minutes`, t('editor.minutesLabel'), selectOf(`id-${k.segment}-minutes`, minutes, String(total % 60)))}
       </div>
-      <button type="button" id="id-save-button">Save</button>`,
+      <button type="button" id="id-save-button">${t('save')}</button>`,
   });
 }
 
@@ -104,10 +93,10 @@ function minutesOf(text: string): number | null {
 function postedTotal(request: FastifyRequest, k: LengthKind): number | string {
   const h = minutesOf(fieldText(request, 'hours'));
   const m = minutesOf(fieldText(request, 'minutes'));
-  if (h === null || m === null || m > 59) return 'Choose the hours and minutes.';
+  if (h === null || m === null || m > 59) return t('admin.lengths.choose');
   const total = h * 60 + m;
   if (total < k.min || total > k.max)
-    return `${k.article === 'an' ? 'An' : 'A'} ${k.one} lies between ${lengthText(k.min)} and ${lengthText(k.max)}.`;
+    return t(`admin.${k.kind}.between`, { min: lengthText(k.min), max: lengthText(k.max) });
   return total;
 }
 
@@ -116,7 +105,7 @@ function lengthScreens(k: LengthKind): Screens {
     app.get(`/team/admin/${k.segment}s/`, async (request, reply) => {
       const team = managersTeam(store, request, reply);
       if (!team) return reply;
-      return sendScreen(reply, listPage(store, team, k), k.listTitle);
+      return sendScreen(reply, listPage(store, team, k), t(`admin.${k.kind}.title`));
     });
 
     app.get(`/team/admin/edit_${k.segment}/`, async (request, reply) => {
@@ -125,8 +114,8 @@ function lengthScreens(k: LengthKind): Screens {
       const given = queryText(request, 'total_minutes');
       const old = given === '' ? null : minutesOf(given);
       if (given !== '' && (old === null || !teamLengths(team, k.kind).includes(old)))
-        return notFound(reply, k.one);
-      return sendScreen(reply, editorPage(store, team, k, old), k.listTitle);
+        return notFound(reply, k.kind === 'arrival' ? 'arrival time' : 'duration');
+      return sendScreen(reply, editorPage(store, team, k, old), t(`admin.${k.kind}.title`));
     });
 
     app.get(`/team/admin/delete_${k.segment}/`, async (request, reply) => {
@@ -134,13 +123,13 @@ function lengthScreens(k: LengthKind): Screens {
       if (!team) return reply;
       const total = minutesOf(queryText(request, 'total_minutes'));
       if (total === null || !teamLengths(team, k.kind).includes(total))
-        return notFound(reply, k.one);
+        return notFound(reply, k.kind === 'arrival' ? 'arrival time' : 'duration');
       return sendConfirm(store, team, reply, {
         id: `id-delete-${k.segment}-page`,
-        title: `Delete ${lengthText(total)}`,
-        question: html`Take ${lengthText(total)} off the team's ${k.one}s?`,
+        title: t('admin.deleteNamed', { name: lengthText(total) }),
+        question: html`${t(`admin.${k.kind}.deleteQuestion`, { name: lengthText(total) })}`,
         hidden: [['id-total-minutes', String(total)]],
-        yes: 'Delete',
+        yes: t('delete'),
       });
     });
 
@@ -155,11 +144,11 @@ function lengthScreens(k: LengthKind): Screens {
       const oldText = fieldText(request, 'old_total_minutes');
       const old = oldText === '' ? null : minutesOf(oldText);
       if (oldText !== '' && (old === null || !list.includes(old)))
-        return sendOutcome(reply, `This ${k.one} is no longer on the list.`);
+        return sendOutcome(reply, t(`admin.${k.kind}.gone`));
       const total = postedTotal(request, k);
       if (typeof total === 'string') return sendOutcome(reply, total);
       if (total !== old && list.includes(total))
-        return sendOutcome(reply, `${lengthText(total)} is on the list already.`);
+        return sendOutcome(reply, t('admin.lengths.onListAlready', { name: lengthText(total) }));
       if (old !== null) list.splice(list.indexOf(old), 1);
       if (!list.includes(total)) list.push(total);
       list.sort((a, b) => a - b);
@@ -174,9 +163,8 @@ function lengthScreens(k: LengthKind): Screens {
       const list = teamLengths(team, k.kind);
       const total = minutesOf(fieldText(request, 'total_minutes'));
       if (total === null || !list.includes(total))
-        return sendOutcome(reply, `This ${k.one} is no longer on the list.`);
-      if (list.length === 1)
-        return sendOutcome(reply, `The team needs at least one ${k.one}: add another first.`);
+        return sendOutcome(reply, t(`admin.${k.kind}.gone`));
+      if (list.length === 1) return sendOutcome(reply, t(`admin.${k.kind}.needOne`));
       list.splice(list.indexOf(total), 1);
       markTeamChanged(store, reply, team);
       return sendOutcome(reply, 'OK');

@@ -1,5 +1,4 @@
 // The switch team page: the account's teams, one button each, and the post that picks the team shown.
-import { countOf } from '../core/format.ts';
 import type { FastifyRequest } from 'fastify';
 import { html } from '../core/html.ts';
 import { servicePage } from '../core/page-frame.ts';
@@ -8,6 +7,7 @@ import { currentTeam, fieldText, sendOutcome, sendScreen } from '../core/replies
 import { signedInAccount } from '../core/session.ts';
 import type { Store } from '../core/store.ts';
 import type { Screens } from '../core/screen.ts';
+import { t, tCount } from '../core/i18n/i18n.ts';
 
 /** The teams of the signed-in account, in the order it joined them. */
 export function accountTeams(store: Store, request: FastifyRequest): Team[] {
@@ -20,26 +20,26 @@ export const switchTeamScreens: Screens = async (app, { store }) => {
     const current = currentTeam(store, request);
     const page = servicePage({
       id: 'id-switch-team-page',
-      title: 'Switch team',
+      title: t('admin.switch.title'),
       backButton: true,
-      content: html`<p>Which team should the app show?</p>
+      content: html`<p>${t('admin.switch.question')}</p>
         <ul data-role="listview" class="mf-switch-teams">
           ${accountTeams(store, request).map(
-            (t) => html`<li>
-              <button type="button" class="mf-switch-to-team" data-team-key="${t.key}"${t.key === current?.key ? html` aria-current="true"` : ''}>
-                ${t.name}</button>
-              <p>${t.sport} · ${t.season} · ${countOf(t.members.length, 'member')}${t.key === current?.key ? ' · shown now' : ''}</p>
+            (team) => html`<li>
+              <button type="button" class="mf-switch-to-team" data-team-key="${team.key}"${team.key === current?.key ? html` aria-current="true"` : ''}>
+                ${team.name}</button>
+              <p>${team.sport} · ${team.season} · ${tCount('count.member', team.members.length)}${team.key === current?.key ? ` · ${t('admin.switch.shownNow')}` : ''}</p>
             </li>`,
           )}
         </ul>`,
     });
-    return sendScreen(reply, page, 'Switch team');
+    return sendScreen(reply, page, t('admin.switch.title'));
   });
 
   app.post('/account/ajax/set_team/', async (request, reply) => {
     const key = fieldText(request, 'team_key');
-    const team = accountTeams(store, request).find((t) => t.key === key);
-    if (!team) return sendOutcome(reply, 'You are not a member of that team.');
+    const team = accountTeams(store, request).find((each) => each.key === key);
+    if (!team) return sendOutcome(reply, t('admin.switch.notAMember'));
     request.session.teamKey = team.key;
     return sendOutcome(reply, 'OK');
   });

@@ -8,6 +8,7 @@ import { teamPage } from '../core/page-frame.ts';
 import { currentTeam, sendScreen } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 /** Whether the signed-in user owns the team (only the owner may activate, archive, delete or hand it on). */
 export function isOwner(store: Store, team: Team): boolean {
@@ -25,42 +26,42 @@ function hub(store: Store, team: Team): SafeHtml {
   const owner = isOwner(store, team);
   const status = teamProfile(team).status;
   const manage = admin
-    ? html`<h3>Team</h3>
+    ? html`<h3>${t('admin.hub.team')}</h3>
         ${links([
-          ['settings/', 'Team settings'],
-          ['edit_team/', 'Name, season and time zone'],
-          ['/team/site_editor/admin/', 'Team website'],
+          ['settings/', t('admin.settings.title')],
+          ['edit_team/', t('admin.hub.editTeam')],
+          ['/team/site_editor/admin/', t('admin.hub.website')],
         ])}
-        <h3>Lists</h3>
+        <h3>${t('admin.hub.lists')}</h3>
         ${links([
-          ['opponents/', 'Opponents'],
-          ['locations/', 'Locations'],
-          ['duties/', 'Duties'],
-          ['arrivals/', 'Arrival times'],
-          ['durations/', 'Durations'],
-          ['game_types/', 'Game types'],
-          ['custom_fields/?obj=member', 'Custom fields'],
-          ['imports/', 'Import members, locations and opponents'],
+          ['opponents/', t('admin.hub.opponents')],
+          ['locations/', t('admin.hub.locations')],
+          ['duties/', t('admin.duties.title')],
+          ['arrivals/', t('admin.arrival.title')],
+          ['durations/', t('admin.duration.title')],
+          ['game_types/', t('admin.gameTypes.title')],
+          ['custom_fields/?obj=member', t('admin.cf.title')],
+          ['imports/', t('admin.hub.imports')],
         ])}`
-    : html`<p class="mf-note">Only the team's managers can change the team's settings and lists.</p>`;
+    : html`<p class="mf-note">${t('admin.hub.managersOnly')}</p>`;
   const ownerLinks = owner
-    ? html`<h3>Owner</h3>
+    ? html`<h3>${t('admin.hub.owner')}</h3>
         ${links([
           status === 'active'
-            ? ['/team/owner/archive_team/', 'Archive the team']
-            : ['/team/owner/activate_team/', 'Activate the team'],
-          ['/team/owner/ownership/', 'Hand the team over'],
-          ['/team/owner/delete_team/', 'Delete the team'],
+            ? ['/team/owner/archive_team/', t('admin.owner.archiveTitle')]
+            : ['/team/owner/activate_team/', t('admin.owner.activateTitle')],
+          ['/team/owner/ownership/', t('admin.owner.handOverTitle')],
+          ['/team/owner/delete_team/', t('admin.owner.deleteTitle')],
         ])}`
     : '';
   return teamPage(store, team, {
     id: 'id-team-admin-page',
     title: team.name,
     backButton: true,
-    content: html`<p class="mf-team-summary">${team.sport} · ${team.season}${status === 'archived' ? ' · archived' : ''}</p>
+    content: html`<p class="mf-team-summary">${team.sport} · ${team.season}${status === 'archived' ? ` · ${t('admin.hub.archived')}` : ''}</p>
       ${manage} ${ownerLinks}
-      <h3>Your teams</h3>
-      ${links([['/account/switch_team/', 'Switch team']])}`,
+      <h3>${t('admin.hub.yourTeams')}</h3>
+      ${links([['/account/switch_team/', t('admin.switch.title')]])}`,
   });
 }
 

@@ -18,8 +18,9 @@ import {
 } from './admin-common.ts';
 import type { Screens } from '../core/screen.ts';
 import { LANGUAGES } from '../core/i18n/languages.ts';
-import { t } from '../core/i18n/i18n.ts';
+import { t, type MessageKey } from '../core/i18n/i18n.ts';
 
+// The kinds' English names are what the team's sport reads; the select shows them translated.
 const TEAM_TYPES: ReadonlyArray<readonly [string, string]> = [
   ['SOCCER', 'Soccer'],
   ['BASKETBALL', 'Basketball'],
@@ -33,28 +34,31 @@ const TEAM_TYPES: ReadonlyArray<readonly [string, string]> = [
 
 const SPORT_OF: Record<string, string> = Object.fromEntries(TEAM_TYPES);
 
+const teamTypeChoices = (): ReadonlyArray<readonly [string, string]> =>
+  TEAM_TYPES.map(([id]) => [id, t(`admin.team.type.${id}` as MessageKey)] as const);
+
 /** The time-zone select of a country, with the saved zone chosen when it lies in that country. */
 export function timezoneSelect(code: string, saved: string): SafeHtml {
   const zones = country(code)?.zones ?? [];
   // A country of one zone has nothing to choose.
   const chosen = zones.length === 1 ? zones[0]![0] : zoneOf(code, saved) ? saved : '__timezone';
-  return selectOf('id-timezone', [['__timezone', 'Choose a time zone'], ...zones], chosen);
+  return selectOf('id-timezone', [['__timezone', t('admin.team.chooseZone')], ...zones], chosen);
 }
 
 function editor(store: Store, team: Team): SafeHtml {
   const p = teamProfile(team);
   return teamPage(store, team, {
     id: 'id-edit-team-page',
-    title: 'Edit the team',
+    title: t('admin.team.title'),
     backButton: true,
-    content: html`${textInput('id-team-name', 'Team name', team.name, 60)}
-      ${textInput('id-season', 'Season', team.season, 40)}
-      ${fieldRow('id-team-type', 'Kind of team', selectOf('id-team-type', TEAM_TYPES, p.typeId))}
-      ${textInput('id-other-type', 'In your own words (for "Something else")', p.otherType, 40)}
-      ${fieldRow('id-language', 'Language of e-mails', selectOf('id-language', [['__language', 'Choose a language'], ...LANGUAGES.map((l) => [l.code, l.name] as const)], p.language))}
-      ${fieldRow('id-country', 'Country', selectOf('id-country', [['__country', 'Choose a country'], ...COUNTRIES.map((c) => [c.code, c.name] as const)], p.country))}
+    content: html`${textInput('id-team-name', t('admin.team.name'), team.name, 60)}
+      ${textInput('id-season', t('admin.team.season'), team.season, 40)}
+      ${fieldRow('id-team-type', t('admin.team.kind'), selectOf('id-team-type', teamTypeChoices(), p.typeId))}
+      ${textInput('id-other-type', t('admin.team.otherType'), p.otherType, 40)}
+      ${fieldRow('id-language', t('admin.team.language'), selectOf('id-language', [['__language', t('account.chooseLanguage')], ...LANGUAGES.map((l) => [l.code, l.name] as const)], p.language))}
+      ${fieldRow('id-country', t('admin.team.country'), selectOf('id-country', [['__country', t('admin.team.chooseCountry')], ...COUNTRIES.map((c) => [c.code, c.name] as const)], p.country))}
       <input type="hidden" id="id-old-timezone" value="${p.timezone}" />
-      <div data-role="fieldcontain"><label for="id-timezone">Time zone</label>
+      <div data-role="fieldcontain"><label for="id-timezone">${t('account.timezone')}</label>
         <span id="id-timezone-span">${timezoneSelect(p.country, p.timezone)}</span></div>
       ${customFieldInputs(team, 'team', p.custom)}
       <input type="hidden" id="id-language-required" value="${t('team.languageRequired')}" />
@@ -68,7 +72,7 @@ export const teamEditorScreens: Screens = async (app, { store }) => {
   app.get('/team/admin/edit_team/', async (request, reply) => {
     const team = managersTeam(store, request, reply);
     if (!team) return reply;
-    return sendScreen(reply, editor(store, team), 'Edit the team');
+    return sendScreen(reply, editor(store, team), t('admin.team.title'));
   });
 
   app.post('/team/admin/ajax/edit_team/', async (request, reply) => {
@@ -81,16 +85,14 @@ export const teamEditorScreens: Screens = async (app, { store }) => {
     const language = fieldText(request, 'language');
     const code = fieldText(request, 'country');
     const zone = fieldText(request, 'timezone');
-    if (name === '') return sendOutcome(reply, "Enter the team's name.");
-    if (name.length > 60) return sendOutcome(reply, "A team's name has 60 letters at most.");
-    if (!SPORT_OF[typeId]) return sendOutcome(reply, 'Choose the kind of team.');
-    if (typeId === 'OTHER' && otherType === '')
-      return sendOutcome(reply, 'Say in a few words what kind of team this is.');
+    if (name === '') return sendOutcome(reply, t('admin.team.enterName'));
+    if (name.length > 60) return sendOutcome(reply, t('admin.team.nameTooLong', { max: 60 }));
+    if (!SPORT_OF[typeId]) return sendOutcome(reply, t('admin.team.chooseKind'));
+    if (typeId === 'OTHER' && otherType === '') return sendOutcome(reply, t('admin.team.sayKind'));
     if (!LANGUAGES.some((l) => l.code === language))
-      return sendOutcome(reply, "Please choose the language of the team's e-mails.");
-    if (!country(code)) return sendOutcome(reply, "Please choose the team's country.");
-    if (!zoneOf(code, zone))
-      return sendOutcome(reply, "That time zone is not in the team's country.");
+      return sendOutcome(reply, t('team.languageRequired'));
+    if (!country(code)) return sendOutcome(reply, t('team.countryRequired'));
+    if (!zoneOf(code, zone)) return sendOutcome(reply, t('admin.team.zoneNotInCountry'));
     const custom = postedCustomValues(request, team, 'team');
     if (typeof custom === 'string') return sendOutcome(reply, custom);
     const p = teamProfile(team);
@@ -112,7 +114,7 @@ export const teamEditorScreens: Screens = async (app, { store }) => {
   // Also asked by the account editor; it needs no team.
   app.post('/utils/ajax/get_timezone_select/', async (request, reply) => {
     const code = fieldText(request, 'country_id');
-    if (!country(code)) return sendOutcome(reply, 'Please choose a country first.');
+    if (!country(code)) return sendOutcome(reply, t('admin.team.countryFirst'));
     return reply
       .type('text/html; charset=utf-8')
       .send(timezoneSelect(code, fieldText(request, 'timezone_id')).text);

@@ -1,7 +1,7 @@
 // The owner's pages: activate, archive and delete the team, hand it to another member; their endpoints.
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { teamProfile } from './admin-store.ts';
-import { memberName, countOf } from '../core/format.ts';
+import { memberName } from '../core/format.ts';
 import { html } from '../core/html.ts';
 import type { Team } from '../core/model.ts';
 import { teamPage } from '../core/page-frame.ts';
@@ -17,6 +17,7 @@ import type { Store } from '../core/store.ts';
 import { notFound, sendConfirm } from './admin-common.ts';
 import type { Screens } from '../core/screen.ts';
 import { isOwner } from './team-admin-routes.ts';
+import { t, tCount } from '../core/i18n/i18n.ts';
 
 function ownersTeam(store: Store, request: FastifyRequest, reply: FastifyReply): Team | null {
   const team = currentTeam(store, request);
@@ -34,11 +35,11 @@ function ownersTeam(store: Store, request: FastifyRequest, reply: FastifyReply):
 function ownersPostTeam(store: Store, request: FastifyRequest, reply: FastifyReply): Team | null {
   const team = currentTeam(store, request);
   if (!team) {
-    void sendOutcome(reply, 'Please choose a team first.');
+    void sendOutcome(reply, t('admin.chooseTeamFirst'));
     return null;
   }
   if (!isOwner(store, team)) {
-    void sendOutcome(reply, "Only the team's owner can do that.");
+    void sendOutcome(reply, t('admin.owner.only'));
     return null;
   }
   return team;
@@ -50,10 +51,10 @@ export const teamOwnerScreens: Screens = async (app, { store }) => {
     if (!team) return reply;
     return sendConfirm(store, team, reply, {
       id: 'id-activate-team-page',
-      title: 'Activate the team',
-      question: html`Make ${team.name} active again? Its members get e-mails and alerts from now on.`,
+      title: t('admin.owner.activateTitle'),
+      question: html`${t('admin.owner.activateQuestion', { team: team.name })}`,
       hidden: [],
-      yes: 'Activate',
+      yes: t('admin.owner.activate'),
     });
   });
 
@@ -62,10 +63,10 @@ export const teamOwnerScreens: Screens = async (app, { store }) => {
     if (!team) return reply;
     return sendConfirm(store, team, reply, {
       id: 'id-archive-team-page',
-      title: 'Archive the team',
-      question: html`Archive ${team.name}? Its schedule and roster stay readable; no e-mails or alerts go out until it is activated again.`,
+      title: t('admin.owner.archiveTitle'),
+      question: html`${t('admin.owner.archiveQuestion', { team: team.name })}`,
       hidden: [],
-      yes: 'Archive',
+      yes: t('admin.owner.archive'),
     });
   });
 
@@ -74,10 +75,15 @@ export const teamOwnerScreens: Screens = async (app, { store }) => {
     if (!team) return reply;
     return sendConfirm(store, team, reply, {
       id: 'id-delete-team-page',
-      title: 'Delete the team',
-      question: html`Delete ${team.name} with its ${countOf(team.events.length, 'event')}, ${countOf(team.members.length, 'member')} and ${countOf(team.photos.length, 'photo')}? This cannot be undone.`,
+      title: t('admin.owner.deleteTitle'),
+      question: html`${t('admin.owner.deleteQuestion', {
+        team: team.name,
+        events: tCount('count.event', team.events.length),
+        members: tCount('count.member', team.members.length),
+        photos: tCount('count.photo', team.photos.length),
+      })}`,
       hidden: [],
-      yes: 'Delete for good',
+      yes: t('admin.owner.deleteForGood'),
     });
   });
 
@@ -88,9 +94,9 @@ export const teamOwnerScreens: Screens = async (app, { store }) => {
     const others = team.members.filter((m) => m.key !== me?.key && m.email !== '');
     const page = teamPage(store, team, {
       id: 'id-ownership-page',
-      title: 'Hand the team over',
+      title: t('admin.owner.handOverTitle'),
       backButton: true,
-      content: html`<p>The new owner can archive or delete the team. You stay a manager.</p>
+      content: html`<p>${t('admin.owner.handOverIntro')}</p>
         <ul data-role="listview">
           ${others.map(
             (m) =>
@@ -98,7 +104,7 @@ export const teamOwnerScreens: Screens = async (app, { store }) => {
           )}
         </ul>`,
     });
-    return sendScreen(reply, page, 'Hand the team over');
+    return sendScreen(reply, page, t('admin.owner.handOverTitle'));
   });
 
   app.get('/team/owner/confirm_ownership/', async (request, reply) => {
@@ -108,10 +114,10 @@ export const teamOwnerScreens: Screens = async (app, { store }) => {
     if (!m) return notFound(reply, 'member');
     return sendConfirm(store, team, reply, {
       id: 'id-confirm-ownership-page',
-      title: 'Hand the team over',
-      question: html`Make ${memberName(m)} the owner of ${team.name}?`,
+      title: t('admin.owner.handOverTitle'),
+      question: html`${t('admin.owner.handOverQuestion', { name: memberName(m), team: team.name })}`,
       hidden: [['id-member-key', m.key]],
-      yes: 'Hand over',
+      yes: t('admin.owner.handOver'),
     });
   });
 
@@ -119,7 +125,8 @@ export const teamOwnerScreens: Screens = async (app, { store }) => {
     const team = ownersPostTeam(store, request, reply);
     if (!team) return reply;
     const profile = teamProfile(team);
-    if (profile.status === 'active') return sendOutcome(reply, `${team.name} is active already.`);
+    if (profile.status === 'active')
+      return sendOutcome(reply, t('admin.owner.activeAlready', { team: team.name }));
     profile.status = 'active';
     markTeamChanged(store, reply, team);
     return sendOutcome(reply, 'OK');
@@ -130,7 +137,7 @@ export const teamOwnerScreens: Screens = async (app, { store }) => {
     if (!team) return reply;
     const profile = teamProfile(team);
     if (profile.status === 'archived')
-      return sendOutcome(reply, `${team.name} is archived already.`);
+      return sendOutcome(reply, t('admin.owner.archivedAlready', { team: team.name }));
     profile.status = 'archived';
     markTeamChanged(store, reply, team);
     return sendOutcome(reply, 'OK');
@@ -154,9 +161,9 @@ export const teamOwnerScreens: Screens = async (app, { store }) => {
     const team = ownersPostTeam(store, request, reply);
     if (!team) return reply;
     const m = store.member(team, fieldText(request, 'key'));
-    if (!m) return sendOutcome(reply, 'That member is no longer on the team.');
+    if (!m) return sendOutcome(reply, t('admin.memberGone'));
     if (m.email === '')
-      return sendOutcome(reply, `${memberName(m)} has no e-mail address to sign in with.`);
+      return sendOutcome(reply, t('admin.owner.noEmail', { name: memberName(m) }));
     teamProfile(team).ownerKey = m.key;
     markTeamChanged(store, reply, team);
     return sendOutcome(reply, 'OK');

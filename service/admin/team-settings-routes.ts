@@ -9,27 +9,29 @@ import { markTeamChanged, sendOutcome, sendScreen } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
 import { checkBox, fieldRow, managersPostTeam, managersTeam, selectOf } from './admin-common.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 type Choices = ReadonlyArray<readonly [string, string]>;
 
-const MEMBERS_ORDER: Choices = [
-  ['FIRST_NAME', 'First name'],
-  ['LAST_NAME', 'Last name'],
-  ['JERSEY', 'Shirt number'],
-  ['POSITION', 'Position'],
+// The choices' labels are written in the request's language, so these are read at each use.
+const MEMBERS_ORDER = (): Choices => [
+  ['FIRST_NAME', t('account.firstName')],
+  ['LAST_NAME', t('account.lastName')],
+  ['JERSEY', t('admin.settings.shirtNumber')],
+  ['POSITION', t('admin.settings.position')],
 ];
-const NAMES_FORMAT: Choices = [
-  ['FULL', 'First and last name'],
-  ['LAST_FIRST', 'Last name, first name'],
-  ['FIRST_LAST_INITIAL', 'First name and initial'],
-  ['FIRST', 'First name only'],
+const NAMES_FORMAT = (): Choices => [
+  ['FULL', t('admin.settings.names.full')],
+  ['LAST_FIRST', t('admin.settings.names.lastFirst')],
+  ['FIRST_LAST_INITIAL', t('admin.settings.names.initial')],
+  ['FIRST', t('admin.settings.names.first')],
 ];
-const HOURS: Choices = [
-  ['6', '6 hours before'],
-  ['12', '12 hours before'],
-  ['24', '1 day before'],
-  ['48', '2 days before'],
-  ['72', '3 days before'],
+const HOURS = (): Choices => [
+  ['6', t('admin.settings.hoursBefore', { hours: 6 })],
+  ['12', t('admin.settings.hoursBefore', { hours: 12 })],
+  ['24', t('admin.settings.dayBefore')],
+  ['48', t('admin.settings.daysBefore', { days: 2 })],
+  ['72', t('admin.settings.daysBefore', { days: 3 })],
 ];
 
 type BooleanOption = {
@@ -53,12 +55,12 @@ const BOOLEAN_OPTIONS: readonly BooleanOption[] = [
 
 function textChoices(team: Team): Record<TextOption, Choices> {
   return {
-    members_order: MEMBERS_ORDER,
-    member_names_format: NAMES_FORMAT,
-    results_board_game_type: gameTypes(team).map((t) => [t, t] as const),
-    avail_updates_hours_games: HOURS,
-    avail_updates_hours_practices: HOURS,
-    avail_updates_hours_events: HOURS,
+    members_order: MEMBERS_ORDER(),
+    member_names_format: NAMES_FORMAT(),
+    results_board_game_type: gameTypes(team).map((type) => [type, type] as const),
+    avail_updates_hours_games: HOURS(),
+    avail_updates_hours_practices: HOURS(),
+    avail_updates_hours_events: HOURS(),
   };
 }
 
@@ -72,56 +74,56 @@ function section(id: string, title: string, open: boolean, body: SafeHtml): Safe
 function settingsPage(store: Store, team: Team): SafeHtml {
   const o = teamOptions(team);
   const choices = textChoices(team);
-  const coed = html`<label><input type="checkbox" id="id-show-coed-availability"${o.show_coed_availability ? html` checked` : ''}${o.show_gender ? '' : html` disabled`} /> Count availability of boys and girls apart (co-ed teams)</label>`;
+  const coed = html`<label><input type="checkbox" id="id-show-coed-availability"${o.show_coed_availability ? html` checked` : ''}${o.show_gender ? '' : html` disabled`} /> ${t('admin.settings.coed')}</label>`;
   return teamPage(store, team, {
     id: 'id-team-settings-page',
-    title: 'Team settings',
+    title: t('admin.settings.title'),
     backButton: true,
     content: html`<div data-role="collapsible-set" id="id-collapsible-set">
       ${section(
         'id-settings-roster',
-        'Roster',
+        t('admin.settings.roster'),
         true,
-        html`${fieldRow('id-members-order', 'List members by', selectOf('id-members-order', MEMBERS_ORDER, o.members_order))}
-          ${fieldRow('id-member-names-format', 'Write names as', selectOf('id-member-names-format', NAMES_FORMAT, o.member_names_format))}
-          <fieldset data-role="controlgroup"><legend>Show on the roster</legend>
-            ${checkBox('id-show-jersey-numbers', 'Shirt numbers', o.show_jersey_numbers)}
-            ${checkBox('id-show-positions', 'Positions', o.show_positions)}
-            ${checkBox('id-show-birthdates', 'Birth dates', o.show_birthdates)}
-            ${checkBox('id-show-gender', 'Gender', o.show_gender)}
+        html`${fieldRow('id-members-order', t('admin.settings.listBy'), selectOf('id-members-order', choices.members_order, o.members_order))}
+          ${fieldRow('id-member-names-format', t('admin.settings.writeNames'), selectOf('id-member-names-format', choices.member_names_format, o.member_names_format))}
+          <fieldset data-role="controlgroup"><legend>${t('admin.settings.showOnRoster')}</legend>
+            ${checkBox('id-show-jersey-numbers', t('admin.settings.shirtNumbers'), o.show_jersey_numbers)}
+            ${checkBox('id-show-positions', t('admin.settings.positions'), o.show_positions)}
+            ${checkBox('id-show-birthdates', t('admin.settings.birthDates'), o.show_birthdates)}
+            ${checkBox('id-show-gender', t('account.gender'), o.show_gender)}
             ${coed}
           </fieldset>`,
       )}
       ${section(
         'id-settings-results',
-        'Results board',
+        t('admin.settings.resultsBoard'),
         false,
-        html`${checkBox('id-show-results-board', 'Show the results board on the home page', o.show_results_board)}
+        html`${checkBox('id-show-results-board', t('admin.settings.showResultsBoard'), o.show_results_board)}
           <div id="id-show-results-board-div"${hiddenIf(!o.show_results_board, 'style')}>
-            ${fieldRow('id-game-type', 'Games counted', selectOf('id-game-type', choices.results_board_game_type, o.results_board_game_type))}
+            ${fieldRow('id-game-type', t('admin.settings.gamesCounted'), selectOf('id-game-type', choices.results_board_game_type, o.results_board_game_type))}
           </div>`,
       )}
       ${section(
         'id-settings-availability',
-        'Availability',
+        t('event.tab.availability'),
         false,
-        html`${checkBox('id-avail-updates', 'E-mail members who have not answered', o.avail_updates)}
+        html`${checkBox('id-avail-updates', t('admin.settings.availUpdates'), o.avail_updates)}
           <div id="id-hours-div"${hiddenIf(!o.avail_updates, 'class')}>
-            ${fieldRow('id-hours-games', 'Before games', selectOf('id-hours-games', HOURS, o.avail_updates_hours_games))}
-            ${fieldRow('id-hours-practices', 'Before practices', selectOf('id-hours-practices', HOURS, o.avail_updates_hours_practices))}
-            ${fieldRow('id-hours-events', 'Before other events', selectOf('id-hours-events', HOURS, o.avail_updates_hours_events))}
+            ${fieldRow('id-hours-games', t('admin.settings.beforeGames'), selectOf('id-hours-games', choices.avail_updates_hours_games, o.avail_updates_hours_games))}
+            ${fieldRow('id-hours-practices', t('admin.settings.beforePractices'), selectOf('id-hours-practices', choices.avail_updates_hours_practices, o.avail_updates_hours_practices))}
+            ${fieldRow('id-hours-events', t('admin.settings.beforeOther'), selectOf('id-hours-events', choices.avail_updates_hours_events, o.avail_updates_hours_events))}
           </div>
-          ${checkBox('id-show-avail-first', 'Open event pages on availability', o.show_avail_first)}`,
+          ${checkBox('id-show-avail-first', t('admin.settings.availFirst'), o.show_avail_first)}`,
       )}
       ${section(
         'id-settings-duties',
-        'Duties',
+        t('admin.duties.title'),
         false,
-        html`<fieldset data-role="controlgroup"><legend>Members may</legend>
-            ${checkBox('id-allow-duty-volunteers', 'Volunteer for open duties', o.allow_duty_volunteers)}
-            ${checkBox('id-allow-duty-volunteers-replacement', 'Take over a duty from another member', o.allow_duty_volunteers_replacement)}
+        html`<fieldset data-role="controlgroup"><legend>${t('admin.settings.membersMay')}</legend>
+            ${checkBox('id-allow-duty-volunteers', t('admin.settings.volunteer'), o.allow_duty_volunteers)}
+            ${checkBox('id-allow-duty-volunteers-replacement', t('admin.settings.takeOver'), o.allow_duty_volunteers_replacement)}
           </fieldset>
-          ${checkBox('id-track-duty-completion', 'Record who completed each duty', o.track_duty_completion)}`,
+          ${checkBox('id-track-duty-completion', t('admin.settings.trackCompletion'), o.track_duty_completion)}`,
       )}
     </div>`,
   });
@@ -138,7 +140,7 @@ export const teamSettingsScreens: Screens = async (app, { store }) => {
   app.get('/team/admin/settings/', async (request, reply) => {
     const team = managersTeam(store, request, reply);
     if (!team) return reply;
-    return sendScreen(reply, settingsPage(store, team), 'Team settings');
+    return sendScreen(reply, settingsPage(store, team), t('admin.settings.title'));
   });
 
   app.post('/team/admin/ajax/edit_team_options/', async (request, reply) => {
@@ -146,25 +148,26 @@ export const teamSettingsScreens: Screens = async (app, { store }) => {
     if (!team) return reply;
     const body = (request.body ?? {}) as Record<string, unknown>;
     const names = Object.keys(body);
-    if (names.length !== 1) return sendOutcome(reply, 'Change one option at a time.');
+    if (names.length !== 1) return sendOutcome(reply, t('admin.settings.oneAtATime'));
     const [name] = names as [string];
     const value = body[name];
-    if (typeof value !== 'string') return sendOutcome(reply, 'That option cannot be read.');
+    if (typeof value !== 'string') return sendOutcome(reply, t('admin.settings.unreadable'));
     const options = teamOptions(team);
     if ((BOOLEAN_OPTIONS as readonly string[]).includes(name)) {
       if (value !== 'true' && value !== 'false')
-        return sendOutcome(reply, 'Tick or untick the box.');
+        return sendOutcome(reply, t('admin.settings.tickOrUntick'));
       const on = value === 'true';
       if (name === 'show_coed_availability' && on && !options.show_gender)
-        return sendOutcome(reply, 'Show gender on the roster first: co-ed counts need it.');
+        return sendOutcome(reply, t('admin.settings.coedNeedsGender'));
       options[name as BooleanOption] = on;
       if (name === 'show_gender' && !on) options.show_coed_availability = false;
       markTeamChanged(store, reply, team);
       return sendOutcome(reply, 'OK');
     }
     const allowed = textChoices(team)[name as TextOption] as Choices | undefined;
-    if (!allowed) return sendOutcome(reply, 'There is no such option.');
-    if (!allowed.some(([v]) => v === value)) return sendOutcome(reply, 'Pick one of the choices.');
+    if (!allowed) return sendOutcome(reply, t('admin.settings.noSuchOption'));
+    if (!allowed.some(([v]) => v === value))
+      return sendOutcome(reply, t('admin.settings.pickAChoice'));
     options[name as TextOption] = value;
     markTeamChanged(store, reply, team);
     if (name === 'members_order')

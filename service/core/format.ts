@@ -86,7 +86,7 @@ export function availabilitySummary(team: Team, e: TeamEvent): string {
     if (!m.isPlayer) continue;
     counts[e.availability[m.key] ?? 'unknown'] += 1;
   }
-  return `${counts.yes} yes, ${counts.no} no, ${counts.maybe} maybe, ${counts.unknown} no reply`;
+  return t('counts.summary', counts);
 }
 
 /** A count with its noun: "1 block", "3 blocks" ("1 match", "2 matches" where the plural is given). */

@@ -22,6 +22,7 @@ import {
 } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 function memberOptions(team: Team, chosen: string | null): SafeHtml {
   return html`<option value="${UNASSIGNED}"${chosen ? '' : html` selected`}>Nobody yet</option>
@@ -72,23 +73,24 @@ export const dutyScreens: Screens = async (app, { store }) => {
 
   app.post('/team/event/admin/ajax/edit_duties/', async (request, reply) => {
     const team = currentTeam(store, request);
-    if (!team) return sendOutcome(reply, 'Please choose a team first.');
-    if (!isAdmin(store, team)) return sendOutcome(reply, "Only the team's managers can do that.");
+    if (!team) return sendOutcome(reply, t('admin.chooseTeamFirst'));
+    if (!isAdmin(store, team)) return sendOutcome(reply, t('admin.managersOnly'));
     const e = store.event(team, fieldText(request, 'event_key'));
-    if (!e) return sendOutcome(reply, 'This event is no longer in the schedule.');
+    if (!e) return sendOutcome(reply, t('status.eventGone'));
     const keys = fieldList(request, 'duty_keys');
     const members = fieldList(request, 'duty_member_keys');
-    if (keys.length !== members.length) return sendOutcome(reply, 'Every duty needs its member.');
+    if (keys.length !== members.length) return sendOutcome(reply, t('msg.everyDutyNeedsItsMember'));
     const chosen: TeamDuty[] = [];
     for (const key of keys) {
       const duty = teamDuties(team).find((d) => d.key === key);
-      if (!duty) return sendOutcome(reply, 'One of these duties is no longer on the team.');
-      if (chosen.includes(duty)) return sendOutcome(reply, `${duty.name} is chosen twice.`);
+      if (!duty) return sendOutcome(reply, t('msg.oneOfTheseDutiesIsNo'));
+      if (chosen.includes(duty))
+        return sendOutcome(reply, t('msg.chosenTwice', { name: duty.name }));
       chosen.push(duty);
     }
     const holders = members.map((k) => (k === UNASSIGNED || k === '' ? null : k));
     if (holders.some((k) => k !== null && !store.member(team, k)))
-      return sendOutcome(reply, 'One of these members is no longer on the team.');
+      return sendOutcome(reply, t('msg.oneOfTheseMembersIsNo'));
     e.duties = chosen.map((duty, i) => {
       const assignment = assignmentFor(e, duty);
       const holder = holders[i] ?? null;

@@ -13,6 +13,7 @@ import {
 } from '../core/replies.ts';
 import { teamSchedule } from './schedule-store.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 const SAVE_TYPES: readonly SaveType[] = ['normal', 'this_repeat_only', 'following_repeats'];
 
@@ -41,13 +42,13 @@ export const eventEditorScreens: Screens = async (app, { store }) => {
 
   app.post('/team/event/admin/ajax/edit_event/', async (request, reply) => {
     const team = currentTeam(store, request);
-    if (!team) return sendOutcome(reply, 'Please choose a team first.');
-    if (!isAdmin(store, team)) return sendOutcome(reply, "Only the team's managers can do that.");
+    if (!team) return sendOutcome(reply, t('admin.chooseTeamFirst'));
+    if (!isAdmin(store, team)) return sendOutcome(reply, t('admin.managersOnly'));
     const key = fieldText(request, 'event_key');
     const before = key === '' ? null : (store.event(team, key) ?? undefined);
-    if (before === undefined) return sendOutcome(reply, 'This event is no longer in the schedule.');
+    if (before === undefined) return sendOutcome(reply, t('status.eventGone'));
     const saveType = SAVE_TYPES.find((t) => t === fieldText(request, 'save_type'));
-    if (!saveType) return sendOutcome(reply, 'Choose how to save the event.');
+    if (!saveType) return sendOutcome(reply, t('msg.chooseHowToSaveTheEvent'));
     const posted = readPostedEvent(store, request, team, before);
     if (typeof posted === 'string') return sendOutcome(reply, posted);
     const answer = saveEvent(store, team, before, posted, saveType);

@@ -28,12 +28,12 @@ function counted(team: Team, states: Record<string, Availability>, players: bool
 /** A group's availability count; count texts hold no hyphen, the app splits answers at hyphens. */
 export function availCount(team: Team, e: TeamEvent, players: boolean): string {
   const c = counted(team, e.availability, players);
-  return `${c.yes} yes · ${c.no} no · ${c.maybe} maybe · ${c.unknown} no reply`;
+  return t('counts.avail', { yes: c.yes, no: c.no, maybe: c.maybe, unknown: c.unknown });
 }
 
 export function attendCount(team: Team, e: TeamEvent, players: boolean): string {
   const c = counted(team, e.attendance, players);
-  return `${c.yes} came · ${c.no} missed · ${c.unknown + c.maybe} not recorded`;
+  return t('counts.attend', { yes: c.yes, no: c.no, unknown: c.unknown + c.maybe });
 }
 
 interface View {

@@ -25,8 +25,9 @@ import { dutyImagePath, stateImagePath } from './event-image-routes.ts';
 import type { Screens } from '../core/screen.ts';
 import { answerFromSchedule } from './schedule-routes.ts';
 import { takenDutyMarkup } from './schedule-page.ts';
+import { t } from '../core/i18n/i18n.ts';
 
-const MANAGERS_ONLY = "Only the team's managers can do that.";
+const managersOnlyText = (): string => t('admin.managersOnly');
 
 /** The team and event a post names, or the message that answers it. */
 function postedEvent(
@@ -34,9 +35,9 @@ function postedEvent(
   request: FastifyRequest,
 ): { team: Team; e: TeamEvent } | { message: string } {
   const team = currentTeam(store, request);
-  if (!team) return { message: 'Please choose a team first.' };
+  if (!team) return { message: t('admin.chooseTeamFirst') };
   const e = store.event(team, fieldText(request, 'event_key'));
-  if (!e) return { message: 'This event is no longer in the schedule.' };
+  if (!e) return { message: t('status.eventGone') };
   return { team, e };
 }
 
@@ -47,7 +48,7 @@ function postedMember(
   team: Team,
 ): { member: Member } | { message: string } {
   const member = store.member(team, fieldText(request, 'member_key'));
-  if (!member) return { message: 'This member is no longer on the team.' };
+  if (!member) return { message: t('msg.thisMemberIsNoLongerOn') };
   const group = fieldText(request, 'count_type');
   if (group !== '' && group !== (member.isPlayer ? 'players' : 'non-players'))
     return { message: 'This member is not in that group.' };
@@ -66,7 +67,8 @@ export const eventScreens: Screens = async (app, { store }) => {
     app.post(path, async (request, reply) => {
       const found = postedEvent(store, request);
       if ('message' in found) return sendOutcome(reply, found.message);
-      if (managersOnly && !isAdmin(store, found.team)) return sendOutcome(reply, MANAGERS_ONLY);
+      if (managersOnly && !isAdmin(store, found.team))
+        return sendOutcome(reply, managersOnlyText());
       return sendOutcome(reply, handle(request, reply, found.team, found.e));
     });
   }
@@ -86,9 +88,8 @@ export const eventScreens: Screens = async (app, { store }) => {
       const found = postedMember(store, request, team);
       if ('message' in found) return found.message;
       const { member } = found;
-      if (!canAnswerFor(store, team, member))
-        return 'You can only answer for yourself and your family.';
-      if (e.cancelled) return 'This event is cancelled.';
+      if (!canAnswerFor(store, team, member)) return t('msg.youCanOnlyAnswerForYourself');
+      if (e.cancelled) return t('msg.thisEventIsCancelled');
       // The schedule's answer links name the answer; the buttons step through them.
       const avail = fieldText(request, 'avail');
       if (avail !== '') return answerFromSchedule(store, reply, team, e, member, avail);
@@ -112,7 +113,7 @@ export const eventScreens: Screens = async (app, { store }) => {
 
   eventPost('/team/event/admin/ajax/edit_duty_completion/', (request, reply, team, e) => {
     const duty = e.duties.find((d) => d.key === fieldText(request, 'duty_key'));
-    if (!duty) return 'This duty is no longer on the event.';
+    if (!duty) return t('msg.thisDutyIsNoLongerOn');
     duty.completed = !duty.completed;
     const extras = dutyExtras(duty);
     if (duty.completed && extras.completedBy === null) extras.completedBy = duty.memberKey;
@@ -126,7 +127,7 @@ export const eventScreens: Screens = async (app, { store }) => {
   ] as const) {
     eventPost(path, (request, reply, team, e) => {
       const choice = CHOICES[fieldText(request, field)];
-      if (!choice) return 'Choose yes, no or clear.';
+      if (!choice) return t('msg.chooseYesNoOrClear');
       for (const m of team.members) e[states][m.key] = choice;
       markTeamChanged(store, reply, team);
       const kind = field === 'avail' ? 'avail' : 'attend';
@@ -140,8 +141,7 @@ export const eventScreens: Screens = async (app, { store }) => {
     (request, reply, team, e) => {
       const found = postedMember(store, request, team);
       if ('message' in found) return found.message;
-      if (!canAnswerFor(store, team, found.member))
-        return 'You can only answer for yourself and your family.';
+      if (!canAnswerFor(store, team, found.member)) return t('msg.youCanOnlyAnswerForYourself');
       eventExtras(store, team, e).availNotes[found.member.key] = fieldText(request, 'notes');
       markTeamChanged(store, reply, team);
       return 'OK';
@@ -159,10 +159,10 @@ export const eventScreens: Screens = async (app, { store }) => {
 
   eventPost('/team/event/admin/ajax/edit_duty_notes/', (request, reply, team, e) => {
     const duty = e.duties.find((d) => d.key === fieldText(request, 'duty_key'));
-    if (!duty) return 'This duty is no longer on the event.';
+    if (!duty) return t('msg.thisDutyIsNoLongerOn');
     const completer = fieldText(request, 'completed_by_member_key');
     if (completer !== UNASSIGNED && completer !== '' && !store.member(team, completer))
-      return 'This member is no longer on the team.';
+      return t('msg.thisMemberIsNoLongerOn');
     const extras = dutyExtras(duty);
     extras.notes = fieldText(request, 'notes');
     extras.completedBy = completer === UNASSIGNED || completer === '' ? null : completer;
@@ -175,18 +175,17 @@ export const eventScreens: Screens = async (app, { store }) => {
     '/team/event/ajax/edit_duty_assignment/',
     (request, reply, team, e) => {
       const duty = e.duties.find((d) => d.key === fieldText(request, 'duty_key'));
-      if (!duty) return 'This duty is no longer on the event.';
+      if (!duty) return t('msg.thisDutyIsNoLongerOn');
       const key = fieldText(request, 'member_key');
       if (key === '') {
         const holder = store.member(team, duty.memberKey ?? undefined);
         if (holder && !canAnswerFor(store, team, holder))
-          return 'Only the volunteer can give this duty up.';
+          return t('msg.onlyTheVolunteerCanGiveThis');
         duty.memberKey = null;
       } else {
         const member = store.member(team, key);
-        if (!member) return 'This member is no longer on the team.';
-        if (!canAnswerFor(store, team, member))
-          return 'You can only volunteer yourself and your family.';
+        if (!member) return t('msg.thisMemberIsNoLongerOn');
+        if (!canAnswerFor(store, team, member)) return t('msg.youCanOnlyVolunteerYourselfAnd');
         duty.memberKey = member.key;
       }
       markTeamChanged(store, reply, team);
@@ -198,8 +197,8 @@ export const eventScreens: Screens = async (app, { store }) => {
 
   eventPost('/team/event/admin/ajax/edit_opponent/', (request, reply, team, e) => {
     const opponent = team.opponents.find((o) => o.key === fieldText(request, 'opponent_key'));
-    if (e.kind !== 'game') return 'Only games have an opponent.';
-    if (!opponent) return 'Choose an opponent.';
+    if (e.kind !== 'game') return t('msg.onlyGamesHaveAnOpponent');
+    if (!opponent) return t('msg.chooseAnOpponent');
     e.opponentKey = opponent.key;
     markTeamChanged(store, reply, team);
     return 'OK';
@@ -207,7 +206,7 @@ export const eventScreens: Screens = async (app, { store }) => {
 
   eventPost('/team/event/admin/ajax/edit_location/', (request, reply, team, e) => {
     const location = team.locations.find((l) => l.key === fieldText(request, 'location_key'));
-    if (!location) return 'Choose a location.';
+    if (!location) return t('msg.chooseALocation');
     e.locationKey = location.key;
     markTeamChanged(store, reply, team);
     return 'OK';
@@ -222,7 +221,7 @@ export const eventScreens: Screens = async (app, { store }) => {
       if (extras.alerts !== 'pending')
         return extras.alerts === 'sent'
           ? 'The alerts have gone out already.'
-          : 'The alerts are cancelled.';
+          : t('msg.theAlertsAreCancelled');
       extras.alerts = to;
       markTeamChanged(store, reply, team);
       return 'OK';

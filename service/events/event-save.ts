@@ -24,7 +24,7 @@ import {
   startOfDay,
 } from '../core/picker-text.ts';
 import { fieldList, fieldText } from '../core/replies.ts';
-import { t } from '../core/i18n/i18n.ts';
+import { t, type MessageKey } from '../core/i18n/i18n.ts';
 import {
   eventForm,
   newEventKey,
@@ -59,15 +59,20 @@ const notADate = (text: string): string =>
 const ticked = (request: FastifyRequest, name: string): boolean =>
   fieldText(request, name) === 'true';
 
-function readDay(request: FastifyRequest, name: string, what: string): Date | string {
+/** `choose` names the message for an empty field. */
+function readDay(request: FastifyRequest, name: string, choose: MessageKey): Date | string {
   const text = fieldText(request, name).trim();
-  if (text === '') return `Choose ${what}.`;
+  if (text === '') return t(choose);
   return parseFieldDay(text) ?? notADate(text);
 }
 
-function readTime(request: FastifyRequest, name: string, what: string): [number, number] | string {
+function readTime(
+  request: FastifyRequest,
+  name: string,
+  choose: MessageKey,
+): [number, number] | string {
   const text = fieldText(request, name).trim();
-  if (text === '') return `Choose ${what}.`;
+  if (text === '') return t(choose);
   return (
     parseFieldTime(text) ?? t('editor.notATime', { text: escapeHtml(text), example: exampleTime() })
   );
@@ -80,18 +85,18 @@ function readTimes(
   timeTbd: boolean,
   before: TeamEvent | null,
 ): { start: Date; durationMinutes: number } | string {
-  const day = readDay(request, 'start_date', 'the day of the event');
+  const day = readDay(request, 'start_date', 'msg.chooseStartDay');
   if (typeof day === 'string') return day;
   if (allDay) {
     const text = fieldText(request, 'end_date').trim();
     const last = text === '' ? day : parseFieldDay(text);
     if (!last) return notADate(text);
     const days = daysBetween(day, last) + 1;
-    if (days < 1) return 'The event cannot end before it starts.';
-    if (days > 14) return 'An all-day event lasts two weeks at most.';
+    if (days < 1) return t('msg.theEventCannotEndBeforeIt');
+    if (days > 14) return t('msg.anAllDayEventLastsTwo');
     return { start: day, durationMinutes: days * DAY_MINUTES };
   }
-  const startTime = readTime(request, 'start_time', 'the start time');
+  const startTime = readTime(request, 'start_time', 'msg.chooseStartTime');
   if (typeof startTime === 'string') {
     // A time to be determined may be left as it is; the event then starts at midnight.
     if (!timeTbd) return startTime;
@@ -103,14 +108,14 @@ function readTimes(
   if (timeTbd && (!endDay || !endTime)) {
     return { start, durationMinutes: before?.durationMinutes ?? 60 };
   }
-  const endDayOrMessage = readDay(request, 'end_date', 'the day the event ends');
+  const endDayOrMessage = readDay(request, 'end_date', 'msg.chooseEndDay');
   if (typeof endDayOrMessage === 'string') return endDayOrMessage;
-  const endTimeOrMessage = readTime(request, 'end_time', 'the end time');
+  const endTimeOrMessage = readTime(request, 'end_time', 'msg.chooseEndTime');
   if (typeof endTimeOrMessage === 'string') return endTimeOrMessage;
   const end = atTime(endDayOrMessage, endTimeOrMessage);
   const minutes = Math.round((end.getTime() - start.getTime()) / 60000);
-  if (minutes < 0) return 'The event cannot end before it starts.';
-  if (minutes > 7 * DAY_MINUTES) return 'An event lasts a week at most.';
+  if (minutes < 0) return t('msg.theEventCannotEndBeforeIt');
+  if (minutes > 7 * DAY_MINUTES) return t('msg.anEventLastsAWeekAt');
   return { start, durationMinutes: minutes };
 }
 
@@ -121,16 +126,15 @@ function readDuties(
 ): PostedEvent['duties'] | string {
   const keys = fieldList(request, 'duty_keys');
   const members = fieldList(request, 'duty_member_keys');
-  if (keys.length !== members.length) return 'Every duty needs its member.';
+  if (keys.length !== members.length) return t('msg.everyDutyNeedsItsMember');
   const out: PostedEvent['duties'] = [];
   for (const [i, key] of keys.entries()) {
     const duty = teamDuties(team).find((d) => d.key === key);
-    if (!duty) return 'One of these duties is no longer on the team.';
+    if (!duty) return t('msg.oneOfTheseDutiesIsNo');
     if (out.some((d) => d.duty === duty)) return `${duty.name} is chosen twice.`;
     const holderKey = members[i] ?? '';
     const holder = holderKey === UNASSIGNED || holderKey === '' ? null : holderKey;
-    if (holder !== null && !store.member(team, holder))
-      return 'One of these members is no longer on the team.';
+    if (holder !== null && !store.member(team, holder)) return t('msg.oneOfTheseMembersIsNo');
     out.push({ duty, holder });
   }
   return out;
@@ -144,11 +148,11 @@ export function readPostedEvent(
   before: TeamEvent | null,
 ): PostedEvent | string {
   const type = EVENT_TYPES.find(([value]) => value === fieldText(request, 'event_type'));
-  if (!type) return 'Choose the type of event.';
+  if (!type) return t('msg.chooseTheTypeOfEvent');
   const kind = type[1];
   const title = fieldText(request, 'title').trim();
-  if (title.length > MAX_TITLE) return `A title has ${MAX_TITLE} letters at most.`;
-  if (kind === 'other' && title === '') return 'Give the event a title.';
+  if (title.length > MAX_TITLE) return t('msg.titleTooLong', { max: MAX_TITLE });
+  if (kind === 'other' && title === '') return t('msg.giveTheEventATitle');
   const allDay = ticked(request, 'is_all_day');
   const timeTbd = !allDay && ticked(request, 'is_time_tbd');
   const times = readTimes(request, allDay, timeTbd, before);
@@ -158,24 +162,24 @@ export function readPostedEvent(
   const opponentKey =
     kind !== 'game' || opponent === '' || opponent === '__opponent' ? null : opponent;
   if (opponentKey !== null && !team.opponents.some((o) => o.key === opponentKey))
-    return 'This opponent is no longer on the team.';
+    return t('msg.thisOpponentIsNoLongerOn');
   const location = fieldText(request, 'location_key');
   const locationKey = location === '__location' ? '' : location;
   if (locationKey !== '' && !team.locations.some((l) => l.key === locationKey))
-    return 'This location is no longer on the team.';
+    return t('msg.thisLocationIsNoLongerOn');
   const home = fieldText(request, 'home_game');
   const gameType = kind === 'game' ? fieldText(request, 'game_type') : '';
-  if (gameType !== '' && !gameTypes(team).includes(gameType)) return 'Choose a game type.';
+  if (gameType !== '' && !gameTypes(team).includes(gameType)) return t('results.chooseGameType');
   const arrival = fieldText(request, 'arrival');
 
   const repeatWeekly = ticked(request, 'repeat_weekly');
   let until: Date | null = null;
   if (repeatWeekly) {
-    const day = readDay(request, 'repeat_until_date', 'the last date of the series');
+    const day = readDay(request, 'repeat_until_date', 'msg.chooseSeriesEnd');
     if (typeof day === 'string') return day;
     if (day.getTime() < startOfDay(times.start).getTime())
-      return 'The series cannot end before its first event.';
-    if (daysBetween(times.start, day) > 366) return 'A series lasts a year at most.';
+      return t('msg.theSeriesCannotEndBeforeIts');
+    if (daysBetween(times.start, day) > 366) return t('msg.aSeriesLastsAYearAt');
     until = day;
   }
   const duties = readDuties(store, request, team);

@@ -25,13 +25,14 @@ import { whenText } from './schedule-page.ts';
 import { eventForm, removeEvents, seriesEvents, seriesOf, sortEvents } from './schedule-store.ts';
 import type { Store } from '../core/store.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 const TBD = 'to-be-determined';
 
 function common(e: TeamEvent, notes: boolean): SafeHtml {
   return html`<input type="hidden" id="id-event-key" value="${e.key}" />
-    ${notes ? html`<label for="id-notes">A note for the team</label><textarea id="id-notes" rows="2"></textarea>` : ''}
-    <label><input type="checkbox" id="id-send-emails" checked /> E-mail the team about it</label>`;
+    ${notes ? html`<label for="id-notes">${t('status.note')}</label><textarea id="id-notes" rows="2"></textarea>` : ''}
+    <label><input type="checkbox" id="id-send-emails" checked /> ${t('status.emailTeam')}</label>`;
 }
 
 function reschedulePage(store: Store, team: Team, e: TeamEvent): SafeHtml {
@@ -39,10 +40,10 @@ function reschedulePage(store: Store, team: Team, e: TeamEvent): SafeHtml {
   const timed = !form.allDay;
   return teamPage(store, team, {
     id: 'id-reschedule-event-page',
-    title: `Reschedule: ${eventTitle(store, team, e)}`,
+    title: t('status.rescheduleTitle', { title: eventTitle(store, team, e) }),
     backButton: true,
     content: html`${pickerSettings(team)}
-      <p class="mf-event-when">Now: ${whenText(team, e)}</p>
+      <p class="mf-event-when">${t('status.now', { when: whenText(team, e) })}</p>
       <input type="hidden" id="id-rescheduled-date" value="${fieldDay(e.start)}" />
       <input type="hidden" id="id-rescheduled-date-time" value="${fieldDay(e.start)} ${fieldTime(e.start)}" />
       <input type="hidden" id="id-rescheduled-date-only" value="${fieldDay(e.start)}" />
@@ -50,12 +51,12 @@ function reschedulePage(store: Store, team: Team, e: TeamEvent): SafeHtml {
       <div data-role="controlgroup">
         ${
           timed
-            ? html`<button type="button" id="id-choose-date-button">Another day, same time</button>
-              <button type="button" id="id-choose-date-time-button">Another day and time</button>
-              <button type="button" id="id-date-tbd-button">Day to be determined, same time</button>
-              <button type="button" id="id-date-time-tbd-button">Day and time to be determined</button>`
-            : html`<button type="button" id="id-choose-date-only-button">Another day</button>
-              <button type="button" id="id-date-tbd-button">Day to be determined</button>`
+            ? html`<button type="button" id="id-choose-date-button">${t('status.otherDaySameTime')}</button>
+              <button type="button" id="id-choose-date-time-button">${t('status.otherDayAndTime')}</button>
+              <button type="button" id="id-date-tbd-button">${t('status.dayTbdSameTime')}</button>
+              <button type="button" id="id-date-time-tbd-button">${t('status.dayAndTimeTbd')}</button>`
+            : html`<button type="button" id="id-choose-date-only-button">${t('status.otherDay')}</button>
+              <button type="button" id="id-date-tbd-button">${t('status.dayTbd')}</button>`
         }
       </div>`,
   });
@@ -80,7 +81,7 @@ function confirmPage(
       ${common(e, notes)}
       <button type="button" id="id-yes-button">${yes}</button>
       ${series ? html`<button type="button" id="${series[0]}">${series[1]}</button>` : ''}
-      <a href="#" data-rel="back" data-role="button">Keep it as it is</a>`,
+      <a href="#" data-rel="back" data-role="button">${t('status.keep')}</a>`,
   });
 }
 
@@ -90,7 +91,7 @@ function movedTo(request: FastifyRequest, team: Team, e: TeamEvent): string | nu
   const posted = (['date', 'date_time', 'date_only'] as const).filter(
     (name) => fieldText(request, name) !== '',
   );
-  if (posted.length !== 1) return 'Choose the new date.';
+  if (posted.length !== 1) return t('status.chooseDate');
   const name = posted[0]!;
   const text = fieldText(request, name).trim();
   if (text === TBD && name !== 'date_only') {
@@ -107,7 +108,7 @@ function movedTo(request: FastifyRequest, team: Team, e: TeamEvent): string | nu
             day && (form.allDay ? day : atTime(day, [e.start.getHours(), e.start.getMinutes()]))
           );
         })();
-  if (!start) return 'That date cannot be read.';
+  if (!start) return t('status.unreadableDate');
   e.start = start;
   form.dateTbd = false;
   if (name === 'date_time') form.timeTbd = false;
@@ -125,11 +126,9 @@ export const eventStatusScreens: Screens = async (app, { store }) => {
           team,
           e,
           'id-delete-event-page',
-          'Delete this event? Its answers and duties go with it.',
-          'Delete this event',
-          seriesOf(team, e)
-            ? ['id-delete-series-button', 'Delete it and the following ones']
-            : null,
+          t('status.deleteQuestion'),
+          t('status.deleteYes'),
+          seriesOf(team, e) ? ['id-delete-series-button', t('status.deleteSeries')] : null,
           false,
         ),
     ],
@@ -141,11 +140,9 @@ export const eventStatusScreens: Screens = async (app, { store }) => {
           team,
           e,
           'id-cancel-event-page',
-          'Cancel this event? It stays in the schedule, marked as cancelled.',
-          'Cancel this event',
-          seriesOf(team, e)
-            ? ['id-cancel-series-button', 'Cancel it and the following ones']
-            : null,
+          t('status.cancelQuestion'),
+          t('status.cancelYes'),
+          seriesOf(team, e) ? ['id-cancel-series-button', t('status.cancelSeries')] : null,
           true,
         ),
     ],
@@ -157,8 +154,8 @@ export const eventStatusScreens: Screens = async (app, { store }) => {
           team,
           e,
           'id-uncancel-event-page',
-          'This event was cancelled. Put it back on?',
-          'Put it back on',
+          t('status.uncancelQuestion'),
+          t('event.putBackOn'),
           null,
           true,
         ),
@@ -181,10 +178,10 @@ export const eventStatusScreens: Screens = async (app, { store }) => {
   ): void {
     app.post(path, async (request, reply) => {
       const team = currentTeam(store, request);
-      if (!team) return sendOutcome(reply, 'Please choose a team first.');
-      if (!isAdmin(store, team)) return sendOutcome(reply, "Only the team's managers can do that.");
+      if (!team) return sendOutcome(reply, t('admin.chooseTeamFirst'));
+      if (!isAdmin(store, team)) return sendOutcome(reply, t('admin.managersOnly'));
       const e = store.event(team, fieldText(request, 'event_key'));
-      if (!e) return sendOutcome(reply, 'This event is no longer in the schedule.');
+      if (!e) return sendOutcome(reply, t('status.eventGone'));
       const answer = handle(request, reply, team, e);
       if (answer === 'OK') markTeamChanged(store, reply, team);
       return sendOutcome(reply, answer);
@@ -197,7 +194,7 @@ export const eventStatusScreens: Screens = async (app, { store }) => {
     if (action === 'this_event_only') return [e];
     const series = seriesOf(team, e);
     if (action === 'following_repeats' && series) return seriesEvents(team, series.key, e);
-    return 'Choose this event alone, or it and the following ones.';
+    return t('status.chooseScope');
   };
 
   eventPost('/team/event/admin/ajax/reschedule_event/', (request, _reply, team, e) => {
@@ -224,7 +221,7 @@ export const eventStatusScreens: Screens = async (app, { store }) => {
     eventPost(path, (request, _reply, team, e) => {
       const events = cancelled ? affected(request, team, e) : [e];
       if (typeof events === 'string') return events;
-      if (!cancelled && !e.cancelled) return 'This event is not cancelled.';
+      if (!cancelled && !e.cancelled) return t('status.notCancelled');
       for (const f of events) {
         f.cancelled = cancelled;
         if (cancelled) eventForm(team, f).cancellationNotes = fieldText(request, 'notes').trim();

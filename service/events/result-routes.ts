@@ -22,13 +22,9 @@ import {
 } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
-const RESULT_TYPES: ReadonlyArray<[ResultType, string]> = [
-  ['WON', 'Won'],
-  ['LOST', 'Lost'],
-  ['TIE', 'Tie'],
-  ['NONE', 'No result'],
-];
+const RESULT_TYPES: readonly ResultType[] = ['WON', 'LOST', 'TIE', 'NONE'];
 const SCORED: readonly ResultType[] = ['WON', 'LOST', 'TIE'];
 
 /** The games that have a result, in the order they were played. */
@@ -48,12 +44,12 @@ function totals(store: Store, team: Team, games: TeamEvent[]): string {
   let lost = 0;
   let tied = 0;
   for (const e of games) {
-    const t = eventExtras(store, team, e).result.type;
-    if (t === 'WON') won += 1;
-    else if (t === 'LOST') lost += 1;
-    else if (t === 'TIE') tied += 1;
+    const type = eventExtras(store, team, e).result.type;
+    if (type === 'WON') won += 1;
+    else if (type === 'LOST') lost += 1;
+    else if (type === 'TIE') tied += 1;
   }
-  return `${games.length} played: ${won} won, ${lost} lost, ${tied} tied`;
+  return t('results.totals', { played: games.length, won, lost, tied });
 }
 
 function resultsList(store: Store, request: FastifyRequest, team: Team): SafeHtml {
@@ -69,7 +65,7 @@ function resultsList(store: Store, request: FastifyRequest, team: Team): SafeHtm
     return html`<li${hiddenIf(!shown, 'style', ['game-game-type', `game-game-type-${n}`])}>
       <a href="../?event_key=${e.key}"><h4>${eventTitle(store, team, e)} · ${resultText(e)}</h4>
         <p>${dayText(e.start)} · ${eventExtras(store, team, e).gameType}</p></a>
-      ${admin ? html`<a href="../admin/edit_results/?event_key=${e.key}" class="mf-edit-result">Edit</a>` : ''}
+      ${admin ? html`<a href="../admin/edit_results/?event_key=${e.key}" class="mf-edit-result">${t('edit')}</a>` : ''}
     </li>`;
   };
   const total = (n: number) => {
@@ -81,11 +77,11 @@ function resultsList(store: Store, request: FastifyRequest, team: Team): SafeHtm
   };
   return teamPage(store, team, {
     id: 'id-results-page',
-    title: 'Results',
-    content: html`<label for="id-results-game-type">Game type</label>
+    title: t('home.results'),
+    content: html`<label for="id-results-game-type">${t('editor.gameType')}</label>
       <select id="id-results-game-type">
-        <option value="0"${chosen === 0 ? html` selected` : ''}>All game types</option>
-        ${types.map((t, i) => html`<option value="${i + 1}"${chosen === i + 1 ? html` selected` : ''}>${t}</option>`)}
+        <option value="0"${chosen === 0 ? html` selected` : ''}>${t('results.allGameTypes')}</option>
+        ${types.map((type, i) => html`<option value="${i + 1}"${chosen === i + 1 ? html` selected` : ''}>${type}</option>`)}
       </select>
       ${total(0)} ${types.map((_, i) => total(i + 1))}
       <ul data-role="listview" class="mf-results">${games.map(gameItem)}</ul>`,
@@ -99,35 +95,35 @@ function resultsEditor(store: Store, team: Team, e: TeamEvent): SafeHtml {
     html`<label for="${id}">${label}</label><input type="text" inputmode="numeric" id="${id}" value="${value}" />`;
   return teamPage(store, team, {
     id: 'id-edit-results-page',
-    title: `Result: ${eventTitle(store, team, e)}`,
+    title: t('results.editTitle', { title: eventTitle(store, team, e) }),
     content: html`<input type="hidden" id="id-event-key" value="${e.key}" />
       <p>${dayText(e.start)}</p>
-      <label for="id-result-type">Result</label>
+      <label for="id-result-type">${t('results.result')}</label>
       <select id="id-result-type">
-        ${RESULT_TYPES.map(([v, label]) => html`<option value="${v}"${v === r.type ? html` selected` : ''}>${label}</option>`)}
+        ${RESULT_TYPES.map((v) => html`<option value="${v}"${v === r.type ? html` selected` : ''}>${t(`results.type.${v}`)}</option>`)}
       </select>
       <div id="id-result-details"${hiddenIf(!SCORED.includes(r.type), 'style')}>
-        ${input('id-points-for', 'Our score', r.pointsFor)} ${input('id-points-against', 'Their score', r.pointsAgainst)}
-        <label for="id-score-for">Scored by</label><input type="text" id="id-score-for" value="${r.scoredBy}" />
-        <label><input type="checkbox" id="id-overtime"${r.overtime ? html` checked` : ''} /> Overtime</label>
-        <label><input type="checkbox" id="id-shootout"${r.shootout ? html` checked` : ''} /> Shootout</label>
+        ${input('id-points-for', t('results.ourScore'), r.pointsFor)} ${input('id-points-against', t('results.theirScore'), r.pointsAgainst)}
+        <label for="id-score-for">${t('results.scoredBy')}</label><input type="text" id="id-score-for" value="${r.scoredBy}" />
+        <label><input type="checkbox" id="id-overtime"${r.overtime ? html` checked` : ''} /> ${t('results.overtime')}</label>
+        <label><input type="checkbox" id="id-shootout"${r.shootout ? html` checked` : ''} /> ${t('results.shootout')}</label>
         <div id="id-shootout-details"${hiddenIf(!r.shootout, 'class')}>
-          ${input('id-shootout-points-for', 'Our shootout score', r.shootoutFor)}
-          ${input('id-shootout-points-against', 'Their shootout score', r.shootoutAgainst)}
+          ${input('id-shootout-points-for', t('results.ourShootout'), r.shootoutFor)}
+          ${input('id-shootout-points-against', t('results.theirShootout'), r.shootoutAgainst)}
         </div>
       </div>
-      <label for="id-notes">Notes</label><textarea id="id-notes" rows="3">${r.notes}</textarea>
-      <label for="id-game-type">Game type</label>
+      <label for="id-notes">${t('notes')}</label><textarea id="id-notes" rows="3">${r.notes}</textarea>
+      <label for="id-game-type">${t('editor.gameType')}</label>
       <select id="id-game-type">
-        ${gameTypes(team).map((t) => html`<option value="${t}"${t === type ? html` selected` : ''}>${t}</option>`)}
-        <option value="__new_game_type">New game type…</option>
+        ${gameTypes(team).map((g) => html`<option value="${g}"${g === type ? html` selected` : ''}>${g}</option>`)}
+        <option value="__new_game_type">${t('editor.newGameType')}</option>
       </select>
       <div data-role="popup" id="id-game-type-new">
-        <h3>New game type</h3>
-        <label for="id-game-type-name">Name</label><input type="text" id="id-game-type-name" maxlength="40" />
-        <button type="button" id="id-game-type-add">Add</button>
+        <h3>${t('editor.popup.newGameType')}</h3>
+        <label for="id-game-type-name">${t('name')}</label><input type="text" id="id-game-type-name" maxlength="40" />
+        <button type="button" id="id-game-type-add">${t('add')}</button>
       </div>
-      <button type="button" id="id-save-button">Save</button>`,
+      <button type="button" id="id-save-button">${t('save')}</button>`,
   });
 }
 
@@ -135,8 +131,8 @@ const WHOLE = /^\d{1,3}$/;
 
 /** The posted result, or the message that refuses it. */
 function postedResult(request: FastifyRequest, team: Team): ResultDetails | string {
-  const type = RESULT_TYPES.find(([v]) => v === fieldText(request, 'result_type'))?.[0];
-  if (!type) return 'Choose a result.';
+  const type = RESULT_TYPES.find((v) => v === fieldText(request, 'result_type'));
+  if (!type) return t('results.chooseResult');
   const r: ResultDetails = {
     type,
     pointsFor: fieldText(request, 'points_for').trim(),
@@ -149,17 +145,16 @@ function postedResult(request: FastifyRequest, team: Team): ResultDetails | stri
     notes: fieldText(request, 'notes'),
   };
   const gameType = fieldText(request, 'game_type');
-  if (gameType !== '' && !gameTypes(team).includes(gameType)) return 'Choose a game type.';
+  if (gameType !== '' && !gameTypes(team).includes(gameType)) return t('results.chooseGameType');
   if (!SCORED.includes(type)) return r;
-  if (!WHOLE.test(r.pointsFor) || !WHOLE.test(r.pointsAgainst))
-    return 'Enter both scores as whole numbers.';
+  if (!WHOLE.test(r.pointsFor) || !WHOLE.test(r.pointsAgainst)) return t('results.wholeScores');
   const diff = Number(r.pointsFor) - Number(r.pointsAgainst);
   const fits = type === 'WON' ? diff > 0 : type === 'LOST' ? diff < 0 : true;
   // A shootout decides a game the scores left level.
-  if (!fits && !(r.shootout && diff === 0)) return 'The scores do not match the result.';
-  if (type === 'TIE' && diff !== 0) return 'A tie needs equal scores.';
+  if (!fits && !(r.shootout && diff === 0)) return t('results.mismatch');
+  if (type === 'TIE' && diff !== 0) return t('results.tieEqual');
   if (r.shootout && (!WHOLE.test(r.shootoutFor) || !WHOLE.test(r.shootoutAgainst)))
-    return 'Enter both shootout scores as whole numbers.';
+    return t('results.wholeShootout');
   return r;
 }
 
@@ -167,7 +162,7 @@ export const resultScreens: Screens = async (app, { store }) => {
   app.get('/team/event/results/', async (request, reply) => {
     const team = currentTeam(store, request);
     if (!team) return reply.redirect('/user/welcome/');
-    return sendScreen(reply, resultsList(store, request, team), 'Results');
+    return sendScreen(reply, resultsList(store, request, team), t('home.results'));
   });
 
   app.get('/team/event/admin/edit_results/', async (request, reply) => {
@@ -176,16 +171,15 @@ export const resultScreens: Screens = async (app, { store }) => {
     const e = store.event(team, queryText(request, 'event_key'));
     if (!e || e.kind !== 'game') return reply.code(404).type('text/plain').send('No such game');
     if (!isAdmin(store, team)) return reply.code(403).type('text/plain').send('Managers only');
-    return sendScreen(reply, resultsEditor(store, team, e), 'Result');
+    return sendScreen(reply, resultsEditor(store, team, e), t('results.result'));
   });
 
   app.post('/team/event/admin/ajax/edit_result/', async (request, reply) => {
     const team = currentTeam(store, request);
-    if (!team) return sendOutcome(reply, 'Please choose a team first.');
-    if (!isAdmin(store, team)) return sendOutcome(reply, "Only the team's managers can do that.");
+    if (!team) return sendOutcome(reply, t('admin.chooseTeamFirst'));
+    if (!isAdmin(store, team)) return sendOutcome(reply, t('admin.managersOnly'));
     const e = store.event(team, fieldText(request, 'event_key'));
-    if (!e || e.kind !== 'game')
-      return sendOutcome(reply, 'This game is no longer in the schedule.');
+    if (!e || e.kind !== 'game') return sendOutcome(reply, t('results.gameGone'));
     const result = postedResult(request, team);
     if (typeof result === 'string') return sendOutcome(reply, result);
     const extras = eventExtras(store, team, e);

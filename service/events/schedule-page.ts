@@ -49,16 +49,9 @@ export function whenText(team: Team, e: TeamEvent): string {
   return `${dayText(e.start)} · ${timeText(e.start)}`;
 }
 
-const PRELUDE: Record<Availability, string> = {
-  yes: 'coming',
-  no: 'not coming',
-  maybe: 'maybe',
-  unknown: 'no answer yet',
-};
-
 /** The prelude of a member's answer links: the question, or the answer given. */
 export function availPrelude(m: Member, state: Availability): string {
-  return state === 'unknown' ? `Can ${m.firstName} come?` : `${m.firstName}: ${PRELUDE[state]}.`;
+  return t(`counts.prelude.${state}`, { name: m.firstName });
 }
 
 /** How a duty just taken shows on the schedule; the volunteer post answers with it. */

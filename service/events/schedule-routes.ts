@@ -14,6 +14,7 @@ import {
 } from './schedule-page.ts';
 import { availableText } from './schedule-store.ts';
 import type { Store } from '../core/store.ts';
+import { t } from '../core/i18n/i18n.ts';
 import type { Screens } from '../core/screen.ts';
 
 const ANSWERS: Record<string, Availability> = { YES: 'yes', NO: 'no', MAYBE: 'maybe' };
@@ -31,7 +32,7 @@ export function answerFromSchedule(
   avail: string,
 ): string {
   const state = ANSWERS[avail];
-  if (!state) return 'Answer yes, no or maybe.';
+  if (!state) return t('counts.answerYesNoMaybe');
   e.availability[member.key] = state;
   markTeamChanged(store, reply, team);
   return `OK-${availableText(team, e)}-${availPrelude(member, state)}`;

@@ -4,6 +4,7 @@
 import { lengthText, locationDetails } from '../admin/admin-store.ts';
 import type { Team, TeamEvent } from '../core/model.ts';
 import { daysBetween, fieldDay, startOfDay } from '../core/picker-text.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 export interface EventForm {
   allDay: boolean;
@@ -125,7 +126,7 @@ export function isHomeGround(team: Team, locationKey: string): boolean {
 
 /** An arrival time as the editor offers it: "On time", "30 min before". */
 export function arrivalText(total: number): string {
-  return total === 0 ? 'On time' : `${lengthText(total)} before`;
+  return total === 0 ? t('counts.onTime') : t('counts.before', { length: lengthText(total) });
 }
 
 /** The players' answers as the schedule counts them: "9 available · 2 maybe" (no hyphen in it). */
@@ -133,7 +134,7 @@ export function availableText(team: Team, e: TeamEvent): string {
   const players = team.members.filter((m) => m.isPlayer);
   const yes = players.filter((m) => e.availability[m.key] === 'yes').length;
   const maybe = players.filter((m) => e.availability[m.key] === 'maybe').length;
-  return `${yes} available · ${maybe} maybe`;
+  return t('counts.available', { yes, maybe });
 }
 
 /** Keeps the team's events in the order of their starts after a change. */

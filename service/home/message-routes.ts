@@ -8,11 +8,12 @@ import type { Store } from '../core/store.ts';
 import { dayText, longDayText, memberName, timeText } from '../core/format.ts';
 import { isAdmin } from '../events/events-store.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 /** The way to write a group text, for the team's managers. */
 function groupTextLink(store: Store, team: Team): SafeHtml | '' {
   return isAdmin(store, team)
-    ? html`<a href="/team/messages/admin/send_group_sms/" data-role="button" data-inline="true" data-icon="edit">Send a group text</a>`
+    ? html`<a href="/team/messages/admin/send_group_sms/" data-role="button" data-inline="true" data-icon="edit">${t('home.sendGroupText')}</a>`
     : '';
 }
 
@@ -36,7 +37,7 @@ function sent(store: Store, team: Team): Shown[] {
     return {
       key: m.key,
       subject: m.subject,
-      from: `${from ? memberName(from) : ''} · by ${m.via}`,
+      from: `${from ? memberName(from) : ''} · ${t('messages.by', { via: m.via })}`,
       body: m.body,
       sentAt: m.sentAt,
       unread: false,
@@ -48,11 +49,11 @@ function listPage(store: Store, team: Team, filter: 'inbox' | 'sent'): SafeHtml 
   const messages = filter === 'inbox' ? inbox(team) : sent(store, team);
   const other =
     filter === 'inbox'
-      ? html`<a href="?filter=sent" class="mf-message-filter" data-role="button" data-inline="true">Sent messages</a>`
-      : html`<a href="?filter=inbox" class="mf-message-filter" data-role="button" data-inline="true">Inbox</a>`;
+      ? html`<a href="?filter=sent" class="mf-message-filter" data-role="button" data-inline="true">${t('messages.sent')}</a>`
+      : html`<a href="?filter=inbox" class="mf-message-filter" data-role="button" data-inline="true">${t('home.tab.inbox')}</a>`;
   return teamPage(store, team, {
     id: 'id-messages-page',
-    title: filter === 'inbox' ? 'Inbox' : 'Team messages',
+    title: filter === 'inbox' ? t('home.tab.inbox') : t('messages.team'),
     content: html`<p>${other} ${groupTextLink(store, team)}</p>
       <ul data-role="listview" class="mf-messages">
         ${messages.map(
@@ -61,7 +62,7 @@ function listPage(store: Store, team: Team, filter: 'inbox' | 'sent'): SafeHtml 
 </li>`,
         )}
       </ul>
-      ${messages.length ? '' : html`<p>No messages.</p>`}`,
+      ${messages.length ? '' : html`<p>${t('messages.none')}</p>`}`,
   });
 }
 
@@ -71,7 +72,7 @@ export const messageScreens: Screens = async (app, { store }) => {
     const team = currentTeam(store, request);
     if (!team) return reply.redirect('/user/welcome/');
     const filter = queryText(request, 'filter') === 'sent' ? 'sent' : 'inbox';
-    return sendScreen(reply, listPage(store, team, filter), 'Messages');
+    return sendScreen(reply, listPage(store, team, filter), t('home.tab.messages'));
   });
 
   app.get('/team/messages/message/', async (request, reply) => {
@@ -87,7 +88,7 @@ export const messageScreens: Screens = async (app, { store }) => {
       content: html`<p class="mf-message-from">${m.from}</p>
         <p class="mf-message-date">${longDayText(m.sentAt)}, ${timeText(m.sentAt)}</p>
         <p class="mf-message-body">${m.body}</p>
-        <p><a href="../messages/?filter=${fromInbox ? 'inbox' : 'sent'}" data-role="button" data-inline="true">${fromInbox ? 'Inbox' : 'Team messages'}</a>
+        <p><a href="../messages/?filter=${fromInbox ? 'inbox' : 'sent'}" data-role="button" data-inline="true">${fromInbox ? t('home.tab.inbox') : t('messages.team')}</a>
           ${groupTextLink(store, team)}</p>`,
     });
     return sendScreen(reply, page, m.subject);

@@ -39,7 +39,7 @@ ${whereTo}`,
   // visitor, whose choice the session keeps until someone signs in (and a new account takes).
   app.post('/user/ajax/set_lang/', { config: { signIn: false } }, async (request, reply) => {
     const code = fieldText(request, 'lang_id');
-    if (!isLanguage(code)) return sendOutcome(reply, 'Please choose a language.');
+    if (!isLanguage(code)) return sendOutcome(reply, t('msg.pleaseChooseALanguage'));
     const account = signedInAccount(store, request);
     if (account) account.language = code;
     else request.session.language = code;

@@ -8,17 +8,14 @@ import { teamPage } from '../core/page-frame.ts';
 import { currentTeam, markTeamChanged, sendOutcome, sendScreen } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 /** Three joined text messages: what a phone shows as one. */
 export const SMS_LIMIT = 459;
 
 /** Every recipient's box carries the first class; each group's boxes carry its own. */
-const GROUPS = [
-  ['__mf_all', 'Everyone with a mobile'],
-  ['mf-sms-players', 'Players'],
-  ['mf-sms-staff', 'Coaches, managers and volunteers'],
-  ['mf-sms-contacts', "Players' parents and contacts"],
-] as const;
+const GROUPS = ['__mf_all', 'mf-sms-players', 'mf-sms-staff', 'mf-sms-contacts'] as const;
+const groupLabel = (cls: (typeof GROUPS)[number]): string => t(`sms.group.${cls}`);
 
 const mobileOf = (phones: Contact['phones']): string | undefined =>
   phones.find((p) => p.type === 'Mobile')?.number;
@@ -48,7 +45,7 @@ function groupSmsPage(store: Store, team: Team): SafeHtml {
   const contacts = players.flatMap((m) =>
     m.contacts.flatMap((c) => {
       const mobile = mobileOf(c.phones);
-      const label = `${c.name} (${c.relation} of ${m.firstName})`;
+      const label = t('sms.contactOf', { name: c.name, relation: c.relation, of: m.firstName });
       return mobile ? [recipient('contact', c.key, 'mf-sms-contacts', label, mobile)] : [];
     }),
   );
@@ -58,30 +55,30 @@ function groupSmsPage(store: Store, team: Team): SafeHtml {
     'mf-sms-contacts': contacts,
   };
   // A group without anyone to text is not offered (the Rovers' players are reached by their parents).
-  const groups = GROUPS.filter(([cls]) => cls === '__mf_all' || boxes[cls]!.length > 0);
+  const groups = GROUPS.filter((cls) => cls === '__mf_all' || boxes[cls]!.length > 0);
   return teamPage(store, team, {
     id: 'id-send-group-sms-page',
-    title: 'Send a text',
+    title: t('sms.title'),
     backButton: true,
     content: html`<div data-role="fieldcontain">
-        <label for="id-select-sms-targets">Send to</label>
+        <label for="id-select-sms-targets">${t('sms.sendTo')}</label>
         <select id="id-select-sms-targets">
-          <option value="" selected>Choose a group…</option>
-          ${groups.map(([cls, label]) => html`<option value="${cls}">${label}</option>`)}
+          <option value="" selected>${t('sms.chooseGroup')}</option>
+          ${groups.map((cls) => html`<option value="${cls}">${groupLabel(cls)}</option>`)}
         </select>
       </div>
       ${groups
-        .filter(([cls]) => cls !== '__mf_all')
+        .filter((cls) => cls !== '__mf_all')
         .map(
-          ([cls, label]) =>
-            html`<fieldset data-role="controlgroup" class="${cls}"><legend>${label}</legend>${boxes[cls]}</fieldset>`,
+          (cls) =>
+            html`<fieldset data-role="controlgroup" class="${cls}"><legend>${groupLabel(cls)}</legend>${boxes[cls]}</fieldset>`,
         )}
       <div data-role="fieldcontain">
-        <label for="id-msg">Message</label>
+        <label for="id-msg">${t('sms.message')}</label>
         <textarea id="id-msg" rows="4"></textarea>
-        <p class="mf-char-count"><span id="id-char-count">0</span> of ${SMS_LIMIT} characters</p>
+        <p class="mf-char-count"><span id="id-char-count">0</span>${t('sms.ofCharacters', { max: SMS_LIMIT })}</p>
       </div>
-      <button type="button" id="id-send-button">Send the text</button>`,
+      <button type="button" id="id-send-button">${t('sms.send')}</button>`,
   });
 }
 
@@ -97,28 +94,24 @@ export const groupSmsScreens: Screens = async (app, { store }) => {
     const team = currentTeam(store, request);
     if (!team) return reply.redirect('/user/welcome/');
     if (!isAdmin(store, team))
-      return reply.code(403).type('text/plain').send("Only the team's managers can send texts.");
-    return sendScreen(reply, groupSmsPage(store, team), 'Send a text');
+      return reply.code(403).type('text/plain').send(t('sms.managersOnly'));
+    return sendScreen(reply, groupSmsPage(store, team), t('sms.title'));
   });
 
   app.post('/team/messages/admin/ajax/send_group_sms/', async (request, reply) => {
     const team = currentTeam(store, request);
-    if (!team) return sendOutcome(reply, 'Please choose a team first.');
-    if (!isAdmin(store, team))
-      return sendOutcome(reply, "Only the team's managers can send texts.");
+    if (!team) return sendOutcome(reply, t('admin.chooseTeamFirst'));
+    if (!isAdmin(store, team)) return sendOutcome(reply, t('sms.managersOnly'));
     const msg = (request.body as Record<string, unknown> | null)?.['msg'];
     const text = typeof msg === 'string' ? msg.trim() : '';
-    if (text === '') return sendOutcome(reply, 'Please write the message.');
+    if (text === '') return sendOutcome(reply, t('sms.writeMessage'));
     if (text.length > SMS_LIMIT)
-      return sendOutcome(
-        reply,
-        `A text can hold ${SMS_LIMIT} characters; this one has ${text.length}.`,
-      );
+      return sendOutcome(reply, t('sms.tooLong', { max: SMS_LIMIT, length: text.length }));
     const members = listOf(request.body, 'member_targets').filter((k) => store.member(team, k));
     const contactKeys = new Set(team.members.flatMap((m) => m.contacts.map((c) => c.key)));
     const contacts = listOf(request.body, 'contact_targets').filter((k) => contactKeys.has(k));
     const count = new Set([...members, ...contacts]).size;
-    if (count === 0) return sendOutcome(reply, 'Please choose who gets the text.');
+    if (count === 0) return sendOutcome(reply, t('sms.chooseWho'));
     const me = store.me(team);
     team.messages.unshift({
       key: `tm-${team.key}-${store.nextSeq()}`,

@@ -8,6 +8,7 @@ import { contactExtras, memberExtras } from './members-store.ts';
 import type { Member, Team } from '../core/model.ts';
 import { teamPage } from '../core/page-frame.ts';
 import type { Store } from '../core/store.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 /** A question with its hidden fields, a yes button and a way back. */
 function confirmation(
@@ -24,8 +25,8 @@ function confirmation(
       ([id, value]) => html`<input type="hidden" id="${id}" value="${value}" />`,
     )}
       <p class="mf-question">${parts.question}</p>
-      <button type="button" id="id-yes-button">Yes</button>
-      <a href="/team/member/?member_key=${q(m.key)}" data-rel="back" data-role="button">No</a>`,
+      <button type="button" id="id-yes-button">${t('yes')}</button>
+      <a href="/team/member/?member_key=${q(m.key)}" data-rel="back" data-role="button">${t('no')}</a>`,
   });
 }
 
@@ -57,16 +58,16 @@ export function confirmationPage(
       return confirmation(store, team, m, {
         id:
           kind === 'delete-contact' ? 'id-delete-contact-page' : 'id-delete-emergency-contact-page',
-        title: kind === 'delete-contact' ? 'Delete contact' : 'Delete emergency contact',
-        question: html`Delete <b>${c.name}</b> from ${name}'s ${kind === 'delete-contact' ? 'contacts' : 'emergency contacts'}?`,
+        title: t(kind === 'delete-contact' ? 'members.deleteContact' : 'members.deleteEcontact'),
+        question: html`${t('members.deleteFrom1')}<b>${c.name}</b>${t(kind === 'delete-contact' ? 'members.deleteFromContacts' : 'members.deleteFromEcontacts', { name })}`,
         fields: { ...member, 'id-contact-key': c.key },
       });
     }
     case 'remove-email':
       return confirmation(store, team, m, {
         id: 'id-remove-email-page',
-        title: 'Remove e-mail',
-        question: html`Stop sending ${name}'s e-mails to <b>${target}</b>?`,
+        title: t('members.removeEmail'),
+        question: html`${t('members.removeEmail1', { name })}<b>${target}</b>${t('members.questionEnd')}`,
         fields: { ...member, 'id-email': target },
       });
     case 'remove-manager': {
@@ -74,30 +75,30 @@ export function confirmationPage(
       if (!manager) return null;
       return confirmation(store, team, m, {
         id: 'id-remove-manager-page',
-        title: 'Remove manager',
-        question: html`Stop <b>${manager.name}</b> managing ${name}'s details?`,
+        title: t('members.removeManager'),
+        question: html`${t('members.removeManager1')}<b>${manager.name}</b>${t('members.removeManager2', { name })}`,
         fields: { ...member, 'id-account-key': manager.accountKey },
       });
     }
     case 'remove-member':
       return confirmation(store, team, m, {
         id: 'id-remove-member-page',
-        title: 'Remove member',
-        question: html`Remove <b>${name}</b> from ${team.name}? ${m.firstName} can be put back later.`,
+        title: t('members.removeMember'),
+        question: html`${t('members.removeMember1')}<b>${name}</b>${t('members.removeMember2', { team: team.name, first: m.firstName })}`,
         fields: member,
       });
     case 'delete-member':
       return confirmation(store, team, m, {
         id: 'id-delete-member-page',
-        title: 'Delete member',
-        question: html`Delete <b>${name}</b> for good, with every answer and note? This cannot be undone.`,
+        title: t('members.deleteMember'),
+        question: html`${t('members.deleteMember1')}<b>${name}</b>${t('members.deleteMember2')}`,
         fields: member,
       });
     case 'restore-member':
       return confirmation(store, team, m, {
         id: 'id-restore-member-page',
-        title: 'Restore member',
-        question: html`Put <b>${name}</b> back on ${team.name}?`,
+        title: t('members.restoreMember'),
+        question: html`${t('members.restoreMember1')}<b>${name}</b>${t('members.restoreMember2', { team: team.name })}`,
         fields: member,
       });
   }
@@ -106,12 +107,12 @@ export function confirmationPage(
 export function addEmailPage(store: Store, team: Team, m: Member): SafeHtml {
   return teamPage(store, team, {
     id: 'id-add-email-page',
-    title: 'Add an e-mail address',
+    title: t('members.addEmail'),
     backButton: true,
     content: html`<input type="hidden" id="id-member-key" value="${m.key}" />
-      <p>Team e-mails to ${memberName(m)} go to this address too.</p>
-      ${textField('id-email', 'E-mail', '', 'email')}
-      <button type="button" id="id-save-button">Add</button>`,
+      <p>${t('members.addEmailIntro', { name: memberName(m) })}</p>
+      ${textField('id-email', t('staff.email'), '', 'email')}
+      <button type="button" id="id-save-button">${t('add')}</button>`,
   });
 }
 
@@ -123,12 +124,16 @@ export function accountSyncChoices(
 ): Array<{ value: string; label: string }> {
   const x = memberExtras(store, team, m);
   const choices = [];
-  if (x.joined) choices.push({ value: 'member', label: `${m.firstName}'s own account` });
+  if (x.joined)
+    choices.push({ value: 'member', label: t('members.ownAccount', { name: m.firstName }) });
   for (const c of m.contacts) {
     if (contactExtras(c).joined)
-      choices.push({ value: `contact-${c.key}`, label: `${c.name}'s account (${c.relation})` });
+      choices.push({
+        value: `contact-${c.key}`,
+        label: t('members.contactAccount', { name: c.name, relation: c.relation }),
+      });
   }
-  choices.push({ value: 'none', label: 'No account: the managers keep the details' });
+  choices.push({ value: 'none', label: t('members.noAccount') });
   return choices;
 }
 
@@ -136,16 +141,16 @@ export function accountSyncPage(store: Store, team: Team, m: Member): SafeHtml {
   const chosen = memberExtras(store, team, m).sync;
   return teamPage(store, team, {
     id: 'id-change-account-sync-page',
-    title: 'Account',
+    title: t('members.account'),
     backButton: true,
     content: html`<input type="hidden" id="id-member-key" value="${m.key}" />
-      <fieldset data-role="controlgroup"><legend>Whose account ${memberName(m)}'s details follow</legend>
+      <fieldset data-role="controlgroup"><legend>${t('members.whoseAccount', { name: memberName(m) })}</legend>
         ${accountSyncChoices(store, team, m).map(
           (c, i) =>
             html`<input type="radio" name="who-radio" id="id-who-${i}" value="${c.value}"${c.value === chosen ? html` checked` : ''} />
               <label for="id-who-${i}">${c.label}</label>`,
         )}
       </fieldset>
-      <button type="button" id="id-save-button">Save</button>`,
+      <button type="button" id="id-save-button">${t('save')}</button>`,
   });
 }

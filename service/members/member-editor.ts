@@ -45,31 +45,31 @@ const uploadTexts = (): UploadTexts => ({
 function pictureFields(m: Member | null, x: MemberExtras | null): SafeHtml {
   return pictureFieldset({
     path: m && x ? memberPicturePath(m, x) : null,
-    legend: 'Picture',
-    alt: 'Current picture',
+    legend: t('members.picture'),
+    alt: t('members.currentPicture'),
     texts: uploadTexts(),
     sliderHiding: 'style',
   });
 }
 
 function contactList(m: Member): SafeHtml {
-  return html`<fieldset class="mf-editor-contacts"><legend>Contacts</legend>
+  return html`<fieldset class="mf-editor-contacts"><legend>${t('member.contacts')}</legend>
     <ul data-role="listview">
       ${m.contacts.map((c) => html`<li><a href="#" class="contact-button" data-c-key="${c.key}" data-c-name="${c.name}">${c.name} (${c.relation})</a></li>`)}
-      ${m.emergencyContacts.map((c) => html`<li><a href="#" class="econtact-button" data-ec-key="${c.key}" data-ec-name="${c.name}">${c.name} (emergency)</a></li>`)}
+      ${m.emergencyContacts.map((c) => html`<li><a href="#" class="econtact-button" data-ec-key="${c.key}" data-ec-name="${c.name}">${t('members.emergencyNamed', { name: c.name })}</a></li>`)}
     </ul>
     <div data-role="popup" class="contact-popup"><h3 class="contact-popup-title"></h3>
-      <a href="#" class="edit-contact-button" data-role="button">Edit</a> <a href="#" class="delete-contact-button" data-role="button">Delete</a></div>
+      <a href="#" class="edit-contact-button" data-role="button">${t('edit')}</a> <a href="#" class="delete-contact-button" data-role="button">${t('delete')}</a></div>
     <div data-role="popup" class="econtact-popup"><h3 class="econtact-popup-title"></h3>
-      <a href="#" class="edit-econtact-button" data-role="button">Edit</a> <a href="#" class="delete-econtact-button" data-role="button">Delete</a></div>
+      <a href="#" class="edit-econtact-button" data-role="button">${t('edit')}</a> <a href="#" class="delete-econtact-button" data-role="button">${t('delete')}</a></div>
   </fieldset>`;
 }
 
-const GENDERS: ReadonlyArray<readonly [string, string]> = [
-  ['', 'Not given'],
-  ['F', 'Female'],
-  ['M', 'Male'],
-  ['X', 'Another'],
+const GENDERS = (): ReadonlyArray<readonly [string, string]> => [
+  ['', t('members.gender.none')],
+  ['F', t('members.gender.F')],
+  ['M', t('members.gender.M')],
+  ['X', t('members.gender.X')],
 ];
 
 /**
@@ -83,7 +83,7 @@ export function memberEditor(store: Store, team: Team, m: Member | null, newKey 
   const player = m?.isPlayer ?? true;
   return teamPage(store, team, {
     id: 'id-edit-member-page',
-    title: m ? `Edit ${memberName(m)}` : 'New member',
+    title: m ? t('members.editNamed', { name: memberName(m) }) : t('members.new'),
     backButton: true,
     content: html`<input type="hidden" id="id-member-key" class="member-key" value="${m?.key ?? ''}" />
       <input type="hidden" id="id-datewheel-date-format" value="${dateFormat()}" />
@@ -91,8 +91,8 @@ export function memberEditor(store: Store, team: Team, m: Member | null, newKey 
       ${m ? '' : html`<input type="hidden" id="id-new-member-key" value="${newKey}" />`}
       ${textField('id-first-name', t('account.firstName'), m?.firstName ?? '')}
       ${textField('id-last-name', t('account.lastName'), m?.lastName ?? '')}
-      ${textField('id-email', 'E-mail (the invitation goes here)', m?.email ?? '', 'email')}
-      ${checkbox('id-private-email', 'Only managers see the e-mail', x?.privateEmail ?? false)}
+      ${textField('id-email', t('members.emailInvitation'), m?.email ?? '', 'email')}
+      ${checkbox('id-private-email', t('members.onlyManagersSeeEmail'), x?.privateEmail ?? false)}
       ${phoneRows(m?.phones ?? [], x?.phonePrivate ?? [])}
       ${pictureFields(m, x)}
       ${addressFields(
@@ -106,33 +106,33 @@ export function memberEditor(store: Store, team: Team, m: Member | null, newKey 
         },
         x?.privateAddress ?? true,
       )}
-      <fieldset class="mf-role"><legend>On the team</legend>
-        ${checkbox('id-player', 'Plays on the team', player)}
-        ${admin ? checkbox('id-admin', 'Manages the team', m?.isAdmin ?? false) : ''}
-        <span id="id-jersey-number-span"${player ? '' : html` hidden`}>${textField('id-jersey-number', 'Shirt number', m?.jerseyNumber ?? '', 'number')}</span>
-        ${textField('id-position', 'Position', m?.position ?? '')}
+      <fieldset class="mf-role"><legend>${t('members.onTheTeam')}</legend>
+        ${checkbox('id-player', t('members.plays'), player)}
+        ${admin ? checkbox('id-admin', t('members.manages'), m?.isAdmin ?? false) : ''}
+        <span id="id-jersey-number-span"${player ? '' : html` hidden`}>${textField('id-jersey-number', t('admin.settings.shirtNumber'), m?.jerseyNumber ?? '', 'number')}</span>
+        ${textField('id-position', t('admin.settings.position'), m?.position ?? '')}
       </fieldset>
       <div data-role="fieldcontain">
-        <label for="id-birth-date">Birth date</label>
-        <input type="text" id="id-birth-date" value="${birthDateText(x?.birthDate ?? null)}" placeholder="31 Mar 2014" />
-        <button type="button" id="id-clear-birthdate-button">Clear</button>
+        <label for="id-birth-date">${t('account.birthDate')}</label>
+        <input type="text" id="id-birth-date" value="${birthDateText(x?.birthDate ?? null)}" placeholder="${fieldDay(new Date(2014, 2, 31))}" />
+        <button type="button" id="id-clear-birthdate-button">${t('members.clear')}</button>
       </div>
       <div data-role="fieldcontain">
-        <label for="id-gender">Gender</label>
-        <select id="id-gender">${GENDERS.map(([value, label]) => html`<option value="${value}"${(x?.gender ?? '') === value ? html` selected` : ''}>${label}</option>`)}</select>
+        <label for="id-gender">${t('account.gender')}</label>
+        <select id="id-gender">${GENDERS().map(([value, label]) => html`<option value="${value}"${(x?.gender ?? '') === value ? html` selected` : ''}>${label}</option>`)}</select>
       </div>
       <div data-role="fieldcontain">
-        <label for="id-notes">Notes for the managers</label>
+        <label for="id-notes">${t('members.notesForManagers')}</label>
         <textarea id="id-notes" rows="3">${x?.notes ?? ''}</textarea>
       </div>
       ${customFieldInputs(team, 'member', x?.custom ?? null)}
       ${m ? contactList(m) : ''}
       <div data-role="controlgroup" class="mf-editor-actions">
-        <button type="button" id="id-add-contact">Add a contact</button>
-        <button type="button" id="id-add-econtact">Add an emergency contact</button>
-        ${own ? html`<button type="button" id="id-edit-account">Edit my account</button>` : ''}
+        <button type="button" id="id-add-contact">${t('member.addContact')}</button>
+        <button type="button" id="id-add-econtact">${t('member.addEmergencyContact')}</button>
+        ${own ? html`<button type="button" id="id-edit-account">${t('account.edit.title')}</button>` : ''}
       </div>
-      <button type="button" id="id-save-button">Save</button>`,
+      <button type="button" id="id-save-button">${t('save')}</button>`,
   });
 }
 
@@ -142,18 +142,20 @@ export function contactEditor(store: Store, team: Team, m: Member, c: Contact | 
   const address = cx?.address ?? { ...memberExtras(store, team, m).address };
   return teamPage(store, team, {
     id: 'id-edit-contact-page',
-    title: c ? `Edit ${c.name}` : `New contact for ${m.firstName}`,
+    title: c
+      ? t('members.editNamed', { name: c.name })
+      : t('members.newContact', { name: m.firstName }),
     backButton: true,
     content: html`<input type="hidden" id="id-member-key" value="${m.key}" />
       <input type="hidden" id="id-contact-key" value="${c?.key ?? ''}" />
-      ${textField('id-first-name', 'First name', cx?.firstName ?? '')}
-      ${textField('id-last-name', 'Last name', cx?.lastName ?? m.lastName)}
-      ${textField('id-email', 'E-mail (an invitation goes here)', c?.email ?? '', 'email')}
-      ${checkbox('id-private-email', 'Only managers see the e-mail', cx?.privateEmail ?? false)}
+      ${textField('id-first-name', t('account.firstName'), cx?.firstName ?? '')}
+      ${textField('id-last-name', t('account.lastName'), cx?.lastName ?? m.lastName)}
+      ${textField('id-email', t('members.emailAnInvitation'), c?.email ?? '', 'email')}
+      ${checkbox('id-private-email', t('members.onlyManagersSeeEmail'), cx?.privateEmail ?? false)}
       ${phoneRows(c?.phones ?? [], cx?.phonePrivate ?? [])}
       ${addressFields(address, cx?.privateAddress ?? true)}
-      <button type="button" id="id-save-contact-button">Save</button>
-      <p><a href="/team/member/?member_key=${q(m.key)}" data-rel="back" data-role="button">Cancel</a></p>`,
+      <button type="button" id="id-save-contact-button">${t('save')}</button>
+      <p><a href="/team/member/?member_key=${q(m.key)}" data-rel="back" data-role="button">${t('cancel')}</a></p>`,
   });
 }
 
@@ -166,13 +168,15 @@ export function emergencyContactEditor(
 ): SafeHtml {
   return teamPage(store, team, {
     id: 'id-edit-emergency-contact-page',
-    title: c ? `Edit ${c.name}` : `New emergency contact for ${m.firstName}`,
+    title: c
+      ? t('members.editNamed', { name: c.name })
+      : t('members.newEmergencyContact', { name: m.firstName }),
     backButton: true,
     content: html`<input type="hidden" id="id-member-key" value="${m.key}" />
       <input type="hidden" id="id-contact-key" value="${c?.key ?? ''}" />
-      ${textField('id-name', 'Name', c?.name ?? '')}
+      ${textField('id-name', t('name'), c?.name ?? '')}
       ${phoneRows(c?.phones ?? [], null)}
-      <button type="button" id="id-save-econtact-button">Save</button>
-      <p><a href="/team/member/?member_key=${q(m.key)}" data-rel="back" data-role="button">Cancel</a></p>`,
+      <button type="button" id="id-save-econtact-button">${t('save')}</button>
+      <p><a href="/team/member/?member_key=${q(m.key)}" data-rel="back" data-role="button">${t('cancel')}</a></p>`,
   });
 }

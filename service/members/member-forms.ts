@@ -5,6 +5,7 @@ import { html, type SafeHtml } from '../core/html.ts';
 import type { Address } from './members-store.ts';
 import type { Phone } from '../core/model.ts';
 import { countrySelect, stateProvinceControl } from './regions.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 export const PHONE_ROWS = 7;
 export const PHONE_TYPES: readonly Phone['type'][] = ['Mobile', 'Home', 'Work'];
@@ -47,15 +48,15 @@ export function pictureFieldset(p: PictureFieldset): SafeHtml {
       ${p.path ? html`<img src="${p.path}" alt="${p.alt}" width="96" height="96" />` : ''}
     </div>
     <form id="id-upload-photo-form" method="post" enctype="multipart/form-data">
-      <label for="id-image-upload-button">Choose a new picture</label>
+      <label for="id-image-upload-button">${t('members.choosePicture')}</label>
       <input type="file" id="id-image-upload-button" name="image-files[]" accept="image/*" />
     </form>
     <div id="id-slider-span"${hiddenIf(true, p.sliderHiding)}>
-      <label for="id-upload-progress" class="mf-visually-hidden">Upload progress</label>
+      <label for="id-upload-progress" class="mf-visually-hidden">${t('photos.progress')}</label>
       <input type="range" id="id-upload-progress" class="mf-uploading-slider" min="0" max="100" value="0" data-type="range" />
       <p class="mf-uploading-msg" aria-live="polite">${p.texts['id-preparing']}</p>
     </div>
-    ${p.path ? checkbox('id-delete-image', 'Delete the picture', false) : ''}
+    ${p.path ? checkbox('id-delete-image', t('members.deletePicture'), false) : ''}
     ${Object.entries(p.texts).map(([id, text]) => html`<input type="hidden" id="${id}" value="${text}" />`)}
   </fieldset>`;
 }
@@ -81,37 +82,37 @@ export function phoneRows(
     rows.push(html`<div${hiddenIf(hidden, way, ['mf-phone-row'])}>
   <div data-role="fieldcontain" class="mf-phone-fields">
     <div class="mf-phone-number">
-      <label for="id-phone-${i}">Phone ${i}</label>
+      <label for="id-phone-${i}">${t('members.phoneN', { n: i })}</label>
       <input type="tel" id="id-phone-${i}" class="mf-phone-reveal" name="phone_${i}" value="${phone?.number ?? ''}" autocomplete="tel" />
     </div>
-    <label for="id-phone-type-${i}" class="mf-visually-hidden">Type of phone ${i}</label>
+    <label for="id-phone-type-${i}" class="mf-visually-hidden">${t('members.phoneTypeN', { n: i })}</label>
     <select id="id-phone-type-${i}" name="phone_type_${i}">
-      ${PHONE_TYPES.map((t) => html`<option value="${t}"${t === type ? html` selected` : ''}>${t}</option>`)}
+      ${PHONE_TYPES.map((p) => html`<option value="${p}"${p === type ? html` selected` : ''}>${t(`members.phoneType.${p}`)}</option>`)}
     </select>
-    ${privateFlags ? checkbox(`id-phone-private-${i}`, 'Only managers see it', privateFlags[i - 1] === true) : ''}
+    ${privateFlags ? checkbox(`id-phone-private-${i}`, t('members.onlyManagersSeeIt'), privateFlags[i - 1] === true) : ''}
   </div>
 </div>
 <input type="hidden" class="mf-phone-stored" value="${phone?.number ?? ''}" />`);
   }
-  return html`<fieldset class="mf-phones"><legend>Phones</legend>${rows}</fieldset>`;
+  return html`<fieldset class="mf-phones"><legend>${t('staff.phones')}</legend>${rows}</fieldset>`;
 }
 
 /** The address, its state or province control in a span the country's change replaces. */
 export function addressFields(address: Address, privateAddress: boolean): SafeHtml {
-  return html`<fieldset class="mf-address"><legend>Address</legend>
+  return html`<fieldset class="mf-address"><legend>${t('editor.popup.address')}</legend>
     <div data-role="fieldcontain">
-      <label for="id-country">Country</label>
+      <label for="id-country">${t('admin.team.country')}</label>
       ${countrySelect(address.country)}
     </div>
-    ${textField('id-street-address', 'Street address', address.street)}
-    ${textField('id-address-line2', 'Address line 2', address.line2)}
-    ${textField('id-city', 'City', address.city)}
+    ${textField('id-street-address', t('members.street'), address.street)}
+    ${textField('id-address-line2', t('members.line2'), address.line2)}
+    ${textField('id-city', t('members.city'), address.city)}
     <div data-role="fieldcontain">
-      <label for="id-state-province">State or province</label>
+      <label for="id-state-province">${t('members.stateProvince')}</label>
       <span id="id-state-province-span">${stateProvinceControl(address.country, address.stateProvince)}</span>
       <input type="hidden" id="id-old-state-province" value="${address.stateProvince}" />
     </div>
-    ${textField('id-postal-code', 'Postal code', address.postalCode)}
-    ${checkbox('id-private-address', 'Only managers see the address', privateAddress)}
+    ${textField('id-postal-code', t('members.postalCode'), address.postalCode)}
+    ${checkbox('id-private-address', t('members.onlyManagersSeeAddress'), privateAddress)}
   </fieldset>`;
 }

@@ -24,8 +24,9 @@ import { NO_COUNTRY } from './regions.ts';
 import { currentTeam, fieldText, markTeamChanged, sendOutcome } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
 import { postedCustomValues } from '../admin/admin-common.ts';
-import { MANAGERS_ONLY } from './member-routes.ts';
+import { managersOnlyText } from './member-routes.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 const EMAIL = /^[^\s@<>"]+@[^\s@<>"]+\.[A-Za-z]{2,}$/;
 const GENDERS: Gender[] = ['', 'F', 'M', 'X'];
@@ -74,12 +75,12 @@ type Found = { team: Team; m: Member; former: boolean } | { message: string };
 export const memberPostScreens: Screens = async (app, { store }) => {
   function found(request: FastifyRequest, managersOnly: boolean): Found {
     const team = currentTeam(store, request);
-    if (!team) return { message: 'Please choose a team first.' };
+    if (!team) return { message: t('admin.chooseTeamFirst') };
     const key = fieldText(request, 'member_key') || addingKey(request.session) || '';
     const hit = findMember(store, team, key);
-    if (!hit) return { message: 'This member is no longer on the team.' };
+    if (!hit) return { message: t('msg.thisMemberIsNoLongerOn') };
     const allowed = managersOnly ? isAdmin(store, team) : mayManage(store, team, hit.member);
-    if (!allowed) return { message: MANAGERS_ONLY };
+    if (!allowed) return { message: managersOnlyText() };
     return { team, m: hit.member, former: hit.former };
   }
 
@@ -101,20 +102,20 @@ export const memberPostScreens: Screens = async (app, { store }) => {
 
   app.post('/team/member/mgr/ajax/edit_member/', async (request, reply) => {
     const team = currentTeam(store, request);
-    if (!team) return sendOutcome(reply, 'Please choose a team first.');
+    if (!team) return sendOutcome(reply, t('admin.chooseTeamFirst'));
     const f: Field = (name) => fieldText(request, name).trim();
     const admin = isAdmin(store, team);
     const key = f('member_key');
     let m: Member | undefined;
     if (key === '') {
       // A new member's editor posts no key; its second save changes the member its first added.
-      if (!admin) return sendOutcome(reply, MANAGERS_ONLY);
+      if (!admin) return sendOutcome(reply, managersOnlyText());
       const reserved = addingKey(request.session);
       m = reserved ? store.member(team, reserved) : undefined;
     } else {
       m = findMember(store, team, key)?.member;
-      if (!m) return sendOutcome(reply, 'This member is no longer on the team.');
-      if (!mayManage(store, team, m)) return sendOutcome(reply, MANAGERS_ONLY);
+      if (!m) return sendOutcome(reply, t('msg.thisMemberIsNoLongerOn'));
+      if (!mayManage(store, team, m)) return sendOutcome(reply, managersOnlyText());
     }
     const answer = saveMember(store, request, team, m, f, admin);
     if (answer.startsWith('OK')) markTeamChanged(store, reply, team);
@@ -126,7 +127,7 @@ export const memberPostScreens: Screens = async (app, { store }) => {
     const email = f('email');
     const contact = m.contacts.find((c) => c.email !== '' && c.email === email);
     if (email === '' || (email !== m.email && !contact))
-      return 'This address is not one of the member’s any more.';
+      return t('msg.thisAddressIsNotOneOfTheMembersAny');
     const joined = contact ? contactExtras(contact).joined : memberExtras(store, team, m).joined;
     if (joined) return `<b>${escapeHtml(email)}</b> has joined already.`;
     return `OK-The invitation is on its way to <b>${escapeHtml(email)}</b> again.`;
@@ -134,13 +135,13 @@ export const memberPostScreens: Screens = async (app, { store }) => {
 
   memberPost('/team/member/mgr/ajax/edit_contact/', (f, team, m) => {
     const [first, last, email] = [f('first_name'), f('last_name'), f('email')];
-    if (!first && !last) return 'Please give the contact’s name.';
+    if (!first && !last) return t('msg.pleaseGiveTheContactsName');
     const bad = badEmail(email);
     if (bad) return bad;
     const { phones, privateFlags } = postedPhones(f);
     const key = f('contact_key');
     let c: Contact | undefined = key ? m.contacts.find((x) => x.key === key) : undefined;
-    if (key && !c) return 'This contact is no longer on record.';
+    if (key && !c) return t('msg.thisContactIsNoLongerOnRecord');
     const added = !c;
     if (!c) {
       c = { key: newKey('c', m), name: '', relation: 'Contact', email: '', phones: [] };
@@ -164,12 +165,12 @@ export const memberPostScreens: Screens = async (app, { store }) => {
 
   memberPost('/team/member/mgr/ajax/edit_emergency_contact/', (f, team, m) => {
     const name = f('name');
-    if (!name) return 'Please give the emergency contact’s name.';
+    if (!name) return t('msg.pleaseGiveTheEmergencyContactsName');
     const { phones } = postedPhones(f);
-    if (phones.length === 0) return 'Please give at least one phone number.';
+    if (phones.length === 0) return t('msg.pleaseGiveAtLeastOnePhoneNumber');
     const key = f('contact_key');
     let c = key ? m.emergencyContacts.find((x) => x.key === key) : undefined;
-    if (key && !c) return 'This emergency contact is no longer on record.';
+    if (key && !c) return t('msg.thisEmergencyContactIsNoLongerOnRecord');
     if (!c) {
       c = { key: newKey('ec', m), name, relation: 'Emergency contact', email: '', phones };
       m.emergencyContacts.push(c);
@@ -184,7 +185,7 @@ export const memberPostScreens: Screens = async (app, { store }) => {
   ] as const) {
     memberPost(path, (f, team, m) => {
       const i = m[list].findIndex((c) => c.key === f('contact_key'));
-      if (i < 0) return 'This contact is no longer on record.';
+      if (i < 0) return t('msg.thisContactIsNoLongerOnRecord');
       m[list].splice(i, 1);
       return 'OK';
     });
@@ -192,7 +193,7 @@ export const memberPostScreens: Screens = async (app, { store }) => {
 
   memberPost('/team/member/mgr/ajax/add_email/', (f, team, m) => {
     const email = f('email');
-    if (!email) return 'Please give the e-mail address.';
+    if (!email) return t('msg.pleaseGiveTheEMailAddress');
     const bad = badEmail(email);
     if (bad) return bad;
     const x = memberExtras(store, team, m);
@@ -212,7 +213,7 @@ export const memberPostScreens: Screens = async (app, { store }) => {
       return 'OK';
     }
     const i = x.otherEmails.indexOf(email);
-    if (i < 0) return 'This address is no longer on record.';
+    if (i < 0) return t('msg.thisAddressIsNoLongerOnRecord');
     x.otherEmails.splice(i, 1);
     return 'OK';
   });
@@ -220,9 +221,9 @@ export const memberPostScreens: Screens = async (app, { store }) => {
   memberPost('/team/member/mgr/ajax/remove_manager/', (f, team, m) => {
     const x = memberExtras(store, team, m);
     const account = f('account_key');
-    if (account === store.user.key) return 'You cannot stop managing your own details.';
+    if (account === store.user.key) return t('msg.youCannotStopManagingYourOwnDetails');
     const i = x.managers.findIndex((a) => a.accountKey === account);
-    if (i < 0) return 'This account does not manage the member any more.';
+    if (i < 0) return t('msg.thisAccountDoesNotManageTheMemberAnyMore');
     x.managers.splice(i, 1);
     return 'OK';
   });
@@ -230,7 +231,7 @@ export const memberPostScreens: Screens = async (app, { store }) => {
   memberPost(
     '/team/member/admin/ajax/remove_member/',
     (f, team, m) => {
-      if (store.me(team) === m) return 'You cannot remove yourself from the team.';
+      if (store.me(team) === m) return t('msg.youCannotRemoveYourselfFromTheTeam');
       const i = team.members.indexOf(m);
       if (i < 0) return `${escapeHtml(m.firstName)} is not on the team any more.`;
       team.members.splice(i, 1);
@@ -243,7 +244,7 @@ export const memberPostScreens: Screens = async (app, { store }) => {
   memberPost(
     '/team/member/admin/ajax/delete_member/',
     (f, team, m) => {
-      if (store.me(team) === m) return 'You cannot delete your own member record.';
+      if (store.me(team) === m) return t('msg.youCannotDeleteYourOwnMemberRecord');
       for (const list of [team.members, formerMembers(team)]) {
         const i = list.indexOf(m);
         if (i >= 0) list.splice(i, 1);
@@ -273,7 +274,7 @@ export const memberPostScreens: Screens = async (app, { store }) => {
   memberPost('/team/member/mgr/ajax/change_account_sync/', (f, team, m) => {
     const who = f('who');
     if (!accountSyncChoices(store, team, m).some((c) => c.value === who))
-      return 'Please choose one of the accounts.';
+      return t('msg.pleaseChooseOneOfTheAccounts');
     memberExtras(store, team, m).sync = who;
     return 'OK';
   });
@@ -289,7 +290,7 @@ function saveMember(
   admin: boolean,
 ): string {
   const [first, last, email] = [f('first_name'), f('last_name'), f('email')];
-  if (!first) return 'Please give the member’s first name.';
+  if (!first) return t('msg.pleaseGiveTheMembersFirstName');
   const bad = badEmail(email);
   if (bad) return bad;
   const birth = readBirthDate(f('birth_date'));
@@ -298,12 +299,12 @@ function saveMember(
   const isPlayer = f('is_player') === 'true';
   const jersey = f('jersey_number');
   if (isPlayer && jersey && !/^\d{1,3}$/.test(jersey))
-    return 'A shirt number is a whole number of up to three digits.';
+    return t('msg.aShirtNumberIsAWholeNumberOfUp');
   const custom = postedCustomValues(request, team, 'member');
   if (typeof custom === 'string') return custom;
   const own = existing !== undefined && store.me(team) === existing;
   if (own && existing.isAdmin && admin && f('is_admin') !== 'true')
-    return 'You cannot stop managing the team yourself: ask another manager to do it.';
+    return t('msg.youCannotStopManagingTheTeamYourselfAskAnother');
 
   const key = f('member_key');
   let m = existing;

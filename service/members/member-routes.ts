@@ -26,15 +26,16 @@ import { teamPage } from '../core/page-frame.ts';
 import { currentTeam, queryText, sendScreen } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
-export const MANAGERS_ONLY = "Only the team's managers can do that.";
+export const managersOnlyText = (): string => t('admin.managersOnly');
 
 function notFound(reply: FastifyReply, what: string): FastifyReply {
   return reply.code(404).type('text/plain').send(what);
 }
 
 function forbidden(reply: FastifyReply): FastifyReply {
-  return reply.code(403).type('text/plain').send(MANAGERS_ONLY);
+  return reply.code(403).type('text/plain').send(managersOnlyText());
 }
 
 /**

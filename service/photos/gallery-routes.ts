@@ -3,7 +3,7 @@
 // behind them. Their links are relative to /team/photos/, or root-relative where another part of
 // the service is meant.
 import { pickerSettings } from '../events/event-editor-page.ts';
-import { longDayText, memberName, countOf } from '../core/format.ts';
+import { longDayText, memberName } from '../core/format.ts';
 import {
   findGallery,
   galleriesOf,
@@ -27,20 +27,23 @@ import {
 import type { Store } from '../core/store.ts';
 import { photoImagePath, SIZES, thumbnailSize } from './image-routes.ts';
 import type { Screens } from '../core/screen.ts';
+import { t, tCount } from '../core/i18n/i18n.ts';
 
 /** The full picture's size, as the grid's links give it to the phone's viewer. */
 export function fullSize(photo: Photo): [number, number] {
   return photo.picture ? [photo.picture.width, photo.picture.height] : [...SIZES.full];
 }
 
-const countText = (n: number): string => countOf(n, 'photo');
+const countText = (n: number): string => tCount('count.photo', n);
 
-function notFound(what: string): SafeHtml {
+type Missing = 'gallery' | 'photo';
+
+function notFound(what: Missing): SafeHtml {
   return servicePage({
     id: 'id-error-page',
-    title: `${what} not found`,
-    content: html`<p>This ${what.toLowerCase()} is not in the team's photos any more.</p>
-      <p><a href="/team/photos/" data-role="button">All photos</a></p>`,
+    title: t(`photos.notFound.${what}`),
+    content: html`<p>${t(`photos.gone.${what}`)}</p>
+      <p><a href="/team/photos/" data-role="button">${t('home.allPhotos')}</a></p>`,
     backButton: true,
   });
 }
@@ -49,7 +52,7 @@ function notFound(what: string): SafeHtml {
 export function galleryList(team: Team): SafeHtml {
   const galleries = galleriesOf(team);
   if (galleries.length === 0) return html``;
-  return html`<h2 class="mf-section-title">Galleries</h2>
+  return html`<h2 class="mf-section-title">${t('photos.galleries')}</h2>
     <ul data-role="listview" data-inset="true" class="mf-gallery-list">
       ${galleries.map((g) => {
         const photos = galleryPhotos(team, g.key);
@@ -61,7 +64,7 @@ export function galleryList(team: Team): SafeHtml {
         }<h3>${g.caption}</h3><p>${countText(photos.length)}</p></a></li>`;
       })}
     </ul>
-    <p><a href="slideshow/" data-role="button" data-inline="true">Watch the slideshow</a></p>`;
+    <p><a href="slideshow/" data-role="button" data-inline="true">${t('photos.watchSlideshow')}</a></p>`;
 }
 
 function galleryPage(store: Store, team: Team, gallery: Gallery): SafeHtml {
@@ -74,22 +77,24 @@ function galleryPage(store: Store, team: Team, gallery: Gallery): SafeHtml {
     title: gallery.caption,
     backButton: true,
     content: html`<input type="hidden" class="gallery_key" name="gallery_key" value="${gallery.key}" />
-      <p class="mf-gallery-meta">${countText(photos.length)} · started ${longDayText(gallery.createdAt)}${
-        by ? html` by ${memberName(by)}` : ''
+      <p class="mf-gallery-meta">${countText(photos.length)} · ${
+        by
+          ? t('photos.startedBy', { day: longDayText(gallery.createdAt), name: memberName(by) })
+          : t('photos.started', { day: longDayText(gallery.createdAt) })
       }</p>
       <div class="gallery mf-gallery-grid">
         ${photos.map((p) => {
           const [w, h] = fullSize(p);
           const [tw, th] = thumbnailSize(p);
-          return html`<a href="../image/?key=${p.key}" data-size="${w}x${h}" style="display: inline-block; margin: 2px"><img src="${photoImagePath(p, 'thumb')}" alt="${p.caption || 'Team photo'}" width="${tw}" height="${th}" loading="lazy" data-photo-key="${p.key}" /></a>`;
+          return html`<a href="../image/?key=${p.key}" data-size="${w}x${h}" style="display: inline-block; margin: 2px"><img src="${photoImagePath(p, 'thumb')}" alt="${p.caption || t('photos.teamPhoto')}" width="${tw}" height="${th}" loading="lazy" data-photo-key="${p.key}" /></a>`;
         })}
       </div>
-      <p${hiddenIf(photos.length > 0, 'style', ['mf-empty'])}>No photos in this gallery yet.</p>
+      <p${hiddenIf(photos.length > 0, 'style', ['mf-empty'])}>${t('photos.galleryEmpty')}</p>
       <div data-role="controlgroup" class="mf-gallery-actions">
-        <a href="${uploadPath(gallery.key)}" data-role="button">Upload photos</a>
-        <a href="../slideshow/" data-role="button">Slideshow</a>
-        ${canChange ? html`<a href="../edit_gallery/?key=${gallery.key}" data-role="button">Rename gallery</a>` : ''}
-        ${canChange ? html`<a href="../delete_gallery/?key=${gallery.key}" data-role="button">Delete gallery</a>` : ''}
+        <a href="${uploadPath(gallery.key)}" data-role="button">${t('home.uploadPhotos')}</a>
+        <a href="../slideshow/" data-role="button">${t('photos.slideshow')}</a>
+        ${canChange ? html`<a href="../edit_gallery/?key=${gallery.key}" data-role="button">${t('photos.renameGallery')}</a>` : ''}
+        ${canChange ? html`<a href="../delete_gallery/?key=${gallery.key}" data-role="button">${t('photos.deleteGallery')}</a>` : ''}
       </div>`,
   });
 }
@@ -101,9 +106,9 @@ function tagsPage(store: Store, team: Team, photo: Photo): SafeHtml {
   const [tw, th] = thumbnailSize(photo);
   return teamPage(store, team, {
     classes: ['photo-tags-page'],
-    title: 'Tagged in this photo',
+    title: t('photos.taggedTitle'),
     backButton: true,
-    content: html`<p><img src="${photoImagePath(photo, 'thumb')}" alt="${photo.caption || 'Team photo'}" width="${tw}" height="${th}" /></p>
+    content: html`<p><img src="${photoImagePath(photo, 'thumb')}" alt="${photo.caption || t('photos.teamPhoto')}" width="${tw}" height="${th}" /></p>
       ${
         tagged.length
           ? html`<ul data-role="listview" data-inset="true">
@@ -112,37 +117,37 @@ function tagsPage(store: Store, team: Team, photo: Photo): SafeHtml {
                   html`<li><a href="/team/member/?member_key=${m.key}">${memberName(m)}</a></li>`,
               )}
             </ul>`
-          : html`<p>Nobody is tagged in this photo yet.</p>`
+          : html`<p>${t('photos.nobodyTagged')}</p>`
       }
-      <p><a href="../photo/?key=${photo.key}" data-role="button">Back to the photo</a></p>`,
+      <p><a href="../photo/?key=${photo.key}" data-role="button">${t('photos.backToPhoto')}</a></p>`,
   });
 }
 
 function editPhotoPage(store: Store, team: Team, photo: Photo): SafeHtml {
   return teamPage(store, team, {
     id: 'id-edit-photo-page',
-    title: 'Edit photo',
+    title: t('photos.edit'),
     backButton: true,
     content: html`${pickerSettings(team)}
       <input type="hidden" id="id-photo-key" value="${photo.key}" />
-      <p><img src="${photoImagePath(photo, 'thumb')}" alt="${photo.caption || 'Team photo'}" width="${thumbnailSize(photo)[0]}" height="${thumbnailSize(photo)[1]}" /></p>
-      <label for="id-date">Taken on</label>
+      <p><img src="${photoImagePath(photo, 'thumb')}" alt="${photo.caption || t('photos.teamPhoto')}" width="${thumbnailSize(photo)[0]}" height="${thumbnailSize(photo)[1]}" /></p>
+      <label for="id-date">${t('photos.takenOn')}</label>
       <input type="text" id="id-date" value="${fieldDay(photo.takenAt)}" readonly />
-      <label for="id-caption">Caption</label>
+      <label for="id-caption">${t('photos.caption')}</label>
       <input type="text" id="id-caption" value="${photo.caption}" maxlength="200" />
-      <button type="button" id="id-save-button" data-theme="b">Save</button>`,
+      <button type="button" id="id-save-button" data-theme="b">${t('save')}</button>`,
   });
 }
 
 function editGalleryPage(store: Store, team: Team, gallery: Gallery): SafeHtml {
   return teamPage(store, team, {
     id: 'id-edit-gallery-page',
-    title: 'Rename gallery',
+    title: t('photos.renameGallery'),
     backButton: true,
     content: html`<input type="hidden" id="id-gallery-key" value="${gallery.key}" />
-      <label for="id-caption">Gallery name</label>
+      <label for="id-caption">${t('photos.galleryName')}</label>
       <input type="text" id="id-caption" value="${gallery.caption}" maxlength="100" />
-      <button type="button" id="id-save-button" data-theme="b">Save</button>`,
+      <button type="button" id="id-save-button" data-theme="b">${t('save')}</button>`,
   });
 }
 
@@ -158,8 +163,8 @@ function deletePage(
     content: html`<input type="hidden" id="${parts.field[0]}" value="${parts.field[1]}" />
       <p class="mf-question">${parts.question}</p>
       <div data-role="controlgroup" data-type="horizontal">
-        <button type="button" id="id-yes-button">Yes, delete</button>
-        <a href="${parts.no}" data-rel="back" data-role="button">No</a>
+        <button type="button" id="id-yes-button">${t('photos.yesDelete')}</button>
+        <a href="${parts.no}" data-rel="back" data-role="button">${t('no')}</a>
       </div>`,
   });
 }
@@ -170,9 +175,9 @@ function slideshowPage(store: Store, team: Team): SafeHtml {
     .slice(0, 12);
   return teamPage(store, team, {
     id: 'id-slideshow-promo-page',
-    title: `${team.name} in pictures`,
+    title: t('photos.inPictures', { team: team.name }),
     backButton: true,
-    content: html`<p>The season so far, one picture at a time. Swipe to go on.</p>
+    content: html`<p>${t('photos.slideshowIntro')}</p>
       <div id="id-gallery" class="mf-slideshow">
         ${photos.map((p) => {
           const [w, h] = fullSize(p);
@@ -180,24 +185,24 @@ function slideshowPage(store: Store, team: Team): SafeHtml {
           return html`<a href="/team/photos/image/?key=${p.key}" data-size="${w}x${h}" style="display: block; min-height: 48px; margin: 6px 0"><img src="${photoImagePath(p, 'thumb')}" alt="" width="${tw}" height="${th}" loading="lazy" /><span class="mf-slide-caption" style="display: block">${p.caption || longDayText(p.takenAt)}</span></a>`;
         })}
       </div>
-      ${photos.length ? '' : html`<p>No photos yet.</p>`}
-      <p><a href="/team/photos/" data-role="button">All photos</a></p>`,
+      ${photos.length ? '' : html`<p>${t('photos.none')}</p>`}
+      <p><a href="/team/photos/" data-role="button">${t('home.allPhotos')}</a></p>`,
   });
 }
 
-const MAY_NOT = 'Only the person who added it or a team administrator can change it.';
+const mayNot = (): string => t('photos.mayNot');
 
 export const galleryScreens: Screens = async (app, { store }) => {
   const screen = (
     path: string,
     render: (team: Team, key: string) => { page: SafeHtml; title: string } | null,
-    what: string,
+    what: Missing,
   ): void => {
     app.get(path, async (request, reply) => {
       const team = currentTeam(store, request);
       if (!team) return reply.redirect('/user/welcome/');
       const shown = render(team, queryText(request, 'key'));
-      if (!shown) return sendScreen(reply.code(404), notFound(what), `${what} not found`);
+      if (!shown) return sendScreen(reply.code(404), notFound(what), t(`photos.notFound.${what}`));
       return sendScreen(reply, shown.page, shown.title);
     });
   };
@@ -209,31 +214,31 @@ export const galleryScreens: Screens = async (app, { store }) => {
       const g = findGallery(team, key);
       return g ? { page: galleryPage(store, team, g), title: g.caption } : null;
     },
-    'Gallery',
+    'gallery',
   );
   screen(
     '/team/photos/tags/',
     (team, key) => {
       const p = photoOf(team, key);
-      return p ? { page: tagsPage(store, team, p), title: 'Tags' } : null;
+      return p ? { page: tagsPage(store, team, p), title: t('photos.tags') } : null;
     },
-    'Photo',
+    'photo',
   );
   screen(
     '/team/photos/edit_photo/',
     (team, key) => {
       const p = photoOf(team, key);
-      return p ? { page: editPhotoPage(store, team, p), title: 'Edit photo' } : null;
+      return p ? { page: editPhotoPage(store, team, p), title: t('photos.edit') } : null;
     },
-    'Photo',
+    'photo',
   );
   screen(
     '/team/photos/edit_gallery/',
     (team, key) => {
       const g = findGallery(team, key);
-      return g ? { page: editGalleryPage(store, team, g), title: 'Rename gallery' } : null;
+      return g ? { page: editGalleryPage(store, team, g), title: t('photos.renameGallery') } : null;
     },
-    'Gallery',
+    'gallery',
   );
   screen(
     '/team/photos/delete_photo/',
@@ -242,14 +247,14 @@ export const galleryScreens: Screens = async (app, { store }) => {
       if (!p) return null;
       const page = deletePage(store, team, {
         id: 'id-delete-photo-page',
-        title: 'Delete photo',
+        title: t('photos.delete'),
         field: ['id-photo-key', p.key],
-        question: html`Delete the photo “${p.caption || longDayText(p.takenAt)}”? Nobody will see it again.`,
+        question: html`${t('photos.deleteQuestion', { caption: p.caption || longDayText(p.takenAt) })}`,
         no: `../photo/?key=${p.key}`,
       });
-      return { page, title: 'Delete photo' };
+      return { page, title: t('photos.delete') };
     },
-    'Photo',
+    'photo',
   );
   screen(
     '/team/photos/delete_gallery/',
@@ -259,32 +264,31 @@ export const galleryScreens: Screens = async (app, { store }) => {
       const n = galleryPhotos(team, g.key).length;
       const page = deletePage(store, team, {
         id: 'id-delete-gallery-page',
-        title: 'Delete gallery',
+        title: t('photos.deleteGallery'),
         field: ['id-gallery-key', g.key],
-        question: html`Delete the gallery “${g.caption}” and its ${countText(n)}?`,
+        question: html`${t('photos.deleteGalleryQuestion', { caption: g.caption, photos: countText(n) })}`,
         no: `../gallery/?key=${g.key}`,
       });
-      return { page, title: 'Delete gallery' };
+      return { page, title: t('photos.deleteGallery') };
     },
-    'Gallery',
+    'gallery',
   );
   app.get('/team/photos/slideshow/', async (request, reply) => {
     const team = currentTeam(store, request);
     if (!team) return reply.redirect('/user/welcome/');
-    return sendScreen(reply, slideshowPage(store, team), 'Slideshow');
+    return sendScreen(reply, slideshowPage(store, team), t('photos.slideshow'));
   });
 
   app.post('/team/photos/ajax/edit_photo/', async (request, reply) => {
     const team = currentTeam(store, request);
-    if (!team) return sendOutcome(reply, 'Choose a team first.');
+    if (!team) return sendOutcome(reply, t('photos.chooseTeamFirst'));
     const photo = photoOf(team, fieldText(request, 'key'));
-    if (!photo) return sendOutcome(reply, 'This photo is not in the team\u2019s photos any more.');
-    if (!mayChange(store.me(team), photo)) return sendOutcome(reply, MAY_NOT);
+    if (!photo) return sendOutcome(reply, t('photos.gone.photo'));
+    if (!mayChange(store.me(team), photo)) return sendOutcome(reply, mayNot());
     const day = parseFieldDay(fieldText(request, 'date'));
-    if (!day) return sendOutcome(reply, 'Please choose the day the photo was taken.');
+    if (!day) return sendOutcome(reply, t('photos.chooseDay'));
     const caption = fieldText(request, 'caption').trim();
-    if (caption.length > 200)
-      return sendOutcome(reply, 'Please keep the caption under 200 characters.');
+    if (caption.length > 200) return sendOutcome(reply, t('photos.captionTooLong'));
     // The day changes; the time of day stays as the camera gave it.
     const taken = new Date(day);
     taken.setHours(photo.takenAt.getHours(), photo.takenAt.getMinutes(), 0, 0);
@@ -296,15 +300,13 @@ export const galleryScreens: Screens = async (app, { store }) => {
 
   app.post('/team/photos/ajax/edit_gallery/', async (request, reply) => {
     const team = currentTeam(store, request);
-    if (!team) return sendOutcome(reply, 'Choose a team first.');
+    if (!team) return sendOutcome(reply, t('photos.chooseTeamFirst'));
     const gallery = findGallery(team, fieldText(request, 'key'));
-    if (!gallery)
-      return sendOutcome(reply, 'This gallery is not in the team\u2019s photos any more.');
-    if (!mayChange(store.me(team), gallery)) return sendOutcome(reply, MAY_NOT);
+    if (!gallery) return sendOutcome(reply, t('photos.gone.gallery'));
+    if (!mayChange(store.me(team), gallery)) return sendOutcome(reply, mayNot());
     const caption = fieldText(request, 'caption').trim();
-    if (!caption) return sendOutcome(reply, 'Please give the gallery a name.');
-    if (caption.length > 100)
-      return sendOutcome(reply, 'Please keep the name under 100 characters.');
+    if (!caption) return sendOutcome(reply, t('photos.nameGallery'));
+    if (caption.length > 100) return sendOutcome(reply, t('photos.galleryNameTooLong'));
     gallery.caption = caption;
     markTeamChanged(store, reply, team);
     return sendOutcome(reply, 'OK');
@@ -312,11 +314,11 @@ export const galleryScreens: Screens = async (app, { store }) => {
 
   app.post('/team/photos/ajax/delete_photo/', async (request, reply) => {
     const team = currentTeam(store, request);
-    if (!team) return sendOutcome(reply, 'Choose a team first.');
+    if (!team) return sendOutcome(reply, t('photos.chooseTeamFirst'));
     const at = team.photos.findIndex((p) => p.key === fieldText(request, 'key'));
     const photo = team.photos[at];
-    if (!photo) return sendOutcome(reply, 'This photo is not in the team\u2019s photos any more.');
-    if (!mayChange(store.me(team), photo)) return sendOutcome(reply, MAY_NOT);
+    if (!photo) return sendOutcome(reply, t('photos.gone.photo'));
+    if (!mayChange(store.me(team), photo)) return sendOutcome(reply, mayNot());
     team.photos.splice(at, 1);
     markTeamChanged(store, reply, team);
     return sendOutcome(reply, 'OK');
@@ -324,11 +326,10 @@ export const galleryScreens: Screens = async (app, { store }) => {
 
   app.post('/team/photos/ajax/delete_gallery/', async (request, reply) => {
     const team = currentTeam(store, request);
-    if (!team) return sendOutcome(reply, 'Choose a team first.');
+    if (!team) return sendOutcome(reply, t('photos.chooseTeamFirst'));
     const gallery = findGallery(team, fieldText(request, 'key'));
-    if (!gallery)
-      return sendOutcome(reply, 'This gallery is not in the team\u2019s photos any more.');
-    if (!mayChange(store.me(team), gallery)) return sendOutcome(reply, MAY_NOT);
+    if (!gallery) return sendOutcome(reply, t('photos.gone.gallery'));
+    if (!mayChange(store.me(team), gallery)) return sendOutcome(reply, mayNot());
     team.galleries = galleriesOf(team).filter((g) => g !== gallery);
     team.photos = team.photos.filter((p) => p.galleryKey !== gallery.key);
     markTeamChanged(store, reply, team);

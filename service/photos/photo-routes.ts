@@ -5,13 +5,13 @@ import type { Gallery, Photo, Team } from '../core/model.ts';
 import { servicePage, teamPage } from '../core/page-frame.ts';
 import { currentTeam, queryText, sendScreen } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
-import { longDayText, memberName, timeText, countOf } from '../core/format.ts';
+import { longDayText, memberName, timeText } from '../core/format.ts';
 import { photoImagePath, SIZES, thumbnailSize } from './image-routes.ts';
 import { findGallery, mayChange, uploadPath } from './galleries-store.ts';
 import { galleryList } from './gallery-routes.ts';
 import { registerUploadEndpoints } from './photo-upload-routes.ts';
 import type { Screens } from '../core/screen.ts';
-import { t } from '../core/i18n/i18n.ts';
+import { t, tCount } from '../core/i18n/i18n.ts';
 
 /** The upload's texts, in the user's language, which the app shows as the upload goes. */
 const uploadTexts = () =>
@@ -28,32 +28,29 @@ function uploadPage(store: Store, team: Team, gallery: Gallery | undefined): Saf
   const texts = uploadTexts();
   return teamPage(store, team, {
     id: 'id-upload-photo-page',
-    title: 'Upload photos',
-    content: html`<p class="mf-upload-gallery">Into the gallery: ${gallery?.caption ?? 'Uploads'}</p>
+    title: t('home.uploadPhotos'),
+    content: html`<p class="mf-upload-gallery">${t('photos.intoGallery', { gallery: gallery?.caption ?? 'Uploads' })}</p>
       <form id="id-upload-photo-form" method="post" enctype="multipart/form-data">
-        <label for="id-upload-resolution">Picture size</label>
+        <label for="id-upload-resolution">${t('photos.size')}</label>
         <select id="id-upload-resolution">
-          <option value="LOW">Small (about 100 KB each)</option>
-          <option value="MEDIUM" selected>Medium (about 250 KB each)</option>
-          <option value="HIGH">Large (about 750 KB each)</option>
-          <option value="FULL">Full size, as taken</option>
+          <option value="LOW">${t('photos.size.low')}</option>
+          <option value="MEDIUM" selected>${t('photos.size.medium')}</option>
+          <option value="HIGH">${t('photos.size.high')}</option>
+          <option value="FULL">${t('photos.size.full')}</option>
         </select>
-        <label for="id-file-upload-button">Choose photos</label>
+        <label for="id-file-upload-button">${t('photos.choose')}</label>
         <input type="file" id="id-file-upload-button" name="image-files[]" accept="image/*" multiple />
       </form>
-      <p id="id-multi-msg" class="mf-invisible">
-        This phone's browser cannot shrink pictures by itself, so the app does it: each photo takes a
-        little longer to prepare.
-      </p>
+      <p id="id-multi-msg" class="mf-invisible">${t('photos.shrinkNote')}</p>
       <div id="id-slider-span" hidden>
-        <label for="id-upload-progress" class="mf-visually-hidden">Upload progress</label>
+        <label for="id-upload-progress" class="mf-visually-hidden">${t('photos.progress')}</label>
         <input type="range" id="id-upload-progress" class="mf-uploading-slider" min="0" max="100" value="0" data-type="range" />
         <p class="mf-uploading-msg" aria-live="polite">${texts['id-preparing']}</p>
       </div>
       ${Object.entries(texts).map(
         ([id, text]) => html`<input type="hidden" id="${id}" value="${text}" />`,
       )}
-      <p><a href="../" data-role="button">All photos</a></p>`,
+      <p><a href="../" data-role="button">${t('home.allPhotos')}</a></p>`,
   });
 }
 
@@ -62,11 +59,11 @@ function photoFigure(store: Store, team: Team, photo: Photo): SafeHtml {
   const [width, height] = photo.picture ? [photo.picture.width, photo.picture.height] : SIZES.full;
   const by = store.member(team, photo.byMemberKey);
   return html`<figure class="mf-photo" data-photo-key="${photo.key}">
-    <img src="${photoImagePath(photo)}" alt="${photo.caption || 'Team photo'}" width="${width}" height="${height}" data-photo-key="${photo.key}" style="max-width: 100%; height: auto" />
+    <img src="${photoImagePath(photo)}" alt="${photo.caption || t('photos.teamPhoto')}" width="${width}" height="${height}" data-photo-key="${photo.key}" style="max-width: 100%; height: auto" />
     <figcaption>
       ${photo.caption ? html`<p class="mf-photo-caption">${photo.caption}</p>` : ''}
       <p class="mf-photo-date">${longDayText(photo.takenAt)}, ${timeText(photo.takenAt)}${by ? html` · ${memberName(by)}` : ''}</p>
-      <p class="mf-photo-size">${width} × ${height} pixels</p>
+      <p class="mf-photo-size">${t('photos.pixels', { width, height })}</p>
     </figcaption>
   </figure>`;
 }
@@ -81,17 +78,17 @@ function photoList(store: Store, team: Team): SafeHtml {
   const photos = newestFirst(team);
   return teamPage(store, team, {
     id: 'id-photos-page',
-    title: 'Photos',
-    content: html`<p><a href="upload/" data-role="button" data-inline="true">Upload photos</a></p>
+    title: t('home.tab.photos'),
+    content: html`<p><a href="upload/" data-role="button" data-inline="true">${t('home.uploadPhotos')}</a></p>
       ${galleryList(team)}
-      <h2 class="mf-section-title">All photos</h2>
+      <h2 class="mf-section-title">${t('home.allPhotos')}</h2>
       <div class="mf-photo-list">
         ${photos.map((p) => {
           const [width, height] = thumbnailSize(p);
-          return html`<a href="photo/?key=${p.key}" class="mf-photo-link" style="display: inline-block; margin: 2px"><img src="${photoImagePath(p, 'thumb')}" alt="${p.caption || 'Team photo'}" width="${width}" height="${height}" data-photo-key="${p.key}" /></a>`;
+          return html`<a href="photo/?key=${p.key}" class="mf-photo-link" style="display: inline-block; margin: 2px"><img src="${photoImagePath(p, 'thumb')}" alt="${p.caption || t('photos.teamPhoto')}" width="${width}" height="${height}" data-photo-key="${p.key}" /></a>`;
         })}
       </div>
-      ${photos.length ? '' : html`<p>No photos yet.</p>`}`,
+      ${photos.length ? '' : html`<p>${t('photos.none')}</p>`}`,
   });
 }
 
@@ -100,18 +97,18 @@ function photoActions(store: Store, team: Team, photo: Photo): SafeHtml {
   const gallery = photo.galleryKey ? findGallery(team, photo.galleryKey) : undefined;
   const canChange = mayChange(store.me(team), photo);
   return html`<div data-role="controlgroup" class="mf-photo-actions">
-    ${gallery ? html`<a href="../gallery/?key=${gallery.key}" data-role="button">Gallery: ${gallery.caption}</a>` : ''}
-    <a href="../tags/?key=${photo.key}" data-role="button">Tags (${(photo.tags ?? []).length})</a>
-    ${canChange ? html`<a href="../edit_photo/?key=${photo.key}" data-role="button">Edit photo</a>` : ''}
-    ${canChange ? html`<a href="../delete_photo/?key=${photo.key}" data-role="button">Delete photo</a>` : ''}
+    ${gallery ? html`<a href="../gallery/?key=${gallery.key}" data-role="button">${t('photos.galleryNamed', { gallery: gallery.caption })}</a>` : ''}
+    <a href="../tags/?key=${photo.key}" data-role="button">${t('photos.tagsCount', { count: (photo.tags ?? []).length })}</a>
+    ${canChange ? html`<a href="../edit_photo/?key=${photo.key}" data-role="button">${t('photos.edit')}</a>` : ''}
+    ${canChange ? html`<a href="../delete_photo/?key=${photo.key}" data-role="button">${t('photos.delete')}</a>` : ''}
   </div>`;
 }
 
 function missingPhoto(): SafeHtml {
   return servicePage({
     id: 'id-error-page',
-    title: 'Photo not found',
-    content: html`<p>This photo is not in the team's photos.</p>`,
+    title: t('photos.notFound.photo'),
+    content: html`<p>${t('photos.notInTeam')}</p>`,
   });
 }
 
@@ -124,13 +121,13 @@ export const photoScreens: Screens = async (app, { store }) => {
     const gallery = findGallery(team, queryText(request, 'gallery_key'));
     // What follows from this page goes into its gallery (see the upload endpoints).
     request.session.uploadGallery = gallery ? { teamKey: team.key, galleryKey: gallery.key } : null;
-    return sendScreen(reply, uploadPage(store, team, gallery), 'Upload photos');
+    return sendScreen(reply, uploadPage(store, team, gallery), t('home.uploadPhotos'));
   });
 
   app.get('/team/photos/', async (request, reply) => {
     const team = currentTeam(store, request);
     if (!team) return reply.redirect('/user/welcome/');
-    return sendScreen(reply, photoList(store, team), 'Photos');
+    return sendScreen(reply, photoList(store, team), t('home.tab.photos'));
   });
 
   app.get('/team/photos/photo/', async (request, reply) => {
@@ -139,25 +136,25 @@ export const photoScreens: Screens = async (app, { store }) => {
     const photos = newestFirst(team);
     const at = photos.findIndex((p) => p.key === queryText(request, 'key'));
     const photo = photos[at];
-    if (!photo) return sendScreen(reply.code(404), missingPhoto(), 'Photo not found');
+    if (!photo) return sendScreen(reply.code(404), missingPhoto(), t('photos.notFound.photo'));
     // Neighbours as query-only links: the page's own address with another key.
     const before = photos[at - 1];
     const after = photos[at + 1];
     const page = teamPage(store, team, {
       classes: ['photo-page'],
-      title: photo.caption || 'Photo',
+      title: photo.caption || t('photos.photo'),
       content: html`${photoFigure(store, team, photo)}
         <div class="mf-photo-steps" data-role="controlgroup" data-type="horizontal">
-          ${before ? html`<a href="?key=${before.key}" class="mf-previous-photo" data-role="button">Previous</a>` : ''}
-          ${after ? html`<a href="?key=${after.key}" class="mf-next-photo" data-role="button">Next</a>` : ''}
+          ${before ? html`<a href="?key=${before.key}" class="mf-previous-photo" data-role="button">${t('photos.previous')}</a>` : ''}
+          ${after ? html`<a href="?key=${after.key}" class="mf-next-photo" data-role="button">${t('photos.next')}</a>` : ''}
         </div>
         ${photoActions(store, team, photo)}
         <div data-role="navbar"><ul>
-          <li><a href="../">All photos</a></li>
-          <li><a href="${uploadPath(photo.galleryKey)}">Upload more photos</a></li>
+          <li><a href="../">${t('home.allPhotos')}</a></li>
+          <li><a href="${uploadPath(photo.galleryKey)}">${t('photos.uploadMore')}</a></li>
         </ul></div>`,
     });
-    return sendScreen(reply, page, 'Photo');
+    return sendScreen(reply, page, t('photos.photo'));
   });
 
   app.get('/team/photos/uploaded/', async (request, reply) => {
@@ -167,16 +164,17 @@ export const photoScreens: Screens = async (app, { store }) => {
     const photos = keys
       .map((key) => team.photos.find((p) => p.key === key))
       .filter((p): p is Photo => p !== undefined);
-    if (photos.length === 0) return sendScreen(reply.code(404), missingPhoto(), 'Photo not found');
+    if (photos.length === 0)
+      return sendScreen(reply.code(404), missingPhoto(), t('photos.notFound.photo'));
     const page = teamPage(store, team, {
       classes: ['uploaded-photos-page'],
-      title: `${countOf(photos.length, 'photo')} uploaded`,
+      title: tCount('photos.uploaded', photos.length),
       content: html`${photos.map(
         (p) =>
           html`<a href="../photo/?key=${p.key}" class="mf-photo-link" style="display: block">${photoFigure(store, team, p)}</a>`,
       )}
-        <p><a href="${uploadPath(photos[0]!.galleryKey)}" data-role="button">Upload more photos</a></p>`,
+        <p><a href="${uploadPath(photos[0]!.galleryKey)}" data-role="button">${t('photos.uploadMore')}</a></p>`,
     });
-    return sendScreen(reply, page, 'Photos uploaded');
+    return sendScreen(reply, page, t('photos.uploadedTitle'));
   });
 };

@@ -11,6 +11,7 @@ import { exifDate, readPicture, type PictureInfo } from './picture-info.ts';
 import { uploadKey, type UploadPartRecord, type UploadTicket } from './photo-uploads.ts';
 import { currentTeam, fieldText, markTeamChanged, sendOutcome } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 export const PHOTO_TARGET = '/team/photos/ajax/upload_photo/';
 export const TEMP_IMAGE_TARGET = '/account/ajax/upload_temp_image/';
@@ -141,11 +142,11 @@ function submittingOrigin(request: FastifyRequest): string | null {
 export function registerUploadEndpoints(app: FastifyInstance, store: Store): void {
   app.post('/utils/ajax/get_blob_upload_url/', async (request, reply) => {
     const target = fieldText(request, 'target_url');
-    if (!TARGETS.includes(target)) return sendOutcome(reply, 'Pictures cannot be uploaded there.');
+    if (!TARGETS.includes(target)) return sendOutcome(reply, t('photos.cannotUploadThere'));
     const team = currentTeam(store, request);
-    if (target === PHOTO_TARGET && !team) return sendOutcome(reply, 'Choose a team first.');
+    if (target === PHOTO_TARGET && !team) return sendOutcome(reply, t('photos.chooseTeamFirst'));
     if (FILE_TARGETS.includes(target) && !(team && store.me(team)?.isAdmin))
-      return sendOutcome(reply, "Only the team's managers can do that.");
+      return sendOutcome(reply, t('admin.managersOnly'));
     const me = team ? (store.me(team)?.key ?? null) : null;
     const into = request.session.uploadGallery;
     const gallery =
@@ -201,20 +202,20 @@ export function registerUploadEndpoints(app: FastifyInstance, store: Store): voi
 
     let answer: string;
     const team = store.team(ticket.teamKey);
-    if (parts === null) answer = 'The upload could not be read.';
+    if (parts === null) answer = t('photos.uploadUnreadable');
     else if (FILE_TARGETS.includes(ticket.target)) {
       // A list file: its target reads it (see admin/imports.ts).
-      answer = team ? importFile(store, team, ticket.target, parts) : 'Choose a team first.';
+      answer = team ? importFile(store, team, ticket.target, parts) : t('photos.chooseTeamFirst');
       if (team && answer.startsWith('OK')) markTeamChanged(store, reply, team);
     } else if (unreadable) answer = 'A picture could not be read. Please try another one.';
-    else if (pictures.length === 0) answer = 'No pictures arrived.';
+    else if (pictures.length === 0) answer = t('photos.noPictures');
     else if (ticket.target === TEMP_IMAGE_TARGET) {
       const id = uploadKey('t');
       const [first] = pictures as [Picture];
       store.photoUploads.temp.set(id, { bytes: first.bytes, contentType: first.info.contentType });
       const src = `/dev/temp-image/${id}/`;
       answer = `OK-PREVIEW-${html`<img src="${src}" alt="New profile picture" class="mf-profile-preview" width="${first.info.width}" height="${first.info.height}" style="max-width: 100%; height: auto" />`}`;
-    } else if (!team) answer = 'Choose a team first.';
+    } else if (!team) answer = t('photos.chooseTeamFirst');
     else answer = storePhotos(store, reply, team, ticket, pictures);
 
     store.photoUploads.records.push({

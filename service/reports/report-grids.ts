@@ -3,6 +3,7 @@
 import { eventTitle, memberName } from '../core/format.ts';
 import type { Availability, Member, Team, TeamEvent } from '../core/model.ts';
 import type { Store } from '../core/store.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 export type ReportKind = 'avail' | 'attend' | 'duties';
 
@@ -57,9 +58,9 @@ export interface Report {
 
 /** A filter value the report knows, or null: the service names a wrong one rather than guess. */
 export function knownFilters(kind: ReportKind, filters: ReportFilters): string | null {
-  if (!(filters.eventTypes in KINDS)) return 'Choose a kind of event.';
+  if (!(filters.eventTypes in KINDS)) return t('reports.chooseKind');
   if (kind !== 'attend' && !TIME_PERIODS.some(([v]) => v === filters.timePeriod))
-    return 'Choose a time period.';
+    return t('reports.choosePeriod');
   return null;
 }
 

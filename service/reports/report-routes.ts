@@ -21,69 +21,76 @@ import { currentTeam, fieldText, queryText, sendOutcome, sendScreen } from '../c
 import type { Store } from '../core/store.ts';
 import type { Screens } from '../core/screen.ts';
 import { excelCsv, pdf, xlsx } from './report-files.ts';
+import { currentNotation, t } from '../core/i18n/i18n.ts';
 
 interface ReportScreen {
   kind: ReportKind;
   /** The page's path below /team/reports/, as the home page links it. */
   path: string;
   id: string;
-  title: string;
-  note: string;
 }
+
+// A report's texts are the catalogue's, by its kind.
+const titleOf = (screen: ReportScreen): string => t(`reports.${screen.kind}.title`);
 
 const SCREENS: readonly ReportScreen[] = [
   {
     kind: 'avail',
     path: 'availability',
     id: 'id-avail-report-page',
-    title: 'Availability report',
-    note: 'Who said they can come: Y yes, N no, ? maybe, blank no reply.',
   },
   {
     kind: 'attend',
     path: 'attendance',
     id: 'id-attend-report-page',
-    title: 'Attendance report',
-    note: 'Who came to the events that have taken place, latest first.',
   },
   {
     kind: 'duties',
     path: 'duties',
     id: 'id-duties-report-page',
-    title: 'Duties report',
-    note: 'Who took which duty at each event.',
   },
 ];
 
 const AJAX = '/team/reports/admin/ajax/';
-export const REPORTS_MANAGERS_ONLY = "Only the team's managers can see its reports.";
+const managersOnly = (): string => t('reports.managersOnly');
 
-const SHORT_DAY = new Intl.DateTimeFormat('en-US', { month: 'short', day: 'numeric' });
+const shortDays = new Map<string, Intl.DateTimeFormat>();
+/** A column's day, "Jan 9" or "9 janv.", in the request's language. */
+function shortDay(d: Date): string {
+  const locale = currentNotation().locale;
+  let format = shortDays.get(locale);
+  if (!format)
+    shortDays.set(
+      locale,
+      (format = new Intl.DateTimeFormat(locale, { month: 'short', day: 'numeric' })),
+    );
+  return format.format(d);
+}
 
 /** The filters the page opens with, for its download links. */
 const DEFAULT_QUERY = (screen: ReportScreen): string =>
   `event_types=all${screen.kind === 'attend' ? '' : '&time_period=future'}`;
 
 /** The report's other file kinds: the endpoint's file part, its format and the link's text. */
-const EXPORTS: ReadonlyArray<[file: string, format: string, label: string]> = [
-  ['xlsx', '', 'Excel workbook (.xlsx)'],
-  ['pdf', '', 'PDF for printing'],
-  ['csv', 'excel', 'CSV for Excel (UTF-8)'],
-  ['csv', 'windows', 'CSV for older Excel on Windows (Western European)'],
+const EXPORTS = (): ReadonlyArray<[file: string, format: string, label: string]> => [
+  ['xlsx', '', t('reports.export.xlsx')],
+  ['pdf', '', t('reports.export.pdf')],
+  ['csv', 'excel', t('reports.export.excel')],
+  ['csv', 'windows', t('reports.export.windows')],
 ];
 
 function filtersForm(screen: ReportScreen): SafeHtml {
-  const types = html`<div data-role="fieldcontain"><label for="id-event-type">Events</label>
-    <select id="id-event-type">${EVENT_TYPES.map(([v, label]) => html`<option value="${v}">${label}</option>`)}</select></div>`;
+  const types = html`<div data-role="fieldcontain"><label for="id-event-type">${t('reports.events')}</label>
+    <select id="id-event-type">${EVENT_TYPES.map(([v]) => html`<option value="${v}">${t(`reports.type.${v}`)}</option>`)}</select></div>`;
   if (screen.kind === 'attend') return types;
   // The report pages stay in the app's document side by side: the ids carry the report's kind, so
   // that a label ticks its own page's radio.
   return html`${types}
     <form id="id-timeperiod-form" action="#"><fieldset data-role="controlgroup" data-type="horizontal">
-      <legend>Time period</legend>
+      <legend>${t('reports.period')}</legend>
       ${TIME_PERIODS.map(
-        ([v, label], i) =>
-          html`<input type="radio" name="timeperiod-events" id="id-${screen.kind}-period-${v}" value="${v}"${i === 0 ? html` checked` : ''} /><label for="id-${screen.kind}-period-${v}">${label}</label>`,
+        ([v], i) =>
+          html`<input type="radio" name="timeperiod-events" id="id-${screen.kind}-period-${v}" value="${v}"${i === 0 ? html` checked` : ''} /><label for="id-${screen.kind}-period-${v}">${t(`reports.period.${v}`)}</label>`,
       )}
     </fieldset></form>`;
 }
@@ -91,41 +98,40 @@ function filtersForm(screen: ReportScreen): SafeHtml {
 function reportScreen(store: Store, team: Team, screen: ReportScreen): SafeHtml {
   const others = SCREENS.filter((s) => s !== screen);
   const content = isAdmin(store, team)
-    ? html`<p class="mf-note">${screen.note}</p>
+    ? html`<p class="mf-note">${t(`reports.${screen.kind}.note`)}</p>
         ${filtersForm(screen)}
-        <div id="id-table-container" class="mf-report-grid" role="region" aria-label="${screen.title}" tabindex="0"></div>
+        <div id="id-table-container" class="mf-report-grid" role="region" aria-label="${titleOf(screen)}" tabindex="0"></div>
         <div data-role="controlgroup" data-type="horizontal" class="mf-report-paging">
-          <a href="#" id="id-prev" data-role="button" data-icon="arrow-l">Earlier</a>
-          <a href="#" id="id-next" data-role="button" data-icon="arrow-r" data-iconpos="right">Later</a>
+          <a href="#" id="id-prev" data-role="button" data-icon="arrow-l">${t('reports.earlier')}</a>
+          <a href="#" id="id-next" data-role="button" data-icon="arrow-r" data-iconpos="right">${t('reports.later')}</a>
         </div>
-        <a href="${AJAX}export_${screen.kind}_csv/?${DEFAULT_QUERY(screen)}" id="id-download" rel="external" data-ajax="false" data-role="button" data-icon="arrow-d">Download as CSV</a>
+        <a href="${AJAX}export_${screen.kind}_csv/?${DEFAULT_QUERY(screen)}" id="id-download" rel="external" data-ajax="false" data-role="button" data-icon="arrow-d">${t('reports.download')}</a>
         <ul data-role="listview" data-inset="true" class="mf-report-exports">
-          <li data-role="list-divider">Other formats (all events, ${screen.kind === 'attend' ? 'played' : 'coming'})</li>
-          ${EXPORTS.map(
+          <li data-role="list-divider">${t(screen.kind === 'attend' ? 'reports.otherFormatsPlayed' : 'reports.otherFormatsComing')}</li>
+          ${EXPORTS().map(
             ([file, format, label]) =>
               html`<li><a href="${AJAX}export_${screen.kind}_${file}/?${DEFAULT_QUERY(screen)}${format ? `&format=${format}` : ''}" rel="external" data-ajax="false">${label}</a></li>`,
           )}
         </ul>`
-    : html`<p class="mf-note">${REPORTS_MANAGERS_ONLY}</p>`;
+    : html`<p class="mf-note">${managersOnly()}</p>`;
   return teamPage(store, team, {
     id: screen.id,
-    title: screen.title,
+    title: titleOf(screen),
     backButton: true,
     content: html`${content}
-      <ul data-role="listview" data-inset="true">${others.map((s) => html`<li><a href="../${s.path}/">${s.title}</a></li>`)}</ul>`,
+      <ul data-role="listview" data-inset="true">${others.map((s) => html`<li><a href="../${s.path}/">${titleOf(s)}</a></li>`)}</ul>`,
   });
 }
 
 /** The grid fragment: the page's table, its columns marked for the phone's style sheet. */
 function gridMarkup(kind: ReportKind, report: Report): SafeHtml {
-  if (report.columns.length === 0)
-    return html`<p class="mf-note">No more events for these choices.</p>`;
+  if (report.columns.length === 0) return html`<p class="mf-note">${t('reports.noMore')}</p>`;
   const dataClass = kind === 'duties' ? 'mf-duty-column' : 'mf-data-column';
-  const total = kind === 'avail' ? 'Yes' : kind === 'attend' ? 'Came' : 'Duties';
+  const total = t(`reports.${kind}.total`);
   return html`<table id="id-table" data-role="table" data-mode="columntoggle" class="mf-reports-table">
-    <thead><tr><th class="mf-name-column" scope="col">Member</th>${report.columns.map(
+    <thead><tr><th class="mf-name-column" scope="col">${t('reports.member')}</th>${report.columns.map(
       (c) =>
-        html`<th class="${dataClass}" scope="col" title="${c.title}">${SHORT_DAY.format(c.event.start)}${kind === 'duties' ? html`<br />${c.title}` : ''}</th>`,
+        html`<th class="${dataClass}" scope="col" title="${c.title}">${shortDay(c.event.start)}${kind === 'duties' ? html`<br />${c.title}` : ''}</th>`,
     )}<th class="mf-count-column" scope="col" data-priority="1">${total}</th></tr></thead>
     <tbody>${report.rows.map(
       (r) =>
@@ -149,20 +155,20 @@ export const reportScreens: Screens = async (app, { store }) => {
     app.get(`/team/reports/${screen.path}/`, async (request, reply) => {
       const team = currentTeam(store, request);
       if (!team) return reply.redirect('/user/welcome/');
-      return sendScreen(reply, reportScreen(store, team, screen), screen.title);
+      return sendScreen(reply, reportScreen(store, team, screen), titleOf(screen));
     });
 
     app.post(`${AJAX}${screen.kind}/`, async (request, reply) => {
       const team = currentTeam(store, request);
-      if (!team) return sendOutcome(reply, 'Please choose a team first.');
-      if (!isAdmin(store, team)) return sendOutcome(reply, REPORTS_MANAGERS_ONLY);
+      if (!team) return sendOutcome(reply, t('admin.chooseTeamFirst'));
+      if (!isAdmin(store, team)) return sendOutcome(reply, managersOnly());
       const filters: ReportFilters = {
         eventTypes: fieldText(request, 'event_types'),
         timePeriod: fieldText(request, 'time_period'),
       };
       const offset = offsetOf(fieldText(request, 'offset'));
       const wrong =
-        knownFilters(screen.kind, filters) ?? (offset === null ? 'No such page.' : null);
+        knownFilters(screen.kind, filters) ?? (offset === null ? t('reports.noSuchPage') : null);
       if (wrong) return sendOutcome(reply, wrong);
       const grid = gridMarkup(screen.kind, reportPage(store, team, screen.kind, filters, offset!));
       return reply.type('text/html; charset=utf-8').send(grid.text);
@@ -171,8 +177,7 @@ export const reportScreens: Screens = async (app, { store }) => {
     app.get(`${AJAX}export_${screen.kind}_csv/`, async (request: FastifyRequest, reply) => {
       const team = currentTeam(store, request);
       if (!team) return reply.redirect('/user/welcome/');
-      if (!isAdmin(store, team))
-        return reply.code(403).type('text/plain').send(REPORTS_MANAGERS_ONLY);
+      if (!isAdmin(store, team)) return reply.code(403).type('text/plain').send(managersOnly());
       const filters: ReportFilters = {
         eventTypes: queryText(request, 'event_types'),
         timePeriod: queryText(request, 'time_period'),
@@ -202,8 +207,7 @@ export const reportScreens: Screens = async (app, { store }) => {
       app.get(`${AJAX}export_${screen.kind}_${file}/`, async (request: FastifyRequest, reply) => {
         const team = currentTeam(store, request);
         if (!team) return reply.redirect('/user/welcome/');
-        if (!isAdmin(store, team))
-          return reply.code(403).type('text/plain').send(REPORTS_MANAGERS_ONLY);
+        if (!isAdmin(store, team)) return reply.code(403).type('text/plain').send(managersOnly());
         const filters: ReportFilters = {
           eventTypes: queryText(request, 'event_types'),
           timePeriod: queryText(request, 'time_period'),
@@ -215,11 +219,11 @@ export const reportScreens: Screens = async (app, { store }) => {
           ? reply
               .type('application/vnd.openxmlformats-officedocument.spreadsheetml.sheet')
               .header('content-disposition', attachment(team, screen, '.xlsx'))
-              .send(xlsx(screen.title, lines))
+              .send(xlsx(titleOf(screen), lines))
           : reply
               .type('application/pdf')
               .header('content-disposition', attachment(team, screen, '.pdf'))
-              .send(pdf(`${team.name}: ${screen.title}`, lines));
+              .send(pdf(`${team.name}: ${titleOf(screen)}`, lines));
       });
     }
   }

@@ -1,6 +1,5 @@
 // The website editor: the site's address, its pages built from blocks, the delete pages, the preview
 // and the public view of a page; and the endpoints the editor posts to.
-import { countOf } from '../core/format.ts';
 import type { FastifyRequest } from 'fastify';
 import { hiddenIf } from '../core/hiding.ts';
 import { html, type SafeHtml } from '../core/html.ts';
@@ -29,6 +28,7 @@ import {
   textInput,
 } from '../admin/admin-common.ts';
 import type { Screens } from '../core/screen.ts';
+import { t, tCount, type MessageKey } from '../core/i18n/i18n.ts';
 
 const EDITOR = '/team/site_editor/admin/';
 const AJAX = `${EDITOR}ajax/`;
@@ -43,12 +43,12 @@ function itemMarkup(type: BlockType, params: readonly string[], shown: boolean):
   return html`<div class="mf-item-div"${shown ? '' : html` style="display:none"`}>
     ${names.map(
       (name, p) =>
-        html`<label class="mf-item-field">${name} <input type="text" class="mf-block-param${reveal}" value="${params[p] ?? ''}" /></label>`,
+        html`<label class="mf-item-field">${t(`site.param.${name}` as MessageKey)} <input type="text" class="mf-block-param${reveal}" value="${params[p] ?? ''}" /></label>`,
     )}
     <div data-role="controlgroup" data-type="horizontal" data-mini="true">
-      <button type="button" class="mf-up-item-button" data-icon="arrow-u">Up</button>
-      <button type="button" class="mf-down-item-button" data-icon="arrow-d">Down</button>
-      <button type="button" class="mf-delete-item-button" data-icon="delete">Clear</button>
+      <button type="button" class="mf-up-item-button" data-icon="arrow-u">${t('site.up')}</button>
+      <button type="button" class="mf-down-item-button" data-icon="arrow-d">${t('site.down')}</button>
+      <button type="button" class="mf-delete-item-button" data-icon="delete">${t('members.clear')}</button>
     </div>
   </div>`;
 }
@@ -68,54 +68,54 @@ function itemsMarkup(block: SiteBlock): SafeHtml {
   }
   return html`<li><div class="mf-visible">${filled.map((item) => itemMarkup('LINKS', item, true))}</div>
     <div class="mf-invisible">${blanks.map((item) => itemMarkup('LINKS', item, true))}</div>
-    <button type="button" class="mf-add-item-button" data-icon="plus">Add a link</button></li>`;
+    <button type="button" class="mf-add-item-button" data-icon="plus">${t('site.addLink')}</button></li>`;
 }
 
 /** The markup of block n, as the editor renders it and the block request answers it. */
 export function blockMarkup(n: number, block: SiteBlock): SafeHtml {
   const id = (name: string) => `id-block-${n}-${name}`;
   return html`<ul class="mf-page-block" data-role="listview" data-inset="true" data-block-num="${String(n)}">
-    <li><label for="${id('type')}">Block type</label>
+    <li><label for="${id('type')}">${t('site.blockType')}</label>
       <select id="${id('type')}" class="mf-block-type-select">${BLOCK_TYPES.map(
-        ([v, label]) =>
-          html`<option value="${v}"${v === block.type ? html` selected` : ''}>${label}</option>`,
+        ([v]) =>
+          html`<option value="${v}"${v === block.type ? html` selected` : ''}>${t(`site.type.${v}`)}</option>`,
       )}</select></li>
-    <li><label for="${id('title')}">Title</label>
+    <li><label for="${id('title')}">${t('editor.title')}</label>
       <input type="text" id="${id('title')}" class="mf-block-title" value="${block.title}" maxlength="100" /></li>
-    <li><label for="${id('text')}">Text</label>
+    <li><label for="${id('text')}">${t('site.type.TEXT')}</label>
       <textarea id="${id('text')}" class="mf-block-text" rows="4">${block.text}</textarea>
-      <p class="mf-help-text">Plain text; a blank line starts a new paragraph.</p></li>
+      <p class="mf-help-text">${t('site.textHelp')}</p></li>
     ${itemsMarkup(block)}
     <li><div data-role="controlgroup" data-type="horizontal">
-      <button type="button" class="up-block-button" data-icon="arrow-u">Move up</button>
-      <button type="button" class="down-block-button" data-icon="arrow-d">Move down</button>
-      <button type="button" class="delete-block-button" data-icon="delete">Remove</button>
+      <button type="button" class="up-block-button" data-icon="arrow-u">${t('site.moveUp')}</button>
+      <button type="button" class="down-block-button" data-icon="arrow-d">${t('site.moveDown')}</button>
+      <button type="button" class="delete-block-button" data-icon="delete">${t('site.remove')}</button>
     </div></li>
   </ul>`;
 }
 
 function siteHub(store: Store, team: Team, site: Site): SafeHtml {
-  const address = site.subdomain ? `${site.subdomain}.${PARENT_DOMAIN}` : 'no address yet';
+  const address = site.subdomain ? `${site.subdomain}.${PARENT_DOMAIN}` : t('site.noAddress');
   return teamPage(store, team, {
     id: 'id-website-page',
-    title: 'Team website',
+    title: t('admin.hub.website'),
     backButton: true,
-    content: html`<p class="mf-note">Address: <strong>${address}</strong>${site.customDomain ? html` and <strong>${site.customDomain}</strong>` : ''}</p>
+    content: html`<p class="mf-note">${t('site.addressLabel')} <strong>${address}</strong>${site.customDomain ? html` ${t('site.and')} <strong>${site.customDomain}</strong>` : ''}</p>
       <ul data-role="listview" data-inset="true">
-        <li><a href="edit_domain/">Change the address</a></li>
-        <li><a href="edit_page/">New page</a></li>
+        <li><a href="edit_domain/">${t('site.changeAddress')}</a></li>
+        <li><a href="edit_page/">${t('site.newPage')}</a></li>
       </ul>
-      <h3>Pages</h3>
+      <h3>${t('site.pages')}</h3>
       <ul data-role="listview" data-split-icon="delete" class="mf-admin-list">
         ${site.pages.map(
           (p) =>
-            html`<li><a href="edit_page/?page_key=${p.key}"><h4>${p.title}</h4><p>${countOf(p.blocks.length, 'block')}</p></a><a href="delete_page/?page_key=${p.key}" class="mf-delete-link">Delete ${p.title}</a></li>`,
+            html`<li><a href="edit_page/?page_key=${p.key}"><h4>${p.title}</h4><p>${tCount('site.blocks', p.blocks.length)}</p></a><a href="delete_page/?page_key=${p.key}" class="mf-delete-link">${t('admin.deleteNamed', { name: p.title })}</a></li>`,
         )}
       </ul>
-      <p class="mf-empty-list"${hiddenIf(site.pages.length > 0, 'style')}>The website has no pages yet.</p>
+      <p class="mf-empty-list"${hiddenIf(site.pages.length > 0, 'style')}>${t('site.noPages')}</p>
       <ul data-role="listview" data-inset="true">
-        ${site.pages[0] ? html`<li><a href="${pageViewPath(team.key, site, site.pages[0])}">View the website</a></li>` : ''}
-        <li><a href="delete_website/">Delete the website</a></li>
+        ${site.pages[0] ? html`<li><a href="${pageViewPath(team.key, site, site.pages[0])}">${t('site.view')}</a></li>` : ''}
+        <li><a href="delete_website/">${t('site.deleteWebsite')}</a></li>
       </ul>`,
   });
 }
@@ -124,16 +124,16 @@ function domainPage(store: Store, team: Team, site: Site): SafeHtml {
   const custom = site.customDomain !== '';
   return teamPage(store, team, {
     id: 'id-edit-domain-page',
-    title: 'Website address',
+    title: t('site.addressTitle'),
     backButton: true,
-    content: html`${textInput('id-subdomain', 'Address', site.subdomain, 40)}
+    content: html`${textInput('id-subdomain', t('editor.popup.address'), site.subdomain, 40)}
       <p id="id-full-url"${hiddenIf(site.subdomain === '', 'style')}>https://<span id="id-subdomain-span">${site.subdomain}</span>.${PARENT_DOMAIN}/</p>
-      ${checkBox('id-use-custom-domain', 'Use a domain of our own', custom)}
+      ${checkBox('id-use-custom-domain', t('site.ownDomain'), custom)}
       <div id="id-custom-domain-div"${hiddenIf(!custom, 'class')}>
-        ${textInput('id-custom-domain', 'Our domain', site.customDomain, 100)}
+        ${textInput('id-custom-domain', t('site.ourDomain'), site.customDomain, 100)}
         <p id="id-full-custom-url"${hiddenIf(!custom, 'attribute')}>https://<span id="id-custom-domain-span">${site.customDomain}</span>/</p>
       </div>
-      <button type="button" id="id-save-button" data-theme="b">Save</button>`,
+      <button type="button" id="id-save-button" data-theme="b">${t('save')}</button>`,
   });
 }
 
@@ -142,17 +142,17 @@ function pageEditor(store: Store, team: Team, site: Site, page: SitePage | null)
   const view = page ? pageViewPath(team.key, site, page) : '';
   return teamPage(store, team, {
     id: 'id-edit-page-page',
-    title: page ? page.title : 'New page',
+    title: page ? page.title : t('site.newPage'),
     backButton: true,
     content: html`<input type="hidden" id="id-page-key" value="${page?.key ?? ''}" />
       <input type="hidden" id="id-max-block-num" value="${String(blocks.length - 1)}" />
       <input type="hidden" id="id-page-url-key" value="${view || `${EDITOR}`}" />
-      ${textInput('id-title', 'Page title', page?.title ?? '', 100)}
+      ${textInput('id-title', t('site.pageTitle'), page?.title ?? '', 100)}
       <div id="id-blocks-container">${blocks.map((b, n) => blockMarkup(n, b))}</div>
-      <button type="button" id="id-add-block-button" data-icon="plus">Add a block</button>
-      <button type="button" id="id-save-button" data-theme="b">Save</button>
-      <button type="button" id="id-save-and-view-button">Save and view</button>
-      <button type="button" id="id-save-and-preview-button">Save and preview in the browser</button>`,
+      <button type="button" id="id-add-block-button" data-icon="plus">${t('site.addBlock')}</button>
+      <button type="button" id="id-save-button" data-theme="b">${t('save')}</button>
+      <button type="button" id="id-save-and-view-button">${t('site.saveAndView')}</button>
+      <button type="button" id="id-save-and-preview-button">${t('site.saveAndPreview')}</button>`,
   });
 }
 
@@ -201,7 +201,11 @@ export const siteEditorScreens: Screens = async (app, { store }) => {
   app.get(EDITOR, async (request, reply) => {
     const team = managersTeam(store, request, reply);
     if (!team) return reply;
-    return sendScreen(reply, siteHub(store, team, store.sites.site(team.key)), 'Team website');
+    return sendScreen(
+      reply,
+      siteHub(store, team, store.sites.site(team.key)),
+      t('admin.hub.website'),
+    );
   });
 
   app.get(`${EDITOR}edit_domain/`, async (request, reply) => {
@@ -210,7 +214,7 @@ export const siteEditorScreens: Screens = async (app, { store }) => {
     return sendScreen(
       reply,
       domainPage(store, team, store.sites.site(team.key)),
-      'Website address',
+      t('site.addressTitle'),
     );
   });
 
@@ -224,7 +228,7 @@ export const siteEditorScreens: Screens = async (app, { store }) => {
     return sendScreen(
       reply,
       pageEditor(store, team, site, page ?? null),
-      page?.title ?? 'New page',
+      page?.title ?? t('site.newPage'),
     );
   });
 
@@ -235,12 +239,12 @@ export const siteEditorScreens: Screens = async (app, { store }) => {
     if (!page) return notFound(reply, 'website page');
     const screen = confirmPage(store, team, {
       id: 'id-delete-page-page',
-      title: 'Delete the page',
-      question: html`Delete the page “${page.title}” from the website?`,
+      title: t('site.deletePage'),
+      question: html`${t('site.deletePageQuestion', { title: page.title })}`,
       hidden: [['id-page-key', page.key]],
-      yes: 'Delete',
+      yes: t('delete'),
     });
-    return sendScreen(reply, screen, 'Delete the page');
+    return sendScreen(reply, screen, t('site.deletePage'));
   });
 
   app.get(`${EDITOR}delete_website/`, async (request, reply) => {
@@ -249,17 +253,17 @@ export const siteEditorScreens: Screens = async (app, { store }) => {
     const site = store.sites.site(team.key);
     const page = teamPage(store, team, {
       id: 'id-delete-website-page',
-      title: 'Delete the website',
+      title: t('site.deleteWebsite'),
       backButton: true,
-      content: html`<input type="hidden" id="id-delete-confirm-required" value="Tick the box to confirm that the whole website goes." />
-        <p class="mf-confirm-question">Delete the website with its ${countOf(site.pages.length, 'page')}? Its address becomes free for others.</p>
-        ${checkBox('id-delete-confirm', 'Yes, delete every page', false)}
+      content: html`<input type="hidden" id="id-delete-confirm-required" value="${t('site.tickToConfirm')}" />
+        <p class="mf-confirm-question">${t('site.deleteWebsiteQuestion', { pages: tCount('site.pageCount', site.pages.length) })}</p>
+        ${checkBox('id-delete-confirm', t('site.deleteEveryPage'), false)}
         <div data-role="controlgroup" data-type="horizontal">
-          <button type="button" id="id-yes-button">Delete the website</button>
-          <a href="#" data-rel="back" class="mf-button">Cancel</a>
+          <button type="button" id="id-yes-button">${t('site.deleteWebsite')}</button>
+          <a href="#" data-rel="back" class="mf-button">${t('cancel')}</a>
         </div>`,
     });
-    return sendScreen(reply, page, 'Delete the website');
+    return sendScreen(reply, page, t('site.deleteWebsite'));
   });
 
   app.get(`${EDITOR}preview_page/`, async (request, reply) => {
@@ -299,15 +303,12 @@ export const siteEditorScreens: Screens = async (app, { store }) => {
     const subdomain = fieldText(request, 'subdomain').trim().toLowerCase();
     const custom = fieldText(request, 'custom_domain').trim().toLowerCase();
     if (!SUBDOMAIN.test(subdomain))
-      return sendOutcome(
-        reply,
-        'The address may hold only letters, digits and hyphens (up to 40).',
-      );
+      return sendOutcome(reply, t('msg.theAddressMayHoldOnlyLettersDigitsAndHyphens'));
     if (custom !== '' && !DOMAIN.test(custom))
-      return sendOutcome(reply, 'Write the domain as a name such as rovers.example.org.');
+      return sendOutcome(reply, t('msg.writeTheDomainAsANameSuchAsRovers'));
     const taken = store.sites.byAddress(subdomain);
     if (taken && taken.teamKey !== team.key)
-      return sendOutcome(reply, 'Another team uses that address already.');
+      return sendOutcome(reply, t('msg.anotherTeamUsesThatAddressAlready'));
     const site = store.sites.site(team.key);
     site.subdomain = subdomain;
     site.customDomain = custom;
@@ -332,7 +333,7 @@ export const siteEditorScreens: Screens = async (app, { store }) => {
     const site = store.sites.site(team.key);
     const key = fieldText(request, 'page_key');
     if (!site.pages.some((p) => p.key === key))
-      return sendOutcome(reply, 'That page is no longer on the website.');
+      return sendOutcome(reply, t('msg.thatPageIsNoLongerOnTheWebsite'));
     site.pages = site.pages.filter((p) => p.key !== key);
     markTeamChanged(store, reply, team);
     return sendOutcome(reply, 'OK');
@@ -343,8 +344,8 @@ export const siteEditorScreens: Screens = async (app, { store }) => {
     if (!team) return reply;
     const type = fieldText(request, 'block_type');
     const n = Number(fieldText(request, 'block_num'));
-    if (!isBlockType(type)) return sendOutcome(reply, 'No such kind of block.');
-    if (!Number.isInteger(n) || n < 0 || n > 9999) return sendOutcome(reply, 'No such block.');
+    if (!isBlockType(type)) return sendOutcome(reply, t('msg.noSuchKindOfBlock'));
+    if (!Number.isInteger(n) || n < 0 || n > 9999) return sendOutcome(reply, t('msg.noSuchBlock'));
     const block: SiteBlock = {
       type,
       title: fieldText(request, 'title'),
@@ -359,12 +360,12 @@ export const siteEditorScreens: Screens = async (app, { store }) => {
     if (!team) return reply;
     const site = store.sites.site(team.key);
     const title = fieldText(request, 'title').trim();
-    if (title === '') return sendOutcome(reply, 'Give the page a title.');
+    if (title === '') return sendOutcome(reply, t('msg.giveThePageATitle'));
     const blocks = postedBlocks(request);
     if (typeof blocks === 'string') return sendOutcome(reply, blocks);
     const key = fieldText(request, 'page_key');
     let page = key ? store.sites.page(team.key, key) : undefined;
-    if (key && !page) return sendOutcome(reply, 'That page is no longer on the website.');
+    if (key && !page) return sendOutcome(reply, t('msg.thatPageIsNoLongerOnTheWebsite'));
     if (!page) {
       const slug = slugOf(title, (s) => site.pages.some((p) => p.slug === s));
       page = { key: store.sites.newPageKey(), slug, title, blocks: [] };

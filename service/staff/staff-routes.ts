@@ -11,15 +11,17 @@ import type { Store } from '../core/store.ts';
 import { fieldRow, notFound } from '../admin/admin-common.ts';
 import { phoneButton, phonePopup } from '../core/phone-popup.ts';
 import type { Screens } from '../core/screen.ts';
+import { t } from '../core/i18n/i18n.ts';
 
 const XA = '/xa/';
 const STAFF_ONLY = "Only the service's staff can do that.";
 const ACCOUNT = `${XA}account/`;
 
+// Each action's title and button are the catalogue's `staff.<action>.title` and `….yes`.
 const ACTIONS = [
-  ['close', 'id-xa-close-account-page', 'Close the account', 'Close'],
-  ['delete', 'id-xa-delete-account-page', 'Delete the account', 'Delete for good'],
-  ['reopen', 'id-xa-reopen-account-page', 'Reopen the account', 'Reopen'],
+  ['close', 'id-xa-close-account-page'],
+  ['delete', 'id-xa-delete-account-page'],
+  ['reopen', 'id-xa-reopen-account-page'],
 ] as const;
 
 /** True when the session is a staff account's; otherwise the refusal has been answered. */
@@ -30,23 +32,26 @@ function staffOnly(store: Store, request: FastifyRequest, reply: FastifyReply): 
   return false;
 }
 
+type Action = (typeof ACTIONS)[number];
+const actionTitle = ([name]: Action): string => t(`staff.${name}.title`);
+
 function consoleHome(store: Store): SafeHtml {
   return servicePage({
     id: 'id-xa-home-page',
-    title: 'Staff console',
+    title: t('staff.title'),
     // The staff's start: "/" sends them here, so there is no screen before it to go back to.
     backButton: false,
-    content: html`${fieldRow('id-account', 'E-mail address or account key', html`<input type="text" id="id-account" autocomplete="off" />`)}
-      <button type="button" id="id-find-account" data-theme="b">Find the account</button>
-      ${fieldRow('id-team', 'Team key', html`<input type="text" id="id-team" autocomplete="off" />`)}
-      <button type="button" id="id-find-team" data-theme="b">Find the team</button>
-      <h3>Accounts</h3>
+    content: html`${fieldRow('id-account', t('staff.emailOrKey'), html`<input type="text" id="id-account" autocomplete="off" />`)}
+      <button type="button" id="id-find-account" data-theme="b">${t('staff.findAccount')}</button>
+      ${fieldRow('id-team', t('staff.teamKey'), html`<input type="text" id="id-team" autocomplete="off" />`)}
+      <button type="button" id="id-find-team" data-theme="b">${t('staff.findTeam')}</button>
+      <h3>${t('staff.accounts')}</h3>
       <ul data-role="listview" data-inset="true">${store.accounts.accounts.map(
         (a) =>
           html`<li><a href="account/account/?account_key=${a.key}"><h4>${a.firstName} ${a.lastName}</h4><p>${a.email}</p></a></li>`,
       )}</ul>`,
     footer: html`<div data-role="navbar"><ul>
-        <li><a href="/account/logout/">Sign out</a></li>
+        <li><a href="/account/logout/">${t('nav.signOut')}</a></li>
       </ul></div>`,
   });
 }
@@ -73,22 +78,24 @@ function accountScreen(store: Store, account: Account): SafeHtml {
     backButton: true,
     content: html`<input type="hidden" id="id-account-key" value="${account.key}" />
       <dl class="mf-details">
-        <dt>E-mail</dt><dd>${account.email}</dd>
-        <dt>Key</dt><dd>${account.key}</dd>
-        <dt>Status</dt><dd>${closed ? 'Closed' : 'Open'}${staff ? ' · staff' : ''}</dd>
-        <dt>Teams</dt><dd>${teams.length ? teams.join(', ') : 'none'}</dd>
-        <dt>Phones</dt><dd>${phones.length ? phones.map((n) => phoneButton(n, n)) : 'none'}</dd>
+        <dt>${t('staff.email')}</dt><dd>${account.email}</dd>
+        <dt>${t('staff.key')}</dt><dd>${account.key}</dd>
+        <dt>${t('staff.status')}</dt><dd>${t(closed ? 'staff.closed' : 'staff.open')}${staff ? ` · ${t('staff.staffMark')}` : ''}</dd>
+        <dt>${t('staff.teams')}</dt><dd>${teams.length ? teams.join(', ') : t('staff.none')}</dd>
+        <dt>${t('staff.phones')}</dt><dd>${phones.length ? phones.map((n) => phoneButton(n, n)) : t('staff.none')}</dd>
       </dl>
-      ${staff ? '' : html`<button type="button" id="id-login-as" data-theme="b">Sign in as this account</button>`}
+      ${staff ? '' : html`<button type="button" id="id-login-as" data-theme="b">${t('staff.signInAs')}</button>`}
       <ul data-role="listview" data-inset="true">${actions.map(
-        ([name, , title]) =>
-          html`<li><a href="../${name}_account/?account_key=${account.key}">${title}</a></li>`,
+        (action) =>
+          html`<li><a href="../${action[0]}_account/?account_key=${account.key}">${actionTitle(action)}</a></li>`,
       )}</ul>
       ${phonePopup('id-xa-phone-popup')}`,
   });
 }
 
-function actionScreen(account: Account, [, id, title, yes]: (typeof ACTIONS)[number]): SafeHtml {
+function actionScreen(account: Account, action: Action): SafeHtml {
+  const [name, id] = action;
+  const title = actionTitle(action);
   return servicePage({
     id,
     title,
@@ -96,8 +103,8 @@ function actionScreen(account: Account, [, id, title, yes]: (typeof ACTIONS)[num
     content: html`<input type="hidden" id="id-account-key" value="${account.key}" />
       <p class="mf-confirm-question">${title}: ${account.firstName} ${account.lastName} (${account.email})?</p>
       <div data-role="controlgroup" data-type="horizontal">
-        <button type="button" id="id-yes-button">${yes}</button>
-        <a href="#" data-rel="back" class="mf-button">Cancel</a>
+        <button type="button" id="id-yes-button">${t(`staff.${name}.yes`)}</button>
+        <a href="#" data-rel="back" class="mf-button">${t('cancel')}</a>
       </div>`,
   });
 }
@@ -112,7 +119,7 @@ function namedAccount(
   const account = store.accounts.account(value);
   if (account) return account;
   if (request.method === 'GET') void notFound(reply, 'account');
-  else void sendOutcome(reply, 'No such account.');
+  else void sendOutcome(reply, t('staff.noSuchAccount'));
   return null;
 }
 
@@ -126,7 +133,7 @@ export const staffScreens: Screens = async (app, { store }) => {
       staffOnly(store, request, reply) ? handler(request, reply) : reply,
     );
 
-  get(XA, (_request, reply) => sendScreen(reply, consoleHome(store), 'Staff console'));
+  get(XA, (_request, reply) => sendScreen(reply, consoleHome(store), t('staff.title')));
 
   get(`${ACCOUNT}account/`, (request, reply) => {
     const account = namedAccount(store, request, reply, queryText(request, 'account_key'));
@@ -136,7 +143,7 @@ export const staffScreens: Screens = async (app, { store }) => {
   for (const action of ACTIONS) {
     get(`${ACCOUNT}${action[0]}_account/`, (request, reply) => {
       const account = namedAccount(store, request, reply, queryText(request, 'account_key'));
-      return account && sendScreen(reply, actionScreen(account, action), action[2]);
+      return account && sendScreen(reply, actionScreen(account, action), actionTitle(action));
     });
   }
 
@@ -153,11 +160,11 @@ export const staffScreens: Screens = async (app, { store }) => {
       title: team?.name ?? other!.name,
       backButton: true,
       content: html`<dl class="mf-details">
-          <dt>Key</dt><dd>${key}</dd>
-          <dt>Sport</dt><dd>${team?.sport ?? other!.sport}</dd>
-          ${team ? html`<dt>Season</dt><dd>${team.season}</dd><dt>Members</dt><dd>${String(team.members.length)}</dd><dt>Events</dt><dd>${String(team.events.length)}</dd>` : ''}
+          <dt>${t('staff.key')}</dt><dd>${key}</dd>
+          <dt>${t('staff.sport')}</dt><dd>${team?.sport ?? other!.sport}</dd>
+          ${team ? html`<dt>${t('admin.team.season')}</dt><dd>${team.season}</dd><dt>${t('home.tab.members')}</dt><dd>${String(team.members.length)}</dd><dt>${t('reports.events')}</dt><dd>${String(team.events.length)}</dd>` : ''}
         </dl>
-        <h3>Accounts</h3>
+        <h3>${t('staff.accounts')}</h3>
         <ul data-role="listview" data-inset="true">${members.map((a) => html`<li><a href="../../account/account/?account_key=${a.key}">${a.firstName} ${a.lastName}</a></li>`)}</ul>`,
     });
     return sendScreen(reply, screen, team?.name ?? other!.name);
@@ -166,24 +173,20 @@ export const staffScreens: Screens = async (app, { store }) => {
   post(`${ACCOUNT}ajax/find_account/`, (request, reply) => {
     const wanted = fieldText(request, 'email_or_key').trim();
     const account = store.accounts.account(wanted) ?? store.accounts.byEmail(wanted);
-    return sendOutcome(
-      reply,
-      account ? `OK-${account.key}` : 'No account has that e-mail address or key.',
-    );
+    return sendOutcome(reply, account ? `OK-${account.key}` : t('staff.noAccountFound'));
   });
 
   post(`${XA}team/ajax/find_team/`, (request, reply) => {
     const key = fieldText(request, 'team_key').trim();
     const found = store.team(key) ?? store.accounts.otherTeam(key);
-    return sendOutcome(reply, found ? 'OK' : 'No team has that key.');
+    return sendOutcome(reply, found ? 'OK' : t('staff.noTeamFound'));
   });
 
   post(`${ACCOUNT}ajax/login_as/`, (request, reply) => {
     const account = namedAccount(store, request, reply, fieldText(request, 'account_key'));
     if (!account) return reply;
-    if (store.staff.isStaff(account.key))
-      return sendOutcome(reply, 'Staff accounts cannot be signed in as.');
-    if (store.staff.isClosed(account.key)) return sendOutcome(reply, 'That account is closed.');
+    if (store.staff.isStaff(account.key)) return sendOutcome(reply, t('staff.cannotSignInAsStaff'));
+    if (store.staff.isClosed(account.key)) return sendOutcome(reply, t('staff.accountClosed'));
     signIn(store, request, reply, account);
     return sendOutcome(reply, 'OK');
   });
@@ -191,8 +194,7 @@ export const staffScreens: Screens = async (app, { store }) => {
   post(`${ACCOUNT}ajax/close_account/`, (request, reply) => {
     const account = namedAccount(store, request, reply, fieldText(request, 'account_key'));
     if (!account) return reply;
-    if (store.staff.isStaff(account.key))
-      return sendOutcome(reply, 'Staff accounts are closed by the service, not here.');
+    if (store.staff.isStaff(account.key)) return sendOutcome(reply, t('staff.staffNotClosedHere'));
     store.staff.close(account.key);
     return sendOutcome(reply, 'OK');
   });
@@ -208,7 +210,7 @@ export const staffScreens: Screens = async (app, { store }) => {
     const account = namedAccount(store, request, reply, fieldText(request, 'account_key'));
     if (!account) return reply;
     if (account.key === STAFF_KEY || store.staff.isStaff(account.key))
-      return sendOutcome(reply, 'Staff accounts are deleted by the service, not here.');
+      return sendOutcome(reply, t('staff.staffNotDeletedHere'));
     const list = store.accounts.accounts;
     list.splice(list.indexOf(account), 1);
     // Whoever was signed in as it is signed out.

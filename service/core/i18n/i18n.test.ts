@@ -5,8 +5,9 @@ import { describe, expect, it } from 'vitest';
 import type { LanguageCode } from '../model.ts';
 import { parseHtml, testService } from '../test-client.ts';
 import { EN, type MessageKey } from './en.ts';
-import { hasOwnText, inLanguage, t } from './i18n.ts';
+import { hasOwnText, inLanguage, t, tCount } from './i18n.ts';
 import { fieldDay, fieldTime, parseFieldDay, parseFieldTime } from '../picker-text.ts';
+import { STAFF_EMAIL, STAFF_PASSWORD } from '../../staff/staff-desk.ts';
 
 type Service = Awaited<ReturnType<typeof testService>>;
 
@@ -133,14 +134,39 @@ describe('the catalogue', () => {
     expect(value(editor, 'id-datewheel-date-time-format')).toBe('dd/mm/yy HH:ii');
   });
 
+  // Catalan has the picker's notation but no catalogue of its own yet.
   it.each<[LanguageCode, MessageKey]>([
-    ['es', 'editor.reset.confirm'],
-    ['de', 'account.my.changePassword'],
-    ['it', 'calendar.managersOnly'],
+    ['ca', 'editor.reset.confirm'],
+    ['ca', 'account.my.changePassword'],
+    ['ca', 'reports.avail.title'],
   ])('%s lacks %s: the English text stands in', (lang, key) => {
     expect(hasOwnText(lang, key)).toBe(false);
     expect(inLanguage(lang, () => t(key))).toBe(EN[key]);
   });
+
+  it.each<LanguageCode>(['fr', 'es', 'de', 'it'])(
+    '%s has a text of its own for every key, so that no screen falls back to English',
+    (lang) => {
+      const missing = (Object.keys(EN) as MessageKey[]).filter((key) => !hasOwnText(lang, key));
+      expect(missing).toEqual([]);
+    },
+  );
+
+  it('writes counts in the singular and the plural', () => {
+    expect(inLanguage('en', () => tCount('count.photo', 1))).toBe('1 photo');
+    expect(inLanguage('en', () => tCount('count.photo', 3))).toBe('3 photos');
+    expect(inLanguage('it', () => tCount('admin.gameTypes.games', 1))).toBe('1 partita');
+    expect(inLanguage('de', () => tCount('count.event', 0))).toBe('0 Termine');
+  });
+
+  it.each<LanguageCode>(['en', 'fr', 'es', 'de', 'it'])(
+    '%s availability counts hold no hyphen, since the app splits its answers at hyphens',
+    (lang) => {
+      const counts = { yes: 9, no: 2, maybe: 1, unknown: 3 };
+      for (const key of ['counts.avail', 'counts.attend', 'counts.available'] as const)
+        expect(inLanguage(lang, () => t(key, counts))).not.toContain('-');
+    },
+  );
 
   it('fills the places of a text, and the tag that writes it escapes them', () => {
     expect(inLanguage('fr', () => t('welcome.goTo', { team: 'A & B' }))).toBe('Aller à A & B');
@@ -231,5 +257,148 @@ describe('dates and times in the fields', () => {
       save_type: 'normal',
     });
     expect(r.body).toBe('« 25:00 » n’est pas une heure : écrivez-la ainsi : 10:30.');
+  });
+});
+
+describe('the screens beyond the main ones', () => {
+  interface Area {
+    area: string;
+    /** The screen's address in the demo (a staff screen signs in as staff first). */
+    path: (s: Service) => Promise<string>;
+    label: string;
+    key: MessageKey;
+    pickers: boolean;
+    staff?: boolean;
+  }
+  const firstPhoto = async (s: Service) => s.store.team('t-riverside')!.photos[0]!.key;
+  const pastGame = async (s: Service) => {
+    const team = s.store.team('t-riverside')!;
+    const now = s.store.now().getTime();
+    return team.events.find((e) => e.kind === 'game' && e.start.getTime() < now)!.key;
+  };
+  const AREAS: Area[] = [
+    {
+      area: 'team settings',
+      path: async () => '/team/admin/settings/',
+      label: '#id-settings-roster h3',
+      key: 'admin.settings.roster',
+      pickers: false,
+    },
+    {
+      area: 'durations',
+      path: async () => '/team/admin/durations/',
+      label: 'a.mf-button',
+      key: 'admin.duration.add',
+      pickers: false,
+    },
+    {
+      area: 'team editor',
+      path: async () => '/team/admin/edit_team/',
+      label: 'label[for="id-team-name"]',
+      key: 'admin.team.name',
+      pickers: false,
+    },
+    {
+      area: 'availability report',
+      path: async () => '/team/reports/availability/',
+      label: '#id-download',
+      key: 'reports.download',
+      pickers: false,
+    },
+    {
+      area: 'photo editor',
+      path: async (s) => `/team/photos/edit_photo/?key=${await firstPhoto(s)}`,
+      label: 'label[for="id-date"]',
+      key: 'photos.takenOn',
+      pickers: true,
+    },
+    {
+      area: 'photos',
+      path: async () => '/team/photos/upload/',
+      label: 'label[for="id-upload-resolution"]',
+      key: 'photos.size',
+      pickers: false,
+    },
+    {
+      area: 'staff console',
+      path: async () => '/xa/',
+      label: '#id-find-account',
+      key: 'staff.findAccount',
+      pickers: false,
+      staff: true,
+    },
+    {
+      area: 'results editor',
+      path: async (s) => `/team/event/admin/edit_results/?event_key=${await pastGame(s)}`,
+      label: 'label[for="id-points-for"]',
+      key: 'results.ourScore',
+      pickers: false,
+    },
+    {
+      area: 'reschedule',
+      path: async (s) => `/team/event/admin/reschedule_event/?event_key=${await firstGameKey(s)}`,
+      label: '#id-choose-date-button',
+      key: 'status.otherDaySameTime',
+      pickers: true,
+    },
+    {
+      area: 'group text',
+      path: async () => '/team/messages/admin/send_group_sms/',
+      label: '#id-send-button',
+      key: 'sms.send',
+      pickers: false,
+    },
+  ];
+  AREAS.push({
+    area: 'website editor',
+    path: async () => '/team/site_editor/admin/edit_page/',
+    label: '#id-add-block-button',
+    key: 'site.addBlock',
+    pickers: false,
+  });
+  const rows = (['fr', 'es', 'de', 'it'] as const).flatMap((lang) =>
+    AREAS.map((a) => [lang, a.area, a] as const),
+  );
+
+  it.each(rows)(
+    '%s: the %s screen carries the language and its own labels',
+    async (lang, _area, a) => {
+      const s = await testService(undefined, { signedIn: !a.staff });
+      if (a.staff)
+        await s.post('/user/ajax/login/', { email: STAFF_EMAIL, password: STAFF_PASSWORD });
+      expect((await s.post('/user/ajax/set_lang/', { lang_id: lang })).body).toBe('OK');
+      const page = await screen(s, await a.path(s));
+      expect(page.documentElement.lang).toBe(lang);
+      if (a.pickers) expect(value(page, 'id-lang')).toBe(lang);
+      const label = page.querySelector(a.label)?.textContent?.trim();
+      expect(label).toBe(inLanguage(lang, () => t(a.key)));
+      expect(label).not.toBe(EN[a.key]);
+    },
+  );
+
+  it('a refused post of an administration screen is told in the language', async () => {
+    const s = await testService();
+    await s.post('/user/ajax/set_lang/', { lang_id: 'de' });
+    const r = await s.post('/team/admin/ajax/edit_game_type/', {
+      old_game_type: '',
+      new_game_type: ' ',
+    });
+    expect(r.body).toBe('Geben Sie den Namen der Spielart ein.');
+    // The protocol answers stay as they are.
+    const ok = await s.post('/team/admin/ajax/edit_game_type/', {
+      old_game_type: '',
+      new_game_type: 'Pokal',
+    });
+    expect(ok.body).toBe('OK');
+  });
+
+  it('English screens keep their texts', async () => {
+    const s = await testService();
+    const settings = await screen(s, '/team/admin/settings/');
+    expect(settings.querySelector('#id-settings-roster h3')?.textContent).toBe('Roster');
+    const report = await screen(s, '/team/reports/availability/');
+    expect(report.querySelector('.mf-note')?.textContent).toBe(
+      'Who said they can come: Y yes, N no, ? maybe, blank no reply.',
+    );
   });
 });

@@ -71,6 +71,24 @@ export function t(key: MessageKey, values: Record<string, string | number> = {})
   );
 }
 
+/** The keys of counted texts: `{base}.one` for one, `{base}.many` (with `{count}`) for the rest. */
+export type CountKey = {
+  [K in MessageKey]: K extends `${infer Base}.one`
+    ? `${Base}.many` extends MessageKey
+      ? Base
+      : never
+    : never;
+}[MessageKey];
+
+/** A count with its noun in the request's language: "1 block", "3 blocks", "3 blocs". */
+export function tCount(
+  base: CountKey,
+  count: number,
+  values: Record<string, string | number> = {},
+): string {
+  return t(`${base}.${count === 1 ? 'one' : 'many'}`, { ...values, count });
+}
+
 /** Whether the language has its own text for `key` (it falls back to English otherwise). */
 export function hasOwnText(language: LanguageCode, key: MessageKey): boolean {
   return CATALOGUES[language][key] !== undefined;
