@@ -5,12 +5,15 @@ import type { Analytics } from './platform/analytics.ts';
 import type { Popups } from './requests/popup.ts';
 import type { Requests } from './requests/post.ts';
 import type { Navigation } from './shell/navigation.ts';
-import type { PageScope } from './platform/behaviours.ts';
+import type { PageBehaviour, PageScope } from './platform/behaviours.ts';
 import type { FormFields } from './platform/http.ts';
 import type { LoaderHold, OpenOptions, PopupOptions } from './platform/pages/types.ts';
 import type { CompletionHandlers, DoneFunc, PlainFunc } from './requests/post.ts';
 
 export type { CompletionHandlers };
+
+/** A screen's behaviour: its handlers get the page and this page context. */
+export type ScreenBehaviour = PageBehaviour<PageContext>;
 
 export interface PageContext extends PageScope {
   /**

@@ -9,8 +9,7 @@ import { editorReader, PHONE_ROWS } from '../members/editor-fields.ts';
 import { bindPhoneRows } from '../members/phone-rows.ts';
 import { bindProfilePicture } from '../members/profile-picture.ts';
 import { refreshStateProvince } from '../members/state-province.ts';
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import type { FormScalar } from '../platform/http.ts';
 import type { AccountState } from './account-state.ts';
 
@@ -44,7 +43,7 @@ export function accountFields(ctx: PageContext): Record<string, FormScalar> {
   });
 }
 
-export function editAccountPage(state: AccountState): PageBehaviour<PageContext> {
+export function editAccountPage(state: AccountState): ScreenBehaviour {
   return {
     name: 'account editor',
     pages: '#id-edit-account-page',

@@ -1,7 +1,6 @@
 // The my account page: the e-mail and text-message options (one post per tap), the e-mail
 // confirmation and the registration mail, the account's teams, and the device's offline caching.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { parseOutcome } from '../requests/outcome.ts';
 import type { AccountState } from './account-state.ts';
 
@@ -70,7 +69,7 @@ function bindDeviceSection(ctx: PageContext, state: AccountState): void {
   });
 }
 
-export function myAccountPage(state: AccountState): PageBehaviour<PageContext> {
+export function myAccountPage(state: AccountState): ScreenBehaviour {
   return {
     name: 'my account',
     pages: '#id-my-account-page',

@@ -1,6 +1,5 @@
 // The team settings page: its sections (the one expanded last opens again), options and contact popup.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { setCollapsed } from '../platform/pages/collapsible.ts';
 import { COLLAPSIBLE_EXPAND } from '../platform/pages/types.ts';
 import type { AdminState } from './admin-state.ts';
@@ -56,7 +55,7 @@ function bindContactButtons(ctx: PageContext, state: AdminState): void {
   }
 }
 
-export function settingsPage(state: AdminState): PageBehaviour<PageContext> {
+export function settingsPage(state: AdminState): ScreenBehaviour {
   return {
     name: 'team settings',
     pages: '#id-team-settings-page',

@@ -1,6 +1,5 @@
 // The team editor: the required selects are checked before anything is sent; time zones follow the country.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { readFields, textAsMarkup, withCustomFields } from './page-fields.ts';
 import { refreshTimezoneSelect } from './timezone-select.ts';
 
@@ -31,7 +30,7 @@ export function missingChoice(ctx: PageContext): string | null {
   return null;
 }
 
-export function teamEditor(): PageBehaviour<PageContext> {
+export function teamEditor(): ScreenBehaviour {
   return {
     name: 'team editor',
     pages: '#id-edit-team-page',

@@ -1,7 +1,6 @@
 // The month calendar: its days with events are marked; a tapped day opens its events, or offers a
 // new event on that day.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { CAL_PAGE_FIELDS, readDatewheelSettings } from './datewheel.ts';
 import { attachPickers } from './editor-pickers.ts';
 import { textOf } from '../platform/pages/values.ts';
@@ -49,7 +48,7 @@ function dayTapped(ctx: PageContext, field: HTMLInputElement, color: string | un
   if (popup) ctx.openPopup(popup);
 }
 
-export function calendarPage(): PageBehaviour<PageContext> {
+export function calendarPage(): ScreenBehaviour {
   return {
     name: 'calendar',
     pages: '#id-cal-page',

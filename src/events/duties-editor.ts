@@ -1,12 +1,11 @@
 // The duties editor: an event's duties and their assignees, saved on their own.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import { dutyFields, init_edit_duties } from './duty-chooser.ts';
 import { valueOf } from '../platform/pages/values.ts';
 
 export const EDIT_DUTIES = '/team/event/admin/ajax/edit_duties/';
 
-export function dutiesEditor(): PageBehaviour<PageContext> {
+export function dutiesEditor(): ScreenBehaviour {
   return {
     name: 'duties editor',
     pages: '#id-edit-duties-page',

@@ -1,7 +1,6 @@
 // The event editor: its pickers, start, end and duration kept consistent, the all-day, time-TBD and
 // weekly forms, the selects with their add-new popups, the duty chooser and the save.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { readDatewheelSettings } from './datewheel.ts';
 import { init_edit_duties } from './duty-chooser.ts';
 import { attachPickers, type Pickers } from './editor-pickers.ts';
@@ -72,7 +71,7 @@ function bindForms(ctx: PageContext, times: EditorTimes, pickers: Promise<Picker
   );
 }
 
-export function eventEditor(state: EventState): PageBehaviour<PageContext> {
+export function eventEditor(state: EventState): ScreenBehaviour {
   return {
     name: 'event editor',
     pages: '#id-edit-event-page',

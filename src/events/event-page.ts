@@ -1,6 +1,5 @@
 // The event page: its buttons, notes, change-all popups, duties, selects and alerts, and its open tab.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { restoreTab, watchTabs } from '../shell/tab-memory.ts';
 import { bindAlerts } from './alerts.ts';
 import { bindChangeAll } from './change-all.ts';
@@ -31,7 +30,7 @@ function restoreEventTab(ctx: PageContext, state: EventState): void {
   restoreTab(ctx, state.mf_event_page_tab_name);
 }
 
-export function eventPage(state: EventState): PageBehaviour<PageContext> {
+export function eventPage(state: EventState): ScreenBehaviour {
   return {
     name: 'event page',
     pages: '.event-page',

@@ -1,7 +1,6 @@
 // The confirmation screens that delete, cancel or restore an event (this one, or it and the
 // following ones of its weekly series); each goes back past the event when done.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import { valueOf } from '../platform/pages/values.ts';
 
 export const DELETE_EVENT = '/team/event/admin/ajax/delete_event/';
@@ -41,7 +40,7 @@ const SCREENS: readonly StatusScreen[] = [
   },
 ];
 
-function statusScreen(screen: StatusScreen): PageBehaviour<PageContext> {
+function statusScreen(screen: StatusScreen): ScreenBehaviour {
   return {
     name: screen.name,
     pages: screen.page,
@@ -72,6 +71,6 @@ function statusScreen(screen: StatusScreen): PageBehaviour<PageContext> {
   };
 }
 
-export function eventStatusScreens(): PageBehaviour<PageContext>[] {
+export function eventStatusScreens(): ScreenBehaviour[] {
   return SCREENS.map(statusScreen);
 }

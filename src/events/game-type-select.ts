@@ -1,6 +1,5 @@
 // The game type select of the event and results editors, with its popup that adds a game type.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { mf_ok_to_autofocus } from '../requests/fields.ts';
 import { POPUP_WAIT_MS } from './event-state.ts';
 
@@ -53,7 +52,7 @@ export function bindGameTypeSelect(ctx: PageContext): void {
 }
 
 /** Both editors that carry a game type bind it when they are created. */
-export function gameTypeSelect(): PageBehaviour<PageContext> {
+export function gameTypeSelect(): ScreenBehaviour {
   return {
     name: 'game type select',
     pages: '#id-edit-event-page, #id-edit-results-page',

@@ -1,7 +1,6 @@
 // The reschedule screen: a new date, a new date and time, a new day for an all-day event, or a date
 // to be determined; each choice posts at once and goes back past the event.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { readDatewheelSettings } from './datewheel.ts';
 import { attachPickers } from './editor-pickers.ts';
 import { MINUTE_STEP } from './event-editor.ts';
@@ -26,7 +25,7 @@ function reschedule(ctx: PageContext, name: DateField, value: string): void {
   );
 }
 
-export function reschedulePage(): PageBehaviour<PageContext> {
+export function reschedulePage(): ScreenBehaviour {
   return {
     name: 'reschedule',
     pages: '#id-reschedule-event-page',

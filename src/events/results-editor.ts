@@ -1,6 +1,5 @@
 // The results editor: a game's result, score details and notes.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { init_edit_duties } from './duty-chooser.ts';
 import { valueOf } from '../platform/pages/values.ts';
 
@@ -27,7 +26,7 @@ export function resultFields(ctx: PageContext): Record<string, string | boolean>
   };
 }
 
-export function resultsEditor(): PageBehaviour<PageContext> {
+export function resultsEditor(): ScreenBehaviour {
   return {
     name: 'results editor',
     pages: '#id-edit-results-page',

@@ -1,6 +1,6 @@
 // The results list: the games and totals of one game type, or of all, remembered in a cookie.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour, PageScope } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
+import type { PageScope } from '../platform/behaviours.ts';
 import type { EventState } from './event-state.ts';
 
 /** Shows the games and totals of game type `value` ("0": all games, and the totals of all). */
@@ -13,9 +13,7 @@ export function filterResults(ctx: Pick<PageScope, 'findAll' | 'setShown'>, valu
   }
 }
 
-export function resultsList(
-  state: Pick<EventState, 'setResultsCookie'>,
-): PageBehaviour<PageContext> {
+export function resultsList(state: Pick<EventState, 'setResultsCookie'>): ScreenBehaviour {
   return {
     name: 'results list',
     pages: '#id-results-page',

@@ -1,7 +1,6 @@
 // The schedule (its filters and day views): availability answered by links or image buttons and
 // duties taken by volunteer links, in place, without opening each event; the add-event popup.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { resolveMarkupWith } from '../platform/pages/addresses.ts';
 import { markupFragment } from '../platform/pages/markup.ts';
 import { unreadableMessage } from './event-answers.ts';
@@ -104,7 +103,7 @@ function volunteerLink(ctx: PageContext, link: HTMLElement): void {
   );
 }
 
-export function schedulePage(): PageBehaviour<PageContext> {
+export function schedulePage(): ScreenBehaviour {
   return {
     name: 'schedule',
     pages: '.schedule-page',

@@ -1,7 +1,6 @@
 // The pages with one job: delete a contact, add or remove an e-mail, remove a manager, remove,
 // delete or restore a member, change the account synchronisation. One tap posts at once.
-import type { CompletionHandlers, PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { CompletionHandlers, ScreenBehaviour } from '../page-context.ts';
 import { valueOf } from '../platform/pages/values.ts';
 
 interface Confirmation {
@@ -79,7 +78,7 @@ export const CONFIRMATIONS: readonly Confirmation[] = [
 
 export const CHANGE_ACCOUNT_SYNC = '/team/member/mgr/ajax/change_account_sync/';
 
-function confirmationPage(c: Confirmation): PageBehaviour<PageContext> {
+function confirmationPage(c: Confirmation): ScreenBehaviour {
   return {
     name: c.page.replace(/^id-|-page$/g, '').replace(/-/g, ' '),
     pages: `#${c.page}`,
@@ -95,7 +94,7 @@ function confirmationPage(c: Confirmation): PageBehaviour<PageContext> {
 }
 
 /** The account-sync page sends the choice ticked among its `who-radio` buttons. */
-function accountSyncPage(): PageBehaviour<PageContext> {
+function accountSyncPage(): ScreenBehaviour {
   return {
     name: 'account sync page',
     pages: '#id-change-account-sync-page',
@@ -114,6 +113,6 @@ function accountSyncPage(): PageBehaviour<PageContext> {
   };
 }
 
-export function confirmationPages(): PageBehaviour<PageContext>[] {
+export function confirmationPages(): ScreenBehaviour[] {
   return [...CONFIRMATIONS.map(confirmationPage), accountSyncPage()];
 }

@@ -1,7 +1,6 @@
 // The contact editor and the emergency contact editor: their saves, phone rows and, for a contact,
 // the state or province that follows the country.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import type { FormFields } from '../platform/http.ts';
 import { contactEditorFields, emergencyContactEditorFields } from './editor-fields.ts';
 import { EDIT_CONTACT, EDIT_EMERGENCY_CONTACT } from './paths.ts';
@@ -22,7 +21,7 @@ function bindSave(
   }
 }
 
-export function contactEditor(): PageBehaviour<PageContext> {
+export function contactEditor(): ScreenBehaviour {
   return {
     name: 'contact editor',
     pages: '#id-edit-contact-page',
@@ -39,7 +38,7 @@ export function contactEditor(): PageBehaviour<PageContext> {
   };
 }
 
-export function emergencyContactEditor(): PageBehaviour<PageContext> {
+export function emergencyContactEditor(): ScreenBehaviour {
   return {
     name: 'emergency contact editor',
     pages: '#id-edit-emergency-contact-page',

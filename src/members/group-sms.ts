@@ -1,7 +1,6 @@
 // The group text page: a live count of the message's characters, a select that ticks a group of
 // recipients, and the send.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { SEND_GROUP_SMS } from './paths.ts';
 import { valueOf } from '../platform/pages/values.ts';
 
@@ -41,7 +40,7 @@ function bindGroupSelect(ctx: PageContext, select: HTMLSelectElement): void {
   });
 }
 
-export function groupSmsPage(): PageBehaviour<PageContext> {
+export function groupSmsPage(): ScreenBehaviour {
   return {
     name: 'group text page',
     pages: '#id-send-group-sms-page',

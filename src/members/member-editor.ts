@@ -1,7 +1,6 @@
 // The member editor: its save (`post_edit_member`), the ways from it to the contact pages, which
 // save first, the way to the own account, and its picture, birth date, phone and address controls.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { parseOutcome } from '../requests/outcome.ts';
 import { bindBirthDate } from './birth-date.ts';
 import { bindContactButtons, bindEcontactButtons, bindPopupButton } from './contact-popups.ts';
@@ -99,7 +98,7 @@ function bindSaves(ctx: PageContext, state: MemberState): void {
   });
 }
 
-export function memberEditor(state: MemberState): PageBehaviour<PageContext> {
+export function memberEditor(state: MemberState): ScreenBehaviour {
   return {
     name: 'member editor',
     pages: '#id-edit-member-page',

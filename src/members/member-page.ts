@@ -1,8 +1,7 @@
 // The member page: its open section, the contact and emergency-contact popups, the invitations and
 // the availability buttons.
 import { POPUP_WAIT_MS } from '../events/event-state.ts';
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { restoreTab, watchTabs } from '../shell/tab-memory.ts';
 import { bindContactButtons, bindEcontactButtons, bindPopupButton } from './contact-popups.ts';
 import { memberKeyOf } from './fields.ts';
@@ -50,7 +49,7 @@ function bindContacts(ctx: PageContext, state: MemberState): void {
   );
 }
 
-export function memberPage(state: MemberState): PageBehaviour<PageContext> {
+export function memberPage(state: MemberState): ScreenBehaviour {
   return {
     name: 'member page',
     pages: '.member-page',

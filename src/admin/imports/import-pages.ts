@@ -1,7 +1,6 @@
 // The imports: the roster typed or pasted as lines (a preview, then one post), and the upload pages
 // that send a picked roster, locations or opponents file to the service as the page's own form.
-import type { PageContext } from '../../page-context.ts';
-import type { PageBehaviour } from '../../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../../page-context.ts';
 import { loadCsvReader, type CsvReader } from '../../platform/csv.ts';
 import { createFrameSubmitter } from '../../platform/frame-upload.ts';
 import { OPERATION_FAILED } from '../../requests/post.ts';
@@ -88,7 +87,7 @@ function openPreview(ctx: PageContext, read: CsvReader, closed: () => void): voi
   ctx.openPopup(popup, { onClose: ctx.guarded(closed) });
 }
 
-function importRosterForm(): PageBehaviour<PageContext> {
+function importRosterForm(): ScreenBehaviour {
   return {
     name: 'import roster form',
     pages: '#id-import-roster-form-page',
@@ -165,7 +164,7 @@ function sendForm(ctx: PageContext, form: HTMLFormElement, url: string): void {
   );
 }
 
-function uploadFilePages(): PageBehaviour<PageContext> {
+function uploadFilePages(): ScreenBehaviour {
   return {
     name: 'upload file pages',
     pages: Object.keys(UPLOAD_TARGETS)
@@ -193,6 +192,6 @@ function uploadFilePages(): PageBehaviour<PageContext> {
   };
 }
 
-export function importBehaviours(): PageBehaviour<PageContext>[] {
+export function importBehaviours(): ScreenBehaviour[] {
   return [importRosterForm(), uploadFilePages()];
 }
