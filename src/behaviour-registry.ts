@@ -1,4 +1,5 @@
-// Every page behaviour of the app, in the order they run; the global page-shown behaviour runs last.
+// Every page behaviour of the app, in the order they run: the registry that compose hands the page
+// container. The global page-shown behaviour runs last.
 // Each is handed its own subsystem's state and the few operations it uses, from compose.
 import type { PageContext, ScreenBehaviour } from './page-context.ts';
 import type { LazyBehaviours } from './platform/registry.ts';
@@ -103,19 +104,19 @@ export function allBehaviours(deps: BehaviourStates): Array<ScreenBehaviour | La
       ),
     ),
     lazy('photos', PHOTO_PAGES, async () =>
-      (await import('./photos/behaviours.ts')).photoBehaviours(deps.photos),
+      (await import('./photos/photo-screens.ts')).photoBehaviours(deps.photos),
     ),
     lazy('events', EVENT_PAGES, async () =>
-      (await import('./events/behaviours.ts')).eventBehaviours(deps.events),
+      (await import('./events/event-screens.ts')).eventBehaviours(deps.events),
     ),
     lazy('members', MEMBER_PAGES, async () =>
-      (await import('./members/behaviours.ts')).memberBehaviours(deps.members),
+      (await import('./members/member-screens.ts')).memberBehaviours(deps.members),
     ),
     lazy('admin', ADMIN_PAGES, async () =>
-      (await import('./admin/behaviours.ts')).adminBehaviours(deps.admin),
+      (await import('./admin/admin-screens.ts')).adminBehaviours(deps.admin),
     ),
     lazy('accounts', ACCOUNT_PAGES, async () =>
-      (await withCleanSlate(deps, import('./accounts/behaviours.ts'))).accountBehaviours(
+      (await withCleanSlate(deps, import('./accounts/account-screens.ts'))).accountBehaviours(
         deps.accounts,
       ),
     ),
