@@ -6,11 +6,11 @@ import type { Popups } from './requests/popup.ts';
 import type { Requests } from './requests/post.ts';
 import type { Navigation } from './shell/navigation.ts';
 import type { PageBehaviour, PageScope } from './platform/behaviours.ts';
-import type { FormFields } from './platform/http.ts';
+import type { FormFields, FormScalar } from './platform/http.ts';
 import type { LoaderHold, OpenOptions, PopupOptions } from './platform/pages/types.ts';
 import type { CompletionHandlers, DoneFunc, PlainFunc } from './requests/post.ts';
 
-export type { CompletionHandlers };
+export type { CompletionHandlers, DoneFunc, FormFields, FormScalar, LoaderHold };
 
 /** A screen's behaviour: its handlers get the page and this page context. */
 export type ScreenBehaviour = PageBehaviour<PageContext>;

@@ -1,11 +1,9 @@
 // The account's small pages: a new e-mail address, a new password, closing the account, and
 // leaving a team. Passwords typed on them live in their fields only until the post is answered.
-import { textAsMarkup } from '../admin/page-fields.ts';
-import type { PageContext, ScreenBehaviour } from '../page-context.ts';
-import type { FormFields } from '../platform/http.ts';
-import type { DoneFunc } from '../requests/post.ts';
+import type { DoneFunc, FormFields, PageContext, ScreenBehaviour } from '../page-context.ts';
 import type { AccountState } from './account-state.ts';
 import { SEND_EMAIL_CONF } from './my-account.ts';
+import { textAsMarkup } from '../screen-parts/text-as-markup.ts';
 
 export const CHANGE_PASSWORD = '/account/ajax/change_password/';
 export const CLOSE_ACCOUNT = '/account/ajax/close_account/';

@@ -1,6 +1,6 @@
 // The availability update page, reached from an availability request sent by e-mail.
 import type { ScreenBehaviour } from '../page-context.ts';
-import { parseOutcome } from '../requests/outcome.ts';
+import { parseOutcome } from '../screen-parts/answers.ts';
 
 export const AVAIL_NOTES = '/user/ajax/avail_notes/';
 

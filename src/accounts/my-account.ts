@@ -1,8 +1,8 @@
 // The my account page: the e-mail and text-message options (one post per tap), the e-mail
 // confirmation and the registration mail, the account's teams, and the device's offline caching.
 import type { PageContext, ScreenBehaviour } from '../page-context.ts';
-import { parseOutcome } from '../requests/outcome.ts';
 import type { AccountState } from './account-state.ts';
+import { parseOutcome } from '../screen-parts/answers.ts';
 
 export const EDIT_OPTIONS = '/account/ajax/edit_options/';
 export const SEND_EMAIL_CONF = '/account/ajax/send_email_conf/';

@@ -1,8 +1,8 @@
 // Completing a registration, and creating a new team.
 import type { ScreenBehaviour } from '../page-context.ts';
-import { parseOutcome } from '../requests/outcome.ts';
 import type { AccountState } from './account-state.ts';
 import { rememberEmail, storageUsable } from './remembered.ts';
+import { parseOutcome } from '../screen-parts/answers.ts';
 
 export const REGISTER = '/user/ajax/register/';
 export const NEW_TEAM = '/user/ajax/new_team/';

@@ -1,7 +1,6 @@
 // The sign-in page and `mf_login`, the password reset page, and the not-a-member page's way to
 // sign in with another account.
 import type { PageContext, ScreenBehaviour } from '../page-context.ts';
-import { parseOutcome } from '../requests/outcome.ts';
 import type { AccountState } from './account-state.ts';
 import {
   forgetCachedTeams,
@@ -11,6 +10,7 @@ import {
   storageUsable,
   storedEmail,
 } from './remembered.ts';
+import { parseOutcome } from '../screen-parts/answers.ts';
 
 export const LOGIN = '/user/ajax/login/';
 export const RESET_PASSWORD = '/user/ajax/reset_password/';

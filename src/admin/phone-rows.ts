@@ -1,9 +1,9 @@
 // The opponent contact editor's phone rows, shown one by one as numbers are entered, as the member
 // editors' rows are.
 import type { ScreenBehaviour } from '../page-context.ts';
-import { bindPhoneRows } from '../members/phone-rows.ts';
+import { bindPhoneRows } from '../screen-parts/phone-rows.ts';
 
-export { PHONE_REVEAL_MS } from '../members/phone-rows.ts';
+export { PHONE_REVEAL_MS } from '../screen-parts/phone-rows.ts';
 
 export function opponentContactPhones(): ScreenBehaviour {
   return {

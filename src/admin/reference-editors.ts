@@ -1,6 +1,6 @@
 // The edit and delete pages of the team's reference lists: one button gathers the page's fields and posts.
 import type { CompletionHandlers, ScreenBehaviour } from '../page-context.ts';
-import { readFields, withCustomFields, type FieldSource } from './page-fields.ts';
+import { readFields, withCustomFields, type FieldSource } from '../screen-parts/page-fields.ts';
 
 type Completion = 'default_done_func' | 'back2_done_func' | 'back_on_error_func';
 

@@ -4,7 +4,6 @@ import { setCollapsed } from '../platform/pages/collapsible.ts';
 import { COLLAPSIBLE_EXPAND } from '../platform/pages/types.ts';
 import type { AdminState } from './admin-state.ts';
 import { bindTeamOptions } from './team-options.ts';
-import { valueOf } from '../platform/pages/values.ts';
 
 const SET_ID = 'id-collapsible-set';
 
@@ -42,7 +41,7 @@ function bindContactButtons(ctx: PageContext, state: AdminState): void {
     if (popup) ctx.openPopup(popup);
   });
   const contactPage = (path: string): string => {
-    const member = valueOf(ctx.find('.member-key'));
+    const member = ctx.valueOf(ctx.find('.member-key'));
     return `${path}?member_key=${encodeURIComponent(member)}&contact_key=${encodeURIComponent(state.target_contact_key ?? '')}`;
   };
   for (const [cls, path] of [

@@ -1,7 +1,6 @@
 // The confirmation screens that delete, cancel or restore an event (this one, or it and the
 // following ones of its weekly series); each goes back past the event when done.
 import type { ScreenBehaviour } from '../page-context.ts';
-import { valueOf } from '../platform/pages/values.ts';
 
 export const DELETE_EVENT = '/team/event/admin/ajax/delete_event/';
 export const CANCEL_EVENT = '/team/event/admin/ajax/cancel_event/';
@@ -49,9 +48,9 @@ function statusScreen(screen: StatusScreen): ScreenBehaviour {
         ctx.post(
           screen.endpoint,
           {
-            event_key: valueOf(ctx.byId('id-event-key')),
+            event_key: ctx.valueOf('id-event-key'),
             action_type,
-            ...(screen.withNotes ? { notes: valueOf(ctx.byId('id-notes')) } : {}),
+            ...(screen.withNotes ? { notes: ctx.valueOf('id-notes') } : {}),
             send_emails: ctx.byId<HTMLInputElement>('id-send-emails')?.checked ?? false,
           },
           ctx.handlers.back2_done_func,

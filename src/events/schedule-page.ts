@@ -3,8 +3,8 @@
 import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { resolveMarkupWith } from '../platform/pages/addresses.ts';
 import { markupFragment } from '../platform/pages/markup.ts';
-import { unreadableMessage } from './event-answers.ts';
-import { imageOnlyAnswer, tapImageButton } from './image-button.ts';
+import { unreadableMessage } from '../screen-parts/button-answers.ts';
+import { imageOnlyAnswer, tapImageButton } from '../screen-parts/image-button.ts';
 import { EDIT_AVAILABILITY } from './multistate-buttons.ts';
 import { parseScheduleAvailAnswer, parseScheduleDutyAnswer } from './schedule-answers.ts';
 import { EDIT_DUTY_ASSIGNMENT } from './volunteering.ts';

@@ -1,7 +1,6 @@
 // The pages with one job: delete a contact, add or remove an e-mail, remove a manager, remove,
 // delete or restore a member, change the account synchronisation. One tap posts at once.
 import type { CompletionHandlers, ScreenBehaviour } from '../page-context.ts';
-import { valueOf } from '../platform/pages/values.ts';
 
 interface Confirmation {
   page: string;
@@ -84,9 +83,7 @@ function confirmationPage(c: Confirmation): ScreenBehaviour {
     pages: `#${c.page}`,
     created(page, ctx) {
       ctx.onTap(ctx.byId(c.button), () => {
-        const fields = Object.fromEntries(
-          c.fields.map(([name, id]) => [name, valueOf(ctx.byId(id))]),
-        );
+        const fields = Object.fromEntries(c.fields.map(([name, id]) => [name, ctx.valueOf(id)]));
         ctx.post(c.endpoint, fields, ctx.handlers[c.done]);
       });
     },
@@ -105,7 +102,7 @@ function accountSyncPage(): ScreenBehaviour {
           .find((radio) => radio.name === 'who-radio' && radio.checked);
         ctx.post(
           CHANGE_ACCOUNT_SYNC,
-          { member_key: valueOf(ctx.byId('id-member-key')), who: chosen?.value ?? '' },
+          { member_key: ctx.valueOf('id-member-key'), who: chosen?.value ?? '' },
           ctx.handlers.default_done_func,
         );
       });

@@ -2,7 +2,6 @@
 // recipients, and the send.
 import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { SEND_GROUP_SMS } from './paths.ts';
-import { valueOf } from '../platform/pages/values.ts';
 
 /** The class every recipient's check box carries. */
 export const ALL_RECIPIENTS = '__mf_all';
@@ -50,7 +49,7 @@ export function groupSmsPage(): ScreenBehaviour {
       const msg = ctx.byId('id-msg');
       const count = (): void => {
         const shown = ctx.byId('id-char-count');
-        if (shown) shown.textContent = String(smsLength(valueOf(msg)));
+        if (shown) shown.textContent = String(smsLength(ctx.valueOf(msg)));
       };
       // A key released counts; so does a paste or a dictated word, which release no key.
       ctx.on(msg, 'keyup', count);
@@ -59,7 +58,7 @@ export function groupSmsPage(): ScreenBehaviour {
         ctx.post(
           SEND_GROUP_SMS,
           {
-            msg: valueOf(msg),
+            msg: ctx.valueOf(msg),
             member_targets: tickedValues(ctx, 'member'),
             contact_targets: tickedValues(ctx, 'contact'),
           },

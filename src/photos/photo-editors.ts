@@ -1,7 +1,7 @@
 // The photo editor (its date as a calendar), the gallery editor, and the pages that delete a photo
 // or a gallery. One tap posts; a deletion goes back two steps, past the deleted thing's own page.
-import { withCustomFields } from '../admin/page-fields.ts';
-import { datewheelPickerOptions, readDatewheelSettings } from '../events/datewheel.ts';
+import { withCustomFields } from '../screen-parts/page-fields.ts';
+import { datewheelPickerOptions, readDatewheelSettings } from '../screen-parts/datewheel.ts';
 import type { CompletionHandlers, ScreenBehaviour } from '../page-context.ts';
 import { loadPicker } from '../platform/datetime/load-picker.ts';
 

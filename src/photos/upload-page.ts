@@ -1,8 +1,8 @@
 // The upload photo page: the picked pictures go to the upload pipeline at the chosen resolution.
 import type { ScreenBehaviour } from '../page-context.ts';
-import { OPERATION_FAILED } from '../requests/post.ts';
 import type { PhotoState } from './photo-state.ts';
-import { ProgressArea } from './progress.ts';
+import { ProgressArea } from '../screen-parts/progress.ts';
+import { OPERATION_FAILED } from '../screen-parts/answers.ts';
 
 export const UPLOAD_PHOTO_TARGET = '/team/photos/ajax/upload_photo/';
 

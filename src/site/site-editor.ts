@@ -1,8 +1,8 @@
 // The website editor's screens: the site's address, a page's blocks and its save, and the delete pages.
 import type { PageContext, ScreenBehaviour } from '../page-context.ts';
-import { textAsMarkup } from '../admin/page-fields.ts';
 import { get_site_page_date, init_blocks } from './blocks.ts';
 import { absoluteUrl } from '../platform/urls.ts';
+import { textAsMarkup } from '../screen-parts/text-as-markup.ts';
 
 const AJAX = '/team/site_editor/admin/ajax/';
 export const EDIT_DOMAIN = `${AJAX}edit_domain/`;

@@ -1,7 +1,7 @@
 // The service staff's console: find an account or a team, sign in as an account, and close, delete
 // or reopen an account. The service decides who may use it; the app only posts and opens.
 import type { ScreenBehaviour } from '../page-context.ts';
-import { parseOutcome } from '../requests/outcome.ts';
+import { parseOutcome } from '../screen-parts/answers.ts';
 
 export const FIND_ACCOUNT = '/xa/account/ajax/find_account/';
 export const FIND_TEAM = '/xa/team/ajax/find_team/';

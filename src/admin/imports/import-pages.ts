@@ -3,10 +3,10 @@
 import type { PageContext, ScreenBehaviour } from '../../page-context.ts';
 import { loadCsvReader, type CsvReader } from '../../platform/csv.ts';
 import { createFrameSubmitter } from '../../platform/frame-upload.ts';
-import { OPERATION_FAILED } from '../../requests/post.ts';
 import { uploadAddress } from '../../platform/upload-address.ts';
-import { textAsMarkup } from '../page-fields.ts';
 import { previewLines, readRoster, submissionText, type RosterLabels } from './roster-text.ts';
+import { OPERATION_FAILED } from '../../screen-parts/answers.ts';
+import { textAsMarkup } from '../../screen-parts/text-as-markup.ts';
 
 export const IMPORT_ROSTER_FORM = '/team/roster/ajax/import_roster_form/';
 export const UPLOAD_URL_PATH = '/utils/ajax/get_blob_upload_url/';
