@@ -1,6 +1,5 @@
 // Links out of the app, the phone popup and doesExist: behaviours shared by every page.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import type { DeviceBridge } from '../platform/bridge/bridge.ts';
 import type { Navigation } from './navigation.ts';
 import { protocolOf } from '../platform/urls.ts';
@@ -8,9 +7,7 @@ import { protocolOf } from '../platform/urls.ts';
 const EXTERNAL_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:', 'sms:'];
 
 /** Opens the link target of an mf-external-link in the system browser; other schemes are refused. */
-export function externalLinks(
-  bridge: Pick<DeviceBridge, 'openExternal'>,
-): PageBehaviour<PageContext> {
+export function externalLinks(bridge: Pick<DeviceBridge, 'openExternal'>): ScreenBehaviour {
   return {
     name: 'external link',
     pages: '[data-role="page"]',
@@ -33,7 +30,7 @@ export function externalLinks(
  * The phone buttons of any page that lists numbers: a tap fills the page's phone popup with the
  * number (as text) and the call and text-message links, then opens it.
  */
-export function phonePopup(nav: Navigation): PageBehaviour<PageContext> {
+export function phonePopup(nav: Navigation): ScreenBehaviour {
   return {
     name: 'phone popup',
     pages: '[data-role="page"]',

@@ -1,7 +1,6 @@
 // The shell's behaviours of service screens (links out, the phone popup, the home and welcome pages):
 // they load with the first service screen, so that the app document's start stays small.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import type { DeviceBridge } from '../platform/bridge/bridge.ts';
 import { homePage } from './home-page.ts';
 import { externalLinks, phonePopup } from './links.ts';
@@ -14,6 +13,6 @@ export function shellScreens(
   bridge: Pick<DeviceBridge, 'openExternal'>,
   nav: Navigation,
   resultsChosen: () => void,
-): PageBehaviour<PageContext>[] {
+): ScreenBehaviour[] {
   return [homePage(nav, resultsChosen), welcomePage(), externalLinks(bridge), phonePopup(nav)];
 }

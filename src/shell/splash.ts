@@ -1,12 +1,9 @@
 // The splash screen leaves once the first screen of the service (or of the offline cache) is shown,
 // whichever screen that is: a sign-in form or a join page is as ready as the home page.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import type { Connectivity } from './connectivity.ts';
 
-export function splashRule(
-  connectivity: Pick<Connectivity, 'hideSplashSoon'>,
-): PageBehaviour<PageContext> {
+export function splashRule(connectivity: Pick<Connectivity, 'hideSplashSoon'>): ScreenBehaviour {
   return {
     name: 'splash screen',
     pages: '[data-role="page"]:not(#id-app-page)',

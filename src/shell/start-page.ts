@@ -1,14 +1,10 @@
 // The app's own start page: offline-caching check boxes, the cached-teams button and Go Online.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import type { Offline } from '../sync/offline.ts';
 import type { Connectivity } from './connectivity.ts';
 import { showUnreachable } from './indicators.ts';
 
-export function startPage(
-  offline: Offline,
-  connectivity: Connectivity,
-): PageBehaviour<PageContext> {
+export function startPage(offline: Offline, connectivity: Connectivity): ScreenBehaviour {
   return {
     name: 'start page',
     pages: '#id-app-page',
