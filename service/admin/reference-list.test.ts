@@ -37,7 +37,8 @@ describe('reference lists', () => {
     '%s: a new one is answered with its key and listed',
     async (word, nameField, rest) => {
       const s = await testService();
-      const [, key] = /^OK\+(\S+)$/.exec(await add(s, word, nameField, 'Harbour Park', rest)) ?? [];
+      const [, key = ''] =
+        /^OK\+(\S+)$/.exec(await add(s, word, nameField, 'Harbour Park', rest)) ?? [];
       expect(key).toBeTruthy();
       const page = parseHtml((await s.get(`/team/admin/${word}s/`)).body);
       const titles = [...page.querySelectorAll('.mf-admin-list h4')].map((h) => h.textContent);
