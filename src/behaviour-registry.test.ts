@@ -2,7 +2,7 @@
 // no screen arrives without its behaviour and no code loads for a page it does nothing on.
 import { describe, expect, it } from 'vitest';
 import { allBehaviours } from './behaviour-registry.ts';
-import type { PageBehaviour } from './platform/behaviours.ts';
+import type { PageBehaviour } from './platform/page-scope.ts';
 import type { LazyBehaviours } from './platform/registry.ts';
 import { createTestApp } from './test/test-app.ts';
 

@@ -5,7 +5,7 @@ import type { Analytics } from './platform/analytics.ts';
 import type { Popups } from './requests/popup.ts';
 import type { Requests } from './requests/post.ts';
 import type { Navigation } from './shell/navigation.ts';
-import type { PageBehaviour, PageScope } from './platform/behaviours.ts';
+import type { PageBehaviour, PageScope } from './platform/page-scope.ts';
 import type { FormFields, FormScalar } from './platform/http.ts';
 import type { LoaderHold, OpenOptions, PopupOptions } from './platform/pages/types.ts';
 import type { CompletionHandlers, DoneFunc, PlainFunc } from './requests/post.ts';
