@@ -3,8 +3,8 @@
 // Connectivity and sync would need each other: connectivity knows nothing of the poll, which reads
 // connectivity's state and listens for its Go Online.
 import type { Layers } from './layers.ts';
-import { allBehaviours } from './behaviours.ts';
-import type { PageScope } from './platform/behaviours.ts';
+import { allBehaviours } from './behaviour-registry.ts';
+import type { PageScope } from './platform/page-scope.ts';
 import { registerBehaviours } from './platform/registry.ts';
 import type { Popups } from './requests/popup.ts';
 import type { Requests } from './requests/post.ts';

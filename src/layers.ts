@@ -1,6 +1,6 @@
 // The platform layers the app is composed on: built by main.ts (fakes in tests), nothing in here
 // knows Quorva. Each subsystem declares the few of them it uses (`Pick<Layers, ...>`).
-import type { Guard } from './platform/behaviours.ts';
+import type { Guard } from './platform/page-scope.ts';
 import type { DeviceBridge } from './platform/bridge/bridge.ts';
 import type { ErrorReporter } from './platform/errors.ts';
 import type { HttpClient } from './platform/http.ts';

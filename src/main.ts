@@ -1,6 +1,6 @@
 // Composition root: settings and the platform layers, handed to compose (which builds the subsystems
 // and registers their behaviours), then start-up and, in development builds, the journeys' hooks.
-import { createGuard } from './platform/behaviours.ts';
+import { createGuard } from './platform/page-scope.ts';
 import { chooseBridge, inNativeShell } from './platform/bridge/shell.ts';
 import { createErrorReporter } from './platform/errors.ts';
 import { createHttpClient } from './platform/http.ts';

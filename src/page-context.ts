@@ -1,12 +1,15 @@
 // The page context of the app's behaviours: the platform's page scope and the app's shared operations
 // (posting, popups, opening and leaving pages), the one way a behaviour reaches beyond its page.
 import type { Layers } from './layers.ts';
-import type { PageScope } from './platform/behaviours.ts';
-import type { FormFields } from './platform/http.ts';
+import type { PageBehaviour, PageScope } from './platform/page-scope.ts';
+import type { FormFields, FormScalar } from './platform/http.ts';
 import type { LoaderHold, OpenOptions, PopupOptions } from './platform/pages/types.ts';
 import type { CompletionHandlers, DoneFunc, PlainFunc } from './requests/post.ts';
 
-export type { CompletionHandlers };
+export type { CompletionHandlers, DoneFunc, FormFields, FormScalar, LoaderHold };
+
+/** A screen's behaviour: its handlers get the page and this page context. */
+export type ScreenBehaviour = PageBehaviour<PageContext>;
 
 export interface PageContext extends PageScope {
   /**

@@ -3,8 +3,7 @@
 // with the completion handler chosen on the page.
 import type { Subsystems } from './compose.ts';
 import type { Layers } from './layers.ts';
-import type { PageContext } from './page-context.ts';
-import type { PageBehaviour } from './platform/behaviours.ts';
+import type { ScreenBehaviour } from './page-context.ts';
 import { registerBehaviours } from './platform/registry.ts';
 
 declare const __QUORVA_TEST_HOOKS__: boolean;
@@ -17,7 +16,7 @@ const HANDLERS = [
   'refresh_active_page_func',
 ] as const;
 
-function postLab(): PageBehaviour<PageContext> {
+function postLab(): ScreenBehaviour {
   return {
     name: 'post lab',
     pages: '#id-post-lab-page',

@@ -1,49 +1,17 @@
 // The team's locations: the list, the editor (also for a new location of an event) and the delete page.
-import { locationDetails, newKey } from './admin-store.ts';
+import { locationDetails } from './admin-store.ts';
 import { dayText, countOf } from '../core/format.ts';
 import { html, type SafeHtml } from '../core/html.ts';
 import type { Location, Team } from '../core/model.ts';
 import { teamPage } from '../core/page-frame.ts';
-import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '../core/replies.ts';
+import { fieldText } from '../core/replies.ts';
 import type { Store } from '../core/store.ts';
-import {
-  checkBox,
-  customFieldInputs,
-  itemList,
-  managersPostTeam,
-  managersTeam,
-  notFound,
-  postedCustomValues,
-  sendConfirm,
-  textInput,
-} from './admin-common.ts';
+import { checkBox, customFieldInputs, postedCustomValues, textInput } from './admin-common.ts';
+import { MAX_NAME, referenceListRoutes, type ReferenceList } from './reference-list.ts';
 import type { Screens } from '../core/screen.ts';
-
-const MAX_NAME = 60;
-
-function location(team: Team, key: string): Location | undefined {
-  return key ? team.locations.find((l) => l.key === key) : undefined;
-}
 
 function eventsAt(team: Team, key: string): number {
   return team.events.filter((e) => e.locationKey === key).length;
-}
-
-function listPage(store: Store, team: Team): SafeHtml {
-  return teamPage(store, team, {
-    id: 'id-locations-page',
-    title: 'Locations',
-    backButton: true,
-    content: html`${itemList(
-      team.locations.map((l) => ({
-        href: `../edit_location/?key=${l.key}`,
-        title: l.name,
-        detail: `${l.address}${locationDetails(team, l.key).isHome ? ' · home' : ''}`,
-      })),
-      'The team has no locations yet.',
-    )}
-      <p><a href="../edit_location/" class="mf-button">Add a location</a></p>`,
-  });
 }
 
 function editorPage(store: Store, team: Team, l: Location | undefined, eventKey: string): SafeHtml {
@@ -68,84 +36,46 @@ function editorPage(store: Store, team: Team, l: Location | undefined, eventKey:
   });
 }
 
-export const locationScreens: Screens = async (app, { store }) => {
-  app.get('/team/admin/locations/', async (request, reply) => {
-    const team = managersTeam(store, request, reply);
-    if (!team) return reply;
-    return sendScreen(reply, listPage(store, team), 'Locations');
-  });
-
-  app.get('/team/admin/edit_location/', async (request, reply) => {
-    const team = managersTeam(store, request, reply);
-    if (!team) return reply;
-    const key = queryText(request, 'key');
-    const l = location(team, key);
-    if (key && !l) return notFound(reply, 'location');
-    const page = editorPage(store, team, l, queryText(request, 'event_key'));
-    return sendScreen(reply, page, l ? l.name : 'New location');
-  });
-
-  app.get('/team/admin/delete_location/', async (request, reply) => {
-    const team = managersTeam(store, request, reply);
-    if (!team) return reply;
-    const l = location(team, queryText(request, 'key'));
-    if (!l) return notFound(reply, 'location');
-    return sendConfirm(store, team, reply, {
-      id: 'id-delete-location-page',
-      title: `Delete ${l.name}`,
-      question: html`Take ${l.name} off the team's locations?`,
-      hidden: [['id-location-key', l.key]],
-      yes: 'Delete',
-    });
-  });
-
-  // Also the event editor's quick addition: no key, and "OK+" with the new location's key.
-  app.post('/team/admin/ajax/edit_location/', async (request, reply) => {
-    const team = managersPostTeam(store, request, reply);
-    if (!team) return reply;
-    const key = fieldText(request, 'key');
-    const existing = location(team, key);
-    if (key && !existing) return sendOutcome(reply, 'This location is no longer on the list.');
-    const name = fieldText(request, 'name').trim();
-    if (name === '') return sendOutcome(reply, "Enter the location's name.");
-    if (name.length > MAX_NAME)
-      return sendOutcome(reply, `A location's name has ${MAX_NAME} letters at most.`);
-    if (team.locations.some((l) => l !== existing && l.name.toLowerCase() === name.toLowerCase()))
-      return sendOutcome(reply, `${name} is on the list already.`);
+const locations: ReferenceList<Location> = {
+  word: 'location',
+  aWord: 'a location',
+  title: 'Locations',
+  keyPrefix: 'l',
+  nameField: 'name',
+  items: (team) => team.locations,
+  row: (team, l) => ({
+    href: `../edit_location/?key=${l.key}`,
+    title: l.name,
+    detail: `${l.address}${locationDetails(team, l.key).isHome ? ' · home' : ''}`,
+  }),
+  editorPage,
+  deleteQuestion: (l) => html`Take ${l.name} off the team's locations?`,
+  readPost(request, team) {
     const isHome = fieldText(request, 'is_home');
-    if (isHome !== 'true' && isHome !== 'false')
-      return sendOutcome(reply, 'Say whether this is a home ground.');
+    if (isHome !== 'true' && isHome !== 'false') return 'Say whether this is a home ground.';
     const custom = postedCustomValues(request, team, 'location');
-    if (typeof custom === 'string') return sendOutcome(reply, custom);
-    const l = existing ?? { key: newKey(team, 'l'), name, address: '' };
-    if (!existing) team.locations.push(l);
-    l.name = name;
-    l.address = fieldText(request, 'address').trim();
-    Object.assign(locationDetails(team, l.key), {
-      link: fieldText(request, 'link').trim(),
-      isHome: isHome === 'true',
-      notes: fieldText(request, 'notes').trim(),
-      custom,
-    });
-    const e = store.event(team, fieldText(request, 'event_key'));
-    if (e) e.locationKey = l.key;
-    markTeamChanged(store, reply, team);
-    return sendOutcome(reply, existing ? 'OK' : `OK+${l.key}`);
-  });
-
-  app.post('/team/admin/ajax/delete_location/', async (request, reply) => {
-    const team = managersPostTeam(store, request, reply);
-    if (!team) return reply;
-    const l = location(team, fieldText(request, 'key'));
-    if (!l) return sendOutcome(reply, 'This location is no longer on the list.');
+    if (typeof custom === 'string') return custom;
+    return (l) => {
+      l.address = fieldText(request, 'address').trim();
+      Object.assign(locationDetails(team, l.key), {
+        link: fieldText(request, 'link').trim(),
+        isHome: isHome === 'true',
+        notes: fieldText(request, 'notes').trim(),
+        custom,
+      });
+    };
+  },
+  newItem: (key, name) => ({ key, name, address: '' }),
+  giveToEvent: (e, key) => {
+    e.locationKey = key;
+  },
+  inUse(team, l) {
     const events = eventsAt(team, l.key);
-    if (events > 0)
-      return sendOutcome(
-        reply,
-        `${countOf(events, 'event')} of the schedule ${events === 1 ? 'is' : 'are'} at ${l.name}. Move ${events === 1 ? 'it' : 'them'} elsewhere first.`,
-      );
-    team.locations.splice(team.locations.indexOf(l), 1);
-    markTeamChanged(store, reply, team);
-    return sendOutcome(reply, 'OK');
-  });
+    if (events === 0) return null;
+    return `${countOf(events, 'event')} of the schedule ${events === 1 ? 'is' : 'are'} at ${l.name}. Move ${events === 1 ? 'it' : 'them'} elsewhere first.`;
+  },
+};
+
+export const locationScreens: Screens = async (app, { store }) => {
+  referenceListRoutes(app, store, locations);
 };

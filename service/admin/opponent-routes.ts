@@ -9,7 +9,6 @@ import { fieldText, markTeamChanged, queryText, sendOutcome, sendScreen } from '
 import type { Store } from '../core/store.ts';
 import {
   customFieldInputs,
-  itemList,
   managersPostTeam,
   managersTeam,
   notFound,
@@ -19,9 +18,8 @@ import {
 } from './admin-common.ts';
 import { phoneButton, phonePopup } from '../core/phone-popup.ts';
 import { phoneRows, postedPhones } from './phone-rows.ts';
+import { MAX_NAME, referenceListRoutes, type ReferenceList } from './reference-list.ts';
 import type { Screens } from '../core/screen.ts';
-
-const MAX_NAME = 60;
 
 function opponent(team: Team, key: string): Opponent | undefined {
   return key ? team.opponents.find((o) => o.key === key) : undefined;
@@ -29,26 +27,6 @@ function opponent(team: Team, key: string): Opponent | undefined {
 
 function gamesAgainst(team: Team, key: string): number {
   return team.events.filter((e) => e.opponentKey === key).length;
-}
-
-function listPage(store: Store, team: Team): SafeHtml {
-  return teamPage(store, team, {
-    id: 'id-opponents-page',
-    title: 'Opponents',
-    backButton: true,
-    content: html`${itemList(
-      team.opponents.map((o) => {
-        const games = gamesAgainst(team, o.key);
-        return {
-          href: `../opponent/?key=${o.key}`,
-          title: o.name,
-          detail: games === 0 ? 'No games yet' : `${games} game${games === 1 ? '' : 's'}`,
-        };
-      }),
-      'The team has no opponents yet.',
-    )}
-      <p><a href="../edit_opponent/" class="mf-button">Add an opponent</a></p>`,
-  });
 }
 
 function phoneKind(p: Phone): string {
@@ -133,12 +111,48 @@ function contactOf(team: Team, request: FastifyRequest, source: 'query' | 'body'
   return { o, c, key };
 }
 
+const opponents: ReferenceList<Opponent> = {
+  word: 'opponent',
+  aWord: 'an opponent',
+  title: 'Opponents',
+  keyPrefix: 'o',
+  // The event editor's quick addition sends the name, link and notes alone.
+  nameField: 'opponent_name',
+  items: (team) => team.opponents,
+  row(team, o) {
+    const games = gamesAgainst(team, o.key);
+    return {
+      href: `../opponent/?key=${o.key}`,
+      title: o.name,
+      detail: games === 0 ? 'No games yet' : `${games} game${games === 1 ? '' : 's'}`,
+    };
+  },
+  editorPage,
+  deleteQuestion: (o) => html`Take ${o.name} and its contacts off the team's opponents?`,
+  readPost(request, team) {
+    const custom = postedCustomValues(request, team, 'opponent');
+    if (typeof custom === 'string') return custom;
+    return (o) => {
+      Object.assign(opponentDetails(team, o.key), {
+        link: fieldText(request, 'link').trim(),
+        notes: fieldText(request, 'notes').trim(),
+        custom,
+      });
+    };
+  },
+  newItem: (key, name) => ({ key, name }),
+  giveToEvent: (e, key) => {
+    if (e.kind === 'game') e.opponentKey = key;
+  },
+  inUse(team, o) {
+    const games = gamesAgainst(team, o.key);
+    if (games === 0) return null;
+    return `${o.name} plays in ${countOf(games, 'game')} of the schedule. Give ${games === 1 ? 'that game' : 'those games'} another opponent first.`;
+  },
+};
+
 export const opponentScreens: Screens = async (app, { store }) => {
-  app.get('/team/admin/opponents/', async (request, reply) => {
-    const team = managersTeam(store, request, reply);
-    if (!team) return reply;
-    return sendScreen(reply, listPage(store, team), 'Opponents');
-  });
+  referenceListRoutes(app, store, opponents);
 
   app.get('/team/admin/opponent/', async (request, reply) => {
     const team = managersTeam(store, request, reply);
@@ -146,30 +160,6 @@ export const opponentScreens: Screens = async (app, { store }) => {
     const o = opponent(team, queryText(request, 'key'));
     if (!o) return notFound(reply, 'opponent');
     return sendScreen(reply, opponentPage(store, team, o), o.name);
-  });
-
-  app.get('/team/admin/edit_opponent/', async (request, reply) => {
-    const team = managersTeam(store, request, reply);
-    if (!team) return reply;
-    const key = queryText(request, 'key');
-    const o = opponent(team, key);
-    if (key && !o) return notFound(reply, 'opponent');
-    const page = editorPage(store, team, o, queryText(request, 'event_key'));
-    return sendScreen(reply, page, o ? o.name : 'New opponent');
-  });
-
-  app.get('/team/admin/delete_opponent/', async (request, reply) => {
-    const team = managersTeam(store, request, reply);
-    if (!team) return reply;
-    const o = opponent(team, queryText(request, 'key'));
-    if (!o) return notFound(reply, 'opponent');
-    return sendConfirm(store, team, reply, {
-      id: 'id-delete-opponent-page',
-      title: `Delete ${o.name}`,
-      question: html`Take ${o.name} and its contacts off the team's opponents?`,
-      hidden: [['id-opponent-key', o.key]],
-      yes: 'Delete',
-    });
   });
 
   app.get('/team/admin/edit_opponent_contact/', async (request, reply) => {
@@ -195,52 +185,6 @@ export const opponentScreens: Screens = async (app, { store }) => {
       ],
       yes: 'Delete',
     });
-  });
-
-  // Also the event editor's quick addition, which sends the name, link and notes alone and reads
-  // the new opponent's key from "OK+" and the key.
-  app.post('/team/admin/ajax/edit_opponent/', async (request, reply) => {
-    const team = managersPostTeam(store, request, reply);
-    if (!team) return reply;
-    const key = fieldText(request, 'key');
-    const existing = opponent(team, key);
-    if (key && !existing) return sendOutcome(reply, 'This opponent is no longer on the list.');
-    const name = fieldText(request, 'opponent_name').trim();
-    if (name === '') return sendOutcome(reply, "Enter the opponent's name.");
-    if (name.length > MAX_NAME)
-      return sendOutcome(reply, `An opponent's name has ${MAX_NAME} letters at most.`);
-    if (team.opponents.some((o) => o !== existing && o.name.toLowerCase() === name.toLowerCase()))
-      return sendOutcome(reply, `${name} is on the list already.`);
-    const custom = postedCustomValues(request, team, 'opponent');
-    if (typeof custom === 'string') return sendOutcome(reply, custom);
-    const o = existing ?? { key: newKey(team, 'o'), name };
-    if (!existing) team.opponents.push(o);
-    o.name = name;
-    Object.assign(opponentDetails(team, o.key), {
-      link: fieldText(request, 'link').trim(),
-      notes: fieldText(request, 'notes').trim(),
-      custom,
-    });
-    const e = store.event(team, fieldText(request, 'event_key'));
-    if (e && e.kind === 'game') e.opponentKey = o.key;
-    markTeamChanged(store, reply, team);
-    return sendOutcome(reply, existing ? 'OK' : `OK+${o.key}`);
-  });
-
-  app.post('/team/admin/ajax/delete_opponent/', async (request, reply) => {
-    const team = managersPostTeam(store, request, reply);
-    if (!team) return reply;
-    const o = opponent(team, fieldText(request, 'key'));
-    if (!o) return sendOutcome(reply, 'This opponent is no longer on the list.');
-    const games = gamesAgainst(team, o.key);
-    if (games > 0)
-      return sendOutcome(
-        reply,
-        `${o.name} plays in ${countOf(games, 'game')} of the schedule. Give ${games === 1 ? 'that game' : 'those games'} another opponent first.`,
-      );
-    team.opponents.splice(team.opponents.indexOf(o), 1);
-    markTeamChanged(store, reply, team);
-    return sendOutcome(reply, 'OK');
   });
 
   app.post('/team/admin/ajax/edit_opponent_contact/', async (request, reply) => {

@@ -1,12 +1,9 @@
 // The account's small pages: a new e-mail address, a new password, closing the account, and
 // leaving a team. Passwords typed on them live in their fields only until the post is answered.
-import { textAsMarkup } from '../admin/page-fields.ts';
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import type { FormFields } from '../platform/http.ts';
-import type { DoneFunc } from '../requests/post.ts';
+import type { DoneFunc, FormFields, PageContext, ScreenBehaviour } from '../page-context.ts';
 import type { AccountState } from './account-state.ts';
 import { SEND_EMAIL_CONF } from './my-account.ts';
+import { textAsMarkup } from '../screen-parts/text-as-markup.ts';
 
 export const CHANGE_PASSWORD = '/account/ajax/change_password/';
 export const CLOSE_ACCOUNT = '/account/ajax/close_account/';
@@ -32,7 +29,7 @@ function postWithPasswords(
   });
 }
 
-export function changeEmailPage(): PageBehaviour<PageContext> {
+export function changeEmailPage(): ScreenBehaviour {
   return {
     name: 'change e-mail',
     pages: '#id-change-email-page',
@@ -54,7 +51,7 @@ export function changeEmailPage(): PageBehaviour<PageContext> {
   };
 }
 
-export function changePasswordPage(): PageBehaviour<PageContext> {
+export function changePasswordPage(): ScreenBehaviour {
   return {
     name: 'change password',
     pages: '#id-password-page',
@@ -81,9 +78,7 @@ export function changePasswordPage(): PageBehaviour<PageContext> {
  * has answered, whatever it said, nothing of the account stays on the phone: the clean slate of a
  * sign-out, and then the screens the service serves now.
  */
-export function closeAccountPage(
-  state: Pick<AccountState, 'accountChanged'>,
-): PageBehaviour<PageContext> {
+export function closeAccountPage(state: Pick<AccountState, 'accountChanged'>): ScreenBehaviour {
   return {
     name: 'close account',
     pages: '#id-close-account-page',
@@ -109,7 +104,7 @@ export function closeAccountPage(
   };
 }
 
-export function unregisterFromTeamPage(): PageBehaviour<PageContext> {
+export function unregisterFromTeamPage(): ScreenBehaviour {
   return {
     name: 'unregister from team',
     pages: '#id-unregister-from-team-page',

@@ -1,18 +1,16 @@
 // The account editor: name, phones, address, birth date, gender, language, country, time zone and
 // profile picture. The required selects are checked before anything is sent; the time zones and
 // the state or province follow the country.
-import { missingChoice } from '../admin/team-editor.ts';
-import { textAsMarkup } from '../admin/page-fields.ts';
-import { refreshTimezoneSelect } from '../admin/timezone-select.ts';
-import { bindBirthDate } from '../members/birth-date.ts';
-import { editorReader, PHONE_ROWS } from '../members/editor-fields.ts';
-import { bindPhoneRows } from '../members/phone-rows.ts';
-import { bindProfilePicture } from '../members/profile-picture.ts';
-import { refreshStateProvince } from '../members/state-province.ts';
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import type { FormScalar } from '../platform/http.ts';
+import { missingChoice } from '../screen-parts/required-choice.ts';
+import { refreshTimezoneSelect } from '../screen-parts/timezone-select.ts';
+import { bindBirthDate } from '../screen-parts/birth-date.ts';
+import { editorReader, PHONE_ROWS } from '../screen-parts/editor-fields.ts';
+import { bindPhoneRows } from '../screen-parts/phone-rows.ts';
+import { bindProfilePicture } from '../screen-parts/profile-picture.ts';
+import { refreshStateProvince } from '../screen-parts/state-province.ts';
+import type { FormScalar, PageContext, ScreenBehaviour } from '../page-context.ts';
 import type { AccountState } from './account-state.ts';
+import { textAsMarkup } from '../screen-parts/text-as-markup.ts';
 
 export const EDIT_ACCOUNT = '/account/ajax/edit_account/';
 
@@ -44,7 +42,7 @@ export function accountFields(ctx: PageContext): Record<string, FormScalar> {
   });
 }
 
-export function editAccountPage(state: AccountState): PageBehaviour<PageContext> {
+export function editAccountPage(state: AccountState): ScreenBehaviour {
   return {
     name: 'account editor',
     pages: '#id-edit-account-page',

@@ -1,8 +1,7 @@
 // The account settings screens: the editor's save and its country refreshes, the options and the
 // device's caching on my account, and the small pages whose passwords are never kept.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GET_TIMEZONE_SELECT } from '../admin/timezone-select.ts';
-import { STATES_PROVINCES } from '../members/paths.ts';
+import { GET_TIMEZONE_SELECT } from '../screen-parts/timezone-select.ts';
 import { isShown } from '../platform/pages/visibility.ts';
 import { createTestApp, serviceDocument, type TestApp } from '../test/test-app.ts';
 import {
@@ -34,6 +33,7 @@ import {
   PASSWORD_PAGE,
   UNREGISTER_PAGE,
 } from './settings.fixture.ts';
+import { STATES_PROVINCES } from '../screen-parts/state-province.ts';
 
 let t: TestApp;
 beforeEach(() => {

@@ -1,11 +1,10 @@
 // The availability update page, reached from an availability request sent by e-mail.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { parseOutcome } from '../requests/outcome.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
+import { parseOutcome } from '../screen-parts/answers.ts';
 
 export const AVAIL_NOTES = '/user/ajax/avail_notes/';
 
-export function availUpdatePage(): PageBehaviour<PageContext> {
+export function availUpdatePage(): ScreenBehaviour {
   return {
     name: 'availability update page',
     pages: '#id-avail-update-page',

@@ -1,7 +1,6 @@
 // Joining a team from an invitation, or declining it; both end at the service's own start, in the
 // app document loaded again.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import type { AccountState } from './account-state.ts';
 import { forgetCachedTeams, leaveForService, rememberEmail, storageUsable } from './remembered.ts';
 
@@ -24,7 +23,7 @@ function chosenWho(ctx: PageContext): string {
   return ticked?.value ?? '';
 }
 
-export function joinTeamPage(state: AccountState): PageBehaviour<PageContext> {
+export function joinTeamPage(state: AccountState): ScreenBehaviour {
   return {
     name: 'join page',
     pages: '#id-join-team-page',

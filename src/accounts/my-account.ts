@@ -1,9 +1,8 @@
 // The my account page: the e-mail and text-message options (one post per tap), the e-mail
 // confirmation and the registration mail, the account's teams, and the device's offline caching.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { parseOutcome } from '../requests/outcome.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import type { AccountState } from './account-state.ts';
+import { parseOutcome } from '../screen-parts/answers.ts';
 
 export const EDIT_OPTIONS = '/account/ajax/edit_options/';
 export const SEND_EMAIL_CONF = '/account/ajax/send_email_conf/';
@@ -70,7 +69,7 @@ function bindDeviceSection(ctx: PageContext, state: AccountState): void {
   });
 }
 
-export function myAccountPage(state: AccountState): PageBehaviour<PageContext> {
+export function myAccountPage(state: AccountState): ScreenBehaviour {
   return {
     name: 'my account',
     pages: '#id-my-account-page',

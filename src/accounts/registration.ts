@@ -1,9 +1,8 @@
 // Completing a registration, and creating a new team.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { parseOutcome } from '../requests/outcome.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import type { AccountState } from './account-state.ts';
 import { rememberEmail, storageUsable } from './remembered.ts';
+import { parseOutcome } from '../screen-parts/answers.ts';
 
 export const REGISTER = '/user/ajax/register/';
 export const NEW_TEAM = '/user/ajax/new_team/';
@@ -15,7 +14,7 @@ export function timezoneOffsetMinutes(now: number): number {
   return minutes === 0 ? 0 : minutes;
 }
 
-export function registerPage(state: AccountState): PageBehaviour<PageContext> {
+export function registerPage(state: AccountState): ScreenBehaviour {
   return {
     name: 'registration page',
     pages: '#id-register-page2',
@@ -46,7 +45,7 @@ export function registerPage(state: AccountState): PageBehaviour<PageContext> {
   };
 }
 
-export function newTeamPage(): PageBehaviour<PageContext> {
+export function newTeamPage(): ScreenBehaviour {
   return {
     name: 'new team page',
     pages: '#id-new-team-page',

@@ -1,5 +1,5 @@
 // Small markup of the service's account settings screens.
-import { PHONE_ROWS } from '../members/editor-fields.ts';
+import { PHONE_ROWS } from '../screen-parts/editor-fields.ts';
 
 const phoneRow = (i: number): string => `<div class="mf-phone-row"${i > 2 ? ' hidden' : ''}>
   <div data-role="fieldcontain"><div>

@@ -1,8 +1,6 @@
 // The sign-in page and `mf_login`, the password reset page, and the not-a-member page's way to
 // sign in with another account.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { parseOutcome } from '../requests/outcome.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import type { AccountState } from './account-state.ts';
 import {
   forgetCachedTeams,
@@ -12,6 +10,7 @@ import {
   storageUsable,
   storedEmail,
 } from './remembered.ts';
+import { parseOutcome } from '../screen-parts/answers.ts';
 
 export const LOGIN = '/user/ajax/login/';
 export const RESET_PASSWORD = '/user/ajax/reset_password/';
@@ -63,7 +62,7 @@ function isEnter(e: KeyboardEvent): boolean {
   return !e.isComposing && (e.key === 'Enter' || e.keyCode === 13);
 }
 
-export function loginPage(state: AccountState): PageBehaviour<PageContext> {
+export function loginPage(state: AccountState): ScreenBehaviour {
   return {
     name: 'sign-in page',
     pages: '#id-login-page',
@@ -80,7 +79,7 @@ export function loginPage(state: AccountState): PageBehaviour<PageContext> {
   };
 }
 
-export function resetPasswordPage(): PageBehaviour<PageContext> {
+export function resetPasswordPage(): ScreenBehaviour {
   return {
     name: 'password reset page',
     pages: '#id-reset-password-page',
@@ -92,7 +91,7 @@ export function resetPasswordPage(): PageBehaviour<PageContext> {
   };
 }
 
-export function notPartOfTeamPage(): PageBehaviour<PageContext> {
+export function notPartOfTeamPage(): ScreenBehaviour {
   return {
     name: 'not-a-member page',
     pages: '#id-not-part-of-team-page',

@@ -1,13 +1,12 @@
 // The sign-out page: its remember-me box follows the last choice, and signing out is an account
 // change (the clean slate empties the offline cache too).
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import type { AccountState } from './account-state.ts';
 import { remembersEmail, signedOut, storageUsable } from './remembered.ts';
 
 export const LOGOUT = '/account/ajax/logout/';
 
-export function logoutPage(state: AccountState): PageBehaviour<PageContext> {
+export function logoutPage(state: AccountState): ScreenBehaviour {
   return {
     name: 'sign-out page',
     pages: '#id-logout-page',

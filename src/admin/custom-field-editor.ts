@@ -1,10 +1,9 @@
 // The custom field editor's choices area: shown only while the field's type is a list of choices.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 
 export const CHOICES_TYPE = 'CHOICES';
 
-export function customFieldEditor(): PageBehaviour<PageContext> {
+export function customFieldEditor(): ScreenBehaviour {
   return {
     name: 'custom field type',
     pages: '#id-edit-custom-field-page',

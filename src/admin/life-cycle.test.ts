@@ -13,7 +13,7 @@ import {
 } from './admin.fixture.ts';
 import { SET_TEAM } from './switch-team.ts';
 import { EDIT_TEAM } from './team-editor.ts';
-import { GET_TIMEZONE_SELECT } from './timezone-select.ts';
+import { GET_TIMEZONE_SELECT } from '../screen-parts/timezone-select.ts';
 
 let t: TestApp;
 let events: string[];

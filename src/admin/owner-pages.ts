@@ -1,6 +1,5 @@
 // The owner's confirmation pages: activate, archive or delete the team, and hand its ownership over.
-import type { CompletionHandlers, PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { CompletionHandlers, PageContext, ScreenBehaviour } from '../page-context.ts';
 
 interface OwnerPage {
   name: string;
@@ -49,7 +48,7 @@ export const OWNER_PAGES: readonly OwnerPage[] = [
   },
 ];
 
-function ownerPage(owner: OwnerPage): PageBehaviour<PageContext> {
+function ownerPage(owner: OwnerPage): ScreenBehaviour {
   return {
     name: owner.name,
     pages: `#${owner.page}`,
@@ -74,6 +73,6 @@ function ownerPage(owner: OwnerPage): PageBehaviour<PageContext> {
   };
 }
 
-export function ownerPages(): PageBehaviour<PageContext>[] {
+export function ownerPages(): ScreenBehaviour[] {
   return OWNER_PAGES.map(ownerPage);
 }

@@ -1,7 +1,6 @@
 // The edit and delete pages of the team's reference lists: one button gathers the page's fields and posts.
-import type { CompletionHandlers, PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { readFields, withCustomFields, type FieldSource } from './page-fields.ts';
+import type { CompletionHandlers, ScreenBehaviour } from '../page-context.ts';
+import { readFields, withCustomFields, type FieldSource } from '../screen-parts/page-fields.ts';
 
 type Completion = 'default_done_func' | 'back2_done_func' | 'back_on_error_func';
 
@@ -184,7 +183,7 @@ export const REFERENCE_EDITORS: readonly ReferencePage[] = [
   ),
 ];
 
-function referenceEditor(editor: ReferencePage): PageBehaviour<PageContext> {
+function referenceEditor(editor: ReferencePage): ScreenBehaviour {
   return {
     name: editor.page
       .replace(/^id-/, '')
@@ -205,6 +204,6 @@ function referenceEditor(editor: ReferencePage): PageBehaviour<PageContext> {
   };
 }
 
-export function referenceEditors(): PageBehaviour<PageContext>[] {
+export function referenceEditors(): ScreenBehaviour[] {
   return REFERENCE_EDITORS.map(referenceEditor);
 }

@@ -1,6 +1,5 @@
 // The reorder page of a record kind's custom fields: a drag-to-reorder list and the order it posts.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 
 export const REORDER_CUSTOM_FIELDS = '/team/admin/ajax/reorder_custom_fields/';
 const LIST_ID = 'id-sortable';
@@ -51,7 +50,7 @@ function setLocked(list: HTMLElement | null, locked: boolean): void {
   sortables.get(list)?.option('disabled', locked);
 }
 
-export function reorderPage(): PageBehaviour<PageContext> {
+export function reorderPage(): ScreenBehaviour {
   return {
     name: 'reorder custom fields',
     pages: '#id-reorder-custom-fields-page',

@@ -1,11 +1,9 @@
 // The team settings page: its sections (the one expanded last opens again), options and contact popup.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { setCollapsed } from '../platform/pages/collapsible.ts';
 import { COLLAPSIBLE_EXPAND } from '../platform/pages/types.ts';
 import type { AdminState } from './admin-state.ts';
 import { bindTeamOptions } from './team-options.ts';
-import { valueOf } from '../platform/pages/values.ts';
 
 const SET_ID = 'id-collapsible-set';
 
@@ -43,7 +41,7 @@ function bindContactButtons(ctx: PageContext, state: AdminState): void {
     if (popup) ctx.openPopup(popup);
   });
   const contactPage = (path: string): string => {
-    const member = valueOf(ctx.find('.member-key'));
+    const member = ctx.valueOf(ctx.find('.member-key'));
     return `${path}?member_key=${encodeURIComponent(member)}&contact_key=${encodeURIComponent(state.target_contact_key ?? '')}`;
   };
   for (const [cls, path] of [
@@ -56,7 +54,7 @@ function bindContactButtons(ctx: PageContext, state: AdminState): void {
   }
 }
 
-export function settingsPage(state: AdminState): PageBehaviour<PageContext> {
+export function settingsPage(state: AdminState): ScreenBehaviour {
   return {
     name: 'team settings',
     pages: '#id-team-settings-page',

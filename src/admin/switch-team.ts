@@ -1,11 +1,10 @@
 // The switch team page: the user picks which of the account's teams the app shows.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import type { AdminState } from './admin-state.ts';
 
 export const SET_TEAM = '/account/ajax/set_team/';
 
-export function switchTeam(state: AdminState): PageBehaviour<PageContext> {
+export function switchTeam(state: AdminState): ScreenBehaviour {
   return {
     name: 'switch team',
     pages: '#id-switch-team-page',

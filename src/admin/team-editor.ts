@@ -1,17 +1,11 @@
 // The team editor: the required selects are checked before anything is sent; time zones follow the country.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { readFields, textAsMarkup, withCustomFields } from './page-fields.ts';
-import { refreshTimezoneSelect } from './timezone-select.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
+import { readFields, withCustomFields } from '../screen-parts/page-fields.ts';
+import { missingChoice } from '../screen-parts/required-choice.ts';
+import { refreshTimezoneSelect } from '../screen-parts/timezone-select.ts';
+import { textAsMarkup } from '../screen-parts/text-as-markup.ts';
 
 export const EDIT_TEAM = '/team/admin/ajax/edit_team/';
-
-/** Checked in this order; the first select left on its placeholder stops the save with its text. */
-const REQUIRED: ReadonlyArray<readonly [select: string, placeholder: string, text: string]> = [
-  ['id-language', '__language', 'id-language-required'],
-  ['id-country', '__country', 'id-country-required'],
-  ['id-timezone', '__timezone', 'id-timezone-required'],
-];
 
 const TEAM_RECORD = {
   name: 'id-team-name',
@@ -23,15 +17,7 @@ const TEAM_RECORD = {
   timezone: 'id-timezone',
 } as const;
 
-/** The text of the first required select left unchosen, or null when all are chosen. */
-export function missingChoice(ctx: PageContext): string | null {
-  for (const [select, placeholder, text] of REQUIRED) {
-    if (ctx.valueOf(select) === placeholder) return ctx.valueOf(text);
-  }
-  return null;
-}
-
-export function teamEditor(): PageBehaviour<PageContext> {
+export function teamEditor(): ScreenBehaviour {
   return {
     name: 'team editor',
     pages: '#id-edit-team-page',

@@ -1,8 +1,7 @@
 // The event's alerts: send them now or cancel them, then stop the page's countdown.
 import type { PageContext } from '../page-context.ts';
-import { parseOutcome } from '../requests/outcome.ts';
 import type { EventState } from './event-state.ts';
-import { valueOf } from '../platform/pages/values.ts';
+import { parseOutcome } from '../screen-parts/answers.ts';
 
 export const SEND_ALERTS = '/team/event/admin/ajax/send_alerts/';
 export const CANCEL_ALERTS = '/team/event/admin/ajax/cancel_alerts/';
@@ -14,7 +13,7 @@ function keyed(ctx: PageContext, prefix: string, key: string): HTMLElement[] {
 }
 
 function alertsDone(ctx: PageContext, key: string, messageField: string): void {
-  const message = valueOf(keyed(ctx, messageField, key)[0]);
+  const message = ctx.valueOf(keyed(ctx, messageField, key)[0]);
   for (const el of keyed(ctx, 'countdown-p-', key)) el.textContent = message;
   for (const el of keyed(ctx, 'countdown-running-', key)) {
     if (el instanceof HTMLInputElement) el.value = 'false';

@@ -1,10 +1,8 @@
 // The month calendar: its days with events are marked; a tapped day opens its events, or offers a
 // new event on that day.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { CAL_PAGE_FIELDS, readDatewheelSettings } from './datewheel.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
+import { CAL_PAGE_FIELDS, readDatewheelSettings } from '../screen-parts/datewheel.ts';
 import { attachPickers } from './editor-pickers.ts';
-import { textOf } from '../platform/pages/values.ts';
 
 /** The calendar writes the tapped day into its field just after it tells of the tap. */
 export const DAY_TAP_WAIT_MS = 1;
@@ -35,7 +33,7 @@ function dayTapped(ctx: PageContext, field: HTMLInputElement, color: string | un
     ctx.open(`${DAY_VIEW}${day}`);
     return;
   }
-  if (textOf(ctx.byId('id-cal-page-team-type')) === 'OTHER') {
+  if (ctx.textOf('id-cal-page-team-type') === 'OTHER') {
     ctx.open(`${NEW_EVENT_ON_DAY}${day}`);
     return;
   }
@@ -49,7 +47,7 @@ function dayTapped(ctx: PageContext, field: HTMLInputElement, color: string | un
   if (popup) ctx.openPopup(popup);
 }
 
-export function calendarPage(): PageBehaviour<PageContext> {
+export function calendarPage(): ScreenBehaviour {
   return {
     name: 'calendar',
     pages: '#id-cal-page',

@@ -1,6 +1,10 @@
 // Change all: an administrator sets the availability or the attendance of every member at once.
 import type { PageContext } from '../page-context.ts';
-import { parseChangeAllAnswer, unreadableAnswerError, unreadableMessage } from './event-answers.ts';
+import {
+  parseChangeAllAnswer,
+  unreadableAnswerError,
+  unreadableMessage,
+} from '../screen-parts/button-answers.ts';
 import { OTHER_TEAM_PAGES, type EventState } from './event-state.ts';
 
 export const EDIT_AVAILABILITY_ALL = '/team/event/admin/ajax/edit_availability_all/';

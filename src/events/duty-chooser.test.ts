@@ -9,8 +9,8 @@ import {
   update_checked_duties,
   update_visible_duties,
 } from './duty-chooser.ts';
-import { POPUP_WAIT_MS } from './event-state.ts';
 import { contextOf, DUTIES_EDITOR, popupText, postsTo, settle } from './event.fixture.ts';
+import { POPUP_WAIT_MS } from '../screen-parts/popup-wait.ts';
 
 let t: TestApp;
 afterEach(() => {

@@ -1,9 +1,8 @@
 // The duty chooser of the event, duties and results editors: team duties ticked in a popup, one row each.
 import type { PageContext } from '../page-context.ts';
-import { mf_ok_to_autofocus } from '../requests/fields.ts';
-import { parseNewDutyAnswer } from './event-answers.ts';
-import { POPUP_WAIT_MS } from './event-state.ts';
-import { valueOf } from '../platform/pages/values.ts';
+import { parseNewDutyAnswer } from '../screen-parts/button-answers.ts';
+import { mf_ok_to_autofocus } from '../screen-parts/answers.ts';
+import { POPUP_WAIT_MS } from '../screen-parts/popup-wait.ts';
 
 export const EDIT_DUTY = '/team/admin/ajax/edit_duty/';
 
@@ -34,7 +33,7 @@ export function rowKey(row: Element): string {
 
 /** Ticks the home duties for a home game, the away duties for an away game, none otherwise. */
 export function update_checked_duties(ctx: PageContext): void {
-  const homeAway = valueOf(ctx.byId('id-home-away'));
+  const homeAway = ctx.valueOf('id-home-away');
   const mark = homeAway === 'true' ? 'data-mf-home' : homeAway === 'false' ? 'data-mf-away' : null;
   const marked = choices(ctx).filter(
     (c) => c.hasAttribute('data-mf-home') || c.hasAttribute('data-mf-away'),

@@ -1,6 +1,6 @@
 // The service's answers to the items the event editor adds: an opponent or a location ("OK+" and
 // its key), a duration or an arrival time ("OK-", the minutes, one separator, the label).
-import type { Unreadable } from './event-answers.ts';
+import type { Unreadable } from '../screen-parts/button-answers.ts';
 
 export type NewKeyAnswer = { kind: 'new-key'; key: string } | Unreadable;
 

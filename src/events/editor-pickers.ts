@@ -3,7 +3,7 @@
 import type { PageContext } from '../page-context.ts';
 import { loadPicker } from '../platform/datetime/load-picker.ts';
 import type { Picker, PickerMode, PickerOptions } from '../platform/datetime/picker-types.ts';
-import { datewheelPickerOptions, type DatewheelSettings } from './datewheel.ts';
+import { datewheelPickerOptions, type DatewheelSettings } from '../screen-parts/datewheel.ts';
 
 export interface PickerSpec {
   field: string;

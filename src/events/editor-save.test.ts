@@ -5,7 +5,7 @@ import { afterHistoryStep, createTestApp, openFixture, type TestApp } from '../t
 import { editorMarkup, field, openEditor, tick, type EditorOptions } from './editor.fixture.ts';
 import { EDIT_EVENT } from './editor-save.ts';
 import { popupText, postsTo, settle } from './event.fixture.ts';
-import { POPUP_WAIT_MS } from './event-state.ts';
+import { POPUP_WAIT_MS } from '../screen-parts/popup-wait.ts';
 
 let t: TestApp;
 beforeEach(() => {

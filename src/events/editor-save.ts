@@ -1,12 +1,11 @@
 // The event editor's save, and the questions asked first when the event belongs to a weekly series.
-import type { PageContext } from '../page-context.ts';
-import type { FormFields } from '../platform/http.ts';
-import { get_cf_values } from '../requests/fields.ts';
-import { parseOutcome } from '../requests/outcome.ts';
+import type { FormFields, PageContext } from '../page-context.ts';
 import { dutyFields } from './duty-chooser.ts';
-import { POPUP_WAIT_MS, type EventState } from './event-state.ts';
-import { textAsMarkup } from './page-parts.ts';
-import { flagOf, tickField, valueOf } from '../platform/pages/values.ts';
+import type { EventState } from './event-state.ts';
+import { textAsMarkup } from '../screen-parts/text-as-markup.ts';
+import { tickField } from '../platform/pages/values.ts';
+import { get_cf_values, parseOutcome } from '../screen-parts/answers.ts';
+import { POPUP_WAIT_MS } from '../screen-parts/popup-wait.ts';
 
 export const EDIT_EVENT = '/team/event/admin/ajax/edit_event/';
 
@@ -18,7 +17,7 @@ export function editEventFields(
   state: EventState,
   save_type: SaveType,
 ): FormFields {
-  const text = (id: string): string => valueOf(ctx.byId(id));
+  const text = (id: string): string => ctx.valueOf(id);
   const tick = (id: string): string => tickField(ctx.byId(id));
   const homeAway = text('id-home-away');
   return {
@@ -68,13 +67,13 @@ export function post_edit_event(ctx: PageContext, state: EventState, save_type: 
 
 /** Whether the start, the end or the all-day or time-TBD forms differ from the rendered event. */
 function timesChanged(ctx: PageContext): boolean {
-  const text = (id: string): string => valueOf(ctx.byId(id));
+  const text = (id: string): string => ctx.valueOf(id);
   const joined = ['id-start-date', 'id-start-time', 'id-end-date', 'id-end-time']
     .map(text)
     .join('');
   return (
-    flagOf(ctx.byId('id-all-day')) !== (text('id-orig-all-day') === 'true') ||
-    flagOf(ctx.byId('id-time-tbd')) !== (text('id-orig-time-tbd') === 'true') ||
+    ctx.flagOf('id-all-day') !== (text('id-orig-all-day') === 'true') ||
+    ctx.flagOf('id-time-tbd') !== (text('id-orig-time-tbd') === 'true') ||
     joined !== text('id-orig-start-and-end')
   );
 }
@@ -98,7 +97,7 @@ export function bindEditorSave(ctx: PageContext, state: EventState): void {
     });
 
   onTap('id-save-button', () => {
-    const inSeries = valueOf(ctx.byId('id-repeat-weekly-orig')) === 'true';
+    const inSeries = ctx.valueOf('id-repeat-weekly-orig') === 'true';
     if ((state.page_event_key ?? '') !== '' && inSeries) open('id-update-repeats-popup');
     else post_edit_event(ctx, state, 'normal');
   });
@@ -106,12 +105,11 @@ export function bindEditorSave(ctx: PageContext, state: EventState): void {
   onTap('id-this-repeat-only-button', () =>
     closeThen('id-update-repeats-popup', () => {
       const untilChanged =
-        valueOf(ctx.byId('id-repeat-until-date')) !==
-        valueOf(ctx.byId('id-repeat-until-date-orig'));
-      if (flagOf(ctx.byId('id-repeat-weekly')) && untilChanged) {
+        ctx.valueOf('id-repeat-until-date') !== ctx.valueOf('id-repeat-until-date-orig');
+      if (ctx.flagOf('id-repeat-weekly') && untilChanged) {
         // The series' last date belongs to the series: one event alone cannot move it.
-        const message = valueOf(ctx.byId('id-single-event-repeat-msg'));
-        ctx.popup(textAsMarkup(ctx.page.ownerDocument, message), () =>
+        const message = ctx.valueOf('id-single-event-repeat-msg');
+        ctx.popup(textAsMarkup(message), () =>
           ctx.timer(POPUP_WAIT_MS, () => open('id-update-repeats-popup')),
         );
       } else {

@@ -6,7 +6,7 @@ import { createTestApp, type TestApp } from '../test/test-app.ts';
 import { choose, field, openEditor, type EditorOptions } from './editor.fixture.ts';
 import { EDIT_ARRIVAL, EDIT_DURATION, EDIT_LOCATION, EDIT_OPPONENT } from './editor-selects.ts';
 import { popupText, postsTo } from './event.fixture.ts';
-import { POPUP_WAIT_MS } from './event-state.ts';
+import { POPUP_WAIT_MS } from '../screen-parts/popup-wait.ts';
 
 let t: TestApp;
 beforeEach(() => {

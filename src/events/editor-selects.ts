@@ -1,14 +1,13 @@
 // The event editor's selects: each remembers the user's last ordinary choice, offers an entry that
 // adds an item through a popup, and the location decides home or away for a new event.
-import type { PageContext } from '../page-context.ts';
-import type { FormFields } from '../platform/http.ts';
-import { mf_ok_to_autofocus } from '../requests/fields.ts';
+import type { FormFields, PageContext } from '../page-context.ts';
 import { parseNewKeyAnswer, parseNewMinutesAnswer } from './editor-answers.ts';
 import type { EditorTimes } from './editor-times.ts';
-import { unreadableMessage } from './event-answers.ts';
-import { POPUP_WAIT_MS, type EventState } from './event-state.ts';
+import { unreadableMessage } from '../screen-parts/button-answers.ts';
+import type { EventState } from './event-state.ts';
 import { update_checked_duties, update_visible_duties } from './duty-chooser.ts';
-import { flagOf, valueOf } from '../platform/pages/values.ts';
+import { mf_ok_to_autofocus } from '../screen-parts/answers.ts';
+import { POPUP_WAIT_MS } from '../screen-parts/popup-wait.ts';
 
 export const EDIT_OPPONENT = '/team/admin/ajax/edit_opponent/';
 export const EDIT_LOCATION = '/team/admin/ajax/edit_location/';
@@ -55,7 +54,7 @@ interface AddNew {
   after?(): void;
 }
 
-const value = (ctx: PageContext, id: string): string => valueOf(ctx.byId(id));
+const value = (ctx: PageContext, id: string): string => ctx.valueOf(id);
 
 const empty = (ctx: PageContext, ids: readonly string[]): void => {
   for (const id of ids) {
@@ -109,7 +108,7 @@ function addNewItems(times: EditorTimes): readonly AddNew[] {
         name: value(ctx, 'id-location-name'),
         address: value(ctx, 'id-address'),
         link: value(ctx, 'id-link'),
-        is_home: flagOf(ctx.byId('id-is-home')),
+        is_home: ctx.flagOf('id-is-home'),
         notes: value(ctx, 'id-location-notes'),
       }),
       added(ctx, select, text) {

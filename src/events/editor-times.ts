@@ -8,8 +8,7 @@ import {
   readDateTime,
   readDatewheelSettings,
   type DatewheelSettings,
-} from './datewheel.ts';
-import { flagOf, valueOf } from '../platform/pages/values.ts';
+} from '../screen-parts/datewheel.ts';
 
 const MINUTE_MS = 60_000;
 
@@ -52,8 +51,8 @@ export interface EditorTimes {
 
 export function editorTimes(ctx: PageContext): EditorTimes {
   const input = (id: string): HTMLInputElement | null => ctx.byId<HTMLInputElement>(id);
-  const text = (id: string): string => valueOf(ctx.byId(id));
-  const untimed = (): boolean => flagOf(ctx.byId('id-all-day')) || flagOf(ctx.byId('id-time-tbd'));
+  const text = (id: string): string => ctx.valueOf(id);
+  const untimed = (): boolean => ctx.flagOf('id-all-day') || ctx.flagOf('id-time-tbd');
   // The page's settings are read at each operation: they are the page's hidden fields.
   const settings = (): DatewheelSettings => readDatewheelSettings(ctx.page);
   /** The time pickers write the language's time pattern, as the date pickers write the date's. */

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isShown } from '../platform/pages/visibility.ts';
 import { createTestApp, type TestApp } from '../test/test-app.ts';
 import { field, openEditor, tick } from './editor.fixture.ts';
-import { POPUP_WAIT_MS } from './event-state.ts';
+import { POPUP_WAIT_MS } from '../screen-parts/popup-wait.ts';
 
 let t: TestApp;
 beforeEach(() => {

@@ -1,16 +1,15 @@
 // The event editor: its pickers, start, end and duration kept consistent, the all-day, time-TBD and
 // weekly forms, the selects with their add-new popups, the duty chooser and the save.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { readDatewheelSettings } from './datewheel.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
+import { readDatewheelSettings } from '../screen-parts/datewheel.ts';
 import { init_edit_duties } from './duty-chooser.ts';
 import { attachPickers, type Pickers } from './editor-pickers.ts';
 import { bindEditorSave } from './editor-save.ts';
 import { bindEditorSelects } from './editor-selects.ts';
 import { editorTimes, type EditorTimes } from './editor-times.ts';
 import { eventKeyOf } from './event-page.ts';
-import { POPUP_WAIT_MS, type EventState } from './event-state.ts';
-import { flagOf, valueOf } from '../platform/pages/values.ts';
+import type { EventState } from './event-state.ts';
+import { POPUP_WAIT_MS } from '../screen-parts/popup-wait.ts';
 
 /** Time wheels move in steps of five minutes. */
 export const MINUTE_STEP = 5;
@@ -28,7 +27,7 @@ function setUpPickers(ctx: PageContext, times: EditorTimes): Promise<Pickers> {
       mode: 'calendar',
       // A new series' last date is chosen from the event's own date, not from today.
       startFrom: 'id-start-date',
-      extra: { headerText: valueOf(ctx.byId('id-repeat-until-title')) || undefined },
+      extra: { headerText: ctx.valueOf('id-repeat-until-title') || undefined },
     },
   ]);
 }
@@ -43,7 +42,7 @@ function bindForms(ctx: PageContext, times: EditorTimes, pickers: Promise<Picker
   const openUntil = async (): Promise<void> => (await pickers).get('id-repeat-until-date')?.open();
 
   ctx.on(part('id-all-day'), 'change', () => {
-    if (flagOf(part('id-all-day'))) {
+    if (ctx.flagOf(part('id-all-day'))) {
       const tbd = part('id-time-tbd');
       if (tbd instanceof HTMLInputElement) tbd.checked = false;
       shown(['id-time-tbd-div'], false);
@@ -55,12 +54,12 @@ function bindForms(ctx: PageContext, times: EditorTimes, pickers: Promise<Picker
     }
   });
   ctx.on(part('id-time-tbd'), 'change', () => {
-    const on = flagOf(part('id-time-tbd'));
+    const on = ctx.flagOf(part('id-time-tbd'));
     shown(['id-end-date-time-div', ...timed], !on);
     if (!on) times.setDuration();
   });
   ctx.on(part('id-repeat-weekly'), 'change', () => {
-    const on = flagOf(part('id-repeat-weekly'));
+    const on = ctx.flagOf(part('id-repeat-weekly'));
     shown(['id-repeat-until-span'], on);
     if (on) ctx.timer(POPUP_WAIT_MS, openUntil);
   });
@@ -68,11 +67,11 @@ function bindForms(ctx: PageContext, times: EditorTimes, pickers: Promise<Picker
     return openUntil();
   });
   ctx.on(part('id-track-availability'), 'change', () =>
-    shown(['id-avail-options'], flagOf(part('id-track-availability'))),
+    shown(['id-avail-options'], ctx.flagOf(part('id-track-availability'))),
   );
 }
 
-export function eventEditor(state: EventState): PageBehaviour<PageContext> {
+export function eventEditor(state: EventState): ScreenBehaviour {
   return {
     name: 'event editor',
     pages: '#id-edit-event-page',

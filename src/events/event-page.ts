@@ -1,7 +1,6 @@
 // The event page: its buttons, notes, change-all popups, duties, selects and alerts, and its open tab.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { restoreTab, watchTabs } from '../shell/tab-memory.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
+import { restoreTab, watchTabs } from '../screen-parts/tab-memory.ts';
 import { bindAlerts } from './alerts.ts';
 import { bindChangeAll } from './change-all.ts';
 import { bindQuickSelects } from './event-selects.ts';
@@ -9,7 +8,6 @@ import type { EventState } from './event-state.ts';
 import { BUTTON_KINDS, tapMultistateButton } from './multistate-buttons.ts';
 import { bindNotesPopup, openDutyNotes, openMemberNotes } from './notes-popup.ts';
 import { bindVolunteering } from './volunteering.ts';
-import { textOf } from '../platform/pages/values.ts';
 
 function bindMultistateButtons(ctx: PageContext, state: EventState): void {
   for (const kind of BUTTON_KINDS) {
@@ -22,7 +20,7 @@ function bindMultistateButtons(ctx: PageContext, state: EventState): void {
 
 /** The page's key, as its hidden field gives it. */
 export function eventKeyOf(ctx: PageContext): string {
-  return textOf(ctx.find('.event-key'));
+  return ctx.textOf(ctx.find('.event-key'));
 }
 
 /** Coming back to the event shown last: its sections open as the person left them. */
@@ -31,7 +29,7 @@ function restoreEventTab(ctx: PageContext, state: EventState): void {
   restoreTab(ctx, state.mf_event_page_tab_name);
 }
 
-export function eventPage(state: EventState): PageBehaviour<PageContext> {
+export function eventPage(state: EventState): ScreenBehaviour {
   return {
     name: 'event page',
     pages: '.event-page',
@@ -46,7 +44,7 @@ export function eventPage(state: EventState): PageBehaviour<PageContext> {
     },
     shown(page, ctx) {
       state.unlock();
-      if (textOf(ctx.find('.new_event')) === 'true') {
+      if (ctx.textOf(ctx.find('.new_event')) === 'true') {
         // A new event changes every schedule, report and member page: none of them is current.
         ctx.removeTeamPages({ keepActive: true });
       }

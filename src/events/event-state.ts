@@ -103,12 +103,6 @@ export function createEventState(seams: EventSeams): EventState {
   };
 }
 
-/** The wait between closing one popup and opening the next, so the first has finished closing. */
-export const POPUP_WAIT_MS = 500;
-
-/** The image a multistate button shows while its post is in flight: a file of the service. */
-export const LOADING_IMAGE_PATH = '/static/images/v1/loading.gif';
-
 /**
  * The team pages an availability or assignment answer makes stale: those of other kinds
  * (schedules, reports, member pages, the home page), whose figures it changed. Event pages stay.

@@ -1,8 +1,6 @@
 // The confirmation screens that delete, cancel or restore an event (this one, or it and the
 // following ones of its weekly series); each goes back past the event when done.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { valueOf } from '../platform/pages/values.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 
 export const DELETE_EVENT = '/team/event/admin/ajax/delete_event/';
 export const CANCEL_EVENT = '/team/event/admin/ajax/cancel_event/';
@@ -41,7 +39,7 @@ const SCREENS: readonly StatusScreen[] = [
   },
 ];
 
-function statusScreen(screen: StatusScreen): PageBehaviour<PageContext> {
+function statusScreen(screen: StatusScreen): ScreenBehaviour {
   return {
     name: screen.name,
     pages: screen.page,
@@ -50,9 +48,9 @@ function statusScreen(screen: StatusScreen): PageBehaviour<PageContext> {
         ctx.post(
           screen.endpoint,
           {
-            event_key: valueOf(ctx.byId('id-event-key')),
+            event_key: ctx.valueOf('id-event-key'),
             action_type,
-            ...(screen.withNotes ? { notes: valueOf(ctx.byId('id-notes')) } : {}),
+            ...(screen.withNotes ? { notes: ctx.valueOf('id-notes') } : {}),
             send_emails: ctx.byId<HTMLInputElement>('id-send-emails')?.checked ?? false,
           },
           ctx.handlers.back2_done_func,
@@ -72,6 +70,6 @@ function statusScreen(screen: StatusScreen): PageBehaviour<PageContext> {
   };
 }
 
-export function eventStatusScreens(): PageBehaviour<PageContext>[] {
+export function eventStatusScreens(): ScreenBehaviour[] {
   return SCREENS.map(statusScreen);
 }

@@ -1,6 +1,6 @@
 // Small markup of the service's event screens, shared by the event behaviours' tests.
 import { pageContextOf, type PageContext } from '../page-context.ts';
-import { createPageScope } from '../platform/behaviours.ts';
+import { createPageScope } from '../platform/page-scope.ts';
 import { settle } from '../test/fake-http.ts';
 import { openFixture, ORIGIN, serviceDocument, type TestApp } from '../test/test-app.ts';
 

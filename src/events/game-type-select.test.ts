@@ -1,9 +1,9 @@
 // The game type select: its add-new entry keeps the type chosen until a new one is added.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, openFixture, type TestApp } from '../test/test-app.ts';
-import { POPUP_WAIT_MS } from './event-state.ts';
 import { popupText, postsTo, RESULTS_EDITOR } from './event.fixture.ts';
 import { EDIT_GAME_TYPE } from './game-type-select.ts';
+import { POPUP_WAIT_MS } from '../screen-parts/popup-wait.ts';
 
 let t: TestApp;
 let page: HTMLElement;

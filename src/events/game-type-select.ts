@@ -1,8 +1,7 @@
 // The game type select of the event and results editors, with its popup that adds a game type.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { mf_ok_to_autofocus } from '../requests/fields.ts';
-import { POPUP_WAIT_MS } from './event-state.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
+import { mf_ok_to_autofocus } from '../screen-parts/answers.ts';
+import { POPUP_WAIT_MS } from '../screen-parts/popup-wait.ts';
 
 export const EDIT_GAME_TYPE = '/team/admin/ajax/edit_game_type/';
 export const NEW_GAME_TYPE = '__new_game_type';
@@ -53,7 +52,7 @@ export function bindGameTypeSelect(ctx: PageContext): void {
 }
 
 /** Both editors that carry a game type bind it when they are created. */
-export function gameTypeSelect(): PageBehaviour<PageContext> {
+export function gameTypeSelect(): ScreenBehaviour {
   return {
     name: 'game type select',
     pages: '#id-edit-event-page, #id-edit-results-page',

@@ -1,9 +1,8 @@
 // The event page's availability, attendance and duty-completion buttons: one tap, one post, one image.
-import type { PageContext } from '../page-context.ts';
-import type { FormFields } from '../platform/http.ts';
-import { parseImageAnswer, parseStateAnswer } from './event-answers.ts';
+import type { FormFields, PageContext } from '../page-context.ts';
+import { parseImageAnswer, parseStateAnswer } from '../screen-parts/button-answers.ts';
 import { OTHER_TEAM_PAGES, type EventState } from './event-state.ts';
-import { tapImageButton, type ButtonAnswer } from './image-button.ts';
+import { tapImageButton, type ButtonAnswer } from '../screen-parts/image-button.ts';
 
 export type ButtonGroup = 'avail' | 'attend' | 'duty';
 

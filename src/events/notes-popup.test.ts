@@ -1,7 +1,6 @@
 // The notes popup: opened by a long press, saved to the endpoint its row's notes name.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '../test/test-app.ts';
-import { POPUP_WAIT_MS } from './event-state.ts';
 import { openEventPage, popupText, postsTo, press, settle } from './event.fixture.ts';
 import {
   EDIT_ATTEND_NOTES,
@@ -13,6 +12,7 @@ import { setCollapsed } from '../platform/pages/collapsible.ts';
 import { LONG_PRESS_MS } from '../platform/pages/longpress.ts';
 import { EDIT_DUTY_COMPLETION } from './multistate-buttons.ts';
 import { isShown } from '../platform/pages/visibility.ts';
+import { POPUP_WAIT_MS } from '../screen-parts/popup-wait.ts';
 
 let t: TestApp;
 let page: HTMLElement;

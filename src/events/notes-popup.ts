@@ -1,9 +1,8 @@
 // The event page's notes popup: a long press on a button opens it, its save button posts the notes.
 import type { PageContext } from '../page-context.ts';
-import { parseOutcome } from '../requests/outcome.ts';
-import { mf_ok_to_autofocus } from '../requests/fields.ts';
-import { OPERATION_FAILED } from '../requests/post.ts';
-import { POPUP_WAIT_MS, type EventState, type NotesTarget } from './event-state.ts';
+import { type EventState, type NotesTarget } from './event-state.ts';
+import { parseOutcome, mf_ok_to_autofocus, OPERATION_FAILED } from '../screen-parts/answers.ts';
+import { POPUP_WAIT_MS } from '../screen-parts/popup-wait.ts';
 
 export const EDIT_AVAIL_NOTES = '/team/event/ajax/edit_avail_notes/';
 export const EDIT_ATTEND_NOTES = '/team/event/admin/ajax/edit_attend_notes/';

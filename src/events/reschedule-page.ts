@@ -1,11 +1,9 @@
 // The reschedule screen: a new date, a new date and time, a new day for an all-day event, or a date
 // to be determined; each choice posts at once and goes back past the event.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { readDatewheelSettings } from './datewheel.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
+import { readDatewheelSettings } from '../screen-parts/datewheel.ts';
 import { attachPickers } from './editor-pickers.ts';
 import { MINUTE_STEP } from './event-editor.ts';
-import { valueOf } from '../platform/pages/values.ts';
 
 export const RESCHEDULE_EVENT = '/team/event/admin/ajax/reschedule_event/';
 export const TO_BE_DETERMINED = 'to-be-determined';
@@ -17,16 +15,16 @@ function reschedule(ctx: PageContext, name: DateField, value: string): void {
   ctx.post(
     RESCHEDULE_EVENT,
     {
-      event_key: valueOf(ctx.byId('id-event-key')),
+      event_key: ctx.valueOf('id-event-key'),
       [name]: value,
-      notes: valueOf(ctx.byId('id-notes')),
+      notes: ctx.valueOf('id-notes'),
       send_emails: ctx.byId<HTMLInputElement>('id-send-emails')?.checked ?? false,
     },
     ctx.handlers.back2_done_func,
   );
 }
 
-export function reschedulePage(): PageBehaviour<PageContext> {
+export function reschedulePage(): ScreenBehaviour {
   return {
     name: 'reschedule',
     pages: '#id-reschedule-event-page',

@@ -1,8 +1,6 @@
 // The results editor: a game's result, score details and notes.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { init_edit_duties } from './duty-chooser.ts';
-import { valueOf } from '../platform/pages/values.ts';
 
 export const EDIT_RESULT = '/team/event/admin/ajax/edit_result/';
 
@@ -11,7 +9,7 @@ const SCORED = ['WON', 'LOST', 'TIE'];
 
 /** The result post's fields; those of hidden boxes go as they stand. */
 export function resultFields(ctx: PageContext): Record<string, string | boolean> {
-  const value = (id: string): string => valueOf(ctx.byId(id));
+  const value = (id: string): string => ctx.valueOf(id);
   return {
     event_key: value('id-event-key'),
     result_type: value('id-result-type'),
@@ -27,7 +25,7 @@ export function resultFields(ctx: PageContext): Record<string, string | boolean>
   };
 }
 
-export function resultsEditor(): PageBehaviour<PageContext> {
+export function resultsEditor(): ScreenBehaviour {
   return {
     name: 'results editor',
     pages: '#id-edit-results-page',

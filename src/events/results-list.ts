@@ -1,10 +1,9 @@
 // The results list: the games and totals of one game type, or of all, remembered in a cookie.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour, PageScope } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import type { EventState } from './event-state.ts';
 
 /** Shows the games and totals of game type `value` ("0": all games, and the totals of all). */
-export function filterResults(ctx: Pick<PageScope, 'findAll' | 'setShown'>, value: string): void {
+export function filterResults(ctx: Pick<PageContext, 'findAll' | 'setShown'>, value: string): void {
   for (const game of ctx.findAll('.game-game-type')) {
     ctx.setShown(game, value === '0' || game.classList.contains(`game-game-type-${value}`));
   }
@@ -13,9 +12,7 @@ export function filterResults(ctx: Pick<PageScope, 'findAll' | 'setShown'>, valu
   }
 }
 
-export function resultsList(
-  state: Pick<EventState, 'setResultsCookie'>,
-): PageBehaviour<PageContext> {
+export function resultsList(state: Pick<EventState, 'setResultsCookie'>): ScreenBehaviour {
   return {
     name: 'results list',
     pages: '#id-results-page',

@@ -1,5 +1,5 @@
 // The service's answers to the schedule's answer links and volunteer links, as values.
-import type { Unreadable } from './event-answers.ts';
+import type { Unreadable } from '../screen-parts/button-answers.ts';
 
 /** An answer link: "OK", the event's count of available players, the paragraph's new prelude. */
 export type ScheduleAvailAnswer = { kind: 'avail'; count: string; prelude: string } | Unreadable;

@@ -1,11 +1,10 @@
 // The schedule (its filters and day views): availability answered by links or image buttons and
 // duties taken by volunteer links, in place, without opening each event; the add-event popup.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { resolveMarkupWith } from '../platform/pages/addresses.ts';
 import { markupFragment } from '../platform/pages/markup.ts';
-import { unreadableMessage } from './event-answers.ts';
-import { imageOnlyAnswer, tapImageButton } from './image-button.ts';
+import { unreadableMessage } from '../screen-parts/button-answers.ts';
+import { imageOnlyAnswer, tapImageButton } from '../screen-parts/image-button.ts';
 import { EDIT_AVAILABILITY } from './multistate-buttons.ts';
 import { parseScheduleAvailAnswer, parseScheduleDutyAnswer } from './schedule-answers.ts';
 import { EDIT_DUTY_ASSIGNMENT } from './volunteering.ts';
@@ -104,7 +103,7 @@ function volunteerLink(ctx: PageContext, link: HTMLElement): void {
   );
 }
 
-export function schedulePage(): PageBehaviour<PageContext> {
+export function schedulePage(): ScreenBehaviour {
   return {
     name: 'schedule',
     pages: '.schedule-page',

@@ -1,7 +1,7 @@
 // Duty volunteering on the event page: take a duty, give it up, or take it over from another member.
 import type { PageContext } from '../page-context.ts';
-import { parseOutcome } from '../requests/outcome.ts';
 import { OTHER_TEAM_PAGES, type EventState } from './event-state.ts';
+import { parseOutcome } from '../screen-parts/answers.ts';
 
 export const EDIT_DUTY_ASSIGNMENT = '/team/event/ajax/edit_duty_assignment/';
 

@@ -1,8 +1,6 @@
 // The pages with one job: delete a contact, add or remove an e-mail, remove a manager, remove,
 // delete or restore a member, change the account synchronisation. One tap posts at once.
-import type { CompletionHandlers, PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { valueOf } from '../platform/pages/values.ts';
+import type { CompletionHandlers, ScreenBehaviour } from '../page-context.ts';
 
 interface Confirmation {
   page: string;
@@ -79,15 +77,13 @@ export const CONFIRMATIONS: readonly Confirmation[] = [
 
 export const CHANGE_ACCOUNT_SYNC = '/team/member/mgr/ajax/change_account_sync/';
 
-function confirmationPage(c: Confirmation): PageBehaviour<PageContext> {
+function confirmationPage(c: Confirmation): ScreenBehaviour {
   return {
     name: c.page.replace(/^id-|-page$/g, '').replace(/-/g, ' '),
     pages: `#${c.page}`,
     created(page, ctx) {
       ctx.onTap(ctx.byId(c.button), () => {
-        const fields = Object.fromEntries(
-          c.fields.map(([name, id]) => [name, valueOf(ctx.byId(id))]),
-        );
+        const fields = Object.fromEntries(c.fields.map(([name, id]) => [name, ctx.valueOf(id)]));
         ctx.post(c.endpoint, fields, ctx.handlers[c.done]);
       });
     },
@@ -95,7 +91,7 @@ function confirmationPage(c: Confirmation): PageBehaviour<PageContext> {
 }
 
 /** The account-sync page sends the choice ticked among its `who-radio` buttons. */
-function accountSyncPage(): PageBehaviour<PageContext> {
+function accountSyncPage(): ScreenBehaviour {
   return {
     name: 'account sync page',
     pages: '#id-change-account-sync-page',
@@ -106,7 +102,7 @@ function accountSyncPage(): PageBehaviour<PageContext> {
           .find((radio) => radio.name === 'who-radio' && radio.checked);
         ctx.post(
           CHANGE_ACCOUNT_SYNC,
-          { member_key: valueOf(ctx.byId('id-member-key')), who: chosen?.value ?? '' },
+          { member_key: ctx.valueOf('id-member-key'), who: chosen?.value ?? '' },
           ctx.handlers.default_done_func,
         );
       });
@@ -114,6 +110,6 @@ function accountSyncPage(): PageBehaviour<PageContext> {
   };
 }
 
-export function confirmationPages(): PageBehaviour<PageContext>[] {
+export function confirmationPages(): ScreenBehaviour[] {
   return [...CONFIRMATIONS.map(confirmationPage), accountSyncPage()];
 }

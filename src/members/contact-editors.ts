@@ -1,12 +1,13 @@
 // The contact editor and the emergency contact editor: their saves, phone rows and, for a contact,
 // the state or province that follows the country.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import type { FormFields } from '../platform/http.ts';
-import { contactEditorFields, emergencyContactEditorFields } from './editor-fields.ts';
+import type { FormFields, PageContext, ScreenBehaviour } from '../page-context.ts';
+import {
+  contactEditorFields,
+  emergencyContactEditorFields,
+} from '../screen-parts/editor-fields.ts';
 import { EDIT_CONTACT, EDIT_EMERGENCY_CONTACT } from './paths.ts';
-import { bindPhoneRows } from './phone-rows.ts';
-import { bindStateProvince } from './state-province.ts';
+import { bindPhoneRows } from '../screen-parts/phone-rows.ts';
+import { bindStateProvince } from '../screen-parts/state-province.ts';
 
 /** Both save buttons post the editor's fields; the service checks them and answers. */
 function bindSave(
@@ -22,7 +23,7 @@ function bindSave(
   }
 }
 
-export function contactEditor(): PageBehaviour<PageContext> {
+export function contactEditor(): ScreenBehaviour {
   return {
     name: 'contact editor',
     pages: '#id-edit-contact-page',
@@ -39,7 +40,7 @@ export function contactEditor(): PageBehaviour<PageContext> {
   };
 }
 
-export function emergencyContactEditor(): PageBehaviour<PageContext> {
+export function emergencyContactEditor(): ScreenBehaviour {
   return {
     name: 'emergency contact editor',
     pages: '#id-edit-emergency-contact-page',

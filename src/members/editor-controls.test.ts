@@ -15,7 +15,8 @@ import {
   postsTo,
   settle,
 } from './member.fixture.ts';
-import { EDIT_CONTACT, EDIT_MEMBER, STATES_PROVINCES } from './paths.ts';
+import { EDIT_CONTACT, EDIT_MEMBER } from './paths.ts';
+import { STATES_PROVINCES } from '../screen-parts/state-province.ts';
 
 let t: TestApp;
 

@@ -1,9 +1,7 @@
 // The group text page: a live count of the message's characters, a select that ticks a group of
 // recipients, and the send.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { SEND_GROUP_SMS } from './paths.ts';
-import { valueOf } from '../platform/pages/values.ts';
 
 /** The class every recipient's check box carries. */
 export const ALL_RECIPIENTS = '__mf_all';
@@ -41,7 +39,7 @@ function bindGroupSelect(ctx: PageContext, select: HTMLSelectElement): void {
   });
 }
 
-export function groupSmsPage(): PageBehaviour<PageContext> {
+export function groupSmsPage(): ScreenBehaviour {
   return {
     name: 'group text page',
     pages: '#id-send-group-sms-page',
@@ -51,7 +49,7 @@ export function groupSmsPage(): PageBehaviour<PageContext> {
       const msg = ctx.byId('id-msg');
       const count = (): void => {
         const shown = ctx.byId('id-char-count');
-        if (shown) shown.textContent = String(smsLength(valueOf(msg)));
+        if (shown) shown.textContent = String(smsLength(ctx.valueOf(msg)));
       };
       // A key released counts; so does a paste or a dictated word, which release no key.
       ctx.on(msg, 'keyup', count);
@@ -60,7 +58,7 @@ export function groupSmsPage(): PageBehaviour<PageContext> {
         ctx.post(
           SEND_GROUP_SMS,
           {
-            msg: valueOf(msg),
+            msg: ctx.valueOf(msg),
             member_targets: tickedValues(ctx, 'member'),
             contact_targets: tickedValues(ctx, 'contact'),
           },

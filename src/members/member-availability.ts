@@ -1,5 +1,5 @@
 // The member page's availability buttons: one tap, one post, the answer's image in the button.
-import { imageOnlyAnswer, tapImageButton } from '../events/image-button.ts';
+import { imageOnlyAnswer, tapImageButton } from '../screen-parts/image-button.ts';
 import type { PageContext } from '../page-context.ts';
 import type { MemberState } from './member-state.ts';
 

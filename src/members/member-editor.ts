@@ -1,19 +1,17 @@
 // The member editor: its save (`post_edit_member`), the ways from it to the contact pages, which
 // save first, the way to the own account, and its picture, birth date, phone and address controls.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { parseOutcome } from '../requests/outcome.ts';
-import { bindBirthDate } from './birth-date.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
+import { bindBirthDate } from '../screen-parts/birth-date.ts';
 import { bindContactButtons, bindEcontactButtons, bindPopupButton } from './contact-popups.ts';
-import { memberEditorFields } from './editor-fields.ts';
+import { memberEditorFields } from '../screen-parts/editor-fields.ts';
 import { memberKeyOf } from './fields.ts';
 import type { MemberState } from './member-state.ts';
 import { contactPagePath, EDIT_MEMBER, type ContactAction } from './paths.ts';
-import { bindPhoneRows } from './phone-rows.ts';
-import { bindProfilePicture } from './profile-picture.ts';
+import { bindPhoneRows } from '../screen-parts/phone-rows.ts';
+import { bindProfilePicture } from '../screen-parts/profile-picture.ts';
 import { publishServiceOperations } from './service-operations.ts';
-import { bindStateProvince } from './state-province.ts';
-import { valueOf } from '../platform/pages/values.ts';
+import { bindStateProvince } from '../screen-parts/state-province.ts';
+import { parseOutcome } from '../screen-parts/answers.ts';
 
 /**
  * The end of a successful save: a continuation opens the contact page asked for, the cached pages
@@ -58,7 +56,7 @@ export function post_edit_member(ctx: PageContext, continuation?: () => void): b
 function saveThenOpen(ctx: PageContext, action: ContactAction, contactKey?: () => string | null) {
   return (): void => {
     post_edit_member(ctx, () =>
-      ctx.open(contactPagePath(action, valueOf(ctx.byId('id-member-key')), contactKey?.())),
+      ctx.open(contactPagePath(action, ctx.valueOf('id-member-key'), contactKey?.())),
     );
   };
 }
@@ -99,7 +97,7 @@ function bindSaves(ctx: PageContext, state: MemberState): void {
   });
 }
 
-export function memberEditor(state: MemberState): PageBehaviour<PageContext> {
+export function memberEditor(state: MemberState): ScreenBehaviour {
   return {
     name: 'member editor',
     pages: '#id-edit-member-page',

@@ -1,14 +1,13 @@
 // The member page: its open section, the contact and emergency-contact popups, the invitations and
 // the availability buttons.
-import { POPUP_WAIT_MS } from '../events/event-state.ts';
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { restoreTab, watchTabs } from '../shell/tab-memory.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
+import { restoreTab, watchTabs } from '../screen-parts/tab-memory.ts';
 import { bindContactButtons, bindEcontactButtons, bindPopupButton } from './contact-popups.ts';
 import { memberKeyOf } from './fields.ts';
 import { tapMemberAvailability } from './member-availability.ts';
 import type { MemberState } from './member-state.ts';
 import { ACCOUNT_EDITOR, contactInboxPath, contactPagePath, RESEND_EMAIL } from './paths.ts';
+import { POPUP_WAIT_MS } from '../screen-parts/popup-wait.ts';
 
 /** Coming back to the member shown last: only the section the person left open is open. */
 function restoreMemberTab(ctx: PageContext, state: MemberState): void {
@@ -50,7 +49,7 @@ function bindContacts(ctx: PageContext, state: MemberState): void {
   );
 }
 
-export function memberPage(state: MemberState): PageBehaviour<PageContext> {
+export function memberPage(state: MemberState): ScreenBehaviour {
   return {
     name: 'member page',
     pages: '.member-page',

@@ -3,8 +3,6 @@ import { pathWith } from './fields.ts';
 
 export const EDIT_MEMBER = '/team/member/mgr/ajax/edit_member/';
 export const RESEND_EMAIL = '/team/member/mgr/ajax/resend_email/';
-export const STATES_PROVINCES = '/utils/ajax/get_states_provinces_select/';
-export const TEMP_IMAGE_TARGET = '/account/ajax/upload_temp_image/';
 export const ACCOUNT_EDITOR = '/account/edit_account/';
 export const EDIT_CONTACT = '/team/member/mgr/ajax/edit_contact/';
 export const EDIT_EMERGENCY_CONTACT = '/team/member/mgr/ajax/edit_emergency_contact/';

@@ -3,15 +3,14 @@
 // opened without saving the editor first.
 import type { PageContext } from '../page-context.ts';
 import { contactPagePath } from './paths.ts';
-import { valueOf } from '../platform/pages/values.ts';
 
-type Opener = (ctx: Pick<PageContext, 'byId' | 'open'>) => void;
+type Opener = (ctx: Pick<PageContext, 'valueOf' | 'open'>) => void;
 
 export const edit_member_add_contact: Opener = (ctx) =>
-  ctx.open(contactPagePath('edit-contact', valueOf(ctx.byId('id-member-key'))));
+  ctx.open(contactPagePath('edit-contact', ctx.valueOf('id-member-key')));
 
 export const edit_member_add_econtact: Opener = (ctx) =>
-  ctx.open(contactPagePath('edit-econtact', valueOf(ctx.byId('id-member-key'))));
+  ctx.open(contactPagePath('edit-econtact', ctx.valueOf('id-member-key')));
 
 interface ServiceOperations {
   edit_member_add_contact?: () => void;

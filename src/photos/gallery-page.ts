@@ -1,7 +1,6 @@
 // The gallery pages: a grid of thumbnails whose links open the full-screen viewer; its caption's
 // Options button leads to the photo's page, and coming back reopens the viewer at that photo.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import type { Viewer, ViewerItem } from '../platform/viewer/viewer-types.ts';
 import { itemOf, PageViewers } from './gallery-viewer.ts';
 import type { PhotoState } from './photo-state.ts';
@@ -79,7 +78,7 @@ function bindButtons(
   }
 }
 
-export function galleryPage(photos: PhotoState): PageBehaviour<PageContext> {
+export function galleryPage(photos: PhotoState): ScreenBehaviour {
   const viewers = new PageViewers();
   const positions = new WeakMap<Element, number>();
   /** Set by the Options button: the next gallery shown is the way back from the photo's page. */

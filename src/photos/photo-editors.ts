@@ -1,9 +1,8 @@
 // The photo editor (its date as a calendar), the gallery editor, and the pages that delete a photo
 // or a gallery. One tap posts; a deletion goes back two steps, past the deleted thing's own page.
-import { withCustomFields } from '../admin/page-fields.ts';
-import { datewheelPickerOptions, readDatewheelSettings } from '../events/datewheel.ts';
-import type { CompletionHandlers, PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import { withCustomFields } from '../screen-parts/page-fields.ts';
+import { datewheelPickerOptions, readDatewheelSettings } from '../screen-parts/datewheel.ts';
+import type { CompletionHandlers, ScreenBehaviour } from '../page-context.ts';
 import { loadPicker } from '../platform/datetime/load-picker.ts';
 
 export const EDIT_PHOTO = '/team/photos/ajax/edit_photo/';
@@ -14,7 +13,7 @@ export const DELETE_GALLERY = '/team/photos/ajax/delete_gallery/';
 /** Short month name, two-digit day with the short weekday name, four-digit year. */
 export const PHOTO_DATE_ORDER = 'MDddyy';
 
-export function photoEditor(): PageBehaviour<PageContext> {
+export function photoEditor(): ScreenBehaviour {
   return {
     name: 'photo editor',
     pages: '#id-edit-photo-page',
@@ -93,7 +92,7 @@ export const ONE_TAP_PAGES: readonly OneTapPage[] = [
   },
 ];
 
-function oneTapPage(spec: OneTapPage): PageBehaviour<PageContext> {
+function oneTapPage(spec: OneTapPage): ScreenBehaviour {
   return {
     name: spec.name,
     pages: `#${spec.page}`,
@@ -106,6 +105,6 @@ function oneTapPage(spec: OneTapPage): PageBehaviour<PageContext> {
   };
 }
 
-export function photoEditors(): PageBehaviour<PageContext>[] {
+export function photoEditors(): ScreenBehaviour[] {
   return [photoEditor(), ...ONE_TAP_PAGES.map(oneTapPage)];
 }

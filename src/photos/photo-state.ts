@@ -7,8 +7,7 @@ import type { Layers } from '../layers.ts';
 import type { Popups } from '../requests/popup.ts';
 import type { Requests } from '../requests/post.ts';
 import type { Navigation } from '../shell/navigation.ts';
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import type { UploadPipeline } from './upload-pipeline.ts';
 import type { UploadSeam } from './upload-seam.ts';
 
@@ -116,7 +115,7 @@ export function createPhotoState(deps: PhotoDeps): PhotoState {
 }
 
 /** The home page forgets the viewer's picture: a gallery reached from it shows its grid. */
-export function homePageForgetsViewer(photos: PhotoState): PageBehaviour<PageContext> {
+export function homePageForgetsViewer(photos: PhotoState): ScreenBehaviour {
   return {
     name: 'gallery memory',
     pages: '#id-home-page',

@@ -1,7 +1,6 @@
 // The slideshow promo page: a viewer over the page's pictures that opens by itself at the first one
 // and cannot be closed; each picture is captioned in bold with its link's last child's text.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import type { ViewerItem } from '../platform/viewer/viewer-types.ts';
 import { itemOf, PageViewers } from './gallery-viewer.ts';
 
@@ -24,7 +23,7 @@ function slideshowItems(ctx: PageContext): ViewerItem[] {
   });
 }
 
-export function slideshowPage(): PageBehaviour<PageContext> {
+export function slideshowPage(): ScreenBehaviour {
   const viewers = new PageViewers();
   return {
     name: 'slideshow promo page',

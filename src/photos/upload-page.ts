@@ -1,13 +1,12 @@
 // The upload photo page: the picked pictures go to the upload pipeline at the chosen resolution.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { OPERATION_FAILED } from '../requests/post.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import type { PhotoState } from './photo-state.ts';
-import { ProgressArea } from './progress.ts';
+import { ProgressArea } from '../screen-parts/progress.ts';
+import { OPERATION_FAILED } from '../screen-parts/answers.ts';
 
 export const UPLOAD_PHOTO_TARGET = '/team/photos/ajax/upload_photo/';
 
-export function uploadPhotoPage(photos: PhotoState): PageBehaviour<PageContext> {
+export function uploadPhotoPage(photos: PhotoState): ScreenBehaviour {
   return {
     name: 'upload photo page',
     pages: '#id-upload-photo-page',

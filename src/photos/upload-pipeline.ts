@@ -13,7 +13,7 @@ import { UploadRun, type RunSetting, type UploadForm } from './upload-run.ts';
 import type { AddressResolver, UploadSeam } from './upload-seam.ts';
 import { asWebView } from './web-view.ts';
 
-export { progressBar } from './progress.ts';
+export { progressBar } from '../screen-parts/progress.ts';
 export {
   PREPARED_CHECK_MS,
   UPLOAD_URL_PATH,

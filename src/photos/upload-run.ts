@@ -6,16 +6,16 @@
 
 import type { LoaderHold } from '../platform/pages/types.ts';
 import { uploadAddress } from '../platform/upload-address.ts';
-import { OPERATION_FAILED } from '../requests/post.ts';
 import { AndroidFormData, byteStringToBytes } from './android-form-data.ts';
 import { PictureDecodeError } from './picture-decoder.ts';
 import { FileReadError } from './picture-facts.ts';
 import type { PictureTools } from './picture-tools.ts';
 import { previewContent } from './preview.ts';
-import { ProgressArea } from './progress.ts';
+import { ProgressArea } from '../screen-parts/progress.ts';
 import type { UploadProgress } from './raw-upload.ts';
 import type { AddressResolver, UploadSeam } from './upload-seam.ts';
 import { sameOrigin } from '../platform/urls.ts';
+import { OPERATION_FAILED } from '../screen-parts/answers.ts';
 
 export const UPLOAD_URL_PATH = '/utils/ajax/get_blob_upload_url/';
 /** How often the upload checks whether every picture is prepared. */

@@ -1,6 +1,6 @@
 // What the upload pipeline uses of the app: a few operations, handed in by the photo state, so that
 // the pipeline's chunk knows nothing else of the app.
-import type { Guard } from '../platform/behaviours.ts';
+import type { Guard } from '../platform/page-scope.ts';
 import type { HttpClient } from '../platform/http.ts';
 import type { LoaderHold } from '../platform/pages/types.ts';
 import type { Requests } from '../requests/post.ts';

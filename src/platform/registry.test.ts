@@ -2,7 +2,7 @@
 // a tap held for it runs once it is in, and code asked for ahead of need serves the page at once.
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttp, settle } from '../test/fake-http.ts';
-import { createGuard, type PageBehaviour } from './behaviours.ts';
+import { createGuard, type PageBehaviour } from './page-scope.ts';
 import { createPageContainer } from './pages/container.ts';
 import type { PageContainer } from './pages/types.ts';
 import { MISSING_CODE_MESSAGE, registerBehaviours, type BehaviourRegistry } from './registry.ts';

@@ -1,6 +1,6 @@
 // The behaviour registry: runs the behaviours of each page on its page events, and loads the code of
 // lazy ones ahead of need or with the first page that needs it, trying again after any failure.
-import { createPageScope, type Guard, type PageBehaviour, type PageScope } from './behaviours.ts';
+import { createPageScope, type Guard, type PageBehaviour, type PageScope } from './page-scope.ts';
 import {
   PAGE_BEFORE_SHOW,
   PAGE_CREATED,

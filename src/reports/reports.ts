@@ -2,8 +2,7 @@
 // buttons, and the app asks it for the grid, page by page, whenever a filter changes or the user pages.
 import { addStyleSheet } from '../platform/pages/style-sheets.ts';
 import reportsLook from './reports.css?url';
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { markupFragment } from '../platform/pages/markup.ts';
 import type { ReportState } from './report-state.ts';
 
@@ -122,7 +121,7 @@ const SEND: Record<string, (ctx: PageContext, state: ReportState) => void> = {
   'id-duties-report-page': post_to_get_duties_table,
 };
 
-function reportPage(state: ReportState, report: Report): PageBehaviour<PageContext> {
+function reportPage(state: ReportState, report: Report): ScreenBehaviour {
   return {
     name: report.name,
     pages: `#${report.page}`,
@@ -164,7 +163,7 @@ function reportPage(state: ReportState, report: Report): PageBehaviour<PageConte
   };
 }
 
-export function reportBehaviours(state: ReportState): PageBehaviour<PageContext>[] {
+export function reportBehaviours(state: ReportState): ScreenBehaviour[] {
   // The grids' look arrives with the code, long before the first grid (10 ms after the page).
   addStyleSheet(document, reportsLook).catch(() => undefined);
   return REPORTS.map((report) => reportPage(state, report));

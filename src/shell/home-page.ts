@@ -1,6 +1,5 @@
 // The service's home page: its remembered tab, refresh, the results links and adding a member.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import { setCollapsed } from '../platform/pages/collapsible.ts';
 import { COLLAPSIBLE_COLLAPSE, COLLAPSIBLE_EXPAND } from '../platform/pages/types.ts';
 import { describeAnswer } from '../requests/answer-summary.ts';
@@ -22,10 +21,7 @@ const MEMBER_KEY = /^[\w.~-]+$/;
  * `resultsChosen`: the results links open the list of all games, whose choice the event screens
  * keep in the `results` cookie.
  */
-export function homePage(
-  nav: HomeTabMemory,
-  resultsChosen: () => void,
-): PageBehaviour<PageContext> {
+export function homePage(nav: HomeTabMemory, resultsChosen: () => void): ScreenBehaviour {
   return {
     name: 'home page',
     pages: '#id-home-page',

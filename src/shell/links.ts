@@ -1,15 +1,12 @@
 // Links out of the app, the phone popup and doesExist: behaviours shared by every page.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import type { DeviceBridge } from '../platform/bridge/bridge.ts';
 import { protocolOf } from '../platform/urls.ts';
 
 const EXTERNAL_SCHEMES = ['http:', 'https:', 'mailto:', 'tel:', 'sms:'];
 
 /** Opens the link target of an mf-external-link in the system browser; other schemes are refused. */
-export function externalLinks(
-  bridge: Pick<DeviceBridge, 'openExternal'>,
-): PageBehaviour<PageContext> {
+export function externalLinks(bridge: Pick<DeviceBridge, 'openExternal'>): ScreenBehaviour {
   return {
     name: 'external link',
     pages: '[data-role="page"]',
@@ -37,7 +34,7 @@ export interface PhoneTarget {
   setTargetPhoneNumber(number: string | null): void;
 }
 
-export function phonePopup(nav: PhoneTarget): PageBehaviour<PageContext> {
+export function phonePopup(nav: PhoneTarget): ScreenBehaviour {
   return {
     name: 'phone popup',
     pages: '[data-role="page"]',

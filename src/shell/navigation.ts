@@ -2,8 +2,7 @@
 // Built on the container, the bridge and offline browsing's back; sync, posting and the pages' own
 // behaviours are handed its operations.
 import type { Layers } from '../layers.ts';
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import { POPUP_FRAGMENT } from '../platform/pages/types.ts';
 import { sameOrigin } from '../platform/urls.ts';
 
@@ -141,7 +140,7 @@ export interface PageShownSteps {
 }
 
 /** Runs on every page shown, after the page's own shown behaviours. */
-export function globalPageShown(steps: PageShownSteps): PageBehaviour<PageContext> {
+export function globalPageShown(steps: PageShownSteps): ScreenBehaviour {
   return {
     name: 'page shown',
     pages: '[data-role="page"]',

@@ -1,7 +1,6 @@
 // The shell's behaviours of service screens (links out, the phone popup, the home and welcome pages):
 // they load with the first service screen, so that the app document's start stays small.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import type { DeviceBridge } from '../platform/bridge/bridge.ts';
 import { homePage, type HomeTabMemory } from './home-page.ts';
 import { externalLinks, phonePopup, type PhoneTarget } from './links.ts';
@@ -13,6 +12,6 @@ export function shellScreens(
   bridge: Pick<DeviceBridge, 'openExternal'>,
   nav: HomeTabMemory & PhoneTarget,
   resultsChosen: () => void,
-): PageBehaviour<PageContext>[] {
+): ScreenBehaviour[] {
   return [homePage(nav, resultsChosen), welcomePage(), externalLinks(bridge), phonePopup(nav)];
 }

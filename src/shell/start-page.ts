@@ -1,6 +1,5 @@
 // The app's own start page: offline-caching check boxes, the cached-teams button and Go Online.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import { showUnreachable } from './indicators.ts';
 
 /** The offline cache as the start page's boxes and cached-teams button use it. */
@@ -18,7 +17,7 @@ export interface StartOffline {
 export function startPage(
   offline: StartOffline,
   connectivity: { mf_go_online_button_action(): void },
-): PageBehaviour<PageContext> {
+): ScreenBehaviour {
   return {
     name: 'start page',
     pages: '#id-app-page',

@@ -1,11 +1,10 @@
 // The service's welcome page: choosing the account's language.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 
 export const LANGUAGE_POST_DELAY_MS = 500;
 export const SET_LANG = '/user/ajax/set_lang/';
 
-export function welcomePage(): PageBehaviour<PageContext> {
+export function welcomePage(): ScreenBehaviour {
   return {
     name: 'welcome page',
     pages: '#id-welcome-page',

@@ -1,9 +1,8 @@
 // The website editor's screens: the site's address, a page's blocks and its save, and the delete pages.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { textAsMarkup } from '../admin/page-fields.ts';
+import type { PageContext, ScreenBehaviour } from '../page-context.ts';
 import { get_site_page_date, init_blocks } from './blocks.ts';
 import { absoluteUrl } from '../platform/urls.ts';
+import { textAsMarkup } from '../screen-parts/text-as-markup.ts';
 
 const AJAX = '/team/site_editor/admin/ajax/';
 export const EDIT_DOMAIN = `${AJAX}edit_domain/`;
@@ -18,7 +17,7 @@ export interface SiteSeams {
   openExternal(url: string): void;
 }
 
-function pageEditor(seams: SiteSeams): PageBehaviour<PageContext> {
+function pageEditor(seams: SiteSeams): ScreenBehaviour {
   return {
     name: 'website page editor',
     pages: '#id-edit-page-page',
@@ -53,7 +52,7 @@ function previewLine(ctx: PageContext, field: string, line: string, span: string
   });
 }
 
-function domainPage(): PageBehaviour<PageContext> {
+function domainPage(): ScreenBehaviour {
   return {
     name: 'website address',
     pages: '#id-edit-domain-page',
@@ -77,7 +76,7 @@ function domainPage(): PageBehaviour<PageContext> {
   };
 }
 
-function deleteWebsitePage(): PageBehaviour<PageContext> {
+function deleteWebsitePage(): ScreenBehaviour {
   return {
     name: 'delete website',
     pages: '#id-delete-website-page',
@@ -93,7 +92,7 @@ function deleteWebsitePage(): PageBehaviour<PageContext> {
   };
 }
 
-function deletePagePage(): PageBehaviour<PageContext> {
+function deletePagePage(): ScreenBehaviour {
   return {
     name: 'delete website page',
     pages: '#id-delete-page-page',
@@ -109,6 +108,6 @@ function deletePagePage(): PageBehaviour<PageContext> {
   };
 }
 
-export function siteBehaviours(seams: SiteSeams): PageBehaviour<PageContext>[] {
+export function siteBehaviours(seams: SiteSeams): ScreenBehaviour[] {
   return [pageEditor(seams), domainPage(), deleteWebsitePage(), deletePagePage()];
 }

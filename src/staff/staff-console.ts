@@ -1,8 +1,7 @@
 // The service staff's console: find an account or a team, sign in as an account, and close, delete
 // or reopen an account. The service decides who may use it; the app only posts and opens.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
-import { parseOutcome } from '../requests/outcome.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
+import { parseOutcome } from '../screen-parts/answers.ts';
 
 export const FIND_ACCOUNT = '/xa/account/ajax/find_account/';
 export const FIND_TEAM = '/xa/team/ajax/find_team/';
@@ -11,7 +10,7 @@ export const LOGIN_AS = '/xa/account/ajax/login_as/';
 /** A query value as it was given: a key holding "&" or "#" must not end the query. */
 const query = (name: string, value: string): string => `?${name}=${encodeURIComponent(value)}`;
 
-function homePage(): PageBehaviour<PageContext> {
+function homePage(): ScreenBehaviour {
   return {
     name: 'staff console',
     pages: '#id-xa-home-page',
@@ -39,7 +38,7 @@ function homePage(): PageBehaviour<PageContext> {
 /** The account change the console's "Sign in as" makes: the clean slate of a sign-out. */
 export type AccountChanged = () => void;
 
-function accountPage(accountChanged: AccountChanged): PageBehaviour<PageContext> {
+function accountPage(accountChanged: AccountChanged): ScreenBehaviour {
   return {
     name: 'staff account page',
     pages: '#id-xa-account-page',
@@ -62,11 +61,7 @@ const ACCOUNT_ACTIONS = [
   ['reopen account', 'id-xa-reopen-account-page', '/xa/account/ajax/reopen_account/'],
 ] as const;
 
-function actionPage([
-  name,
-  page,
-  endpoint,
-]: (typeof ACCOUNT_ACTIONS)[number]): PageBehaviour<PageContext> {
+function actionPage([name, page, endpoint]: (typeof ACCOUNT_ACTIONS)[number]): ScreenBehaviour {
   return {
     name: `staff ${name}`,
     pages: `#${page}`,
@@ -82,6 +77,6 @@ function actionPage([
   };
 }
 
-export function staffBehaviours(accountChanged: AccountChanged): PageBehaviour<PageContext>[] {
+export function staffBehaviours(accountChanged: AccountChanged): ScreenBehaviour[] {
   return [homePage(), accountPage(accountChanged), ...ACCOUNT_ACTIONS.map(actionPage)];
 }

@@ -1,7 +1,6 @@
 // The cached pages' behaviours: links by page number, the back control, Go Online, the shown rules.
 // They load with the first cached page shown, so that the app document's start stays small.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import { setNetworkIndicators } from '../shell/indicators.ts';
 
 /** Browsing the cache: a page by its number, and the cached pages taken out once left. */
@@ -22,7 +21,7 @@ export function offlinePages(
   offline: OfflineBrowsing,
   connectivity: OfflinePagesConnectivity,
   backButton: (event: Event) => void,
-): PageBehaviour<PageContext>[] {
+): ScreenBehaviour[] {
   return [
     {
       name: 'offline page',

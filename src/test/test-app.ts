@@ -2,7 +2,7 @@
 import { afterAll } from 'vitest';
 import { composeApp, type Subsystems } from '../compose.ts';
 import type { Layers } from '../layers.ts';
-import { createGuard } from '../platform/behaviours.ts';
+import { createGuard } from '../platform/page-scope.ts';
 import type { DeviceBridge } from '../platform/bridge/bridge.ts';
 import type { ErrorReporter } from '../platform/errors.ts';
 import { createPageContainer } from '../platform/pages/container.ts';

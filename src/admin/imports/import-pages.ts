@@ -1,13 +1,12 @@
 // The imports: the roster typed or pasted as lines (a preview, then one post), and the upload pages
 // that send a picked roster, locations or opponents file to the service as the page's own form.
-import type { PageContext } from '../../page-context.ts';
-import type { PageBehaviour } from '../../platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from '../../page-context.ts';
 import { loadCsvReader, type CsvReader } from '../../platform/csv.ts';
 import { createFrameSubmitter } from '../../platform/frame-upload.ts';
-import { OPERATION_FAILED } from '../../requests/post.ts';
 import { uploadAddress } from '../../platform/upload-address.ts';
-import { textAsMarkup } from '../page-fields.ts';
 import { previewLines, readRoster, submissionText, type RosterLabels } from './roster-text.ts';
+import { OPERATION_FAILED } from '../../screen-parts/answers.ts';
+import { textAsMarkup } from '../../screen-parts/text-as-markup.ts';
 
 export const IMPORT_ROSTER_FORM = '/team/roster/ajax/import_roster_form/';
 export const UPLOAD_URL_PATH = '/utils/ajax/get_blob_upload_url/';
@@ -88,7 +87,7 @@ function openPreview(ctx: PageContext, read: CsvReader, closed: () => void): voi
   ctx.openPopup(popup, { onClose: ctx.guarded(closed) });
 }
 
-function importRosterForm(): PageBehaviour<PageContext> {
+function importRosterForm(): ScreenBehaviour {
   return {
     name: 'import roster form',
     pages: '#id-import-roster-form-page',
@@ -165,7 +164,7 @@ function sendForm(ctx: PageContext, form: HTMLFormElement, url: string): void {
   );
 }
 
-function uploadFilePages(): PageBehaviour<PageContext> {
+function uploadFilePages(): ScreenBehaviour {
   return {
     name: 'upload file pages',
     pages: Object.keys(UPLOAD_TARGETS)
@@ -193,6 +192,6 @@ function uploadFilePages(): PageBehaviour<PageContext> {
   };
 }
 
-export function importBehaviours(): PageBehaviour<PageContext>[] {
+export function importBehaviours(): ScreenBehaviour[] {
   return [importRosterForm(), uploadFilePages()];
 }

@@ -1,6 +1,6 @@
 // The members a pasted roster holds: each line's cells taken as a name, an e-mail address or phone
 // numbers, whatever their order, and the labelled lines the service reads back.
-import { validEmail } from '../../requests/fields.ts';
+import { validEmail } from '../../screen-parts/answers.ts';
 
 export interface RosterMember {
   name: string;

@@ -525,7 +525,7 @@ describe('focus and announcements', () => {
 
 describe('lazily loaded behaviours', () => {
   it('a fetched page waits for the code of its behaviours, which then see it created and shown', async () => {
-    const { createGuard } = await import('../behaviours.ts');
+    const { createGuard } = await import('../page-scope.ts');
     const { registerBehaviours } = await import('../registry.ts');
     const seen: string[] = [];
     let release!: () => void;
@@ -566,7 +566,7 @@ describe('lazily loaded behaviours', () => {
 
 describe('a page the app builds before its behaviours have loaded', () => {
   it('gets them created and shown when their code arrives', async () => {
-    const { createGuard } = await import('../behaviours.ts');
+    const { createGuard } = await import('../page-scope.ts');
     const { registerBehaviours } = await import('../registry.ts');
     const seen: string[] = [];
     let release!: () => void;

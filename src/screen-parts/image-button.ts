@@ -1,9 +1,10 @@
 // The tap on an image button (availability, attendance, duty completion), the same on every screen
 // that has one: the loading image at once, one post, the answer's image or the old one back.
-import type { PageContext } from '../page-context.ts';
-import type { FormFields } from '../platform/http.ts';
-import { parseStateAnswer, unreadableAnswerError, unreadableMessage } from './event-answers.ts';
-import { LOADING_IMAGE_PATH } from './event-state.ts';
+import type { FormFields, PageContext } from '../page-context.ts';
+import { parseStateAnswer, unreadableAnswerError, unreadableMessage } from './button-answers.ts';
+
+/** The image a button shows while its post is in flight: a file of the service. */
+export const LOADING_IMAGE_PATH = '/static/images/v1/loading.gif';
 
 /** What a usable answer brings: the button's new image as the answer names it, and the rest. */
 export interface ButtonAnswer {

@@ -1,14 +1,14 @@
 // Properties of the button answers' pieces: pieces read back as written, and nothing else is read.
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { OPERATION_FAILED } from '../requests/post.ts';
 import {
   parseChangeAllAnswer,
   parseImageAnswer,
   parseNewDutyAnswer,
   parseStateAnswer,
   unreadableMessage,
-} from './event-answers.ts';
+} from './button-answers.ts';
+import { OPERATION_FAILED } from './answers.ts';
 
 const RUNS = { numRuns: 500 };
 

@@ -1,12 +1,28 @@
 // The member editor's profile picture: a picked picture is uploaded at "MEDIUM" and its preview
 // shown; the delete-picture box hides or shows the picture area.
 import type { PageContext } from '../page-context.ts';
-import type { PhotoState } from '../photos/photo-state.ts';
-import { ProgressArea } from '../photos/progress.ts';
-import { OPERATION_FAILED } from '../requests/post.ts';
-import { TEMP_IMAGE_TARGET } from './paths.ts';
+import { ProgressArea } from './progress.ts';
+import { OPERATION_FAILED } from './answers.ts';
 
-export function bindProfilePicture(ctx: PageContext, photos: PhotoState): void {
+export const TEMP_IMAGE_TARGET = '/account/ajax/upload_temp_image/';
+
+/** The photo subsystem's upload pipeline, as much of it as the profile picture uses. */
+export interface ProfileUploads {
+  pipeline(): Promise<{
+    test_for_android_browser_workaround(): void;
+    do_image_upload(
+      files: readonly Blob[],
+      target_url: string,
+      resolution: string,
+      progressArea: HTMLElement | null,
+      previewTarget: HTMLElement | null,
+      resolveInPage: (address: string) => string | null,
+    ): unknown;
+    readsFiles(): boolean;
+  }>;
+}
+
+export function bindProfilePicture(ctx: PageContext, photos: ProfileUploads): void {
   const area = ctx.byId('id-profile-image-span');
   const remove = ctx.byId<HTMLInputElement>('id-delete-image');
   // The box says whether the picture goes: the area shows exactly while it is not ticked.

@@ -3,8 +3,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openMemberPage } from '../members/member.fixture.ts';
 import { createTestApp, openFixture, ORIGIN, type TestApp } from '../test/test-app.ts';
-import { openEventPage, popupText, postsTo, settle } from './event.fixture.ts';
-import { EDIT_AVAILABILITY } from './multistate-buttons.ts';
+import { openEventPage, popupText, postsTo, settle } from '../events/event.fixture.ts';
+import { EDIT_AVAILABILITY } from '../events/multistate-buttons.ts';
 
 const LOADING = `${ORIGIN}/static/images/v1/loading.gif`;
 

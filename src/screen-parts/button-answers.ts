@@ -1,7 +1,5 @@
 // The service's answers to the event screens' button posts, as values: hyphen-separated pieces.
-import { describeAnswer } from '../requests/answer-summary.ts';
-import { parseOutcome } from '../requests/outcome.ts';
-import { OPERATION_FAILED } from '../requests/post.ts';
+import { describeAnswer, parseOutcome, OPERATION_FAILED } from './answers.ts';
 
 /** Anything that is not the pieces the post expects: a message of the service, or garbage. */
 export interface Unreadable {

@@ -1,8 +1,8 @@
 // The registry's lazy entries: each loads its code for exactly the pages its behaviours serve, so
 // no screen arrives without its behaviour and no code loads for a page it does nothing on.
 import { describe, expect, it } from 'vitest';
-import { allBehaviours } from './behaviours.ts';
-import type { PageBehaviour } from './platform/behaviours.ts';
+import { allBehaviours } from './behaviour-registry.ts';
+import type { PageBehaviour } from './platform/page-scope.ts';
 import type { LazyBehaviours } from './platform/registry.ts';
 import { createTestApp } from './test/test-app.ts';
 

@@ -1,7 +1,6 @@
 // Reading a page's fields into post fields: values as they stand, check boxes as "true" or "false".
-import type { PageContext } from '../page-context.ts';
-import type { FormFields } from '../platform/http.ts';
-import { get_cf_values } from '../requests/fields.ts';
+import type { FormFields, PageContext } from '../page-context.ts';
+import { get_cf_values } from './answers.ts';
 
 /** Where a posted field comes from: an element's value, or whether a check box is ticked. */
 export type FieldSource = string | { checked: string };
@@ -28,17 +27,4 @@ export function readFields(
 export function withCustomFields(ctx: PageContext, fields: FormFields): FormFields {
   const reporter = { report: (e: unknown) => ctx.report(e), install: () => undefined };
   return { ...fields, ...(get_cf_values(ctx.page, reporter) ?? {}) };
-}
-
-const ESCAPES: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** A text of the page (a hidden field's), for the popup, which takes markup: shown as it reads. */
-export function textAsMarkup(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => ESCAPES[c] ?? c);
 }

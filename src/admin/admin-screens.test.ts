@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { createTestApp, openFixture } from '../test/test-app.ts';
 import { ADMIN_PAGES } from './admin-pages.ts';
 import { createAdminState } from './admin-state.ts';
-import { adminBehaviours } from './behaviours.ts';
+import { adminBehaviours } from './admin-screens.ts';
 import { settle, teamPage } from './admin.fixture.ts';
 
 afterEach(() => {

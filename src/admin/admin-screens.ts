@@ -1,6 +1,5 @@
 // The page behaviours of the team administration screens, in the order they run.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import type { AdminState } from './admin-state.ts';
 import { customFieldEditor } from './custom-field-editor.ts';
 import { importBehaviours } from './imports/import-pages.ts';
@@ -12,7 +11,7 @@ import { settingsPage } from './settings-page.ts';
 import { switchTeam } from './switch-team.ts';
 import { teamEditor } from './team-editor.ts';
 
-export function adminBehaviours(state: AdminState): PageBehaviour<PageContext>[] {
+export function adminBehaviours(state: AdminState): ScreenBehaviour[] {
   return [
     settingsPage(state),
     ...referenceEditors(),

@@ -3,7 +3,7 @@
 import type { PageContext } from '../page-context.ts';
 import { holdFields } from '../platform/pages/held-fields.ts';
 import { markupFragment } from '../platform/pages/markup.ts';
-import { OPERATION_FAILED } from '../requests/post.ts';
+import { OPERATION_FAILED } from './answers.ts';
 
 export const GET_TIMEZONE_SELECT = '/utils/ajax/get_timezone_select/';
 const SELECT_ID = 'id-timezone';

@@ -1,7 +1,7 @@
-// Every page behaviour of the app, in the order they run; the global page-shown behaviour runs last.
+// Every page behaviour of the app, in the order they run: the registry that compose hands the page
+// container. The global page-shown behaviour runs last.
 // Each is handed its own subsystem's state and the few operations it uses, from compose.
-import type { PageContext } from './page-context.ts';
-import type { PageBehaviour } from './platform/behaviours.ts';
+import type { PageContext, ScreenBehaviour } from './page-context.ts';
 import type { LazyBehaviours } from './platform/registry.ts';
 import type { DeviceBridge } from './platform/bridge/bridge.ts';
 import type { AccountSession } from './shell/account-change.ts';
@@ -35,7 +35,6 @@ import { SITE_PAGES } from './site/site-pages.ts';
 import { STAFF_PAGES } from './staff/staff-pages.ts';
 import { homePageForgetsViewer } from './photos/photo-state.ts';
 
-type Behaviour = PageBehaviour<PageContext>;
 type Lazy = LazyBehaviours<PageContext>;
 
 /**
@@ -43,7 +42,7 @@ type Lazy = LazyBehaviours<PageContext>;
  * posting and popups that the screens use.
  */
 function lazyScreens(posting: Pick<Posting, 'load'>) {
-  return (name: string, pages: string, load: () => Promise<readonly Behaviour[]>): Lazy => ({
+  return (name: string, pages: string, load: () => Promise<readonly ScreenBehaviour[]>): Lazy => ({
     name,
     pages,
     load: () => Promise.all([load(), posting.load()]).then(([loaded]) => loaded),
@@ -85,7 +84,7 @@ async function withCleanSlate<T>(deps: BehaviourStates, screens: Promise<T>): Pr
   return loaded;
 }
 
-export function allBehaviours(deps: BehaviourStates): Array<Behaviour | Lazy> {
+export function allBehaviours(deps: BehaviourStates): Array<ScreenBehaviour | Lazy> {
   const { navigation, connectivity, offline } = deps;
   const lazy = lazyScreens(deps.posting);
   return [
@@ -105,19 +104,19 @@ export function allBehaviours(deps: BehaviourStates): Array<Behaviour | Lazy> {
       ),
     ),
     lazy('photos', PHOTO_PAGES, async () =>
-      (await import('./photos/behaviours.ts')).photoBehaviours(deps.photos),
+      (await import('./photos/photo-screens.ts')).photoBehaviours(deps.photos),
     ),
     lazy('events', EVENT_PAGES, async () =>
-      (await import('./events/behaviours.ts')).eventBehaviours(deps.events),
+      (await import('./events/event-screens.ts')).eventBehaviours(deps.events),
     ),
     lazy('members', MEMBER_PAGES, async () =>
-      (await import('./members/behaviours.ts')).memberBehaviours(deps.members),
+      (await import('./members/member-screens.ts')).memberBehaviours(deps.members),
     ),
     lazy('admin', ADMIN_PAGES, async () =>
-      (await import('./admin/behaviours.ts')).adminBehaviours(deps.admin),
+      (await import('./admin/admin-screens.ts')).adminBehaviours(deps.admin),
     ),
     lazy('accounts', ACCOUNT_PAGES, async () =>
-      (await withCleanSlate(deps, import('./accounts/behaviours.ts'))).accountBehaviours(
+      (await withCleanSlate(deps, import('./accounts/account-screens.ts'))).accountBehaviours(
         deps.accounts,
       ),
     ),

@@ -1,5 +1,5 @@
 // The member editor's birth date: date wheels (month, day, year) in a dialog, and its clear button.
-import { datewheelPickerOptions, readDatewheelSettings } from '../events/datewheel.ts';
+import { datewheelPickerOptions, readDatewheelSettings } from './datewheel.ts';
 import type { PageContext } from '../page-context.ts';
 import { loadPicker } from '../platform/datetime/load-picker.ts';
 

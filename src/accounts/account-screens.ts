@@ -1,7 +1,6 @@
 // The page behaviours of the account screens: signing in and out, registering, joining a team,
 // and the account's own settings.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import type { AccountState } from './account-state.ts';
 import {
   changeEmailPage,
@@ -17,7 +16,7 @@ import { loginPage, notPartOfTeamPage, resetPasswordPage } from './sign-in.ts';
 import { myAccountPage } from './my-account.ts';
 import { logoutPage } from './sign-out.ts';
 
-export function accountBehaviours(state: AccountState): PageBehaviour<PageContext>[] {
+export function accountBehaviours(state: AccountState): ScreenBehaviour[] {
   return [
     loginPage(state),
     resetPasswordPage(),

@@ -1,8 +1,6 @@
 // The fields the member editor and the contact editors send, read from the page when saving.
-import type { PageContext } from '../page-context.ts';
-import type { FormFields, FormScalar } from '../platform/http.ts';
-import { get_cf_values } from '../requests/fields.ts';
-import { flagOf, valueOf } from '../platform/pages/values.ts';
+import type { FormFields, FormScalar, PageContext } from '../page-context.ts';
+import { get_cf_values } from './answers.ts';
 
 export const PHONE_ROWS = 7;
 
@@ -13,7 +11,7 @@ type Fields = Record<string, FormScalar>;
  * came: whatever it holds, it must not stand in for another field of the editor, so only
  * `id-state-province` is read from inside its span.
  */
-export function editorReader(ctx: Pick<PageContext, 'byId' | 'findAll'>): {
+export function editorReader(ctx: Pick<PageContext, 'byId' | 'findAll' | 'valueOf' | 'flagOf'>): {
   value(id: string): string;
   flagOf(id: string): boolean;
 } {
@@ -23,7 +21,7 @@ export function editorReader(ctx: Pick<PageContext, 'byId' | 'findAll'>): {
     if (id === 'id-state-province') return all.find((el) => span?.contains(el)) ?? all[0] ?? null;
     return all.find((el) => !span?.contains(el)) ?? null;
   };
-  return { value: (id) => valueOf(find(id)), flagOf: (id) => flagOf(find(id)) };
+  return { value: (id) => ctx.valueOf(find(id)), flagOf: (id) => ctx.flagOf(find(id)) };
 }
 
 /** The numbered phone fields: number, type and (unless `withPrivate` is false) private flag. */

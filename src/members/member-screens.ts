@@ -1,6 +1,5 @@
 // The page behaviours of the member screens, in the order they run.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import { confirmationPages } from './confirmation-pages.ts';
 import { contactEditor, emergencyContactEditor } from './contact-editors.ts';
 import { groupSmsPage } from './group-sms.ts';
@@ -8,7 +7,7 @@ import { memberEditor } from './member-editor.ts';
 import { memberPage } from './member-page.ts';
 import type { MemberState } from './member-state.ts';
 
-export function memberBehaviours(state: MemberState): PageBehaviour<PageContext>[] {
+export function memberBehaviours(state: MemberState): ScreenBehaviour[] {
   return [
     memberPage(state),
     memberEditor(state),

@@ -1,6 +1,5 @@
 // The page behaviours of the event screens, in the order they run.
-import type { PageContext } from '../page-context.ts';
-import type { PageBehaviour } from '../platform/behaviours.ts';
+import type { ScreenBehaviour } from '../page-context.ts';
 import { calendarPage } from './calendar-page.ts';
 import { dutiesEditor } from './duties-editor.ts';
 import { eventEditor } from './event-editor.ts';
@@ -13,7 +12,7 @@ import { resultsEditor } from './results-editor.ts';
 import { resultsList } from './results-list.ts';
 import { schedulePage } from './schedule-page.ts';
 
-export function eventBehaviours(state: EventState): PageBehaviour<PageContext>[] {
+export function eventBehaviours(state: EventState): ScreenBehaviour[] {
   return [
     eventPage(state),
     eventEditor(state),

@@ -6,7 +6,7 @@ import {
   parseNewDutyAnswer,
   parseStateAnswer,
   unreadableMessage,
-} from './event-answers.ts';
+} from './button-answers.ts';
 
 const unreadable = { kind: 'unreadable' };
 

@@ -5,8 +5,8 @@ import type { PageContext } from '../page-context.ts';
 import { resolveMarkupWith } from '../platform/pages/addresses.ts';
 import { holdFields } from '../platform/pages/held-fields.ts';
 import { markupFragment } from '../platform/pages/markup.ts';
-import { STATES_PROVINCES } from './paths.ts';
-import { valueOf } from '../platform/pages/values.ts';
+
+export const STATES_PROVINCES = '/utils/ajax/get_states_provinces_select/';
 
 /**
  * Posts the chosen country and puts the control the service answers into `id-state-province-span`.
@@ -20,8 +20,8 @@ export function refreshStateProvince(ctx: PageContext, options: { aside?: boolea
     STATES_PROVINCES,
     {
       // The value stored before this edit, so that the service can preselect it.
-      state_province: valueOf(ctx.byId('id-old-state-province')),
-      country_id: valueOf(ctx.byId('id-country')),
+      state_province: ctx.valueOf('id-old-state-province'),
+      country_id: ctx.valueOf('id-country'),
     },
     (text) => {
       release();
