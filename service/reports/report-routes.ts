@@ -1,6 +1,6 @@
 // The team's report pages (filters, paging and a download link; no grid) and the endpoints that
 // answer their grid, page by page, and the CSV file of the whole report.
-import type { FastifyRequest } from 'fastify';
+import type { FastifyReply, FastifyRequest } from 'fastify';
 import { isAdmin } from '../events/events-store.ts';
 import { memberName } from '../core/format.ts';
 import { html, type SafeHtml } from '../core/html.ts';
@@ -150,6 +150,37 @@ function offsetOf(text: string): number | null {
   return /^\d{1,4}$/.test(text) ? Number(text) : null;
 }
 
+/**
+ * The team and filters of a request for a report file; null when the request was refused (no
+ * team, not a manager, unknown filters), its answer sent.
+ */
+function exportAsked(
+  store: Store,
+  screen: ReportScreen,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): { team: Team; filters: ReportFilters } | null {
+  const team = currentTeam(store, request);
+  if (!team) {
+    void reply.redirect('/user/welcome/');
+    return null;
+  }
+  if (!isAdmin(store, team)) {
+    void reply.code(403).type('text/plain').send(managersOnly());
+    return null;
+  }
+  const filters: ReportFilters = {
+    eventTypes: queryText(request, 'event_types'),
+    timePeriod: queryText(request, 'time_period'),
+  };
+  const wrong = knownFilters(screen.kind, filters);
+  if (wrong) {
+    void reply.code(400).type('text/plain').send(wrong);
+    return null;
+  }
+  return { team, filters };
+}
+
 export const reportScreens: Screens = async (app, { store }) => {
   for (const screen of SCREENS) {
     app.get(`/team/reports/${screen.path}/`, async (request, reply) => {
@@ -175,15 +206,9 @@ export const reportScreens: Screens = async (app, { store }) => {
     });
 
     app.get(`${AJAX}export_${screen.kind}_csv/`, async (request: FastifyRequest, reply) => {
-      const team = currentTeam(store, request);
-      if (!team) return reply.redirect('/user/welcome/');
-      if (!isAdmin(store, team)) return reply.code(403).type('text/plain').send(managersOnly());
-      const filters: ReportFilters = {
-        eventTypes: queryText(request, 'event_types'),
-        timePeriod: queryText(request, 'time_period'),
-      };
-      const wrong = knownFilters(screen.kind, filters);
-      if (wrong) return reply.code(400).type('text/plain').send(wrong);
+      const asked = exportAsked(store, screen, request, reply);
+      if (!asked) return reply;
+      const { team, filters } = asked;
       const csv = reportCsv(store, team, screen.kind, filters);
       const format = queryText(request, 'format');
       if (format === 'excel' || format === 'windows') {
@@ -205,15 +230,9 @@ export const reportScreens: Screens = async (app, { store }) => {
 
     for (const file of ['xlsx', 'pdf'] as const) {
       app.get(`${AJAX}export_${screen.kind}_${file}/`, async (request: FastifyRequest, reply) => {
-        const team = currentTeam(store, request);
-        if (!team) return reply.redirect('/user/welcome/');
-        if (!isAdmin(store, team)) return reply.code(403).type('text/plain').send(managersOnly());
-        const filters: ReportFilters = {
-          eventTypes: queryText(request, 'event_types'),
-          timePeriod: queryText(request, 'time_period'),
-        };
-        const wrong = knownFilters(screen.kind, filters);
-        if (wrong) return reply.code(400).type('text/plain').send(wrong);
+        const asked = exportAsked(store, screen, request, reply);
+        if (!asked) return reply;
+        const { team, filters } = asked;
         const lines = reportLines(store, team, screen.kind, filters);
         return file === 'xlsx'
           ? reply
