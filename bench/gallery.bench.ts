@@ -11,6 +11,7 @@ import { dirname, join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/harness.ts';
+import { signedInPage } from './signed-in-page.ts';
 import { serveStatic } from '../e2e/fixtures/static-server.ts';
 import { startAppServer } from '../service/core/app-server.ts';
 import { startService } from '../service/core/server.ts';
@@ -178,17 +179,9 @@ export async function run(): Promise<void> {
         await (await fetch(`${service.url}/team/photos/image/?key=${p.key}${size}`)).arrayBuffer();
     }
     browser = await launchBrowser();
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error('page error:', e.message));
-    await context.request.post(`${service.url}/dev/sign-in/`);
-    await page.goto(`${app.url}/`);
-    await page.locator('#id-home-page').waitFor();
-    await page.evaluate(
-      (p) =>
-        (
-          window as unknown as { quorvaTest: { container: { open(u: string): Promise<void> } } }
-        ).quorvaTest.container.open(p),
+    const page = await signedInPage(
+      browser,
+      { app: app.url, service: service.url },
       `/team/photos/gallery/?key=${GALLERY}`,
     );
     const grid = '.mf-page-active.gallery-page .gallery a';
@@ -200,7 +193,7 @@ export async function run(): Promise<void> {
     const peerTab = await peerContext.newPage();
     await peerTab.goto(`${peer.origin}/peer.html`);
     const peerResults = await measure(peerTab, '.gallery a');
-    await context.close();
+    await page.context().close();
     await peerContext.close();
 
     console.log(

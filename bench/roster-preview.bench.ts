@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { build } from 'vite';
 import { launchBrowser } from '../e2e/harness.ts';
+import { signedInPage } from './signed-in-page.ts';
 import { startAppServer } from '../service/core/app-server.ts';
 import { startService } from '../service/core/server.ts';
 import { freePort } from '../e2e/free-port.ts';
@@ -124,17 +125,9 @@ export async function run(): Promise<void> {
     closers.push(() => app.close());
 
     browser = await launchBrowser();
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-    const page = await context.newPage();
-    page.on('pageerror', (e) => console.error('page error:', e.message));
-    await context.request.post(`${service.url}/dev/sign-in/`);
-    await page.goto(`${app.url}/`);
-    await page.locator('#id-home-page').waitFor();
-    await page.evaluate(
-      (p) =>
-        (
-          window as unknown as { quorvaTest: { container: { open(u: string): Promise<void> } } }
-        ).quorvaTest.container.open(p),
+    const page = await signedInPage(
+      browser,
+      { app: app.url, service: service.url },
       '/team/roster/import_roster_form/',
     );
     const field = page.locator('.mf-page-active #id-import-roster');
@@ -146,7 +139,7 @@ export async function run(): Promise<void> {
       const t = await tapAndMeasure(page);
       if (i >= WARM_UP) ours.push(t);
     }
-    await context.close();
+    await page.context().close();
 
     const peerContext = await browser.newContext();
     const peerPage = await peerContext.newPage();
