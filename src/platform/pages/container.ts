@@ -81,12 +81,13 @@ function buildParts(options: ContainerOptions) {
   });
   const resolveIn = (page: HTMLElement, base: string): void =>
     resolveMarkupAddresses(page, base, (address) => options.badAddress?.(address, base));
+  const answerSeams = {
+    ...options,
+    built: (page: HTMLElement, finalUrl: string) => void records.record(page, finalUrl, true),
+    passGate: (page: HTMLElement) => code.passGate(page, gates),
+  };
   const visits = createVisits({
     http: options.http,
-    document: doc,
-    serviceOrigin: options.serviceOrigin,
-    appOrigin: win.location.origin,
-    serviceScripts: options.serviceScripts ?? [],
     holdLoader: (after) => loader.hold({ after }),
     failed(url, status, reason) {
       const detail: LoadFailedDetail = { url, status, reason };
@@ -96,11 +97,13 @@ function buildParts(options: ContainerOptions) {
       root.dispatchEvent(new CustomEvent(CHANGE_FAILED, { bubbles: true, detail }));
       if (!event.defaultPrevented) loadError();
     },
-    built: (page, finalUrl) => void records.record(page, finalUrl, true),
-    resolveIn,
-    passGate: (page) => code.passGate(page, gates),
     codeComing: () => void (code.current() ?? code.loadLook()),
-    saveFile: options.saveFile,
+    // The page of a fetched screen is built by the screens' code, which it waits for anyway.
+    answer: (v, response, fail) =>
+      code.load().then(
+        (mod) => mod.answeredPage(v, response, fail, answerSeams),
+        () => fail(0, 'network'),
+      ),
   });
   const shows = createPageShows({
     window: win,

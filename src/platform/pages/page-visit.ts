@@ -1,11 +1,8 @@
 // Visits: each load or reload of a page, from its request to its page shown, failed or cancelled.
 // A newer visit cancels the older, and a cancelled visit changes nothing however late its answer.
-import type { OfferedFile } from '../bridge/bridge.ts';
 import type { HttpClient, HttpResponse } from '../http.ts';
 import type { LoaderHold } from './loader.ts';
-import { pageFromMarkup } from './markup.ts';
 import type { LoadFailedDetail } from './types.ts';
-import { originOf, sameOrigin } from '../urls.ts';
 
 /**
  * A page load shows the loading indicator only once it has run this long: a screen that arrives
@@ -34,26 +31,19 @@ export interface Visit {
   onShown: Array<(page: HTMLElement) => void>;
 }
 
+/** Ends a visit as failed (unless it was cancelled), telling of it; null, for the fetch to return. */
+export type VisitFail = (status: number, reason: LoadFailedDetail['reason']) => null;
+
 /** What a visit uses of the container; declared here, so it imports none of it. */
 export interface VisitSeams {
   http: Pick<HttpClient, 'get'>;
-  document: Document;
-  serviceOrigin: string;
-  /** The app document's origin: its first page, fetched again, is the one page from there. */
-  appOrigin: string;
-  serviceScripts: readonly string[];
   holdLoader(after: number): LoaderHold;
   /** The page's answer came to nothing that can be shown. */
   failed(url: string, status: number, reason: LoadFailedDetail['reason']): void;
-  /** Records a fetched page under its final URL, with its addresses resolved against it. */
-  built(page: HTMLElement, finalUrl: string): void;
-  /** Resolves the addresses of fetched markup against its URL. */
-  resolveIn(page: HTMLElement, base: string): void;
-  /** Waits for the page's code; false when it could not be loaded. */
-  passGate(page: HTMLElement): Promise<boolean>;
   /** The service screens' code comes while the first one's markup does. */
   codeComing(): void;
-  saveFile?: ((file: OfferedFile) => void) | undefined;
+  /** The page of an answer with a good status, once the screens' code has come (see page-answer.ts). */
+  answer(v: Visit, response: HttpResponse, fail: VisitFail): Promise<HTMLElement | null>;
 }
 
 export interface Visits {
@@ -72,7 +62,6 @@ export interface Visits {
 }
 
 export function createVisits(seams: VisitSeams): Visits {
-  const { failed, serviceOrigin } = seams;
   let visit: Visit | null = null;
 
   function cancel(): void {
@@ -85,51 +74,9 @@ export function createVisits(seams: VisitSeams): Visits {
     visit = null;
   }
 
-  /** Ends the visit in that state; null, for the fetch to return. */
-  function ended(v: Visit, state: VisitState): null {
+  /** Ends the visit in that state. */
+  function ended(v: Visit, state: VisitState): void {
     if (v.state !== 'cancelled') v.state = state;
-    return null;
-  }
-
-  async function answered(v: Visit, response: HttpResponse): Promise<HTMLElement | null> {
-    const cancelled = (): boolean => v.state === 'cancelled';
-    const finalUrl = response.url || v.url;
-    // A redirect away from the service leads to a page that is not the service's. The app's own
-    // document (the first page fetched again) is the only other source of pages.
-    if (!sameOrigin(finalUrl, serviceOrigin) && originOf(finalUrl) !== seams.appOrigin) {
-      failed(v.url, response.status, 'foreign');
-      return ended(v, 'failed');
-    }
-    // Screens are HTML; anything else may be a file to keep (its module loads only then).
-    const file =
-      seams.saveFile && !/html/i.test(response.header('content-type') ?? 'html')
-        ? (await import('./offered-file.ts')).offeredFile(response, finalUrl)
-        : null;
-    if (cancelled()) return null;
-    if (file) {
-      // A download leaves the screen and its history as they are.
-      seams.saveFile?.(file);
-      return ended(v, 'saved');
-    }
-    const page = pageFromMarkup(seams.document, response.text, (p) => seams.resolveIn(p, finalUrl));
-    if (!page) {
-      failed(v.url, response.status, 'markup');
-      return ended(v, 'failed');
-    }
-    seams.built(page, finalUrl);
-    const ready = await seams.passGate(page);
-    if (cancelled()) return null;
-    if (!ready) {
-      failed(v.url, 0, 'network');
-      return ended(v, 'failed');
-    }
-    if (page.querySelector('script[src]')) {
-      const { runServiceScripts } = await import('./page-scripts.ts');
-      if (cancelled()) return null;
-      runServiceScripts(page, serviceOrigin, seams.serviceScripts);
-    }
-    v.state = 'answered';
-    return page;
   }
 
   return {
@@ -158,21 +105,23 @@ export function createVisits(seams: VisitSeams): Visits {
       const hold = seams.holdLoader(LOAD_INDICATOR_DELAY_MS);
       v.hold = hold;
       seams.codeComing();
+      const fail: VisitFail = (status, reason) => {
+        if (v.state !== 'cancelled') {
+          seams.failed(v.url, status, reason);
+          v.state = 'failed';
+        }
+        return null;
+      };
       try {
         let response: HttpResponse;
         try {
           response = await seams.http.get(v.url, {}, { signal: v.abort.signal });
         } catch {
-          if (v.state === 'cancelled') return null;
-          failed(v.url, 0, 'network');
-          return ended(v, 'failed');
+          return fail(0, 'network');
         }
         if (v.state === 'cancelled') return null;
-        if (!response.ok) {
-          failed(v.url, response.status, 'status');
-          return ended(v, 'failed');
-        }
-        return await answered(v, response);
+        if (!response.ok) return fail(response.status, 'status');
+        return await seams.answer(v, response, fail);
       } finally {
         hold.release();
       }

@@ -22,10 +22,10 @@ export interface ScreenCode {
   /** Turns markup into widgets, now or as soon as the code comes. */
   enhance(el: HTMLElement): void;
   /**
-   * Waits for the page's gates, look and code; false when the code could not be loaded (the page
-   * would be dead). A gate that fails does not keep the page out: it tells of its own failures.
+   * Waits for the page's gates and look. A gate that fails does not keep the page out: it tells of
+   * its own failures.
    */
-  passGate(page: HTMLElement, gates: readonly Gate[]): Promise<boolean>;
+  passGate(page: HTMLElement, gates: readonly Gate[]): Promise<void>;
 }
 
 export type Gate = (page: HTMLElement) => Promise<void> | void;
@@ -84,16 +84,11 @@ export function createScreenCode(seams: ScreenCodeSeams): ScreenCode {
       void loadLook();
     },
     async passGate(page, gates) {
-      const codeIn = load().then(
-        () => true,
-        () => false,
-      );
       try {
         await Promise.all([loadLook(), ...gates.map((gate) => gate(page))]);
       } catch {
         // The gate reports its own failures.
       }
-      return codeIn;
     },
   };
 }
