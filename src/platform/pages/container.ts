@@ -1,5 +1,6 @@
 // The page container: fetches screens by URL into the one document, keeps them, and fires page events.
-// A facade over its parts: the pages held, the visits that fetch them, showing, and the history.
+// A facade over its parts: the pages held, the visits that fetch them, the changes from page to
+// page, the history, and the service screens' code.
 import type { OfferedFile } from '../bridge/bridge.ts';
 import type { HttpClient } from '../http.ts';
 import { createLoader } from './loader.ts';
@@ -10,12 +11,11 @@ import { createOverlayStack } from './overlays.ts';
 import type { PopupManager } from './popups.ts';
 import { markRows } from './rows.ts';
 import { resolveAddress, resolveMarkupAddresses } from './addresses.ts';
+import { createPageChanges } from './page-changes.ts';
 import { createPageHistory } from './page-history.ts';
-import { createPageNavigator } from './page-navigator.ts';
 import { createPageRecords } from './page-records.ts';
-import { createPageShows } from './page-shows.ts';
 import { createVisits } from './page-visit.ts';
-import { createScreenCode, type Gate } from './screen-code.ts';
+import { createScreenCode, type Gate, type ScreenCode } from './screen-code.ts';
 import {
   CHANGE_FAILED,
   LOAD_FAILED,
@@ -47,9 +47,53 @@ export interface ContainerOptions {
   saveFile?: (file: OfferedFile) => void;
 }
 
-/** The container's parts, each built on the ones before it. */
-function buildParts(options: ContainerOptions) {
-  const { window: win, root, signal } = options;
+/** Tells of a page that could not be shown; a listener that handles it (going back to the start page) cancels the notice. */
+const failedLoad =
+  (root: HTMLElement, loadError: () => void) =>
+  (url: string, status: number, reason: LoadFailedDetail['reason']): void => {
+    const detail: LoadFailedDetail = { url, status, reason };
+    const event = new CustomEvent(LOAD_FAILED, { bubbles: true, cancelable: true, detail });
+    root.dispatchEvent(event);
+    root.dispatchEvent(new CustomEvent(CHANGE_FAILED, { bubbles: true, detail }));
+    if (!event.defaultPrevented) loadError();
+  };
+
+type ScreenMethods =
+  | 'openPopup'
+  | 'closePopup'
+  | 'closeAllPopups'
+  | 'popupOpen'
+  | 'setCollapsed'
+  | 'prepare'
+  | 'enhance';
+
+/** The container's methods over the service screens' code and its popups. */
+function screenMethods(
+  code: ScreenCode,
+  popups: () => PopupManager | null,
+  loadError: () => void,
+): Pick<PageContainer, ScreenMethods> {
+  return {
+    openPopup(popup, opts) {
+      const now = popups();
+      if (now) now.open(popup, opts);
+      else code.load().then(() => popups()?.open(popup, opts), loadError);
+    },
+    closePopup: (popup) => popups()?.close(popup),
+    closeAllPopups: () => popups()?.closeAll(),
+    popupOpen: () => popups()?.isOpen() === true,
+    // A service screen's sections exist only once its code has come.
+    setCollapsed: (section, collapsed) => code.current()?.setCollapsed(section, collapsed),
+    prepare() {
+      void code.loadLook();
+      return code.load().then(() => undefined);
+    },
+    enhance: code.enhance,
+  };
+}
+
+export function createPageContainer(options: ContainerOptions): PageContainer {
+  const { window: win, root } = options;
   const doc = win.document;
   const loader = createLoader(doc, root);
   const overlays = createOverlayStack();
@@ -59,25 +103,19 @@ function buildParts(options: ContainerOptions) {
   let popups: PopupManager | null = null;
   const gates: Gate[] = [];
   const records = createPageRecords(root, absoluteUrl('/', options.serviceOrigin));
-  const history = createPageHistory({
-    window: win,
-    signal,
-    stepBack: options.historyBack ?? (() => win.history.back()),
-    popupStep: () => popups?.onHistoryStep() === true,
-    toPage: (url) => nav.toEntry(url),
-  });
+  const history = createPageHistory(
+    options,
+    () => popups?.onHistoryStep() === true,
+    (url) => changes.toEntry(url),
+  );
   const historyBack = (): void => history.back();
   /** The person's back (a back link, the header's back control): the newest overlay goes first. */
   const personBack = (): void => {
     if (!overlays.closeTop()) historyBack();
   };
-  const code = createScreenCode({
-    document: doc,
-    personBack,
-    loaded(mod) {
-      popups = mod.createPopupManager(win, historyBack, history.addWaiting, overlays);
-      mod.openPopupLinks(root, popups);
-    },
+  const code = createScreenCode(doc, personBack, (mod) => {
+    popups = mod.createPopupManager(win, historyBack, history.addWaiting, overlays);
+    mod.openPopupLinks(root, popups);
   });
   const resolveIn = (page: HTMLElement, base: string): void =>
     resolveMarkupAddresses(page, base, (address) => options.badAddress?.(address, base));
@@ -89,46 +127,24 @@ function buildParts(options: ContainerOptions) {
   const visits = createVisits({
     http: options.http,
     holdLoader: (after) => loader.hold({ after }),
-    failed(url, status, reason) {
-      const detail: LoadFailedDetail = { url, status, reason };
-      // A listener that handles the failure itself (going back to the start page) cancels the notice.
-      const event = new CustomEvent(LOAD_FAILED, { bubbles: true, cancelable: true, detail });
-      root.dispatchEvent(event);
-      root.dispatchEvent(new CustomEvent(CHANGE_FAILED, { bubbles: true, detail }));
-      if (!event.defaultPrevented) loadError();
+    failed: failedLoad(root, loadError),
+    answerer() {
+      void code.loadLook();
+      return code
+        .load()
+        .then((mod) => (v, response, fail) => mod.answeredPage(v, response, fail, answerSeams));
     },
-    codeComing: () => void (code.current() ?? code.loadLook()),
-    // The page of a fetched screen is built by the screens' code, which it waits for anyway.
-    answer: (v, response, fail) =>
-      code.load().then(
-        (mod) => mod.answeredPage(v, response, fail, answerSeams),
-        () => fail(0, 'network'),
-      ),
   });
-  const shows = createPageShows({
-    window: win,
-    root,
-    pageRecord: records.of,
-    addEntry: history.addLater,
-    dropOverlays: () => overlays.dropAll(),
+  const changes = createPageChanges({
+    ...options,
+    records,
+    visits,
+    history,
+    overlays,
     focus: createPageFocus(doc),
     enhance: code.enhance,
-    cancelVisit: visits.cancel,
   });
-  const absolute = (url: string): string => {
-    const active = shows.active();
-    const rec = active && records.of(active);
-    return absoluteUrl(url, rec?.fetched ? rec.url : options.serviceOrigin);
-  };
-  const nav = createPageNavigator({
-    shows,
-    visits,
-    absolute,
-    pageRecord: records.of,
-    heldPage: records.held,
-    addEntry: history.addLater,
-  });
-  const open = (url: string, opts = {}): Promise<void> => nav.change(url, opts, false);
+  const open = (url: string, opts = {}): Promise<void> => changes.change(url, opts, false);
   interceptLinks(root, {
     serviceOrigin: options.serviceOrigin,
     pageUrl: (page) => records.of(page).url,
@@ -136,20 +152,10 @@ function buildParts(options: ContainerOptions) {
     back: personBack,
     openExternal: (url) => options.openExternal?.(url),
   });
-  const popupsNow = (): PopupManager | null => popups;
-  const parts = { loader, overlays, notice, loadError, popupsNow, gates, records, history };
-  return { ...parts, code, visits, shows, nav, resolveIn, open };
-}
-
-export function createPageContainer(options: ContainerOptions): PageContainer {
-  const { window: win, root } = options;
-  const parts = buildParts(options);
-  const { loader, overlays, notice, loadError, popupsNow, gates, records, history } = parts;
-  const { code, visits, shows, nav, resolveIn, open } = parts;
   let first: HTMLElement | null = null;
   return {
     root,
-    activePage: shows.active,
+    activePage: changes.active,
     firstPage: () => first,
     pageUrl: (page) => records.of(page).url,
     pageSignal: (page) => records.of(page).abort.signal,
@@ -165,26 +171,25 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       markRows(page);
       page.dispatchEvent(new CustomEvent(PAGE_CREATED, { bubbles: true }));
       history.replace(url);
-      shows.transition(page, { history: false });
+      changes.transition(page, { history: false });
     },
     open,
     show(page, opts = {}) {
       const isNew = !page.isConnected || !records.has(page);
       records.of(page);
-      const onShown: Array<(page: HTMLElement) => void> = [];
-      if (shows.beforeChange(page, false, opts, onShown)) shows.present(page, opts, onShown, isNew);
+      changes.show(page, opts, false, isNew);
     },
-    reloadActive: nav.reloadActive,
+    reloadActive: changes.reloadActive,
     resolve: (page, address) => resolveAddress(address, records.of(page).base),
     removePage(page) {
       if (page === first) first = null;
-      shows.remove(page);
+      changes.remove(page);
     },
     back: history.back,
     removePages(selector, opts = {}) {
       for (const page of records.pages()) {
-        if (page.matches(selector) && !(opts.keepActive && page === shows.active())) {
-          shows.remove(page);
+        if (page.matches(selector) && !(opts.keepActive && page === changes.active())) {
+          changes.remove(page);
         }
       }
     },
@@ -193,32 +198,18 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
         records.record(page, null, false, opts.baseUrl);
         if (opts.baseUrl) resolveIn(page, opts.baseUrl);
       }
-      shows.insert(page);
+      changes.insert(page);
     },
     setFirstPage(page) {
       first = page;
     },
     addInsertGate: (gate) => void gates.push(gate),
-    openPopup(popup, opts) {
-      const popups = popupsNow();
-      if (popups) popups.open(popup, opts);
-      else code.load().then(() => popupsNow()?.open(popup, opts), loadError);
-    },
-    closePopup: (popup) => popupsNow()?.close(popup),
-    closeAllPopups: () => popupsNow()?.closeAll(),
-    popupOpen: () => popupsNow()?.isOpen() === true,
-    // A service screen's sections exist only once its code has come.
-    setCollapsed: (section, collapsed) => code.current()?.setCollapsed(section, collapsed),
-    prepare() {
-      void code.loadLook();
-      return code.load().then(() => undefined);
-    },
+    ...screenMethods(code, () => popups, loadError),
     holdLoader: () => loader.hold(),
     notify: (text) => notice.show(text),
     loading: () => visits.current() !== null,
     cancelLoad: visits.cancel,
-    stopLoad: nav.stopLoad,
-    enhance: code.enhance,
+    stopLoad: changes.stopLoad,
     overlays,
     closeOverlay: () => overlays.closeTop(),
   };

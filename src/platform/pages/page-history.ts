@@ -10,17 +10,13 @@ export interface EntryState {
   mfUrl: string;
 }
 
-/** What the history is told of and asks; declared here, so it imports none of the container. */
-export interface HistorySeams {
+/** What the history uses of the container's options; declared here, so it imports none of them. */
+export interface HistoryOptions {
   window: Window;
   /** Ends its listener, and its writing to the window's history. */
   signal?: AbortSignal | undefined;
-  /** The container's own back action. */
-  stepBack(): void;
-  /** A step the popups take for their own; true when it was theirs. */
-  popupStep(): boolean;
-  /** A step onto the entry of a page. */
-  toPage(url: string): void;
+  /** The container's own back action (history.back() when not given). */
+  historyBack?: (() => void) | undefined;
 }
 
 export interface PageHistory {
@@ -34,8 +30,16 @@ export interface PageHistory {
   back(steps?: number): void;
 }
 
-export function createPageHistory(seams: HistorySeams): PageHistory {
-  const win = seams.window;
+/**
+ * `popupStep` is a step the popups take for their own (true when it was theirs); `toPage`, a step
+ * onto the entry of a page.
+ */
+export function createPageHistory(
+  options: HistoryOptions,
+  popupStep: () => boolean,
+  toPage: (url: string) => void,
+): PageHistory {
+  const { window: win, signal } = options;
   /**
    * The history entry of the page just shown, added once the page has been drawn, when the browser
    * is next idle: its own work on a new entry grows with every form field of every held page, and
@@ -50,7 +54,7 @@ export function createPageHistory(seams: HistorySeams): PageHistory {
   function addWaiting(): void {
     const state = waitingEntry;
     // An ended container leaves the window's history alone.
-    if (!state || seams.signal?.aborted) return;
+    if (!state || signal?.aborted) return;
     waitingEntry = null;
     win.history.pushState(state, '', pageLocation());
   }
@@ -71,16 +75,16 @@ export function createPageHistory(seams: HistorySeams): PageHistory {
 
   function onPopState(e: PopStateEvent): void {
     waitingEntry = null;
-    if (seams.popupStep()) return;
+    if (popupStep()) return;
     if (win.location.hash === POPUP_FRAGMENT) {
       // A forward step onto a popup entry whose popup is gone: step over it.
       win.history.back();
       return;
     }
     const url = (e.state as Partial<EntryState> | null)?.mfUrl;
-    if (url) seams.toPage(url);
+    if (url) toPage(url);
   }
-  win.addEventListener('popstate', onPopState, { signal: seams.signal });
+  win.addEventListener('popstate', onPopState, { signal });
 
   return {
     replace(url) {
@@ -90,8 +94,9 @@ export function createPageHistory(seams: HistorySeams): PageHistory {
     addWaiting,
     back(steps = 1) {
       addWaiting();
-      if (steps === 1) seams.stepBack();
-      else win.history.go(-steps);
+      if (steps !== 1) win.history.go(-steps);
+      else if (options.historyBack) options.historyBack();
+      else win.history.back();
     },
   };
 }

@@ -34,16 +34,23 @@ export interface Visit {
 /** Ends a visit as failed (unless it was cancelled), telling of it; null, for the fetch to return. */
 export type VisitFail = (status: number, reason: LoadFailedDetail['reason']) => null;
 
+export type Answerer = (
+  v: Visit,
+  response: HttpResponse,
+  fail: VisitFail,
+) => Promise<HTMLElement | null>;
+
 /** What a visit uses of the container; declared here, so it imports none of it. */
 export interface VisitSeams {
   http: Pick<HttpClient, 'get'>;
   holdLoader(after: number): LoaderHold;
   /** The page's answer came to nothing that can be shown. */
   failed(url: string, status: number, reason: LoadFailedDetail['reason']): void;
-  /** The service screens' code comes while the first one's markup does. */
-  codeComing(): void;
-  /** The page of an answer with a good status, once the screens' code has come (see page-answer.ts). */
-  answer(v: Visit, response: HttpResponse, fail: VisitFail): Promise<HTMLElement | null>;
+  /**
+   * Asked as the request goes out: the service screens' code, which makes an answer with a good
+   * status into its page (see page-answer.ts), comes while the first screen's markup does.
+   */
+  answerer(): Promise<Answerer>;
 }
 
 export interface Visits {
@@ -104,7 +111,9 @@ export function createVisits(seams: VisitSeams): Visits {
     async fetchPage(v) {
       const hold = seams.holdLoader(LOAD_INDICATOR_DELAY_MS);
       v.hold = hold;
-      seams.codeComing();
+      // The screens' code comes while the markup does; a load that failed meanwhile is tried again.
+      const answerer = (): Promise<Answerer | null> => seams.answerer().catch(() => null);
+      const early = answerer();
       const fail: VisitFail = (status, reason) => {
         if (v.state !== 'cancelled') {
           seams.failed(v.url, status, reason);
@@ -121,7 +130,8 @@ export function createVisits(seams: VisitSeams): Visits {
         }
         if (v.state === 'cancelled') return null;
         if (!response.ok) return fail(response.status, 'status');
-        return await seams.answer(v, response, fail);
+        const answer = (await early) ?? (await answerer());
+        return answer ? await answer(v, response, fail) : fail(0, 'network');
       } finally {
         hold.release();
       }

@@ -4,14 +4,6 @@ import { markRows } from './rows.ts';
 
 export type ScreenCodeModule = typeof import('./service-look.ts');
 
-export interface ScreenCodeSeams {
-  document: Document;
-  /** The person's back, which a widget's back control takes. */
-  personBack(): void;
-  /** The code has come (the first time). */
-  loaded(mod: ScreenCodeModule): void;
-}
-
 export interface ScreenCode {
   /** The code, once it has come. */
   current(): ScreenCodeModule | null;
@@ -30,7 +22,15 @@ export interface ScreenCode {
 
 export type Gate = (page: HTMLElement) => Promise<void> | void;
 
-export function createScreenCode(seams: ScreenCodeSeams): ScreenCode {
+/**
+ * `personBack` is the person's back, which a widget's back control takes; `loaded` is told when the
+ * code has come (the first time).
+ */
+export function createScreenCode(
+  doc: Document,
+  personBack: () => void,
+  loaded: (mod: ScreenCodeModule) => void,
+): ScreenCode {
   let code: ScreenCodeModule | null = null;
   let loadingCode: Promise<ScreenCodeModule> | null = null;
   /** Markup inserted before the code came, enhanced as soon as it comes. */
@@ -38,7 +38,7 @@ export function createScreenCode(seams: ScreenCodeSeams): ScreenCode {
   let look: Promise<void> | null = null;
 
   const enhanceNow = (mod: ScreenCodeModule, el: HTMLElement): void => {
-    mod.enhance(el, seams.personBack);
+    mod.enhance(el, personBack);
     mod.markLoneLinks(el);
   };
 
@@ -49,7 +49,7 @@ export function createScreenCode(seams: ScreenCodeSeams): ScreenCode {
           (mod) => {
             code = mod;
             loadingCode = null;
-            seams.loaded(mod);
+            loaded(mod);
             for (const el of waiting) if (el.isConnected) enhanceNow(mod, el);
             waiting.clear();
             return mod;
@@ -62,7 +62,7 @@ export function createScreenCode(seams: ScreenCodeSeams): ScreenCode {
 
   const loadLook = (): Promise<void> =>
     (look ??= load()
-      .then((mod) => mod.loadServiceLook(seams.document))
+      .then((mod) => mod.loadServiceLook(doc))
       .catch(() => {
         // Without it the screen still works in the shared control look; a later screen tries again.
         look = null;
