@@ -8,14 +8,13 @@ import { createPageFocus } from './focus.ts';
 import { createNotice } from './notice.ts';
 import { interceptLinks } from './links.ts';
 import { createOverlayStack } from './overlays.ts';
-import type { PopupManager } from './popups.ts';
 import { markRows } from './rows.ts';
 import { resolveAddress, resolveMarkupAddresses } from './addresses.ts';
 import { createPageChanges } from './page-changes.ts';
 import { createPageHistory } from './page-history.ts';
 import { createPageRecords } from './page-records.ts';
 import { createVisits } from './page-visit.ts';
-import { createScreenCode, type Gate, type ScreenCode } from './screen-code.ts';
+import { createScreenCode } from './screen-code.ts';
 import {
   CHANGE_FAILED,
   LOAD_FAILED,
@@ -58,40 +57,6 @@ const failedLoad =
     if (!event.defaultPrevented) loadError();
   };
 
-type ScreenMethods =
-  | 'openPopup'
-  | 'closePopup'
-  | 'closeAllPopups'
-  | 'popupOpen'
-  | 'setCollapsed'
-  | 'prepare'
-  | 'enhance';
-
-/** The container's methods over the service screens' code and its popups. */
-function screenMethods(
-  code: ScreenCode,
-  popups: () => PopupManager | null,
-  loadError: () => void,
-): Pick<PageContainer, ScreenMethods> {
-  return {
-    openPopup(popup, opts) {
-      const now = popups();
-      if (now) now.open(popup, opts);
-      else code.load().then(() => popups()?.open(popup, opts), loadError);
-    },
-    closePopup: (popup) => popups()?.close(popup),
-    closeAllPopups: () => popups()?.closeAll(),
-    popupOpen: () => popups()?.isOpen() === true,
-    // A service screen's sections exist only once its code has come.
-    setCollapsed: (section, collapsed) => code.current()?.setCollapsed(section, collapsed),
-    prepare() {
-      void code.loadLook();
-      return code.load().then(() => undefined);
-    },
-    enhance: code.enhance,
-  };
-}
-
 export function createPageContainer(options: ContainerOptions): PageContainer {
   const { window: win, root } = options;
   const doc = win.document;
@@ -99,41 +64,31 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   const overlays = createOverlayStack();
   const notice = createNotice(doc);
   const loadError = (): void => notice.show(options.loadErrorMessage ?? 'Error Loading Page');
-  /** Made when the service screens' code comes: no popup can open before a service screen. */
-  let popups: PopupManager | null = null;
-  const gates: Gate[] = [];
   const records = createPageRecords(root, absoluteUrl('/', options.serviceOrigin));
-  const history = createPageHistory(
-    options,
-    () => popups?.onHistoryStep() === true,
-    (url) => changes.toEntry(url),
-  );
   const historyBack = (): void => history.back();
   /** The person's back (a back link, the header's back control): the newest overlay goes first. */
   const personBack = (): void => {
     if (!overlays.closeTop()) historyBack();
   };
-  const code = createScreenCode(doc, personBack, (mod) => {
-    popups = mod.createPopupManager(win, historyBack, history.addWaiting, overlays);
-    mod.openPopupLinks(root, popups);
-  });
+  const { popupStep, answerer, ...screenMethods } = createScreenCode(
+    {
+      ...options,
+      personBack,
+      historyBack,
+      addWaiting: () => history.addWaiting(),
+      overlays,
+      built: (page, finalUrl) => void records.record(page, finalUrl, true),
+    },
+    loadError,
+  );
+  const history = createPageHistory(options, popupStep, (url) => changes.toEntry(url));
   const resolveIn = (page: HTMLElement, base: string): void =>
     resolveMarkupAddresses(page, base, (address) => options.badAddress?.(address, base));
-  const answerSeams = {
-    ...options,
-    built: (page: HTMLElement, finalUrl: string) => void records.record(page, finalUrl, true),
-    passGate: (page: HTMLElement) => code.passGate(page, gates),
-  };
   const visits = createVisits({
     http: options.http,
     holdLoader: (after) => loader.hold({ after }),
     failed: failedLoad(root, loadError),
-    answerer() {
-      void code.loadLook();
-      return code
-        .load()
-        .then((mod) => (v, response, fail) => mod.answeredPage(v, response, fail, answerSeams));
-    },
+    answerer,
   });
   const changes = createPageChanges({
     ...options,
@@ -142,7 +97,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     history,
     overlays,
     focus: createPageFocus(doc),
-    enhance: code.enhance,
+    enhance: screenMethods.enhance,
   });
   const open = (url: string, opts = {}): Promise<void> => changes.change(url, opts, false);
   interceptLinks(root, {
@@ -203,8 +158,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     setFirstPage(page) {
       first = page;
     },
-    addInsertGate: (gate) => void gates.push(gate),
-    ...screenMethods(code, () => popups, loadError),
+    ...screenMethods,
     holdLoader: () => loader.hold(),
     notify: (text) => notice.show(text),
     loading: () => visits.current() !== null,
