@@ -86,7 +86,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     resolveMarkupAddresses(page, base, (address) => options.badAddress?.(address, base));
   const visits = createVisits({
     http: options.http,
-    holdLoader: (after) => loader.hold({ after }),
+    loader,
     failed: failedLoad(root, loadError),
     answerer,
   });

@@ -4,7 +4,7 @@
 import type { OfferedFile } from '../bridge/bridge.ts';
 import type { HttpResponse } from '../http.ts';
 import { resolveMarkupAddresses } from './addresses.ts';
-import { pageFromMarkup } from './markup.ts';
+import { dropNavigating } from './markup.ts';
 import type { Visit, VisitFail } from './page-visit.ts';
 import { originOf, sameOrigin } from '../urls.ts';
 
@@ -19,6 +19,25 @@ export interface AnswerSeams {
   built(page: HTMLElement, finalUrl: string): void;
   /** Waits for the page's gates and look; a gate that fails tells of it itself. */
   passGate(page: HTMLElement): Promise<void>;
+}
+
+/**
+ * The first page element of a response, adopted into `doc`; null when the markup holds none.
+ * `prepare` sees the page before it is adopted, while its document still loads nothing: addresses
+ * rewritten there are requested once, at their final value, when the page joins `doc`.
+ */
+export function pageFromMarkup(
+  doc: Document,
+  text: string,
+  prepare?: (page: HTMLElement) => void,
+): HTMLElement | null {
+  const parsed = new DOMParser().parseFromString(text, 'text/html');
+  const page = parsed.querySelector<HTMLElement>('[data-role="page"]');
+  if (!page) return null;
+  dropNavigating(page, text);
+  prepare?.(page);
+  // Moved, not copied: a deep copy of a large screen would cost as much again, and its garbage.
+  return doc.adoptNode(page);
 }
 
 /**

@@ -149,7 +149,7 @@ export function createPageChanges(seams: ChangeSeams): PageChanges {
       present(held, opts, onShown);
       return Promise.resolve();
     }
-    const v = visits.begin(target, opts.reload === true, fromHistory);
+    const v = visits.begin(target, fromHistory);
     v.onShown = onShown;
     return (v.done = (async () => {
       const page = await visits.fetchPage(v);
@@ -177,7 +177,7 @@ export function createPageChanges(seams: ChangeSeams): PageChanges {
     reloadActive() {
       const current = active;
       if (!current || !records.of(current).fetched) return Promise.resolve();
-      const v = visits.begin(records.of(current).url, true);
+      const v = visits.begin(records.of(current).url);
       return (v.done = (async () => {
         const page = await visits.fetchPage(v);
         // A reload of a page the person has left is dropped.

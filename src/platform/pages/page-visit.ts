@@ -19,7 +19,6 @@ export type VisitState = 'requested' | 'answered' | 'shown' | 'failed' | 'saved'
 
 export interface Visit {
   readonly url: string;
-  readonly reload: boolean;
   /** Started by a history step, which has moved the history already. */
   readonly fromHistory: boolean;
   state: VisitState;
@@ -43,7 +42,7 @@ export type Answerer = (
 /** What a visit uses of the container; declared here, so it imports none of it. */
 export interface VisitSeams {
   http: Pick<HttpClient, 'get'>;
-  holdLoader(after: number): LoaderHold;
+  loader: { hold(options: { after: number }): LoaderHold };
   /** The page's answer came to nothing that can be shown. */
   failed(url: string, status: number, reason: LoadFailedDetail['reason']): void;
   /**
@@ -57,7 +56,7 @@ export interface Visits {
   /** The visit under way, if any. */
   current(): Visit | null;
   /** Starts a visit, cancelling the one before: the person has asked for another screen. */
-  begin(url: string, reload: boolean, fromHistory?: boolean): Visit;
+  begin(url: string, fromHistory?: boolean): Visit;
   cancel(): void;
   /** The visit is over (its page shown, or not): it is no longer under way. */
   end(visit: Visit, state?: VisitState): void;
@@ -88,11 +87,10 @@ export function createVisits(seams: VisitSeams): Visits {
 
   return {
     current: () => visit,
-    begin(url, reload, fromHistory = false) {
+    begin(url, fromHistory = false) {
       cancel();
       visit = {
         url,
-        reload,
         fromHistory,
         state: 'requested',
         hold: null,
@@ -109,7 +107,7 @@ export function createVisits(seams: VisitSeams): Visits {
       if (visit === v) visit = null;
     },
     async fetchPage(v) {
-      const hold = seams.holdLoader(LOAD_INDICATOR_DELAY_MS);
+      const hold = seams.loader.hold({ after: LOAD_INDICATOR_DELAY_MS });
       v.hold = hold;
       // The screens' code comes while the markup does; a load that failed meanwhile is tried again.
       const answerer = (): Promise<Answerer | null> => seams.answerer().catch(() => null);
