@@ -20,4 +20,12 @@ export default tseslint.config(
       'no-undef': 'off',
     },
   },
+  // A function that grows past a screen of code wants its parts named; tests keep their tables whole.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.fixture.ts'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
+    },
+  },
 );
