@@ -122,4 +122,12 @@ export default tseslint.config(
     },
   },
   ...screenRooms(),
+  // A function that grows past a screen of code wants its parts named; tests keep their tables whole.
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.fixture.ts'],
+    rules: {
+      'max-lines-per-function': ['error', { max: 120, skipBlankLines: true, skipComments: true }],
+    },
+  },
 );

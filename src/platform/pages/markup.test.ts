@@ -1,6 +1,7 @@
 // What fetched and answered markup loses on the way in, however its attributes are written.
 import { describe, expect, it } from 'vitest';
-import { markupFragment, pageFromMarkup } from './markup.ts';
+import { markupFragment } from './markup.ts';
+import { pageFromMarkup } from './page-answer.ts';
 import { runServiceScripts } from './page-scripts.ts';
 
 const handlers = (root: ParentNode): string[] =>

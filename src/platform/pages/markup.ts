@@ -1,4 +1,4 @@
-// Turning service markup into nodes of the app's document.
+// Turning service markup into nodes of the app's document (a fetched page: see page-answer.ts).
 
 /**
  * Whether markup may hold an event handler attribute: a name beginning with "on" where a tag's
@@ -68,23 +68,4 @@ export function markupFragment(doc: Document, markup: string): DocumentFragment 
   template.innerHTML = markup;
   dropNavigating(template.content, markup);
   return template.content;
-}
-
-/**
- * The first page element of a response, adopted into `doc`; null when the markup holds none.
- * `prepare` sees the page before it is adopted, while its document still loads nothing: addresses
- * rewritten there are requested once, at their final value, when the page joins `doc`.
- */
-export function pageFromMarkup(
-  doc: Document,
-  text: string,
-  prepare?: (page: HTMLElement) => void,
-): HTMLElement | null {
-  const parsed = new DOMParser().parseFromString(text, 'text/html');
-  const page = parsed.querySelector<HTMLElement>('[data-role="page"]');
-  if (!page) return null;
-  dropNavigating(page, text);
-  prepare?.(page);
-  // Moved, not copied: a deep copy of a large screen would cost as much again, and its garbage.
-  return doc.adoptNode(page);
 }
