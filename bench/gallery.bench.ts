@@ -17,6 +17,7 @@ import { startAppServer } from '../service/core/app-server.ts';
 import { startService } from '../service/core/server.ts';
 import type { Photo, Team } from '../service/core/model.ts';
 import { freePort } from '../e2e/free-port.ts';
+import { median } from './median.ts';
 
 const GOAL_MS = 100;
 const PHOTOS = 300;
@@ -109,11 +110,6 @@ async function measure(page: Page, grid: string): Promise<Times[]> {
   return results;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 const ms = (value: number) => `${value.toFixed(2).padStart(7)} ms`;
 
 /** The peer: a bare page of the same 300 thumbnails, PhotoSwipe made and opened on the tap. */

@@ -32,6 +32,7 @@ import {
 } from './fixtures/big-event.ts';
 import { installTapTimer } from './fixtures/tap-timer.ts';
 import { freePort } from '../e2e/free-port.ts';
+import { median } from './median.ts';
 
 const WARM_UP = 5;
 // PAGE_CHANGE_RUNS and PAGE_CHANGE_CPU (e.g. "1") shorten a run while working on the app.
@@ -66,12 +67,6 @@ interface Driver {
   /** Outside the clock: shows the start of run `n` and answers the selector of its link. */
   prepare(page: Page, n: number): Promise<string>;
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 /**
  * Lets the page finish what a change left behind (deferred work, the frame after it) before the next

@@ -2,16 +2,11 @@
 // 16 ms of one frame, and the gzip weight of the picker chunk, against its 12 KB budget.
 import { chromium } from 'playwright-core';
 import { chunkSizes, startPickerFixture } from '../e2e/fixtures/picker-server.ts';
+import { median } from './median.ts';
 
 const FRAME_MS = 16;
 const CHUNK_BUDGET = 12 * 1024;
 const OPENS = 30;
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 export async function run(): Promise<void> {
   const fixture = await startPickerFixture();

@@ -11,6 +11,7 @@ import { serveStatic } from '../e2e/fixtures/static-server.ts';
 import { jpegWithExif, orientationAndDate } from '../src/platform/image/exif.fixture.ts';
 import { encodeJpeg } from '../src/platform/image/jpeg-encoder.ts';
 import type { Timing } from '../e2e/fixtures/prepare.fixture.ts';
+import { median } from './median.ts';
 
 const WIDTH = 4000;
 const HEIGHT = 3000;
@@ -38,12 +39,6 @@ function phonePhoto(): Buffer {
   const exif = orientationAndDate(6, '2024:06:01 17:30:00');
   return Buffer.from(jpegWithExif(exif, {}, plain.subarray(2)));
 }
-
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 
 export async function run(): Promise<void> {
   const photo = phonePhoto();

@@ -13,6 +13,7 @@ import { signedInPage } from './signed-in-page.ts';
 import { startAppServer } from '../service/core/app-server.ts';
 import { startService } from '../service/core/server.ts';
 import { freePort } from '../e2e/free-port.ts';
+import { median } from './median.ts';
 
 const GOAL_MS = 2000;
 const MEMBERS = 20_000;
@@ -96,11 +97,6 @@ async function drawAlone(page: Page, lines: readonly string[]): Promise<number[]
   return times;
 }
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
-};
 const ms = (value: number) => `${value.toFixed(1).padStart(8)} ms`;
 
 export async function run(): Promise<void> {
