@@ -18,23 +18,44 @@ function cspPlugin(): Plugin {
 
 /**
  * Preloading is off, yet every lazy import still goes through Vite's preload helper, whose code
- * (about a kilobyte) sits in the start. It is replaced by a direct call of the import. Should a
- * lazy chunk ever have files to preload (a style sheet imported by a module), the build stops
- * rather than lose them.
+ * (about a kilobyte) sits in the start. It is replaced by a direct call of the import, and each
+ * call of it that only wraps an import (with the named bindings picked out again, as Vite writes a
+ * destructured dynamic import) becomes that import: the chunk was already cut down to those names.
+ * Should a lazy chunk ever have files to preload (a style sheet imported by a module), the build
+ * stops rather than lose them.
  */
 function directLazyImports(): Plugin {
   // The helper's own lines run from its module's mark to the next module's.
   const HELPER = /\/\/ \\0vite\/preload-helper\.js\n[\s\S]*?(?=\n\/\/ [^\n]*\n)/;
+  const TAIL = String.raw`,\s*__VITE_PRELOAD__\w+,\s*import\.meta\.url\)`;
+  const IMPORT = String.raw`import\(("[^"]+")\)`;
+  const WRAPPED = [
+    new RegExp(String.raw`__vitePreload\(\(\) => ${IMPORT}${TAIL}`, 'g'),
+    new RegExp(
+      String.raw`__vitePreload\(async \(\) => \{\s*const \{[^}]*\} = await ${IMPORT};\s*return \{[^}]*\};\s*\}${TAIL}`,
+      'g',
+    ),
+  ];
   return {
     name: 'quorva-direct-lazy-imports',
     enforce: 'post',
     renderChunk(code) {
-      if (!HELPER.test(code)) return null;
-      return { code: code.replace(HELPER, 'var __vitePreload = (load) => load();'), map: null };
+      if (!code.includes('__vitePreload')) return null;
+      let out = code.replace(HELPER, 'var __vitePreload = (load) => load();');
+      for (const wrapped of WRAPPED) out = out.replace(wrapped, 'import($1)');
+      // What is left calls the helper with an import that does more; it drops the unused arguments.
+      const calls = out.match(/__vitePreload\(/g)?.length ?? 0;
+      const tails = out.match(new RegExp(TAIL, 'g'))?.length ?? 0;
+      if (calls !== tails)
+        this.error(`${calls} lazy imports but ${tails} with the known arguments`);
+      return { code: out.replace(new RegExp(TAIL, 'g'), ')'), map: null };
     },
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type === 'chunk' && chunk.code.includes('__vite__mapDeps')) {
+        if (chunk.type !== 'chunk') continue;
+        // The start's own style sheet is linked by the document; any other would need preloading.
+        const sheets = chunk.isEntry ? 0 : (chunk.viteMetadata?.importedCss.size ?? 0);
+        if (sheets > 0 || chunk.code.includes('__vite__mapDeps')) {
           this.error(`${chunk.fileName} has files to preload: import its style sheets by URL`);
         }
       }

@@ -179,7 +179,7 @@ describe('the profile picture', () => {
 
   it('a picked picture clears the delete box, goes up at "MEDIUM" and its preview shows', async () => {
     const fake = fakeTools({ 120000: { width: 640, height: 480 } });
-    t.app.photos.usePipeline((seam) => createUploadPipeline(seam, fake.tools));
+    await t.app.photos.usePipeline((seam) => createUploadPipeline(seam, fake.tools));
     const page = await open('member editor');
     const remove = page.querySelector<HTMLInputElement>('#id-delete-image')!;
     remove.click();
@@ -206,7 +206,7 @@ describe('the profile picture', () => {
 
   it('a large picture is shrunk to the "MEDIUM" budget', async () => {
     const fake = fakeTools({ 1000000: { width: 2000, height: 1500 } });
-    t.app.photos.usePipeline((seam) => createUploadPipeline(seam, fake.tools));
+    await t.app.photos.usePipeline((seam) => createUploadPipeline(seam, fake.tools));
     const page = await open('member editor');
     t.http.on('/utils/ajax/get_blob_upload_url/', { text: UPLOAD_URL });
     await pick(page, [pictureFile(1000000)]);

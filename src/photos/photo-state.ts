@@ -2,14 +2,12 @@
 // pipeline of the app's run, whose chunk loads on first use so that the app's start carries none
 // of it, and what the gallery screens remember of the viewer from one showing to the next. The
 // pipeline's state (the web view's capability test above all) lasts for the run. Built after
-// posting, on the few operations the seam is made of.
-import type { Layers } from '../layers.ts';
-import type { Popups } from '../requests/popup.ts';
-import type { Requests } from '../requests/post.ts';
-import type { Navigation } from '../shell/navigation.ts';
+// posting, on the few operations the seam is made of; the seam itself comes with the pipeline.
 import type { ScreenBehaviour } from '../page-context.ts';
 import type { UploadPipeline } from './upload-pipeline.ts';
-import type { UploadSeam } from './upload-seam.ts';
+import type { PhotoDeps, UploadSeam } from './upload-seam.ts';
+
+export type { PhotoDeps } from './upload-seam.ts';
 
 export interface PhotoState {
   /**
@@ -38,34 +36,10 @@ export interface PhotoState {
    */
   pipeline(): Promise<UploadPipeline>;
   /** Makes a pipeline built on this state's seam the one `pipeline()` gives: tests use fake tools. */
-  usePipeline(build: (seam: UploadSeam) => UploadPipeline): UploadPipeline;
-}
-
-/** What the upload pipeline's seam is made of: posting, popups, the container and the HTTP client. */
-export type PhotoDeps = Pick<Layers, 'window' | 'http' | 'container' | 'guard'> & {
-  requests: Pick<Requests, 'mf_post' | 'default_fail_func'>;
-  popups: Pick<Popups, 'mf_popup'>;
-  navigation: Pick<Navigation, 'removeTeamPages'>;
-};
-
-/** The few operations of the app that the pipeline uses. */
-function uploadSeam(deps: PhotoDeps): UploadSeam {
-  return {
-    window: deps.window,
-    upload: (url, body, options) => deps.http.upload(url, body, options),
-    mf_post: (url, data, done, fail, always) =>
-      deps.requests.mf_post(url, data, done, fail, always),
-    default_fail_func: () => deps.requests.default_fail_func(),
-    mf_popup: (msg) => deps.popups.mf_popup(msg),
-    open: (url) => void deps.container.open(url),
-    removeTeamPages: () => deps.navigation.removeTeamPages(),
-    holdLoader: () => deps.container.holdLoader(),
-    guard: deps.guard,
-  };
+  usePipeline(build: (seam: UploadSeam) => UploadPipeline): Promise<UploadPipeline>;
 }
 
 export function createPhotoState(deps: PhotoDeps): PhotoState {
-  const seam = uploadSeam(deps);
   let loading: Promise<UploadPipeline> | null = null;
   let lastIndex: number | null = null;
   let lastGallery: string | null = null;
@@ -96,8 +70,8 @@ export function createPhotoState(deps: PhotoDeps): PhotoState {
     },
     pipeline() {
       if (!loading) {
-        const attempt = import('./upload-pipeline.ts').then(({ createUploadPipeline }) =>
-          createUploadPipeline(seam),
+        const attempt = import('./upload-pipeline.ts').then(
+          ({ createUploadPipeline, uploadSeam }) => createUploadPipeline(uploadSeam(deps)),
         );
         loading = attempt;
         attempt.catch(() => {
@@ -107,9 +81,8 @@ export function createPhotoState(deps: PhotoDeps): PhotoState {
       return loading;
     },
     usePipeline(build) {
-      const pipeline = build(seam);
-      loading = Promise.resolve(pipeline);
-      return pipeline;
+      loading = import('./upload-seam.ts').then(({ uploadSeam }) => build(uploadSeam(deps)));
+      return loading;
     },
   };
 }

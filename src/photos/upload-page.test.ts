@@ -36,7 +36,7 @@ async function openUploadPage(
   notice: Hiding = 'hidden',
 ) {
   const fake = fakeTools({ 400000: { width: 960, height: 720 } }, options);
-  t.app.photos.usePipeline((seam) => createUploadPipeline(seam, fake.tools));
+  await t.app.photos.usePipeline((seam) => createUploadPipeline(seam, fake.tools));
   const page = await openFixture(t, '/team/photos/upload/', uploadPage({ notice }));
   await settle();
   return { page, fake };
@@ -165,7 +165,7 @@ describe('an upload from the upload page and one from the member editor at once'
       400000: { width: 960, height: 720 },
       120000: { width: 640, height: 480 },
     });
-    t.app.photos.usePipeline((seam) => createUploadPipeline(seam, fake.tools));
+    await t.app.photos.usePipeline((seam) => createUploadPipeline(seam, fake.tools));
     const held = holdUploads(t.http);
     let asked = 0;
     t.http.on('/utils/ajax/get_blob_upload_url/', () => ({

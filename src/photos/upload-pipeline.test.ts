@@ -72,7 +72,7 @@ async function setUp(
 ): Promise<void> {
   fake = fakeTools(pictures, options);
   // The page's own behaviour uses the same pipeline.
-  pipeline = t.app.photos.usePipeline((seam) => createUploadPipeline(seam, fake.tools));
+  pipeline = await t.app.photos.usePipeline((seam) => createUploadPipeline(seam, fake.tools));
   const markup = served.markup ?? UPLOAD_PAGE;
   if (served.finalUrl) {
     t.http.on(UPLOAD_PAGE_PATH, { text: serviceDocument(markup), url: served.finalUrl });

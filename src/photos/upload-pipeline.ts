@@ -14,6 +14,7 @@ import type { AddressResolver, UploadSeam } from './upload-seam.ts';
 import { asWebView } from './web-view.ts';
 
 export { progressBar } from '../screen-parts/progress.ts';
+export { uploadSeam } from './upload-seam.ts';
 export {
   PREPARED_CHECK_MS,
   UPLOAD_URL_PATH,
