@@ -8,7 +8,8 @@
 //   floor          a bare page of the same origin setup (cross-origin fetch with the session cookie):
 //                  fetch, DOMParser, import the page element, show it; no framework. A style rule
 //                  hides what the app's enhancing hides (collapsed sections, popups): the same
-//                  visible work, which the shown heights printed side by side confirm.
+//                  visible work, which the pictures and controls laid out, printed side by side,
+//                  confirm (the heights differ by the look of the app's finger-high rows).
 //   jQuery Mobile  1.4 changing to the same page from the same service with its own link handling.
 //   Turbo          8 Drive, link prefetch off, changing to the same page with its own link handling;
 //                  its start page is served from the service's origin (Turbo fetches same-origin
@@ -119,7 +120,7 @@ function report(rate: number, results: Record<Name, Result>): void {
     console.log(
       `  ${name.padEnd(14)} median ${ms(median(r.times))}   (first ${third} ${ms(median(r.times.slice(0, third)))}, ` +
         `last ${third} ${ms(median(r.times.slice(-third)))}; last page ${r.buttons} availability buttons, ` +
-        `${r.height} px high; ${r.elements} elements in the document)`,
+        `${r.height} px high, ${r.laidOut} pictures and controls laid out; ${r.elements} elements in the document)`,
     );
   }
   const oursTime = median(results.ours.times);
@@ -133,12 +134,14 @@ function report(rate: number, results: Record<Name, Result>): void {
     const ratio = oursTime / median(results[peer].times);
     verdict(`ours / ${peer}`, ratio, `below ${PEER_GOAL.toFixed(2)}`, ratio < PEER_GOAL);
   }
-  // The floor is only a floor while it shows what the app shows.
-  const [a, b] = [results.ours.height, results.floor.height];
-  if (a !== b)
-    console.log(
-      `  note: the floor's page is ${b} px high, ours ${a} px: they do not show the same`,
-    );
+  // The floor is only a floor while it shows what the app shows. The heights differ by the look of
+  // the app's enhanced headings and list rows (finger-high rows); what is laid out must not.
+  const [a, b] = [results.ours.laidOut, results.floor.laidOut];
+  console.log(
+    a === b
+      ? `  floor and ours lay out the same ${a} pictures and controls`
+      : `  note: the floor lays out ${b} pictures and controls, ours ${a}: they do not show the same`,
+  );
 }
 
 export async function run(): Promise<void> {
