@@ -6,32 +6,35 @@
 //   ours           the built app (journeys' build) against the development service, signed in as the
 //                  demo account; the tap is on a link inside a service screen the app shows.
 //   floor          a bare page of the same origin setup (cross-origin fetch with the session cookie):
-//                  fetch, DOMParser, import the page element, show it; no framework.
+//                  fetch, DOMParser, import the page element, show it; no framework. A style rule
+//                  hides what the app's enhancing hides (collapsed sections, popups): the same
+//                  visible work, which the pictures and controls laid out, printed side by side,
+//                  confirm (the heights differ by the look of the app's finger-high rows).
 //   jQuery Mobile  1.4 changing to the same page from the same service with its own link handling.
+//   Turbo          8 Drive, link prefetch off, changing to the same page with its own link handling;
+//                  its start page is served from the service's origin (Turbo fetches same-origin
+//                  only), so it makes the same page request and the same picture requests, straight
+//                  to the service, as the others.
 // Each after warm-up, their taps interleaved round by round, median of the measured runs, with the CPU as
 // it is and slowed four times.
-// Goals: ours at most 1.10 times the floor, and below jQuery Mobile's time.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { build } from 'vite';
-import { launchBrowser } from '../e2e/harness.ts';
-import { serveStatic } from '../e2e/fixtures/static-server.ts';
-import { startAppServer } from '../service/core/app-server.ts';
-import { buildService } from '../service/core/server.ts';
+// Goals: ours at most 1.10 times the floor, and below jQuery Mobile's and Turbo's times.
+import type { Browser, Page } from 'playwright-core';
+import { BIG_EVENT_ROWS } from './fixtures/big-event.ts';
+import { fetchedSize, startChangeServers, type ChangeServers } from './fixtures/change-servers.ts';
 import {
-  addLinksScreen,
-  BIG_EVENT_ROWS,
-  BIG_TEAM_KEY,
-  eventPath,
-  LINKS_PATH,
-  seedBigEvent,
-} from './fixtures/big-event.ts';
-import { installTapTimer } from './fixtures/tap-timer.ts';
-import { freePort } from '../e2e/free-port.ts';
+  floor,
+  interleaved,
+  jqueryMobile,
+  ms,
+  openContestant,
+  ours,
+  quiet,
+  turbo,
+  type Contestant,
+  type Driver,
+  type Shown,
+} from './fixtures/contestants.ts';
+import { launchBrowser } from '../e2e/harness.ts';
 import { median } from './median.ts';
 
 const WARM_UP = 5;
@@ -42,339 +45,123 @@ const FLOOR_GOAL = 1.1;
 const PEER_GOAL = 1;
 /** With PAGE_CHANGE_PROFILE=1, this many more changes of ours are profiled (unminified build). */
 const PROFILED_CHANGES = 20;
-const require = createRequire(import.meta.url);
 
-type Contestant = 'ours' | 'floor' | 'jQuery Mobile';
+const NAMES = ['ours', 'floor', 'jQuery Mobile', 'Turbo'] as const;
+type Name = (typeof NAMES)[number];
 
-interface Servers {
-  service: string;
-  app: string;
-  fixtures: string;
-  eventKey: string;
-}
-
-interface Result {
+interface Result extends Shown {
   times: number[];
-  /** What the last shown page held: proves the whole page was shown and enhanced. */
-  buttons: number;
-  height: number;
-  elements: number;
 }
 
-/** What each contestant's page offers the runs: prepare run `n`'s tap, and find its link. */
-interface Driver {
-  open(context: BrowserContext): Promise<Page>;
-  /** Outside the clock: shows the start of run `n` and answers the selector of its link. */
-  prepare(page: Page, n: number): Promise<string>;
-}
-
-/**
- * Lets the page finish what a change left behind (deferred work, the frame after it) before the next
- * tap, as a person's next tap would find it: well after the page was drawn. The browser's own work
- * on a changed document (its form scan runs 100 ms after a change) is over by then too; a tap at
- * once would time the last change's leftovers as this one's.
- */
-const SETTLE_MS = 300;
-const quiet = (page: Page) =>
-  page.evaluate(
-    (settle) =>
-      new Promise<void>((done) =>
-        requestAnimationFrame(() => setTimeout(() => requestAnimationFrame(() => done()), settle)),
-      ),
-    SETTLE_MS,
-  );
-
-async function signIn(context: BrowserContext, service: string): Promise<void> {
-  const r = await context.request.post(`${service}/dev/sign-in/`);
-  if (!r.ok()) throw new Error(`sign-in failed: ${r.status()}`);
-  // The big event belongs to the demo account's second team: the session shows that team.
-  const t = await context.request.post(`${service}/account/ajax/set_team/`, {
-    form: { team_key: BIG_TEAM_KEY },
-  });
-  if ((await t.text()) !== 'OK') throw new Error('could not choose the big team');
-}
-
-function drivers(s: Servers): Record<Contestant, Driver> {
-  const eventUrl = (n: number) => `${s.service}${eventPath(s.eventKey, n)}`;
+function drivers(s: ChangeServers): Record<Name, Driver> {
   return {
-    ours: {
-      async open(context) {
-        const page = await context.newPage();
-        await page.goto(`${s.app}/`);
-        await page.waitForFunction(() => {
-          const hooks = (window as { quorvaTest?: { container: { activePage(): unknown } } })
-            .quorvaTest;
-          return hooks?.container.activePage() != null;
-        });
-        return page;
-      },
-      async prepare(page, n) {
-        await page.evaluate(
-          (path) =>
-            (
-              window as unknown as {
-                quorvaTest: { container: { open(u: string): Promise<void> } };
-              }
-            ).quorvaTest.container.open(path),
-          `${LINKS_PATH}?run=${n}`,
-        );
-        return `.bench-links-page a[href*="bench_run=${n}"]`;
-      },
-    },
-    floor: {
-      async open(context) {
-        const page = await context.newPage();
-        await page.goto(`${s.fixtures}/floor-change.html?service=${encodeURIComponent(s.service)}`);
-        await page.waitForFunction(() => window.floorPage !== undefined);
-        return page;
-      },
-      async prepare(page, n) {
-        await page.evaluate((url) => window.floorPage!.prepare(url), eventUrl(n));
-        return '#id-bench-link';
-      },
-    },
-    'jQuery Mobile': {
-      async open(context) {
-        const page = await context.newPage();
-        await page.goto(`${s.fixtures}/jqm-change.html`);
-        await page.waitForFunction(() => window.peerPage !== undefined);
-        return page;
-      },
-      async prepare(page, n) {
-        await page.evaluate((url) => window.peerPage!.prepare(url), eventUrl(n));
-        return '#id-start-page #id-bench-link';
-      },
-    },
+    ours: ours(s),
+    floor: floor(s),
+    'jQuery Mobile': jqueryMobile(s),
+    Turbo: turbo(s, false),
   };
 }
 
-/** One contestant's page, signed in and throttled, ready to be tapped. */
-interface Tapper {
-  page: Page;
-  /** Prepares the next run, taps its link and answers the change's milliseconds. */
-  tap(): Promise<number>;
-  /** What the last shown page held. */
-  last(): Promise<Omit<Result, 'times'>>;
-  close(): Promise<void>;
+/** Readies the contestant's next run, taps its link and answers the change's milliseconds. */
+async function tap(c: Contestant): Promise<number> {
+  const link = await c.prepare();
+  await quiet(c.page);
+  await c.page.evaluate(() => window.tapTimer!.arm('.event-page'));
+  await c.page.click(link);
+  const time = await c.page.evaluate(() => window.tapTimer!.result());
+  await quiet(c.page);
+  return time;
 }
 
-/** Opens one contestant in a fresh signed-in context whose CPU runs at `rate`. */
-async function openTapper(
-  browser: Browser,
-  s: Servers,
-  driver: Driver,
-  rate: number,
-): Promise<Tapper> {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    await signIn(context, s.service);
-    // As text: the function as tsx compiled it may call its name helper, which the page lacks.
-    await context.addInitScript({
-      content: `var __name = (f) => f; (${installTapTimer.toString()})('pageshown');`,
-    });
-    const page = await driver.open(context);
-    page.on('pageerror', (e) => console.error('page error:', e.message));
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate });
-    let n = 0;
-    return {
-      page,
-      async tap() {
-        n += 1;
-        const link = await driver.prepare(page, n);
-        await quiet(page);
-        await page.evaluate(() => window.tapTimer!.arm('.event-page'));
-        await page.click(link);
-        const ms = await page.evaluate(() => window.tapTimer!.result());
-        await quiet(page);
-        return ms;
-      },
-      last: () =>
-        page.evaluate(() => {
-          // The page of the last run: the last event page that is laid out.
-          const pages = [...document.querySelectorAll<HTMLElement>('.event-page')].filter(
-            (p) => p.offsetHeight > 0,
-          );
-          const shown = pages[pages.length - 1];
-          return {
-            buttons: shown?.querySelectorAll('.player-availability-button').length ?? 0,
-            height: shown?.offsetHeight ?? 0,
-            elements: document.getElementsByTagName('*').length,
-          };
-        }),
-      close: () => context.close(),
-    };
-  } catch (e) {
-    await context.close();
-    throw e;
-  }
-}
-
-/**
- * Times every contestant's warm-up and measured taps, interleaved: each round taps each contestant
- * once, in an order that turns from round to round, so that whatever else the machine does over
- * the run weighs on all of them alike.
- */
+/** Every contestant's taps at CPU rate `rate`, interleaved round by round. */
 async function measureSideBySide(
   browser: Browser,
-  s: Servers,
-  all: Record<Contestant, Driver>,
+  s: ChangeServers,
   rate: number,
-): Promise<Record<Contestant, Result>> {
-  const names = Object.keys(all) as Contestant[];
-  const tappers = new Map<Contestant, Tapper>();
+): Promise<Record<Name, Result>> {
+  const all = drivers(s);
+  const open = new Map<Name, Contestant>();
   try {
-    for (const name of names) tappers.set(name, await openTapper(browser, s, all[name], rate));
-    const times = new Map<Contestant, number[]>(names.map((name) => [name, []]));
-    for (let round = 0; round < WARM_UP + RUNS; round++) {
-      for (let i = 0; i < names.length; i++) {
-        const name = names[(round + i) % names.length]!;
-        const ms = await tappers.get(name)!.tap();
-        if (round >= WARM_UP) times.get(name)!.push(ms);
-      }
-    }
-    const results = {} as Record<Contestant, Result>;
-    for (const name of names)
-      results[name] = { times: times.get(name)!, ...(await tappers.get(name)!.last()) };
+    for (const name of NAMES)
+      open.set(name, await openContestant(browser, s, all[name], { cpu: rate }));
+    const times = await interleaved(NAMES, WARM_UP, RUNS, (name) => tap(open.get(name)!));
+    const results = {} as Record<Name, Result>;
+    for (const name of NAMES)
+      results[name] = { times: times[name], ...(await open.get(name)!.last()) };
     return results;
   } finally {
-    for (const t of tappers.values()) await t.close();
+    for (const c of open.values()) await c.close();
   }
 }
 
 /** Opens ours alone and runs `during` around `runs` taps after the warm-up. */
 async function measureOurs(
   browser: Browser,
-  s: Servers,
+  s: ChangeServers,
   rate: number,
   runs: number,
   during: (page: Page, taps: () => Promise<void>) => Promise<void>,
 ): Promise<void> {
-  const ours = await openTapper(browser, s, drivers(s).ours, rate);
+  const c = await openContestant(browser, s, ours(s), { cpu: rate });
   try {
-    for (let i = 0; i < WARM_UP; i++) await ours.tap();
-    await during(ours.page, async () => {
-      for (let i = 0; i < runs; i++) await ours.tap();
+    for (let i = 0; i < WARM_UP; i++) await tap(c);
+    await during(c.page, async () => {
+      for (let i = 0; i < runs; i++) await tap(c);
     });
   } finally {
-    await ours.close();
+    await c.close();
   }
 }
 
-const ms = (value: number) => `${value.toFixed(1).padStart(7)} ms`;
-
-function report(rate: number, results: Record<Contestant, Result>): void {
+function report(rate: number, results: Record<Name, Result>): void {
   console.log(`-- CPU ${rate === 1 ? 'as it is' : `slowed ${rate} times`}`);
   for (const [name, r] of Object.entries(results)) {
     const third = Math.max(1, Math.floor(r.times.length / 3));
     console.log(
       `  ${name.padEnd(14)} median ${ms(median(r.times))}   (first ${third} ${ms(median(r.times.slice(0, third)))}, ` +
         `last ${third} ${ms(median(r.times.slice(-third)))}; last page ${r.buttons} availability buttons, ` +
-        `${r.height} px high; ${r.elements} elements in the document)`,
+        `${r.height} px high, ${r.laidOut} pictures and controls laid out; ${r.elements} elements in the document)`,
     );
   }
-  const ours = median(results.ours.times);
+  const oursTime = median(results.ours.times);
   const verdict = (label: string, ratio: number, goal: string, met: boolean) =>
     console.log(
       `  ${label.padEnd(28)} ${ratio.toFixed(3)}   goal ${goal}: ${met ? 'met' : 'NOT met'}`,
     );
-  const floor = ours / median(results.floor.times);
-  const peer = ours / median(results['jQuery Mobile'].times);
-  verdict('ours / floor', floor, `at most ${FLOOR_GOAL.toFixed(2)}`, floor <= FLOOR_GOAL);
-  verdict('ours / jQuery Mobile', peer, `below ${PEER_GOAL.toFixed(2)}`, peer < PEER_GOAL);
-}
-
-/** Builds the app as the journeys do, for a service at `serviceOrigin`. */
-async function buildApp(outDir: string, serviceOrigin: string, minify: boolean): Promise<void> {
-  const saved = { ...process.env };
-  process.env.QUORVA_SERVICE_ORIGIN = serviceOrigin;
-  process.env.QUORVA_PARENT_DOMAIN = '127.0.0.1';
-  process.env.QUORVA_TEST_HOOKS = '1';
-  try {
-    await build({
-      configFile: resolve(fileURLToPath(new URL('..', import.meta.url)), 'vite.config.ts'),
-      logLevel: 'warn',
-      build: { outDir, emptyOutDir: true, ...(minify ? {} : { minify: false }) },
-    });
-  } finally {
-    for (const k of ['QUORVA_SERVICE_ORIGIN', 'QUORVA_PARENT_DOMAIN', 'QUORVA_TEST_HOOKS'])
-      if (saved[k] === undefined) delete process.env[k];
-      else process.env[k] = saved[k];
+  const toFloor = oursTime / median(results.floor.times);
+  verdict('ours / floor', toFloor, `at most ${FLOOR_GOAL.toFixed(2)}`, toFloor <= FLOOR_GOAL);
+  for (const peer of ['jQuery Mobile', 'Turbo'] as const) {
+    const ratio = oursTime / median(results[peer].times);
+    verdict(`ours / ${peer}`, ratio, `below ${PEER_GOAL.toFixed(2)}`, ratio < PEER_GOAL);
   }
+  // The floor is only a floor while it shows what the app shows. The heights differ by the look of
+  // the app's enhanced headings and list rows (finger-high rows); what is laid out must not.
+  const [a, b] = [results.ours.laidOut, results.floor.laidOut];
+  console.log(
+    a === b
+      ? `  floor and ours lay out the same ${a} pictures and controls`
+      : `  note: the floor lays out ${b} pictures and controls, ours ${a}: they do not show the same`,
+  );
 }
 
 export async function run(): Promise<void> {
   const profile = process.env.PAGE_CHANGE_PROFILE === '1';
-  const dir = mkdtempSync(join(tmpdir(), 'quorva-page-change-'));
-  const closers: Array<() => Promise<void>> = [];
+  const started = await startChangeServers(profile);
+  const s = started.servers;
   let browser: Browser | null = null;
   try {
-    const [servicePort, appPort] = [await freePort(), await freePort()];
-    const serviceOrigin = `http://127.0.0.1:${servicePort}`;
-    await buildApp(join(dir, 'app'), serviceOrigin, true);
-    if (profile) await buildApp(join(dir, 'app-plain'), serviceOrigin, false);
-    await build({
-      configFile: fileURLToPath(new URL('./fixtures/vite.page-change.config.ts', import.meta.url)),
-      build: { outDir: join(dir, 'fixtures') },
-    });
-    const fixtures = await serveStatic({
-      '/': join(dir, 'fixtures'),
-      '/vendor/jquery/': dirname(require.resolve('jquery/dist/jquery.min.js')),
-      '/vendor/jquery-mobile/': dirname(require.resolve('jquery-mobile/dist/jquery.mobile.min.js')),
-    });
-    closers.push(() => fixtures.close());
-    const app = await startAppServer({ port: appPort, dir: join(dir, 'app') });
-    closers.push(() => app.close());
-    const plain = profile ? await startAppServer({ port: 0, dir: join(dir, 'app-plain') }) : null;
-    if (plain) closers.push(() => plain.close());
-
-    // The benchmark's own service instance: the demo store with one big event added, and the
-    // small screen the taps start from.
-    const { app: service, store } = await buildService({
-      appOrigins: [app.url, fixtures.origin, ...(plain ? [plain.url] : [])],
-    });
-    const eventKey = seedBigEvent(store);
-    addLinksScreen(service, eventKey);
-    await service.listen({ port: servicePort, host: '127.0.0.1' });
-    closers.push(() => service.close());
-
-    const s: Servers = {
-      service: serviceOrigin,
-      app: app.url,
-      fixtures: fixtures.origin,
-      eventKey,
-    };
     const size = await fetchedSize(s);
     console.log(
       `target: the event page of ${BIG_EVENT_ROWS} members, ${(size / 1024).toFixed(1)} KB of markup; ` +
         `${WARM_UP} warm-up taps, then the median of ${RUNS}`,
     );
     browser = await launchBrowser();
-    const all = drivers(s);
-    for (const rate of CPU_RATES) {
-      report(rate, await measureSideBySide(browser, s, all, rate));
-    }
-    if (plain) await profileOurs(browser, { ...s, app: plain.url });
+    for (const rate of CPU_RATES) report(rate, await measureSideBySide(browser, s, rate));
+    if (s.plainApp) await profileOurs(browser, { ...s, app: s.plainApp });
   } finally {
     await browser?.close();
-    for (const close of closers.reverse()) await close();
-    rmSync(dir, { recursive: true, force: true });
+    await started.close();
   }
-}
-
-/** The target page's size as the service sends it. */
-async function fetchedSize(s: Servers): Promise<number> {
-  const signIn = await fetch(`${s.service}/dev/sign-in/`, { method: 'POST' });
-  const cookie = (signIn.headers.get('set-cookie') ?? '').split(';')[0]!;
-  await fetch(`${s.service}/account/ajax/set_team/`, {
-    method: 'POST',
-    headers: { cookie, 'content-type': 'application/x-www-form-urlencoded' },
-    body: `team_key=${BIG_TEAM_KEY}`,
-  });
-  const page = await fetch(`${s.service}${eventPath(s.eventKey, 0)}`, { headers: { cookie } });
-  const text = await page.text();
-  if (!text.includes('player-availability-button')) throw new Error('the big event was not served');
-  return Buffer.byteLength(text);
 }
 
 interface ProfileNode {
@@ -390,7 +177,7 @@ interface CpuProfile {
 }
 
 /** Profiles our taps (unminified build, CPU as it is) and prints the functions with most self time. */
-async function profileOurs(browser: Browser, s: Servers): Promise<void> {
+async function profileOurs(browser: Browser, s: ChangeServers): Promise<void> {
   const got: { profile?: CpuProfile } = {};
   await measureOurs(browser, s, 1, PROFILED_CHANGES, async (page, taps) => {
     const cdp = await page.context().newCDPSession(page);
