@@ -133,8 +133,9 @@ function entriesOf(target: EventTarget, type: string, capture: boolean): Entry[]
 }
 
 export interface Binding {
-  /** The page whose life the binding shares; its signal ends both. */
+  /** The page whose life the binding shares. */
   page: HTMLElement;
+  /** The end of the page's life: every binding of one page passes the same signal. */
   signal: AbortSignal;
   capture?: boolean;
   /** For a binding on the page: the elements under it whose events it takes. */

@@ -103,9 +103,10 @@ function listenOn(doc: Document): Presses {
     // The same finger's other event; a new press of the same kind starts afresh.
     if (p.timer !== undefined && p.by !== by) return;
     cancel(p);
+    // A new press anywhere: the click of an earlier long press's lift can no longer come.
+    p.fired = false;
     const pressed = pick(p, e.target);
     if (pressed.length === 0) return;
-    p.fired = false;
     p.start = { x, y };
     p.by = by;
     p.pressed = pressed;
