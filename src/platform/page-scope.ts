@@ -3,6 +3,7 @@ import type { ErrorReporter } from './errors.ts';
 import { flagOf, textOf, valueOf, wholeNumberOf } from './pages/values.ts';
 import { hide, isShown, setShown, show } from './pages/visibility.ts';
 import type { OverlayHost, PageContainer } from './pages/types.ts';
+import { listen, matchIn } from './page-events.ts';
 import { absoluteUrl, httpUrlOn } from './urls.ts';
 
 /**
@@ -30,8 +31,8 @@ export interface PageScope {
   ): void;
   /**
    * Calls the handler with the tapped element and the click, whose default never runs. A selector
-   * is served by one listener on the page for every element that matches it, now or later; an
-   * element gets its own.
+   * covers every element that matches it, now or later. Whatever is bound, the page holds one
+   * listener per kind of event (see page-events.ts).
    */
   onTap(
     target: string | Element | null | undefined,
@@ -112,18 +113,6 @@ export function createGuard(reporter: ErrorReporter): Guard {
   };
 }
 
-/** The element of the page that `selector` names at or above an event's target. */
-function matchIn(
-  page: HTMLElement,
-  selector: string,
-  target: EventTarget | null,
-): HTMLElement | null {
-  const start =
-    target instanceof Element ? target : target instanceof Node ? target.parentElement : null;
-  const el = start?.closest<HTMLElement>(selector) ?? null;
-  return el && el !== page && page.contains(el) ? el : null;
-}
-
 /** Builds the scope of one behaviour on one page. */
 export function createPageScope(
   container: PageContainer,
@@ -148,36 +137,20 @@ export function createPageScope(
     ],
     byId,
     on(target, type, handler, options = {}) {
-      if (!target || signal.aborted) return;
-      target.addEventListener(type, guarded(handler as (e: Event) => unknown), {
-        capture: options.capture === true,
-        signal,
-      });
+      if (!target) return;
+      const run = guarded(handler as (e: Event) => unknown);
+      listen(target, type, (e) => run(e), { page, signal, capture: options.capture === true });
     },
     onTap(target, handler) {
-      if (!target || signal.aborted) return;
+      if (!target) return;
       const act = guarded(handler);
-      if (typeof target !== 'string') {
-        target.addEventListener(
-          'click',
-          (e) => {
-            e.preventDefault();
-            act(target as HTMLElement, e as MouseEvent);
-          },
-          { signal },
-        );
-        return;
-      }
-      page.addEventListener(
-        'click',
-        (e) => {
-          const el = matchIn(page, target, e.target);
-          if (!el) return;
-          e.preventDefault();
-          act(el, e);
-        },
-        { signal },
-      );
+      const tap = (e: Event, el: Element): void => {
+        e.preventDefault();
+        act(el as HTMLElement, e as MouseEvent);
+      };
+      if (typeof target === 'string')
+        listen(page, 'click', tap, { page, signal, selector: target });
+      else listen(target, 'click', tap, { page, signal });
     },
     onLongPress(target, handler) {
       if (!target || signal.aborted) return;

@@ -41,6 +41,26 @@ export function setCollapsed(section: HTMLElement, collapsed: boolean): void {
 
 let sequence = 0;
 
+const toggling = new WeakSet<Document>();
+
+/**
+ * One listener on the document serves every section's toggle, on every page: a page with many
+ * sections holds none of its own. It listens as the toggle's own listener would, after the
+ * page's: a tap that the app holds back (a page still waiting for its code) toggles once, when it
+ * is given again.
+ */
+function toggleOnTap(doc: Document): void {
+  if (toggling.has(doc)) return;
+  toggling.add(doc);
+  doc.addEventListener('click', (e) => {
+    const button = (e.target as Element | null)?.closest?.('button.mf-collapsible-toggle');
+    const section = button?.parentElement?.parentElement;
+    if (!section || toggleOf(section) !== button) return;
+    e.preventDefault();
+    setCollapsed(section, !isCollapsed(section));
+  });
+}
+
 /** Turns a `data-role="collapsible"` element into a section with a toggle button. */
 export function enhanceCollapsible(section: HTMLElement): void {
   if (section.dataset[ENHANCED] !== undefined) return;
@@ -68,10 +88,7 @@ export function enhanceCollapsible(section: HTMLElement): void {
     button.setAttribute('aria-controls', content.id);
     while (heading.firstChild) button.appendChild(heading.firstChild);
     heading.appendChild(button);
-    button.addEventListener('click', (e) => {
-      e.preventDefault();
-      setCollapsed(section, !isCollapsed(section));
-    });
+    toggleOnTap(doc);
   }
   section.appendChild(content);
 }

@@ -57,7 +57,22 @@ export function enhanceSlider(input: HTMLInputElement): void {
   input.parentNode?.insertBefore(wrap, input);
   wrap.append(field, input);
   field.value = input.value;
-  input.addEventListener('input', () => (field.value = input.value));
+  followOnInput(doc);
+}
+
+const following = new WeakSet<Document>();
+
+/** One listener on the document keeps every slider's value field in step with its track. */
+function followOnInput(doc: Document): void {
+  if (following.has(doc)) return;
+  following.add(doc);
+  doc.addEventListener('input', (e) => {
+    const input = e.target;
+    if (!(input instanceof HTMLInputElement) || !input.classList.contains('mf-slider-track'))
+      return;
+    const field = sliderValueField(input);
+    if (field) field.value = input.value;
+  });
 }
 
 /** The value field of an enhanced slider. */

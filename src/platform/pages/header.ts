@@ -8,6 +8,21 @@ export function addBackControl(header: HTMLElement, back: () => void): void {
   button.type = 'button';
   button.className = 'mf-back-button';
   button.textContent = 'Back';
-  button.onclick = () => back();
+  backs.set(button, back);
+  backOnTap(header.ownerDocument);
   header.prepend(button);
+}
+
+/** Each back control's action; one listener on the document serves them all. */
+const backs = new WeakMap<Element, () => void>();
+const listening = new WeakSet<Document>();
+
+function backOnTap(doc: Document): void {
+  if (listening.has(doc)) return;
+  listening.add(doc);
+  doc.addEventListener('click', (e) => {
+    const button = (e.target as Element | null)?.closest?.('.mf-back-button');
+    const back = button && backs.get(button);
+    if (back) back();
+  });
 }

@@ -9,12 +9,34 @@ const LIFT_CLICK_MS = 350;
 /** Picks the pressed element for an event's target; null when the press is not one of ours. */
 export type PressMatch = (target: EventTarget | null) => HTMLElement | null;
 
+interface Registration {
+  root: HTMLElement;
+  match: PressMatch;
+  handler: (el: HTMLElement, event: Event) => void;
+}
+
+/** The presses of one document: one at a time, for whichever registrations it falls under. */
+interface Presses {
+  registrations: Registration[];
+  timer: ReturnType<typeof setTimeout> | undefined;
+  /** What started the press under way: a finger sends a pointer down and a touch start. */
+  by: 'pointer' | 'touch' | null;
+  start: { x: number; y: number } | null;
+  pressed: { reg: Registration; el: HTMLElement }[];
+  /** A long press fired: the lift's click is swallowed, wherever it lands. */
+  fired: boolean;
+  forget: ReturnType<typeof setTimeout> | undefined;
+}
+
+const documents = new WeakMap<Document, Presses>();
+
 /**
  * Calls `handler` when an element under `root` that `match` picks is pressed long (by default,
- * `root` itself). One set of listeners serves every such element, however many rows a page has.
- * The click that the browser sends when the finger lifts is swallowed wherever it lands: the
- * handler usually opens a popup, and a click on its backdrop would close it again at once. On
- * touch screens the lift's click is not even generated.
+ * `root` itself), until `signal` ends the registration. One set of listeners on the document
+ * serves every registration of every page, however many rows they have. The click that the
+ * browser sends when the finger lifts is swallowed wherever it lands: the handler usually opens a
+ * popup, and a click on its backdrop would close it again at once. On touch screens the lift's
+ * click is not even generated.
  */
 export function bindLongPress(
   root: HTMLElement,
@@ -22,63 +44,98 @@ export function bindLongPress(
   signal?: AbortSignal,
   match: PressMatch = (target) => (target instanceof Node && root.contains(target) ? root : null),
 ): void {
+  if (signal?.aborted) return;
   const doc = root.ownerDocument;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let start: { x: number; y: number } | null = null;
-  let pressed: HTMLElement | null = null;
-  let fired = false;
-  let forget: ReturnType<typeof setTimeout> | undefined;
-  const cancel = (): void => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
-    start = null;
-    pressed = null;
+  let presses = documents.get(doc);
+  if (!presses) {
+    presses = listenOn(doc);
+    documents.set(doc, presses);
+  }
+  const reg: Registration = { root, match, handler };
+  const all = presses;
+  all.registrations.push(reg);
+  signal?.addEventListener(
+    'abort',
+    () => {
+      all.registrations.splice(all.registrations.indexOf(reg), 1);
+      all.pressed = all.pressed.filter((p) => p.reg !== reg);
+      if (all.pressed.length === 0) cancel(all);
+    },
+    { once: true },
+  );
+}
+
+function cancel(p: Presses): void {
+  if (p.timer !== undefined) clearTimeout(p.timer);
+  p.timer = undefined;
+  p.start = null;
+  p.by = null;
+  p.pressed = [];
+}
+
+function pick(p: Presses, target: EventTarget | null): Presses['pressed'] {
+  const found: Presses['pressed'] = [];
+  for (const reg of p.registrations) {
+    const el = reg.match(target);
+    if (el) found.push({ reg, el });
+  }
+  return found;
+}
+
+/** The document's listeners, installed with its first registration and kept for all. */
+function listenOn(doc: Document): Presses {
+  const p: Presses = {
+    registrations: [],
+    timer: undefined,
+    by: null,
+    start: null,
+    pressed: [],
+    fired: false,
+    forget: undefined,
   };
   const lifted = (): void => {
-    cancel();
-    if (!fired) return;
-    if (forget !== undefined) clearTimeout(forget);
-    forget = setTimeout(() => (fired = false), LIFT_CLICK_MS);
+    cancel(p);
+    if (!p.fired) return;
+    if (p.forget !== undefined) clearTimeout(p.forget);
+    p.forget = setTimeout(() => (p.fired = false), LIFT_CLICK_MS);
   };
-  const begin = (x: number, y: number, e: Event): void => {
-    if (timer !== undefined) return;
-    const el = match(e.target);
-    if (!el) return;
-    fired = false;
-    start = { x, y };
-    pressed = el;
-    timer = setTimeout(() => {
-      timer = undefined;
-      fired = true;
-      const target = pressed;
-      pressed = null;
-      if (target) handler(target, e);
+  const begin = (x: number, y: number, e: Event, by: 'pointer' | 'touch'): void => {
+    // The same finger's other event; a new press of the same kind starts afresh.
+    if (p.timer !== undefined && p.by !== by) return;
+    cancel(p);
+    // A new press anywhere: the click of an earlier long press's lift can no longer come.
+    p.fired = false;
+    const pressed = pick(p, e.target);
+    if (pressed.length === 0) return;
+    p.start = { x, y };
+    p.by = by;
+    p.pressed = pressed;
+    p.timer = setTimeout(() => {
+      const due = p.pressed;
+      cancel(p);
+      p.fired = true;
+      for (const { reg, el } of due) reg.handler(el, e);
     }, LONG_PRESS_MS);
   };
   const moved = (x: number, y: number): void => {
-    if (start && Math.hypot(x - start.x, y - start.y) > SLOP) cancel();
+    if (p.start && Math.hypot(x - p.start.x, y - p.start.y) > SLOP) cancel(p);
   };
-  const opts = { signal } as AddEventListenerOptions;
-  const passive = { signal, passive: true } as AddEventListenerOptions;
+  const passive = { passive: true };
   // Pointer events where the web view has them, touch events too: older web views send only those.
-  root.addEventListener(
-    'pointerdown',
-    (e) => {
-      if (e.button === 0) begin(e.clientX, e.clientY, e);
-    },
-    opts,
-  );
-  root.addEventListener('pointermove', (e) => moved(e.clientX, e.clientY), passive);
-  root.addEventListener(
+  doc.addEventListener('pointerdown', (e) => {
+    if (e.button === 0) begin(e.clientX, e.clientY, e, 'pointer');
+  });
+  doc.addEventListener('pointermove', (e) => moved(e.clientX, e.clientY), passive);
+  doc.addEventListener(
     'touchstart',
     (e) => {
       const t = e.touches[0];
-      if (t && e.touches.length === 1) begin(t.clientX, t.clientY, e);
-      else cancel();
+      if (t && e.touches.length === 1) begin(t.clientX, t.clientY, e, 'touch');
+      else cancel(p);
     },
     passive,
   );
-  root.addEventListener(
+  doc.addEventListener(
     'touchmove',
     (e) => {
       const t = e.touches[0];
@@ -86,48 +143,33 @@ export function bindLongPress(
     },
     passive,
   );
-  root.addEventListener(
-    'touchend',
-    (e) => {
-      // After a long press the lift must not become a tap.
-      if (fired && e.cancelable) e.preventDefault();
-      lifted();
-    },
-    opts,
-  );
+  doc.addEventListener('touchend', (e) => {
+    // After a long press the lift must not become a tap.
+    if (p.fired && e.cancelable) e.preventDefault();
+    lifted();
+  });
   for (const type of ['pointerup', 'pointercancel', 'touchcancel'] as const) {
-    root.addEventListener(type, lifted, opts);
+    doc.addEventListener(type, lifted);
   }
-  root.addEventListener(
-    'pointerout',
-    (e) => {
-      // A finger's pointer leaves when it lifts; only a mouse leaving the pressed element cancels.
-      if (e.pointerType !== 'mouse' || !pressed) return;
-      const to = e.relatedTarget;
-      if (!(to instanceof Node) || !pressed.contains(to)) cancel();
-    },
-    opts,
-  );
+  doc.addEventListener('pointerout', (e) => {
+    // A finger's pointer leaves when it lifts; only a mouse leaving the pressed element cancels.
+    if (e.pointerType !== 'mouse' || p.pressed.length === 0) return;
+    const to = e.relatedTarget;
+    if (!(to instanceof Node) || !p.pressed.some(({ el }) => el.contains(to))) cancel(p);
+  });
   // The phone's own long-press menu would cover ours.
-  root.addEventListener(
-    'contextmenu',
-    (e) => {
-      if (match(e.target)) e.preventDefault();
-    },
-    opts,
-  );
+  doc.addEventListener('contextmenu', (e) => {
+    if (pick(p, e.target).length > 0) e.preventDefault();
+  });
   doc.addEventListener(
     'click',
     (e) => {
-      if (!fired) return;
-      fired = false;
+      if (!p.fired) return;
+      p.fired = false;
       e.preventDefault();
       e.stopImmediatePropagation();
     },
-    { signal, capture: true },
+    { capture: true },
   );
-  signal?.addEventListener('abort', () => {
-    cancel();
-    if (forget !== undefined) clearTimeout(forget);
-  });
+  return p;
 }
