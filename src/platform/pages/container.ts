@@ -6,14 +6,15 @@ import type { HttpClient } from '../http.ts';
 import { createLoader } from './loader.ts';
 import { createPageFocus } from './focus.ts';
 import { createNotice } from './notice.ts';
-import { interceptLinks } from './links.ts';
+import { watchPresses } from './link-press.ts';
+import { interceptLinks, pressedPage } from './links.ts';
 import { createOverlayStack } from './overlays.ts';
 import { markRows } from './rows.ts';
 import { resolveAddress, resolveMarkupAddresses } from './addresses.ts';
 import { createPageChanges } from './page-changes.ts';
 import { createPageHistory } from './page-history.ts';
-import { createPageRecords } from './page-records.ts';
-import { createVisits } from './page-visit.ts';
+import { createPageRecords, type PageRecords } from './page-records.ts';
+import { createVisits, type Visits } from './page-visit.ts';
 import { createScreenCode } from './screen-code.ts';
 import {
   CHANGE_FAILED,
@@ -44,6 +45,11 @@ export interface ContainerOptions {
   badAddress?: (address: string, pageUrl: string) => void;
   /** Given the file when a link leads to one (a download) rather than to a screen. */
   saveFile?: (file: OfferedFile) => void;
+  /**
+   * Whether a page's behaviour takes a tap on the element for itself: a press on such a link
+   * fetches nothing ahead (default: no behaviour takes a link).
+   */
+  tapClaimed?: (el: Element) => boolean;
 }
 
 /** Tells of a page that could not be shown; a listener that handles it (going back to the start page) cancels the notice. */
@@ -56,6 +62,35 @@ const failedLoad =
     root.dispatchEvent(new CustomEvent(CHANGE_FAILED, { bubbles: true, detail }));
     if (!event.defaultPrevented) loadError();
   };
+
+/** A finger on a link fetches its page ahead (see link-press.ts); gives the switch. */
+function prefetchOnPress(
+  win: Window,
+  root: HTMLElement,
+  parts: {
+    visits: Visits;
+    records: Pick<PageRecords, 'held'>;
+    pressed(e: PointerEvent): string | null;
+  },
+): (on: boolean) => void {
+  const { visits, records } = parts;
+  let on = true;
+  watchPresses(root, {
+    window: win,
+    pressed(e) {
+      const url = on ? parts.pressed(e) : null;
+      // A held page shows without a request, and one on its way is not asked for twice.
+      if (url === null || records.held(url) || visits.current()?.url === url) return null;
+      return url;
+    },
+    prefetch: visits.prefetch,
+    dropPrefetch: visits.dropPrefetch,
+  });
+  return (value) => {
+    on = value;
+    if (!on) visits.dropPrefetch();
+  };
+}
 
 export function createPageContainer(options: ContainerOptions): PageContainer {
   const { window: win, root } = options;
@@ -100,12 +135,21 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     enhance: screenMethods.enhance,
   });
   const open = (url: string, opts = {}): Promise<void> => changes.change(url, opts, false);
-  interceptLinks(root, {
+  const linkHandling = {
     serviceOrigin: options.serviceOrigin,
-    pageUrl: (page) => records.of(page).url,
-    open: (url) => void open(url, { history: true }),
+    pageUrl: (page: HTMLElement) => records.of(page).url,
+  };
+  interceptLinks(root, {
+    ...linkHandling,
+    // A change that took no visit (a held page, a rule that cancelled it) leaves it untaken.
+    open: (url) => void (open(url, { history: true }), visits.dropPrefetch()),
     back: personBack,
     openExternal: (url) => options.openExternal?.(url),
+  });
+  const setTouchPrefetch = prefetchOnPress(win, root, {
+    visits,
+    records,
+    pressed: (e) => pressedPage(e, root, linkHandling, options.tapClaimed ?? (() => false)),
   });
   let first: HTMLElement | null = null;
   return {
@@ -164,6 +208,8 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     loading: () => visits.current() !== null,
     cancelLoad: visits.cancel,
     stopLoad: changes.stopLoad,
+    dropPrefetch: visits.dropPrefetch,
+    setTouchPrefetch,
     overlays,
     closeOverlay: () => overlays.closeTop(),
   };

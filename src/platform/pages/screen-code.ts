@@ -36,7 +36,7 @@ type ScreenMethods =
 export interface ScreenCode extends Pick<PageContainer, ScreenMethods> {
   /** A history step the popups take for their own; true when it was theirs. */
   popupStep(): boolean;
-  /** Loads the code and look; then makes a fetched page's answer into its page. */
+  /** Loads the code and look; then makes a fetched page's answer ready for its page. */
   answerer(): Promise<Answerer>;
 }
 
@@ -107,7 +107,7 @@ export function createScreenCode(seams: ScreenCodeSeams, loadError: () => void):
     answerer() {
       void loadLook();
       return load().then(
-        (mod) => (v, response, fail) => mod.answeredPage(v, response, fail, answerSeams),
+        (mod) => (url, response, signal) => mod.readyAnswer(url, response, signal, answerSeams),
       );
     },
     addInsertGate: (gate) => void gates.push(gate),

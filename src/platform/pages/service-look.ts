@@ -8,7 +8,7 @@ export function loadServiceLook(doc: Document): Promise<void> {
   return addStyleSheet(doc, href);
 }
 
-export { answeredPage } from './page-answer.ts';
+export { readyAnswer } from './page-answer.ts';
 export { markLoneLinks } from './lone-links.ts';
 export { enhance } from './enhance.ts';
 export { setCollapsed } from './collapsible.ts';
