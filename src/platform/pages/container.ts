@@ -6,8 +6,7 @@ import type { HttpClient } from '../http.ts';
 import { createLoader } from './loader.ts';
 import { createPageFocus } from './focus.ts';
 import { createNotice } from './notice.ts';
-import { watchPresses } from './link-press.ts';
-import { interceptLinks, pressedPage } from './links.ts';
+import { interceptLinks, type LinkHandling } from './links.ts';
 import { createOverlayStack } from './overlays.ts';
 import { markRows } from './rows.ts';
 import { resolveAddress, resolveMarkupAddresses } from './addresses.ts';
@@ -15,7 +14,7 @@ import { createPageChanges } from './page-changes.ts';
 import { createPageHistory } from './page-history.ts';
 import { createPageRecords, type PageRecords } from './page-records.ts';
 import { createVisits, type Visits } from './page-visit.ts';
-import { createScreenCode } from './screen-code.ts';
+import { createScreenCode, type ScreenCodeModule } from './screen-code.ts';
 import {
   CHANGE_FAILED,
   LOAD_FAILED,
@@ -63,32 +62,39 @@ const failedLoad =
     if (!event.defaultPrevented) loadError();
   };
 
-/** A finger on a link fetches its page ahead (see link-press.ts); gives the switch. */
+/**
+ * A finger on a link fetches its page ahead (see link-press.ts), once the screens' code that
+ * watches the presses has come; gives the switch, and what installs the watch.
+ */
 function prefetchOnPress(
   win: Window,
   root: HTMLElement,
   parts: {
     visits: Visits;
     records: Pick<PageRecords, 'held'>;
-    pressed(e: PointerEvent): string | null;
+    links: Pick<LinkHandling, 'serviceOrigin' | 'pageUrl'>;
+    claimed: (el: Element) => boolean;
   },
-): (on: boolean) => void {
+): { set(on: boolean): void; install(mod: ScreenCodeModule): void } {
   const { visits, records } = parts;
   let on = true;
-  watchPresses(root, {
-    window: win,
-    pressed(e) {
-      const url = on ? parts.pressed(e) : null;
-      // A held page shows without a request, and one on its way is not asked for twice.
-      if (url === null || records.held(url) || visits.current()?.url === url) return null;
-      return url;
+  return {
+    set(value) {
+      on = value;
+      if (!on) visits.dropPrefetch();
     },
-    prefetch: visits.prefetch,
-    dropPrefetch: visits.dropPrefetch,
-  });
-  return (value) => {
-    on = value;
-    if (!on) visits.dropPrefetch();
+    install: (mod) =>
+      mod.watchPresses(root, {
+        window: win,
+        pressed(e) {
+          const url = on ? mod.pressedPage(e, root, parts.links, parts.claimed) : null;
+          // A held page shows without a request, and one on its way is not asked for twice.
+          if (url === null || records.held(url) || visits.current()?.url === url) return null;
+          return url;
+        },
+        prefetch: visits.prefetch,
+        dropPrefetch: visits.dropPrefetch,
+      }),
   };
 }
 
@@ -113,6 +119,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       addWaiting: () => history.addWaiting(),
       overlays,
       built: (page, finalUrl) => void records.record(page, finalUrl, true),
+      codeLoaded: (mod) => presses.install(mod),
     },
     loadError,
   );
@@ -135,9 +142,9 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     enhance: screenMethods.enhance,
   });
   const open = (url: string, opts = {}): Promise<void> => changes.change(url, opts, false);
-  const linkHandling = {
+  const linkHandling: Pick<LinkHandling, 'serviceOrigin' | 'pageUrl'> = {
     serviceOrigin: options.serviceOrigin,
-    pageUrl: (page: HTMLElement) => records.of(page).url,
+    pageUrl: (page) => records.of(page).url,
   };
   interceptLinks(root, {
     ...linkHandling,
@@ -146,10 +153,11 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     back: personBack,
     openExternal: (url) => options.openExternal?.(url),
   });
-  const setTouchPrefetch = prefetchOnPress(win, root, {
+  const presses = prefetchOnPress(win, root, {
     visits,
     records,
-    pressed: (e) => pressedPage(e, root, linkHandling, options.tapClaimed ?? (() => false)),
+    links: linkHandling,
+    claimed: options.tapClaimed ?? (() => false),
   });
   let first: HTMLElement | null = null;
   return {
@@ -209,7 +217,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     cancelLoad: visits.cancel,
     stopLoad: changes.stopLoad,
     dropPrefetch: visits.dropPrefetch,
-    setTouchPrefetch,
+    setTouchPrefetch: presses.set,
     overlays,
     closeOverlay: () => overlays.closeTop(),
   };

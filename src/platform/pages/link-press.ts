@@ -1,5 +1,7 @@
 // A finger on a link the app would open starts that page's request before it lifts; a press that
 // becomes something else than a tap on that link (a scroll, a long press, a press elsewhere) drops it.
+// It comes with the service screens' code: the app's own start page leads to them first.
+import { linksOnPath, linkTap, type LinkHandling } from './links.ts';
 import { LONG_PRESS } from './types.ts';
 
 /** Farther than this from where it went down, a pointer is scrolling or dragging, not tapping. */
@@ -8,6 +10,28 @@ const MOVE_PX = 10;
 const REST_MS = 500;
 /** The click of a tap comes at once after the lift; a page fetched ahead for no click goes then. */
 const KEEP_MS = 1000;
+
+/**
+ * The page a press (a pointer down) inside `root` would open when it becomes a tap, for fetching
+ * it ahead; null for every other press. Only a page the click would open in the container, and of
+ * those not a popup link, nor one the service marks for a load of its own (data-ajax="false"), nor
+ * one a page's behaviour takes for itself (`claimed`).
+ */
+export function pressedPage(
+  e: PointerEvent,
+  root: HTMLElement,
+  handling: Pick<LinkHandling, 'serviceOrigin' | 'pageUrl'>,
+  claimed: (el: Element) => boolean,
+): string | null {
+  if (!e.isPrimary) return null;
+  const links = linksOnPath(e, root);
+  if (links.length === 0) return null;
+  const tap = linkTap(e, links, handling);
+  if (tap.kind !== 'open') return null;
+  if (links.some((l) => l.getAttribute('data-rel') === 'popup')) return null;
+  if (tap.link.closest('[data-ajax="false"]')) return null;
+  return e.target instanceof Element && claimed(e.target) ? null : tap.url;
+}
 
 /** What the presses use of the container; declared here, so they import none of it. */
 export interface PressSeams {

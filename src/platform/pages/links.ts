@@ -41,7 +41,7 @@ function followedAddress(el: Element): string | null {
 }
 
 /** The links a tap passes through, innermost first, up to (not including) the root. */
-function linksOnPath(e: Event, root: HTMLElement): Element[] {
+export function linksOnPath(e: Event, root: HTMLElement): Element[] {
   const links: Element[] = [];
   for (const node of e.composedPath()) {
     if (node === root) return links;
@@ -74,7 +74,7 @@ export type LinkTap =
  * stopped: one whose address the app cannot read (an empty one would reload the app), one outside
  * a page, and a modified click, which the browser would open outside the app.
  */
-function linkTap(
+export function linkTap(
   e: MouseEvent,
   links: Element[],
   handling: Pick<LinkHandling, 'serviceOrigin' | 'pageUrl'>,
@@ -100,28 +100,6 @@ function linkTap(
   if (sameOrigin(url, handling.serviceOrigin)) return { kind: 'open', url, link };
   if (isHttp(url)) return { kind: 'outside', url };
   return DEVICE_SCHEMES.includes(protocolOf(url) ?? '') ? left : { kind: 'stopped' };
-}
-
-/**
- * The page a press (a pointer down) inside `root` would open when it becomes a tap, for fetching
- * it ahead; null for every other press. Only a page the click would open in the container, and of
- * those not a popup link, nor one the service marks for a load of its own (data-ajax="false"), nor
- * one a page's behaviour takes for itself (`claimed`).
- */
-export function pressedPage(
-  e: PointerEvent,
-  root: HTMLElement,
-  handling: Pick<LinkHandling, 'serviceOrigin' | 'pageUrl'>,
-  claimed: (el: Element) => boolean,
-): string | null {
-  if (!e.isPrimary) return null;
-  const links = linksOnPath(e, root);
-  if (links.length === 0) return null;
-  const tap = linkTap(e, links, handling);
-  if (tap.kind !== 'open') return null;
-  if (links.some((l) => l.getAttribute('data-rel') === 'popup')) return null;
-  if (tap.link.closest('[data-ajax="false"]')) return null;
-  return e.target instanceof Element && claimed(e.target) ? null : tap.url;
 }
 
 /**

@@ -20,6 +20,8 @@ export interface ScreenCodeSeams extends Omit<AnswerSeams, 'passGate'> {
   /** Adds the waiting history entry: a popup's entry follows it. */
   addWaiting(): void;
   overlays: OverlayHost;
+  /** Told once the code has come, for what else of the container comes with it. */
+  codeLoaded(mod: ScreenCodeModule): void;
 }
 
 /** The container's methods over the screens' code and its popups. */
@@ -71,6 +73,7 @@ export function createScreenCode(seams: ScreenCodeSeams, loadError: () => void):
               seams.overlays,
             );
             mod.openPopupLinks(seams.root, popups);
+            seams.codeLoaded(mod);
             for (const el of waiting) if (el.isConnected) enhanceNow(mod, el);
             waiting.clear();
             return mod;

@@ -13,3 +13,4 @@ export { markLoneLinks } from './lone-links.ts';
 export { enhance } from './enhance.ts';
 export { setCollapsed } from './collapsible.ts';
 export { createPopupManager, openPopupLinks } from './popups.ts';
+export { pressedPage, watchPresses } from './link-press.ts';
