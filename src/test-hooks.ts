@@ -37,7 +37,7 @@ function postLab(): ScreenBehaviour {
 
 /** What the journeys and benchmarks reach in the page. */
 export interface TestHooks {
-  container: Pick<Layers['container'], 'open' | 'holdLoader' | 'activePage'>;
+  container: Pick<Layers['container'], 'open' | 'holdLoader' | 'activePage' | 'setTouchPrefetch'>;
   navigation: Pick<Subsystems['navigation'], 'removeTeamPages'>;
   photos: Pick<Subsystems['photos'], 'viewer_last_index' | 'viewer_last_gallery_key'>;
   offline: Pick<Subsystems['offline'], 'mf_go_offline' | 'setEnabled'>;
@@ -54,6 +54,7 @@ export function exposeTestHooks(layers: Layers, app: Subsystems): void {
       open: (url, options) => container.open(url, options),
       holdLoader: () => container.holdLoader(),
       activePage: () => container.activePage(),
+      setTouchPrefetch: (on) => container.setTouchPrefetch(on),
     },
     navigation: { removeTeamPages: (options) => navigation.removeTeamPages(options) },
     photos: {

@@ -33,11 +33,13 @@ function isServicePage(deps: CleanSlateDeps, page: HTMLElement): boolean {
  * Every page the service rendered (and every offline page) is taken out of the document, the one
  * on screen as soon as it is left; every password field is emptied; the offline cache goes, so
  * that the previous person's teams cannot be read without a network, not even after a restart;
- * the page load and the version poll under way are abandoned, and the poll starts afresh.
+ * the page load, a page fetched ahead of a tap and the version poll under way are abandoned, and the poll starts afresh.
  */
 export function cleanSlate(deps: CleanSlateDeps): void {
   const { container } = deps;
   container.cancelLoad();
+  // A page fetched ahead of a tap was asked for as the previous person.
+  container.dropPrefetch();
   deps.sync.restartTimer();
   const active = container.activePage();
   for (const page of container.root.querySelectorAll<HTMLElement>(':scope > [data-role="page"]')) {

@@ -138,6 +138,7 @@ export function createSync(deps: SyncDeps): Sync {
       if (!el) return;
       const latest = (el instanceof HTMLInputElement ? el.value : (el.textContent ?? '')).trim();
       if (state.mf_team_save_version !== null && state.mf_team_save_version !== latest) {
+        deps.container.dropPrefetch();
         deps.navigation.removeTeamPages({ keepActive: true });
       }
       state.mf_team_save_version = latest;
@@ -148,6 +149,8 @@ export function createSync(deps: SyncDeps): Sync {
       if (key === null) return;
       const version = Number.parseInt(response.header('mf_team_version') ?? '', 10);
       if (!Number.isFinite(version)) return;
+      // The post changed the team: a page fetched ahead before its answer may show it as it was.
+      if (`${key}/${version}` !== state.mf_team_save_version) deps.container.dropPrefetch();
       if (`${key}/${version - 1}` === state.mf_team_save_version) {
         state.mf_team_save_version = `${key}/${version}`;
       }

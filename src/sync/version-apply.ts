@@ -36,6 +36,8 @@ export function applyVersionAnswer(
   }
   if (state.mf_team_save_version !== null && state.mf_team_save_version !== answer.latest) {
     state.mf_team_save_version = null;
+    // Fetched before the change: it would show the team as it was.
+    deps.container.dropPrefetch();
     deps.navigation.mf_reload();
   } else {
     // Every page that holds the line gets it: the one on screen and its hidden cached copies.

@@ -6,15 +6,15 @@ import type { HttpClient } from '../http.ts';
 import { createLoader } from './loader.ts';
 import { createPageFocus } from './focus.ts';
 import { createNotice } from './notice.ts';
-import { interceptLinks } from './links.ts';
+import { interceptLinks, type LinkHandling } from './links.ts';
 import { createOverlayStack } from './overlays.ts';
 import { markRows } from './rows.ts';
 import { resolveAddress, resolveMarkupAddresses } from './addresses.ts';
 import { createPageChanges } from './page-changes.ts';
 import { createPageHistory } from './page-history.ts';
-import { createPageRecords } from './page-records.ts';
-import { createVisits } from './page-visit.ts';
-import { createScreenCode } from './screen-code.ts';
+import { createPageRecords, type PageRecords } from './page-records.ts';
+import { createVisits, type Visits } from './page-visit.ts';
+import { createScreenCode, type ScreenCodeModule } from './screen-code.ts';
 import {
   CHANGE_FAILED,
   LOAD_FAILED,
@@ -44,6 +44,11 @@ export interface ContainerOptions {
   badAddress?: (address: string, pageUrl: string) => void;
   /** Given the file when a link leads to one (a download) rather than to a screen. */
   saveFile?: (file: OfferedFile) => void;
+  /**
+   * Whether a page's behaviour takes a tap on the element for itself: a press on such a link
+   * fetches nothing ahead (default: no behaviour takes a link).
+   */
+  tapClaimed?: (el: Element) => boolean;
 }
 
 /** Tells of a page that could not be shown; a listener that handles it (going back to the start page) cancels the notice. */
@@ -56,6 +61,42 @@ const failedLoad =
     root.dispatchEvent(new CustomEvent(CHANGE_FAILED, { bubbles: true, detail }));
     if (!event.defaultPrevented) loadError();
   };
+
+/**
+ * A finger on a link fetches its page ahead (see link-press.ts), once the screens' code that
+ * watches the presses has come; gives the switch, and what installs the watch.
+ */
+function prefetchOnPress(
+  win: Window,
+  root: HTMLElement,
+  parts: {
+    visits: Visits;
+    records: Pick<PageRecords, 'held'>;
+    links: Pick<LinkHandling, 'serviceOrigin' | 'pageUrl'>;
+    claimed: (el: Element) => boolean;
+  },
+): { set(on: boolean): void; install(mod: ScreenCodeModule): void } {
+  const { visits, records } = parts;
+  let on = true;
+  return {
+    set(value) {
+      on = value;
+      if (!on) visits.dropPrefetch();
+    },
+    install: (mod) =>
+      mod.watchPresses(root, {
+        window: win,
+        pressed(e) {
+          const url = on ? mod.pressedPage(e, root, parts.links, parts.claimed) : null;
+          // A held page shows without a request, and one on its way is not asked for twice.
+          if (url === null || records.held(url) || visits.current()?.url === url) return null;
+          return url;
+        },
+        prefetch: visits.prefetch,
+        dropPrefetch: visits.dropPrefetch,
+      }),
+  };
+}
 
 export function createPageContainer(options: ContainerOptions): PageContainer {
   const { window: win, root } = options;
@@ -78,6 +119,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       addWaiting: () => history.addWaiting(),
       overlays,
       built: (page, finalUrl) => void records.record(page, finalUrl, true),
+      codeLoaded: (mod) => presses.install(mod),
     },
     loadError,
   );
@@ -100,12 +142,22 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     enhance: screenMethods.enhance,
   });
   const open = (url: string, opts = {}): Promise<void> => changes.change(url, opts, false);
-  interceptLinks(root, {
+  const linkHandling: Pick<LinkHandling, 'serviceOrigin' | 'pageUrl'> = {
     serviceOrigin: options.serviceOrigin,
     pageUrl: (page) => records.of(page).url,
-    open: (url) => void open(url, { history: true }),
+  };
+  interceptLinks(root, {
+    ...linkHandling,
+    // A change that took no visit (a held page, a rule that cancelled it) leaves it untaken.
+    open: (url) => void (open(url, { history: true }), visits.dropPrefetch()),
     back: personBack,
     openExternal: (url) => options.openExternal?.(url),
+  });
+  const presses = prefetchOnPress(win, root, {
+    visits,
+    records,
+    links: linkHandling,
+    claimed: options.tapClaimed ?? (() => false),
   });
   let first: HTMLElement | null = null;
   return {
@@ -164,6 +216,8 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     loading: () => visits.current() !== null,
     cancelLoad: visits.cancel,
     stopLoad: changes.stopLoad,
+    dropPrefetch: visits.dropPrefetch,
+    setTouchPrefetch: presses.set,
     overlays,
     closeOverlay: () => overlays.closeTop(),
   };

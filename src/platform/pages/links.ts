@@ -41,7 +41,7 @@ function followedAddress(el: Element): string | null {
 }
 
 /** The links a tap passes through, innermost first, up to (not including) the root. */
-function linksOnPath(e: Event, root: HTMLElement): Element[] {
+export function linksOnPath(e: Event, root: HTMLElement): Element[] {
   const links: Element[] = [];
   for (const node of e.composedPath()) {
     if (node === root) return links;
@@ -51,6 +51,18 @@ function linksOnPath(e: Event, root: HTMLElement): Element[] {
   return [];
 }
 
+/** What a tap on a link comes to. */
+export type LinkTap =
+  /** A page of the service, opened in the container. */
+  | { kind: 'open'; url: string; link: Element }
+  | { kind: 'back' }
+  /** Another origin's page, in the system browser. */
+  | { kind: 'outside'; url: string }
+  /** Left to the browser, or to the page's own behaviour. */
+  | { kind: 'left' }
+  /** Nothing happens. */
+  | { kind: 'stopped' };
+
 /**
  * A tap on a link inside a page opens the address the browser would follow, with a history entry,
  * relative addresses resolved against that page's URL, whatever the link's target, download or rel
@@ -58,43 +70,54 @@ function linksOnPath(e: Event, root: HTMLElement): Element[] {
  * system browser when they are http or https and do nothing otherwise (mail, telephone and
  * text-message links go to the device). Left to the browser: fragment-only and device links, when
  * they are what the browser follows. Left to the page's own behaviour: the class mf-external-link
- * and taps a behaviour already handled. Every other tap on a link is stopped: one whose address
- * the app cannot read (an empty one would reload the app), one outside a page, and a modified
- * click, which the browser would open outside the app. Forms never submit by themselves, whatever
- * their target: only a form posted into a frame the app made (see app-frames.ts) goes ahead.
+ * (and taps a behaviour already handled, which the caller tells). Every other tap on a link is
+ * stopped: one whose address the app cannot read (an empty one would reload the app), one outside
+ * a page, and a modified click, which the browser would open outside the app.
+ */
+export function linkTap(
+  e: MouseEvent,
+  links: Element[],
+  handling: Pick<LinkHandling, 'serviceOrigin' | 'pageUrl'>,
+): LinkTap {
+  const modified = e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey;
+  // The innermost link with an address is the one the browser follows.
+  const at = links.findIndex((l) => followedAddress(l) !== null);
+  const link = links[at];
+  const page = link?.closest<HTMLElement>('[data-role="page"]');
+  if (!link || !page) return { kind: 'stopped' };
+  // The service's back links step back, as the device's back would.
+  if (link.getAttribute('data-rel') === 'back') return { kind: 'back' };
+  const address = followedAddress(link)!.trim();
+  // An SVG link without an address may yet have been animated to an empty one, which the
+  // browser would follow: only a link that is surely the one followed is left to others.
+  const left: LinkTap = links.slice(0, at).some((l) => l.namespaceURI === SVG_NS)
+    ? { kind: 'stopped' }
+    : { kind: 'left' };
+  if (address.startsWith('#') || link.classList.contains('mf-external-link')) return left;
+  const pageUrl = handling.pageUrl(page);
+  const url = address && resolveUrl(address, isHttp(pageUrl) ? pageUrl : handling.serviceOrigin);
+  if (!url || modified) return { kind: 'stopped' };
+  if (sameOrigin(url, handling.serviceOrigin)) return { kind: 'open', url, link };
+  if (isHttp(url)) return { kind: 'outside', url };
+  return DEVICE_SCHEMES.includes(protocolOf(url) ?? '') ? left : { kind: 'stopped' };
+}
+
+/**
+ * Taps on links act as linkTap says, unless a page's behaviour handled the tap already. Forms never
+ * submit by themselves, whatever their target: only a form posted into a frame the app made (see
+ * app-frames.ts) goes ahead.
  */
 export function interceptLinks(root: HTMLElement, handling: LinkHandling): void {
-  /** Acts on a tap on these links; true when it is left to the browser (or a page's behaviour). */
-  function tapped(e: MouseEvent, links: Element[]): boolean {
-    const modified = e.button !== 0 || e.metaKey || e.ctrlKey || e.shiftKey || e.altKey;
-    // The innermost link with an address is the one the browser follows.
-    const at = links.findIndex((l) => followedAddress(l) !== null);
-    const link = links[at];
-    const page = link?.closest<HTMLElement>('[data-role="page"]');
-    if (!link || !page) return false;
-    if (link.getAttribute('data-rel') === 'back') {
-      // The service's back links step back, as the device's back would.
-      handling.back();
-      return false;
-    }
-    const address = followedAddress(link)!.trim();
-    // An SVG link without an address may yet have been animated to an empty one, which the
-    // browser would follow: only a link that is surely the one followed is left to others.
-    const sure = !links.slice(0, at).some((l) => l.namespaceURI === SVG_NS);
-    if (address.startsWith('#') || link.classList.contains('mf-external-link')) return sure;
-    const pageUrl = handling.pageUrl(page);
-    const url = address && resolveUrl(address, isHttp(pageUrl) ? pageUrl : handling.serviceOrigin);
-    if (!url || modified) return false;
-    if (sameOrigin(url, handling.serviceOrigin)) handling.open(url);
-    else if (isHttp(url)) handling.openExternal(url);
-    else return sure && DEVICE_SCHEMES.includes(protocolOf(url) ?? '');
-    return false;
-  }
-
   root.addEventListener('click', (e) => {
     if (e.defaultPrevented) return;
     const links = linksOnPath(e, root);
-    if (links.length > 0 && !tapped(e, links)) e.preventDefault();
+    if (links.length === 0) return;
+    const tap = linkTap(e, links, handling);
+    if (tap.kind === 'left') return;
+    e.preventDefault();
+    if (tap.kind === 'open') handling.open(tap.url);
+    else if (tap.kind === 'back') handling.back();
+    else if (tap.kind === 'outside') handling.openExternal(tap.url);
   });
   root.addEventListener('submit', (e) => {
     const form = e.target;

@@ -2,6 +2,7 @@
 // A newer visit cancels the older, and a cancelled visit changes nothing however late its answer.
 import type { HttpClient, HttpResponse } from '../http.ts';
 import type { LoaderHold } from './loader.ts';
+import type { ReadyAnswer } from './page-answer.ts';
 import type { LoadFailedDetail } from './types.ts';
 
 /**
@@ -30,14 +31,12 @@ export interface Visit {
   onShown: Array<(page: HTMLElement) => void>;
 }
 
-/** Ends a visit as failed (unless it was cancelled), telling of it; null, for the fetch to return. */
-export type VisitFail = (status: number, reason: LoadFailedDetail['reason']) => null;
-
+/** Makes a page's answer ready for its page (see page-answer.ts); null when abandoned meanwhile. */
 export type Answerer = (
-  v: Visit,
+  url: string,
   response: HttpResponse,
-  fail: VisitFail,
-) => Promise<HTMLElement | null>;
+  signal: AbortSignal,
+) => Promise<ReadyAnswer | null>;
 
 /** What a visit uses of the container; declared here, so it imports none of it. */
 export interface VisitSeams {
@@ -47,7 +46,7 @@ export interface VisitSeams {
   failed(url: string, status: number, reason: LoadFailedDetail['reason']): void;
   /**
    * Asked as the request goes out: the service screens' code, which makes an answer with a good
-   * status into its page (see page-answer.ts), comes while the first screen's markup does.
+   * status ready for its page (see page-answer.ts), comes while the first screen's markup does.
    */
   answerer(): Promise<Answerer>;
 }
@@ -62,13 +61,37 @@ export interface Visits {
   end(visit: Visit, state?: VisitState): void;
   /**
    * Fetches the visit's URL into a page element (not yet inserted) and waits for its code; null
-   * when the load failed or the visit was cancelled meanwhile (then nothing is told).
+   * when the load failed or the visit was cancelled meanwhile (then nothing is told). A page
+   * fetched ahead for the same URL is taken instead of a new request; one for another URL is dropped.
    */
   fetchPage(visit: Visit): Promise<HTMLElement | null>;
+  /**
+   * Fetches a page ahead of the visit that will ask for it (a finger on its link) and makes its
+   * answer ready, showing nothing: no loader, no failure. Replaces the one fetched ahead before.
+   */
+  prefetch(url: string): void;
+  /** The page fetched ahead, if any, is dropped and its request abandoned. */
+  dropPrefetch(): void;
+  /** The URL of the page being fetched ahead, if any. */
+  prefetching(): string | null;
 }
+
+/** A page fetched ahead: its request, and its answer made ready once it comes. */
+interface Prefetched {
+  url: string;
+  abort: AbortController;
+  ready: Promise<ReadyAnswer | null>;
+}
+
+const failure = (status: number, reason: LoadFailedDetail['reason']): ReadyAnswer => ({
+  kind: 'failed',
+  status,
+  reason,
+});
 
 export function createVisits(seams: VisitSeams): Visits {
   let visit: Visit | null = null;
+  let ahead: Prefetched | null = null;
 
   function cancel(): void {
     if (!visit) return;
@@ -83,6 +106,44 @@ export function createVisits(seams: VisitSeams): Visits {
   /** Ends the visit in that state. */
   function ended(v: Visit, state: VisitState): void {
     if (v.state !== 'cancelled') v.state = state;
+  }
+
+  /** Requests the page and makes its answer ready; null when abandoned meanwhile. */
+  async function answer(url: string, signal: AbortSignal): Promise<ReadyAnswer | null> {
+    // The screens' code comes while the markup does; a load that failed meanwhile is tried again.
+    const answerer = (): Promise<Answerer | null> => seams.answerer().catch(() => null);
+    const early = answerer();
+    let response: HttpResponse;
+    try {
+      response = await seams.http.get(url, {}, { signal });
+    } catch {
+      return signal.aborted ? null : failure(0, 'network');
+    }
+    if (signal.aborted) return null;
+    if (!response.ok) return failure(response.status, 'status');
+    const ready = (await early) ?? (await answerer());
+    return ready ? ready(url, response, signal) : failure(0, 'network');
+  }
+
+  function dropPrefetch(): void {
+    ahead?.abort.abort();
+    ahead = null;
+  }
+
+  /** The page fetched ahead for this URL, now the caller's; any other is dropped. */
+  function takePrefetch(url: string): Prefetched | null {
+    const taken = ahead?.url === url ? ahead : null;
+    if (taken) ahead = null;
+    else dropPrefetch();
+    return taken;
+  }
+
+  /** The answer fetched ahead, when it came to a page; null otherwise (the visit asks again). */
+  async function prefetched(v: Visit, taken: Prefetched): Promise<ReadyAnswer | null> {
+    v.abort.signal.addEventListener('abort', () => taken.abort.abort(), { once: true });
+    const ready = await taken.ready;
+    // A failed fetch ahead was nobody's: the visit asks anew and tells of its own failure.
+    return ready?.kind === 'ready' ? ready : null;
   }
 
   return {
@@ -109,30 +170,39 @@ export function createVisits(seams: VisitSeams): Visits {
     async fetchPage(v) {
       const hold = seams.loader.hold({ after: LOAD_INDICATOR_DELAY_MS });
       v.hold = hold;
-      // The screens' code comes while the markup does; a load that failed meanwhile is tried again.
-      const answerer = (): Promise<Answerer | null> => seams.answerer().catch(() => null);
-      const early = answerer();
-      const fail: VisitFail = (status, reason) => {
-        if (v.state !== 'cancelled') {
-          seams.failed(v.url, status, reason);
-          v.state = 'failed';
-        }
-        return null;
-      };
       try {
-        let response: HttpResponse;
-        try {
-          response = await seams.http.get(v.url, {}, { signal: v.abort.signal });
-        } catch {
-          return fail(0, 'network');
+        const cancelled = (): boolean => v.state === 'cancelled';
+        // Taken, or the request sent, before anything is awaited: the tap that opened the visit
+        // finds the slot taken, and no answer waits for a turn of the event loop.
+        const taken = takePrefetch(v.url);
+        let ready: ReadyAnswer | null = null;
+        if (taken) {
+          ready = await prefetched(v, taken);
+          if (cancelled()) return null;
         }
-        if (v.state === 'cancelled') return null;
-        if (!response.ok) return fail(response.status, 'status');
-        const answer = (await early) ?? (await answerer());
-        return answer ? await answer(v, response, fail) : fail(0, 'network');
+        ready ??= await answer(v.url, v.abort.signal);
+        if (!ready || cancelled()) return null;
+        if (ready.kind === 'failed') {
+          seams.failed(v.url, ready.status, ready.reason);
+          v.state = 'failed';
+          return null;
+        }
+        const page = ready.take();
+        v.state = page ? 'answered' : 'saved';
+        return page;
       } finally {
         hold.release();
       }
     },
+    prefetch(url) {
+      if (ahead?.url === url) return;
+      dropPrefetch();
+      const abort = new AbortController();
+      // Whatever goes wrong stays silent: the visit that wanted it asks again.
+      const ready = answer(url, abort.signal).catch(() => null);
+      ahead = { url, abort, ready };
+    },
+    dropPrefetch,
+    prefetching: () => ahead?.url ?? null,
   };
 }

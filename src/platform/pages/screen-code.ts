@@ -20,6 +20,8 @@ export interface ScreenCodeSeams extends Omit<AnswerSeams, 'passGate'> {
   /** Adds the waiting history entry: a popup's entry follows it. */
   addWaiting(): void;
   overlays: OverlayHost;
+  /** Told once the code has come, for what else of the container comes with it. */
+  codeLoaded(mod: ScreenCodeModule): void;
 }
 
 /** The container's methods over the screens' code and its popups. */
@@ -36,7 +38,7 @@ type ScreenMethods =
 export interface ScreenCode extends Pick<PageContainer, ScreenMethods> {
   /** A history step the popups take for their own; true when it was theirs. */
   popupStep(): boolean;
-  /** Loads the code and look; then makes a fetched page's answer into its page. */
+  /** Loads the code and look; then makes a fetched page's answer ready for its page. */
   answerer(): Promise<Answerer>;
 }
 
@@ -71,6 +73,7 @@ export function createScreenCode(seams: ScreenCodeSeams, loadError: () => void):
               seams.overlays,
             );
             mod.openPopupLinks(seams.root, popups);
+            seams.codeLoaded(mod);
             for (const el of waiting) if (el.isConnected) enhanceNow(mod, el);
             waiting.clear();
             return mod;
@@ -107,7 +110,7 @@ export function createScreenCode(seams: ScreenCodeSeams, loadError: () => void):
     answerer() {
       void loadLook();
       return load().then(
-        (mod) => (v, response, fail) => mod.answeredPage(v, response, fail, answerSeams),
+        (mod) => (url, response, signal) => mod.readyAnswer(url, response, signal, answerSeams),
       );
     },
     addInsertGate: (gate) => void gates.push(gate),

@@ -8,8 +8,9 @@ export function loadServiceLook(doc: Document): Promise<void> {
   return addStyleSheet(doc, href);
 }
 
-export { answeredPage } from './page-answer.ts';
+export { readyAnswer } from './page-answer.ts';
 export { markLoneLinks } from './lone-links.ts';
 export { enhance } from './enhance.ts';
 export { setCollapsed } from './collapsible.ts';
 export { createPopupManager, openPopupLinks } from './popups.ts';
+export { pressedPage, watchPresses } from './link-press.ts';

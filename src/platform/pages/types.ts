@@ -123,6 +123,13 @@ export interface PageContainer {
    * screen shown stays with its place in history. False when no load was under way.
    */
   stopLoad(): boolean;
+  /**
+   * Drops the page fetched ahead of a tap, if any (its request abandoned): what was fetched before
+   * an account change or a team version change is never shown; the tap fetches it again.
+   */
+  dropPrefetch(): void;
+  /** Whether a finger on a link fetches its page before it lifts (on unless switched off). */
+  setTouchPrefetch(on: boolean): void;
   /** Where pickers, viewers and the like tell of their openings, so back closes them first. */
   readonly overlays: OverlayHost;
   /** Closes the newest overlay (a popup, a picker, the viewer); false when none is open. */
