@@ -39,8 +39,9 @@ describe('the pictures of a fetched screen', () => {
     async (_, path, selector) => {
       const { page } = await openApp(browser(), {
         // Room for every request of the run: a full buffer would hide the later ones.
-        beforeLoad: (context) =>
-          context.addInitScript(() => performance.setResourceTimingBufferSize(100_000)),
+        beforeLoad: async (context) => {
+          await context.addInitScript(() => performance.setResourceTimingBufferSize(100_000));
+        },
       });
       await page.locator('#id-home-page').waitFor();
       let target = path;

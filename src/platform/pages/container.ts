@@ -3,6 +3,7 @@
 // page, the history, and the service screens' code.
 import type { OfferedFile } from '../bridge/bridge.ts';
 import type { HttpClient } from '../http.ts';
+import { tapClaimed } from '../page-events.ts';
 import { createLoader } from './loader.ts';
 import { createPageFocus } from './focus.ts';
 import { createNotice } from './notice.ts';
@@ -46,7 +47,7 @@ export interface ContainerOptions {
   saveFile?: (file: OfferedFile) => void;
   /**
    * Whether a page's behaviour takes a tap on the element for itself: a press on such a link
-   * fetches nothing ahead (default: no behaviour takes a link).
+   * fetches nothing ahead (default: what the pages' behaviours bound through their scopes say).
    */
   tapClaimed?: (el: Element) => boolean;
 }
@@ -157,7 +158,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     visits,
     records,
     links: linkHandling,
-    claimed: options.tapClaimed ?? (() => false),
+    claimed: options.tapClaimed ?? tapClaimed,
   });
   let first: HTMLElement | null = null;
   return {

@@ -3,6 +3,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, settle } from '../../test/fake-http.ts';
 import type { GetOptions, HttpResponse } from '../http.ts';
+import { listen } from '../page-events.ts';
 import { createPageContainer } from './container.ts';
 import { LOAD_FAILED, LONG_PRESS, PAGE_CREATED, type PageContainer } from './types.ts';
 
@@ -45,7 +46,6 @@ async function setup(content: string): Promise<void> {
     http,
     serviceOrigin: ORIGIN,
     signal: lifetime.signal,
-    tapClaimed: (el) => el.closest('.claimed') !== null,
   });
   container.start();
   http.on('/team/a/', { text: page('id-a-page', content) });
@@ -53,6 +53,13 @@ async function setup(content: string): Promise<void> {
   http.on('/team/c/', { text: page('id-c-page') });
   await container.open('/team/a/');
   await settle();
+  // A behaviour of the page takes the taps on `.claimed` for itself, as `onTap('.claimed')` binds.
+  const shown = container.activePage()!;
+  listen(shown, 'click', () => undefined, {
+    page: shown,
+    signal: container.pageSignal(shown),
+    selector: '.claimed',
+  });
   http.sent.length = 0;
   http.signals.length = 0;
   seen = [];
