@@ -7,15 +7,16 @@ import { tapClaimed } from '../page-events.ts';
 import { createLoader } from './loader.ts';
 import { createPageFocus } from './focus.ts';
 import { createNotice } from './notice.ts';
-import { interceptLinks, type LinkHandling } from './links.ts';
+import { interceptLinks } from './links.ts';
 import { createOverlayStack } from './overlays.ts';
 import { markRows } from './rows.ts';
 import { resolveAddress, resolveMarkupAddresses } from './addresses.ts';
 import { createPageChanges } from './page-changes.ts';
 import { createPageHistory } from './page-history.ts';
+import type { PressSeams } from './link-press.ts';
 import { createPageRecords, type PageRecords } from './page-records.ts';
 import { createVisits, type Visits } from './page-visit.ts';
-import { createScreenCode, type ScreenCodeModule } from './screen-code.ts';
+import { createScreenCode } from './screen-code.ts';
 import {
   CHANGE_FAILED,
   LOAD_FAILED,
@@ -63,39 +64,24 @@ const failedLoad =
     if (!event.defaultPrevented) loadError();
   };
 
-/**
- * A finger on a link fetches its page ahead (see link-press.ts), once the screens' code that
- * watches the presses has come; gives the switch, and what installs the watch.
- */
-function prefetchOnPress(
-  win: Window,
-  root: HTMLElement,
-  parts: {
-    visits: Visits;
+/** A finger on a link fetches its page ahead, once the screens' code that watches presses came. */
+function pressSeams(
+  options: ContainerOptions,
+  parts: Pick<PressSeams, 'visits'> & {
     records: Pick<PageRecords, 'held'>;
-    links: Pick<LinkHandling, 'serviceOrigin' | 'pageUrl'>;
-    claimed: (el: Element) => boolean;
+    visits: Pick<Visits, 'current'>;
+    pageUrl(page: HTMLElement): string;
+    on(): boolean;
   },
-): { set(on: boolean): void; install(mod: ScreenCodeModule): void } {
-  const { visits, records } = parts;
-  let on = true;
+): PressSeams {
+  const { records, visits } = parts;
   return {
-    set(value) {
-      on = value;
-      if (!on) visits.dropPrefetch();
-    },
-    install: (mod) =>
-      mod.watchPresses(root, {
-        window: win,
-        pressed(e) {
-          const url = on ? mod.pressedPage(e, root, parts.links, parts.claimed) : null;
-          // A held page shows without a request, and one on its way is not asked for twice.
-          if (url === null || records.held(url) || visits.current()?.url === url) return null;
-          return url;
-        },
-        prefetch: visits.prefetch,
-        dropPrefetch: visits.dropPrefetch,
-      }),
+    window: options.window,
+    links: { serviceOrigin: options.serviceOrigin, pageUrl: parts.pageUrl },
+    claimed: options.tapClaimed ?? tapClaimed,
+    enabled: parts.on,
+    needless: (url) => records.held(url) !== null || visits.current()?.url === url,
+    visits,
   };
 }
 
@@ -107,6 +93,7 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
   const notice = createNotice(doc);
   const loadError = (): void => notice.show(options.loadErrorMessage ?? 'Error Loading Page');
   const records = createPageRecords(root, absoluteUrl('/', options.serviceOrigin));
+  const pageUrl = (page: HTMLElement): string => records.of(page).url;
   const historyBack = (): void => history.back();
   /** The person's back (a back link, the header's back control): the newest overlay goes first. */
   const personBack = (): void => {
@@ -120,7 +107,8 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
       addWaiting: () => history.addWaiting(),
       overlays,
       built: (page, finalUrl) => void records.record(page, finalUrl, true),
-      codeLoaded: (mod) => presses.install(mod),
+      codeLoaded: (mod) =>
+        mod.watchPresses(root, pressSeams(options, { records, visits, pageUrl, on: () => touch })),
     },
     loadError,
   );
@@ -143,29 +131,21 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     enhance: screenMethods.enhance,
   });
   const open = (url: string, opts = {}): Promise<void> => changes.change(url, opts, false);
-  const linkHandling: Pick<LinkHandling, 'serviceOrigin' | 'pageUrl'> = {
-    serviceOrigin: options.serviceOrigin,
-    pageUrl: (page) => records.of(page).url,
-  };
+  let touch = true;
   interceptLinks(root, {
-    ...linkHandling,
+    serviceOrigin: options.serviceOrigin,
+    pageUrl,
     // A change that took no visit (a held page, a rule that cancelled it) leaves it untaken.
     open: (url) => void (open(url, { history: true }), visits.dropPrefetch()),
     back: personBack,
     openExternal: (url) => options.openExternal?.(url),
-  });
-  const presses = prefetchOnPress(win, root, {
-    visits,
-    records,
-    links: linkHandling,
-    claimed: options.tapClaimed ?? tapClaimed,
   });
   let first: HTMLElement | null = null;
   return {
     root,
     activePage: changes.active,
     firstPage: () => first,
-    pageUrl: (page) => records.of(page).url,
+    pageUrl,
     pageSignal: (page) => records.of(page).abort.signal,
     isFetched: (page) => records.of(page).fetched,
     start() {
@@ -218,7 +198,10 @@ export function createPageContainer(options: ContainerOptions): PageContainer {
     cancelLoad: visits.cancel,
     stopLoad: changes.stopLoad,
     dropPrefetch: visits.dropPrefetch,
-    setTouchPrefetch: presses.set,
+    setTouchPrefetch(on) {
+      touch = on;
+      if (!on) visits.dropPrefetch();
+    },
     overlays,
     closeOverlay: () => overlays.closeTop(),
   };

@@ -2,6 +2,8 @@
 // becomes something else than a tap on that link (a scroll, a long press, a press elsewhere) drops it.
 // It comes with the service screens' code: the app's own start page leads to them first.
 import { linksOnPath, linkTap, type LinkHandling } from './links.ts';
+import type { ReadyAnswer } from './page-answer.ts';
+import type { AheadSlot, Visits } from './page-visit.ts';
 import { LONG_PRESS } from './types.ts';
 
 /** Farther than this from where it went down, a pointer is scrolling or dragging, not tapping. */
@@ -36,14 +38,50 @@ export function pressedPage(
 /** What the presses use of the container; declared here, so they import none of it. */
 export interface PressSeams {
   window: Window;
-  /** The page a tap on what the press went down on would open, when it may be fetched ahead. */
-  pressed(e: PointerEvent): string | null;
-  prefetch(url: string): void;
-  dropPrefetch(): void;
+  links: Pick<LinkHandling, 'serviceOrigin' | 'pageUrl'>;
+  /** Whether a page's behaviour takes a tap on the element for itself. */
+  claimed(el: Element): boolean;
+  /** Off, no press fetches anything ahead. */
+  enabled(): boolean;
+  /** A tap would ask for the page without a request of its own (held) or has asked (loading). */
+  needless(url: string): boolean;
+  visits: Pick<Visits, 'answer' | 'useAhead'>;
+}
+
+/** The page fetched ahead: one at a time, for the visit that takes it. */
+function aheadSlot(answer: Visits['answer']): AheadSlot & { fetch(url: string): void } {
+  let ahead: { url: string; abort: AbortController; ready: Promise<ReadyAnswer | null> } | null =
+    null;
+  const drop = (): void => {
+    ahead?.abort.abort();
+    ahead = null;
+  };
+  return {
+    drop,
+    fetch(url) {
+      if (ahead?.url === url) return;
+      drop();
+      const abort = new AbortController();
+      // Whatever goes wrong stays silent: the visit that wanted it asks again.
+      ahead = { url, abort, ready: answer(url, abort.signal).catch(() => null) };
+    },
+    take(url, signal) {
+      const taken = ahead?.url === url ? ahead : null;
+      if (!taken) {
+        drop();
+        return null;
+      }
+      ahead = null;
+      signal.addEventListener('abort', () => taken.abort.abort(), { once: true });
+      return taken.ready.then((ready) => (ready?.kind === 'ready' ? ready : null));
+    },
+  };
 }
 
 export function watchPresses(root: HTMLElement, seams: PressSeams): void {
   const win = seams.window;
+  const slot = aheadSlot(seams.visits.answer);
+  seams.visits.useAhead(slot);
   let press: { id: number; x: number; y: number } | null = null;
   let timer: number | undefined;
 
@@ -54,7 +92,7 @@ export function watchPresses(root: HTMLElement, seams: PressSeams): void {
   function drop(): void {
     win.clearTimeout(timer);
     press = null;
-    seams.dropPrefetch();
+    slot.drop();
   }
   const passive = { passive: true };
 
@@ -62,13 +100,13 @@ export function watchPresses(root: HTMLElement, seams: PressSeams): void {
     'pointerdown',
     (e) => {
       // Every press ends the one before, and with it a page fetched ahead for another link.
-      const url = seams.pressed(e);
-      if (url === null) {
+      const url = seams.enabled() ? pressedPage(e, root, seams.links, seams.claimed) : null;
+      if (url === null || seams.needless(url)) {
         drop();
         return;
       }
       press = { id: e.pointerId, x: e.clientX, y: e.clientY };
-      seams.prefetch(url);
+      slot.fetch(url);
       wait(REST_MS);
     },
     passive,

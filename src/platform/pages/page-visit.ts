@@ -65,22 +65,23 @@ export interface Visits {
    * fetched ahead for the same URL is taken instead of a new request; one for another URL is dropped.
    */
   fetchPage(visit: Visit): Promise<HTMLElement | null>;
-  /**
-   * Fetches a page ahead of the visit that will ask for it (a finger on its link) and makes its
-   * answer ready, showing nothing: no loader, no failure. Replaces the one fetched ahead before.
-   */
-  prefetch(url: string): void;
+  /** Makes a page's answer ready from its request, showing nothing; null when abandoned. */
+  answer(url: string, signal: AbortSignal): Promise<ReadyAnswer | null>;
+  /** Visits take their pages from this slot of pages fetched ahead from now on. */
+  useAhead(slot: AheadSlot): void;
   /** The page fetched ahead, if any, is dropped and its request abandoned. */
   dropPrefetch(): void;
-  /** The URL of the page being fetched ahead, if any. */
-  prefetching(): string | null;
 }
 
-/** A page fetched ahead: its request, and its answer made ready once it comes. */
-interface Prefetched {
-  url: string;
-  abort: AbortController;
-  ready: Promise<ReadyAnswer | null>;
+/** Pages fetched ahead of the visits that will ask for them (see link-press.ts). */
+export interface AheadSlot {
+  /**
+   * The answer fetched ahead for the URL, now the visit's, which the visit's signal abandons; null
+   * when there is none (any other is dropped). It comes to null when the fetch ahead failed: that
+   * was nobody's failure, and the visit asks anew and tells of its own.
+   */
+  take(url: string, signal: AbortSignal): Promise<ReadyAnswer | null> | null;
+  drop(): void;
 }
 
 const failure = (status: number, reason: LoadFailedDetail['reason']): ReadyAnswer => ({
@@ -91,7 +92,7 @@ const failure = (status: number, reason: LoadFailedDetail['reason']): ReadyAnswe
 
 export function createVisits(seams: VisitSeams): Visits {
   let visit: Visit | null = null;
-  let ahead: Prefetched | null = null;
+  let ahead: AheadSlot | null = null;
 
   function cancel(): void {
     if (!visit) return;
@@ -125,27 +126,6 @@ export function createVisits(seams: VisitSeams): Visits {
     return ready ? ready(url, response, signal) : failure(0, 'network');
   }
 
-  function dropPrefetch(): void {
-    ahead?.abort.abort();
-    ahead = null;
-  }
-
-  /** The page fetched ahead for this URL, now the caller's; any other is dropped. */
-  function takePrefetch(url: string): Prefetched | null {
-    const taken = ahead?.url === url ? ahead : null;
-    if (taken) ahead = null;
-    else dropPrefetch();
-    return taken;
-  }
-
-  /** The answer fetched ahead, when it came to a page; null otherwise (the visit asks again). */
-  async function prefetched(v: Visit, taken: Prefetched): Promise<ReadyAnswer | null> {
-    v.abort.signal.addEventListener('abort', () => taken.abort.abort(), { once: true });
-    const ready = await taken.ready;
-    // A failed fetch ahead was nobody's: the visit asks anew and tells of its own failure.
-    return ready?.kind === 'ready' ? ready : null;
-  }
-
   return {
     current: () => visit,
     begin(url, fromHistory = false) {
@@ -174,10 +154,10 @@ export function createVisits(seams: VisitSeams): Visits {
         const cancelled = (): boolean => v.state === 'cancelled';
         // Taken, or the request sent, before anything is awaited: the tap that opened the visit
         // finds the slot taken, and no answer waits for a turn of the event loop.
-        const taken = takePrefetch(v.url);
+        const taken = ahead?.take(v.url, v.abort.signal);
         let ready: ReadyAnswer | null = null;
         if (taken) {
-          ready = await prefetched(v, taken);
+          ready = await taken;
           if (cancelled()) return null;
         }
         ready ??= await answer(v.url, v.abort.signal);
@@ -194,15 +174,10 @@ export function createVisits(seams: VisitSeams): Visits {
         hold.release();
       }
     },
-    prefetch(url) {
-      if (ahead?.url === url) return;
-      dropPrefetch();
-      const abort = new AbortController();
-      // Whatever goes wrong stays silent: the visit that wanted it asks again.
-      const ready = answer(url, abort.signal).catch(() => null);
-      ahead = { url, abort, ready };
+    answer,
+    useAhead(slot) {
+      ahead = slot;
     },
-    dropPrefetch,
-    prefetching: () => ahead?.url ?? null,
+    dropPrefetch: () => ahead?.drop(),
   };
 }
