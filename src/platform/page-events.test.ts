@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { listen, tapClaimed } from './page-events.ts';
+import { listen } from './page-events.ts';
+import { tapClaimed } from './tap-claims.ts';
 
 /** A page of three nested elements and a list of rows, with the signal that ends its bindings. */
 function fixture() {

@@ -12,7 +12,7 @@ interface Entry {
 }
 
 /** The handlers of one event type and phase, by the node they were bound to. */
-type Lane = WeakMap<EventTarget, Entry[]>;
+export type Lane = WeakMap<EventTarget, Entry[]>;
 
 /** One event type on one page: its capture-phase handlers and the rest. */
 interface Kind {
@@ -178,31 +178,13 @@ export function listen(target: EventTarget, type: string, run: Run, binding: Bin
 }
 
 /**
- * Whether a tap on `target` is one that a behaviour of its page takes: a click bound to it or to an
- * element around it inside the page, or bound on the page for a selector that it falls under. A
- * plain click handler of the page itself (one that looks at every tap and picks its own) does not
- * count. Cheap enough for every pointer down.
+ * The click bindings of `el` when it is a page that binds through its hub: each phase's entries by
+ * node, for telling which taps a behaviour takes (tap-claims.ts); none once its life has ended, and
+ * null for an element that is no such page.
  */
-export function tapClaimed(target: Element): boolean {
-  const inside: Element[] = [];
-  for (let el: Element | null = target; el; el = el.parentElement) {
-    const hub = hubs.get(el as HTMLElement);
-    if (!hub) {
-      inside.push(el);
-      continue;
-    }
-    if (hub.signal.aborted) return false;
-    const kind = hub.kinds.get('click');
-    const page = el as HTMLElement;
-    for (const lane of kind ? [kind.capture, kind.bubble] : []) {
-      if (!lane) continue;
-      if (inside.some((node) => lane.get(node)?.length)) return true;
-      const own = lane.get(page) ?? [];
-      if (own.some((e) => e.selector !== undefined && matchIn(page, e.selector, target))) {
-        return true;
-      }
-    }
-    return false;
-  }
-  return false;
+export function clickLanes(el: Element): readonly (Lane | null)[] | null {
+  const hub = hubs.get(el as HTMLElement);
+  if (!hub) return null;
+  const kind = hub.signal.aborted ? undefined : hub.kinds.get('click');
+  return kind ? [kind.capture, kind.bubble] : [];
 }

@@ -3,7 +3,6 @@
 // page, the history, and the service screens' code.
 import type { OfferedFile } from '../bridge/bridge.ts';
 import type { HttpClient } from '../http.ts';
-import { tapClaimed } from '../page-events.ts';
 import { createLoader } from './loader.ts';
 import { createPageFocus } from './focus.ts';
 import { createNotice } from './notice.ts';
@@ -78,7 +77,7 @@ function pressSeams(
   return {
     window: options.window,
     links: { serviceOrigin: options.serviceOrigin, pageUrl: parts.pageUrl },
-    claimed: options.tapClaimed ?? tapClaimed,
+    claimed: options.tapClaimed,
     enabled: parts.on,
     needless: (url) => records.held(url) !== null || visits.current()?.url === url,
     visits,

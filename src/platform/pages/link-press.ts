@@ -1,6 +1,7 @@
 // A finger on a link the app would open starts that page's request before it lifts; a press that
 // becomes something else than a tap on that link (a scroll, a long press, a press elsewhere) drops it.
 // It comes with the service screens' code: the app's own start page leads to them first.
+import { tapClaimed } from '../tap-claims.ts';
 import { linksOnPath, linkTap, type LinkHandling } from './links.ts';
 import type { ReadyAnswer } from './page-answer.ts';
 import type { AheadSlot, Visits } from './page-visit.ts';
@@ -39,8 +40,8 @@ export function pressedPage(
 export interface PressSeams {
   window: Window;
   links: Pick<LinkHandling, 'serviceOrigin' | 'pageUrl'>;
-  /** Whether a page's behaviour takes a tap on the element for itself. */
-  claimed(el: Element): boolean;
+  /** Whether a page's behaviour takes a tap on the element for itself (default: as its bindings say). */
+  claimed?: ((el: Element) => boolean) | undefined;
   /** Off, no press fetches anything ahead. */
   enabled(): boolean;
   /** A tap would ask for the page without a request of its own (held) or has asked (loading). */
@@ -100,7 +101,9 @@ export function watchPresses(root: HTMLElement, seams: PressSeams): void {
     'pointerdown',
     (e) => {
       // Every press ends the one before, and with it a page fetched ahead for another link.
-      const url = seams.enabled() ? pressedPage(e, root, seams.links, seams.claimed) : null;
+      const url = seams.enabled()
+        ? pressedPage(e, root, seams.links, seams.claimed ?? tapClaimed)
+        : null;
       if (url === null || seams.needless(url)) {
         drop();
         return;
