@@ -1,8 +1,9 @@
 // The next screen on its way before the finger lifts: on a phone-sized touch screen in Chromium, a
 // finger on a link in a service page (touch start, held 80 to 120 ms as a finger is, touch end), with
 // the network's round trip emulated; timed from the finger's lift to the frame after the tapped page
-// is shown, that frame's layout and paint included. The target is the page-change benchmark's big
-// event page, at an address never opened before.
+// is shown, that frame's layout and paint included. Two targets, each at an address never opened
+// before: a screen of a usual size (a member's page), and the page-change benchmark's big event page,
+// whose layout and paint alone take more than a frame once its answer is in.
 //   ours with prefetch     the built app, which starts the page's request on the touch start.
 //   ours without prefetch  the same app with that switched off: the request starts on the tap.
 //   Turbo                  8 Drive with its link prefetch on (its default): it prefetches on hover,
@@ -13,7 +14,7 @@
 // one frame (16 ms) of the lift; at 100 ms it takes at most half of Turbo's time.
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import { launchBrowser } from '../e2e/harness.ts';
-import { BIG_EVENT_ROWS } from './fixtures/big-event.ts';
+import { bigEvent, memberScreen, type Target } from './fixtures/big-event.ts';
 import { startChangeServers, type ChangeServers } from './fixtures/change-servers.ts';
 import {
   interleaved,
@@ -42,11 +43,11 @@ const PEER_GOAL_LATENCY = 100;
 const NAMES = ['ours with prefetch', 'ours without prefetch', 'Turbo'] as const;
 type Name = (typeof NAMES)[number];
 
-function drivers(s: ChangeServers): Record<Name, Driver> {
+function drivers(s: ChangeServers, target: Target): Record<Name, Driver> {
   return {
-    'ours with prefetch': ours(s, true),
-    'ours without prefetch': ours(s, false),
-    Turbo: turbo(s, true),
+    'ours with prefetch': ours(s, true, target),
+    'ours without prefetch': ours(s, false, target),
+    Turbo: turbo(s, true, target),
   };
 }
 
@@ -73,10 +74,10 @@ async function touch(page: Page, cdp: CDPSession, selector: string, hold: number
 }
 
 /** Readies the contestant's next run, touches its link and answers lift-to-shown milliseconds. */
-async function tap(c: Contestant, hold: number): Promise<number> {
+async function tap(c: Contestant, target: Target, hold: number): Promise<number> {
   const link = await c.prepare();
   await quiet(c.page);
-  await c.page.evaluate(() => window.tapTimer!.arm('.event-page'));
+  await c.page.evaluate((selector) => window.tapTimer!.arm(selector), target.page);
   await touch(c.page, c.cdp, link, hold);
   const time = await c.page.evaluate(() => window.tapTimer!.result());
   await quiet(c.page);
@@ -86,9 +87,10 @@ async function tap(c: Contestant, hold: number): Promise<number> {
 async function measure(
   browser: Browser,
   s: ChangeServers,
+  target: Target,
   latency: number,
 ): Promise<Record<Name, number[]>> {
-  const all = drivers(s);
+  const all = drivers(s, target);
   const open = new Map<Name, Contestant>();
   try {
     for (const name of NAMES)
@@ -100,15 +102,15 @@ async function measure(
     const perRound: number[] = [];
     return await interleaved(NAMES, WARM_UP, RUNS, (name, round) => {
       perRound[round] ??= next();
-      return tap(open.get(name)!, perRound[round]);
+      return tap(open.get(name)!, target, perRound[round]);
     });
   } finally {
     for (const c of open.values()) await c.close();
   }
 }
 
-function report(latency: number, times: Record<Name, number[]>): void {
-  console.log(`-- round trip ${latency} ms`);
+function report(target: Target, latency: number, times: Record<Name, number[]>): void {
+  console.log(`-- ${target.label}, round trip ${latency} ms`);
   for (const name of NAMES) {
     const t = times[name];
     console.log(
@@ -144,12 +146,13 @@ export async function run(): Promise<void> {
   let browser: Browser | null = null;
   try {
     console.log(
-      `target: the event page of ${BIG_EVENT_ROWS} members; touches held ${HOLD_MS[0]}-${HOLD_MS[1]} ms; ` +
+      `touches held ${HOLD_MS[0]}-${HOLD_MS[1]} ms; ` +
         `CPU ${CPU === 1 ? 'as it is' : `slowed ${CPU} times`}; ${WARM_UP} warm-up touches, then the median of ${RUNS}`,
     );
     browser = await launchBrowser();
-    for (const latency of LATENCIES)
-      report(latency, await measure(browser, started.servers, latency));
+    for (const target of [memberScreen, bigEvent(started.servers.eventKey)])
+      for (const latency of LATENCIES)
+        report(target, latency, await measure(browser, started.servers, target, latency));
   } finally {
     await browser?.close();
     await started.close();
