@@ -3,7 +3,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { FakeHttp, settle } from '../test/fake-http.ts';
 import { createGuard, type PageBehaviour } from './page-scope.ts';
-import { createPageContainer } from './pages/container.ts';
+import { containerOnStartPage } from './pages/start-page.fixture.ts';
 import type { PageContainer } from './pages/types.ts';
 import { MISSING_CODE_MESSAGE, registerBehaviours, type BehaviourRegistry } from './registry.ts';
 
@@ -34,12 +34,8 @@ const offlineBehaviour: PageBehaviour = {
 beforeEach(async () => {
   lifetime?.abort();
   lifetime = new AbortController();
-  document.body.innerHTML =
-    '<div id="mf-pages"><div data-role="page" id="id-app-page"><h1>Start</h1></div></div>';
   http = new FakeHttp();
-  container = createPageContainer({
-    window,
-    root: document.getElementById('mf-pages')!,
+  container = containerOnStartPage({
     http,
     serviceOrigin: ORIGIN,
     signal: lifetime.signal,

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { drawn, FakeHttp, settle } from '../../test/fake-http.ts';
 import { markAppFrame } from './app-frames.ts';
-import { createPageContainer } from './container.ts';
+import { containerOnStartPage } from './start-page.fixture.ts';
 import { setCollapsed } from './collapsible.ts';
 import { bindLongPress } from './longpress.ts';
 import {
@@ -39,12 +39,8 @@ function setup(client: FakeHttp = new FakeHttp()): void {
   // Containers of earlier tests must not answer this test's history steps.
   lifetime?.abort();
   lifetime = new AbortController();
-  document.body.innerHTML =
-    '<div id="mf-pages"><div data-role="page" id="id-app-page"><h1>Start</h1></div></div>';
   http = client;
-  container = createPageContainer({
-    window,
-    root: document.getElementById('mf-pages')!,
+  container = containerOnStartPage({
     http,
     serviceOrigin: ORIGIN,
     signal: lifetime.signal,

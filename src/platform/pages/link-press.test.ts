@@ -4,7 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeHttp, settle } from '../../test/fake-http.ts';
 import type { GetOptions, HttpResponse } from '../http.ts';
 import { listen } from '../page-events.ts';
-import { createPageContainer } from './container.ts';
+import { containerOnStartPage } from './start-page.fixture.ts';
 import { LOAD_FAILED, LONG_PRESS, PAGE_CREATED, type PageContainer } from './types.ts';
 
 const ORIGIN = 'http://service.test';
@@ -37,12 +37,8 @@ let seen: string[];
 async function setup(content: string): Promise<void> {
   lifetime?.abort();
   lifetime = new AbortController();
-  document.body.innerHTML =
-    '<div id="mf-pages"><div data-role="page" id="id-app-page"><h1>Start</h1></div></div>';
   http = new SignalHttp();
-  container = createPageContainer({
-    window,
-    root: document.getElementById('mf-pages')!,
+  container = containerOnStartPage({
     http,
     serviceOrigin: ORIGIN,
     signal: lifetime.signal,
