@@ -408,7 +408,8 @@ describe('event page: volunteering and alerts', () => {
     row('event page: alerts', name, async (saw) => {
       const s = await openFaultApp(browser());
       const { page } = s;
-      const key = await eventWhere(page, /class="send-alerts-now-button"/);
+      // Alerts still to go: within a day of its start an event's alerts are sent and its buttons hidden.
+      const key = await eventWhere(page, /class="countdown-running-[^"]*" value="true"/);
       await openScreen(page, `/team/event/?event_key=${key}`);
       const event = page.locator('.event-page.mf-page-active');
       const countdown = event.locator(`.countdown-p-${key}`);
