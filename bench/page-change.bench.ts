@@ -4,9 +4,10 @@
 // with an availability image button), at an address never opened before, so each change fetches,
 // checks, inserts and enhances it and attaches the event page's behaviours.
 //   ours           the built app (journeys' build) against the development service, signed in as the
-//                  demo account; the tap is on a link inside a service screen the app shows.
+//                  demo account; the tap is on a link inside a service screen the app shows. Its
+//                  fetch on a finger's press is off: none of the others fetches before the tap.
 //   floor          a bare page of the same origin setup (cross-origin fetch with the session cookie):
-//                  fetch, DOMParser, import the page element, show it; no framework. A style rule
+//                  fetch, DOMParser, adopt the page element, show it; no framework. A style rule
 //                  hides what the app's enhancing hides (collapsed sections, popups): the same
 //                  visible work, which the pictures and controls laid out, printed side by side,
 //                  confirm (the heights differ by the look of the app's finger-high rows).
@@ -55,7 +56,8 @@ interface Result extends Shown {
 
 function drivers(s: ChangeServers): Record<Name, Driver> {
   return {
-    ours: ours(s),
+    // The change itself, as the peers make it: no request before the tap (see prefetch.bench.ts).
+    ours: ours(s, false),
     floor: floor(s),
     'jQuery Mobile': jqueryMobile(s),
     Turbo: turbo(s, false),
@@ -102,7 +104,7 @@ async function measureOurs(
   runs: number,
   during: (page: Page, taps: () => Promise<void>) => Promise<void>,
 ): Promise<void> {
-  const c = await openContestant(browser, s, ours(s), { cpu: rate });
+  const c = await openContestant(browser, s, ours(s, false), { cpu: rate });
   try {
     for (let i = 0; i < WARM_UP; i++) await tap(c);
     await during(c.page, async () => {

@@ -9,28 +9,25 @@ import { markRows } from './rows.ts';
  * Enhances what `root` holds; enhancing the same markup again adds nothing. `back` is the container's
  * back action, which a header's back control takes.
  */
+const SLIDER = 'input[data-type="range"], input[type="range"], input[data-role="slider"]';
+/** Every widget's markup, found in one walk of a page's elements (a big page has thousands). */
+const WIDGETS = `[data-role], ${SLIDER}`;
+
 export function enhance(root: HTMLElement, back: () => void): void {
-  for (const el of root.querySelectorAll<HTMLElement>('[data-role="popup"]'))
-    enhancePopupMarkup(el);
-  for (const el of root.querySelectorAll<HTMLElement>('[data-role="collapsible"]')) {
-    enhanceCollapsible(el);
-  }
-  for (const el of root.querySelectorAll<HTMLElement>('[data-role="collapsible-set"]')) {
-    el.classList.add('mf-collapsible-set');
-  }
-  for (const el of root.querySelectorAll<HTMLElement>('[data-role="listview"]')) {
-    el.classList.add('mf-listview');
-  }
-  for (const el of root.querySelectorAll<HTMLInputElement>(
-    'input[data-type="range"], input[type="range"], input[data-role="slider"]',
-  )) {
-    enhanceSlider(el);
-  }
-  for (const el of root.querySelectorAll<HTMLTableElement>('table[data-role="table"]')) {
-    enhanceTable(el);
-  }
-  for (const el of root.querySelectorAll<HTMLElement>('[data-role="header"]')) {
-    addBackControl(el, back);
+  // In document order: an outer collapsible wraps its contents before an inner one is reached, as
+  // when each kind had a walk of its own; what a widget adds is none of these kinds.
+  for (const el of root.querySelectorAll<HTMLElement>(WIDGETS)) {
+    if (el instanceof HTMLInputElement && el.matches(SLIDER)) {
+      enhanceSlider(el);
+      continue;
+    }
+    const role = el.dataset['role'];
+    if (role === 'popup') enhancePopupMarkup(el);
+    else if (role === 'collapsible') enhanceCollapsible(el);
+    else if (role === 'collapsible-set') el.classList.add('mf-collapsible-set');
+    else if (role === 'listview') el.classList.add('mf-listview');
+    else if (role === 'table' && el instanceof HTMLTableElement) enhanceTable(el);
+    else if (role === 'header') addBackControl(el, back);
   }
   markRows(root);
 }
