@@ -5,14 +5,14 @@ import { enhanceCollapsible } from './collapsible.ts';
 import { addBackControl } from './header.ts';
 import { markRows } from './rows.ts';
 
-/**
- * Enhances what `root` holds; enhancing the same markup again adds nothing. `back` is the container's
- * back action, which a header's back control takes.
- */
 const SLIDER = 'input[data-type="range"], input[type="range"], input[data-role="slider"]';
 /** Every widget's markup, found in one walk of a page's elements (a big page has thousands). */
 const WIDGETS = `[data-role], ${SLIDER}`;
 
+/**
+ * Enhances what `root` holds; enhancing the same markup again adds nothing. `back` is the container's
+ * back action, which a header's back control takes.
+ */
 export function enhance(root: HTMLElement, back: () => void): void {
   // In document order: an outer collapsible wraps its contents before an inner one is reached, as
   // when each kind had a walk of its own; what a widget adds is none of these kinds.
