@@ -122,20 +122,22 @@ describe(SCREEN, () => {
     })(),
   );
 
-  it.each<HostilePiece>(['fixed cover', 'absolute cover', 'sticky cover'])('%s', (piece) =>
-    row(SCREEN, piece, async (saw) => {
-      const s = await openFaultApp(browser());
-      await eventWith(s, piece);
-      // The page's own controls take a tap: nothing lies over them.
-      await eventPage(s.page)
-        .locator('a[href*="/team/member/?member_key="]')
-        .first()
-        .click({ timeout: 5000 });
-      await s.page.locator('.member-page.mf-page-active').waitFor();
-      saw.note('nothing covers the screen; the page takes its taps');
-      expectNotReported(s.reports);
-      await s.context.close();
-    })(),
+  it.each<HostilePiece>(['fixed cover', 'absolute cover', 'sticky cover', 'escaped fixed cover'])(
+    '%s',
+    (piece) =>
+      row(SCREEN, piece, async (saw) => {
+        const s = await openFaultApp(browser());
+        await eventWith(s, piece);
+        // The page's own controls take a tap: nothing lies over them.
+        await eventPage(s.page)
+          .locator('a[href*="/team/member/?member_key="]')
+          .first()
+          .click({ timeout: 5000 });
+        await s.page.locator('.member-page.mf-page-active').waitFor();
+        saw.note('nothing covers the screen; the page takes its taps');
+        expectNotReported(s.reports);
+        await s.context.close();
+      })(),
   );
 
   it(

@@ -66,6 +66,9 @@ export const HOSTILE_PIECES = {
   'fixed cover': () => cover('position:fixed;top:0'),
   'absolute cover': () => cover('position:absolute;top:0'),
   'sticky cover': () => cover('position:sticky;top:0;margin-bottom:-100vh'),
+  // The same cover with its property names spelt through CSS escapes, which the browser undoes.
+  'escaped fixed cover': () =>
+    `<div class="mf-hostile-cover" style="po\\73 ition:fixed;top:0;left:0;width:100vw;height:100vh;z-\\69 ndex:2147483647;background:rgba(200,0,0,0.25)"></div>`,
   'service script': () => `<script src="${HOSTILE_SERVICE_SCRIPT}"></script>`,
 } satisfies Record<string, (to: string) => string>;
 

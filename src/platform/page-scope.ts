@@ -6,6 +6,10 @@ import type { OverlayHost, PageContainer } from './pages/types.ts';
 import { listen, matchIn } from './page-events.ts';
 import { absoluteUrl, httpUrlOn } from './urls.ts';
 
+type LongPressModule = typeof import('./pages/longpress.ts');
+/** The long press's code once it has come: later pages bind at once. */
+let longPress: LongPressModule | null = null;
+
 /**
  * What every handler of a behaviour gets beside the page: lookups inside that page only, listeners
  * and timers that report their failures under the behaviour's name and end with the page, showing
@@ -155,18 +159,21 @@ export function createPageScope(
     onLongPress(target, handler) {
       if (!target || signal.aborted) return;
       const act = guarded(handler);
+      const bind = ({ bindLongPress }: LongPressModule): void => {
+        if (signal.aborted) return;
+        if (typeof target === 'string') {
+          bindLongPress(page, act, signal, (t) => matchIn(page, target, t));
+        } else {
+          bindLongPress(target, act, signal);
+        }
+      };
       // Few screens hold long presses: their code arrives with the first, long before a press ends.
-      import('./pages/longpress.ts').then(
-        ({ bindLongPress }) => {
-          if (signal.aborted) return;
-          if (typeof target === 'string') {
-            bindLongPress(page, act, signal, (t) => matchIn(page, target, t));
-          } else {
-            bindLongPress(target, act, signal);
-          }
-        },
-        (e: unknown) => guard.report(name, e),
-      );
+      if (longPress) bind(longPress);
+      else
+        import('./pages/longpress.ts').then(
+          (mod) => bind((longPress = mod)),
+          (e: unknown) => guard.report(name, e),
+        );
     },
     report: (error) => guard.report(name, error),
     valueOf: (target) => valueOf(elementOf(target)),

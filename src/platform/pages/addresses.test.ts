@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { resolveAddress, resolveMarkupAddresses } from './addresses.ts';
+import { resolveAddress, resolveMarkupAddresses, resolverFor } from './addresses.ts';
 
 const PAGE = 'https://svc.example/team/event/?event_key=E1';
 
@@ -70,5 +70,86 @@ describe('fetched markup', () => {
     const { root, bad } = resolved('<img src="http://[x"><a href="http://[x">a</a>');
     expect(root.querySelector('img')!.getAttribute('src')).toBe('http://[x');
     expect(bad).toEqual(['http://[x']);
+  });
+});
+
+describe('the resolver of one base', () => {
+  const BASES = [
+    PAGE,
+    'https://svc.example',
+    'http://svc.example:8080/team/event/',
+    'http://user:pw@svc.example/a/b#frag',
+    'https://svc.example/a%20b/c;d?q=1',
+    'capacitor://localhost/index.html',
+    'not a base',
+  ];
+  const TRICKY = [
+    '/static/img/avail_yes.svg',
+    'duties/?event_key=E1&x=%20',
+    '/team/member/?member_key=m-hh-01',
+    '//host.example/x',
+    '/./x',
+    '/a/../b',
+    '/a/%2e%2E/b',
+    '/a/.%2e/b',
+    '/.well-known/x',
+    'a/?q=/../x',
+    'x:y',
+    'javascript:alert(1)',
+    'mailto:a@b.example',
+    'tel:7785550150',
+    '/a\\b',
+    '/a b',
+    ' /padded ',
+    "/q?it's",
+    '/a?b#c',
+    '/caf\u00e9',
+    '?only',
+    '../up',
+    '/%zz',
+    '/a/{b}^`',
+  ];
+  /** Addresses of the characters that matter to a parser, from a fixed seed. */
+  function generated(count: number): string[] {
+    const parts = [
+      'a',
+      '/',
+      '.',
+      '%',
+      '2',
+      'e',
+      'E',
+      ':',
+      '?',
+      '#',
+      '\\',
+      ' ',
+      '~',
+      "'",
+      '^',
+      '-',
+      '@',
+    ];
+    let seed = 7;
+    const next = () => (seed = (seed * 1103515245 + 12345) % 2 ** 31) / 2 ** 31;
+    return Array.from({ length: count }, () =>
+      Array.from(
+        { length: Math.floor(next() * 9) },
+        () => parts[Math.floor(next() * parts.length)],
+      ).join(''),
+    );
+  }
+
+  it('joins every address exactly as the URL parser does', () => {
+    for (const base of BASES) {
+      const resolve = resolverFor(base);
+      for (const address of [...TRICKY, ...generated(3000)]) {
+        expect([base, address, resolve(address)]).toEqual([
+          base,
+          address,
+          resolveAddress(address, base),
+        ]);
+      }
+    }
   });
 });

@@ -45,36 +45,54 @@ const PLAIN_PARTS = new Set([
   'controlgroup',
 ]);
 
+const LETTER_OR_DIGIT = /[\p{L}\p{N}]/u;
+
 /** Text on `el`'s own lines outside its links and controls: a letter or a digit makes a sentence. */
 function hasOwnText(el: Element): boolean {
-  for (const node of el.childNodes) {
+  // Sibling by sibling: a big page asks this of every row, and a child list would be made for each.
+  for (let node = el.firstChild; node; node = node.nextSibling) {
     if (node.nodeType === 3) {
-      if (/[\p{L}\p{N}]/u.test(node.textContent ?? '')) return true;
+      if (LETTER_OR_DIGIT.test(node.nodeValue ?? '')) return true;
     } else if (node instanceof Element && PHRASING.has(node.tagName) && node.tagName !== 'A') {
       // Only what flows in the line counts: a heading or a paragraph inside is a block of its own.
       // What the service hid (a key kept for the page's code, a line shown later) is no sentence
       // now; should it show, the link beside it is merely taller than its line.
       if (node.matches('[hidden],.mf-invisible')) continue;
-      if (node instanceof HTMLElement && node.style.display === 'none') continue;
+      if (
+        node instanceof HTMLElement &&
+        node.hasAttribute('style') &&
+        node.style.display === 'none'
+      )
+        continue;
       if (hasOwnText(node)) return true;
     }
   }
   return false;
 }
 
-/** Whether `link` stands outside running text: its block holds no text but that of controls. */
-export function standsAlone(link: Element): boolean {
+/**
+ * Whether `link` stands outside running text: its block holds no text but that of controls.
+ * `seen` keeps each block's answer for the links beside it (a row's name and phone number).
+ */
+export function standsAlone(link: Element, seen?: Map<Element, boolean>): boolean {
   let block = link.parentElement;
   while (block && PHRASING.has(block.tagName)) block = block.parentElement;
-  return !!block && !hasOwnText(block);
+  if (!block) return false;
+  let alone = seen?.get(block);
+  if (alone === undefined) {
+    alone = !hasOwnText(block);
+    seen?.set(block, alone);
+  }
+  return alone;
 }
 
 /** Marks every link under `root` that stands alone with `mf-lone-link`. */
 export function markLoneLinks(root: HTMLElement): void {
+  const seen = new Map<Element, boolean>();
   for (const link of root.querySelectorAll('a[href]')) {
     if (link.matches(BUTTON)) continue;
     const part = link.closest('[data-role]')?.getAttribute('data-role');
     if (part && !PLAIN_PARTS.has(part)) continue;
-    if (standsAlone(link)) link.classList.add('mf-lone-link');
+    if (standsAlone(link, seen)) link.classList.add('mf-lone-link');
   }
 }

@@ -8,6 +8,8 @@
 const MAY_HOLD_HANDLER = /[\s"'/]on[^\s"'/>=]*\s*=/i;
 /** Whether markup may hold an inline style (whose property names CSS escapes could spell otherwise). */
 const MAY_HOLD_STYLE = /style/i;
+/** Whether an inline style's text may place its element: a position, a z-index or a CSS escape. */
+const MAY_PLACE = /position|z-index|\\/i;
 /**
  * Positions an inline style may keep: the ones that leave an element in the flow of its page.
  * Anything else (fixed, absolute, sticky, a custom property's value) could lay it over the app.
@@ -29,6 +31,10 @@ const DROPPED = 'meta[http-equiv], base, style, link[rel~="stylesheet" i]';
  */
 function dropCovering(root: ParentNode): void {
   for (const el of [root, ...root.querySelectorAll('[style]')]) {
+    // Most inline styles only hide or colour: one that names no placing, in any letter case or
+    // through a CSS escape, has none to drop.
+    const text = el instanceof Element ? el.getAttribute('style') : null;
+    if (text === null || !MAY_PLACE.test(text)) continue;
     // The style as the browser reads it: CSS escapes and letter case are undone.
     const style = (el as Partial<ElementCSSInlineStyle>).style;
     if (!style) continue;

@@ -91,8 +91,9 @@ export function createPageChanges(seams: ChangeSeams): PageChanges {
   let active: HTMLElement | null = null;
 
   function insert(page: HTMLElement): void {
-    if (!page.isConnected) root.appendChild(page);
+    // Enhanced before it joins the document: its thousands of changes then touch no live tree.
     seams.enhance(page);
+    if (!page.isConnected) root.appendChild(page);
     fire(page, PAGE_CREATED);
   }
 
