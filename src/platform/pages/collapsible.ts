@@ -72,9 +72,8 @@ export function enhanceCollapsible(section: HTMLElement): void {
   const content = doc.createElement('div');
   content.className = 'mf-collapsible-content';
   content.id = `mf-collapsible-${++sequence}`;
-  for (const child of [...section.childNodes]) {
-    if (child !== heading) content.appendChild(child);
-  }
+  // Moved in one call: a big section holds hundreds of rows.
+  content.append(...[...section.childNodes].filter((child) => child !== heading));
   const collapsed = section.dataset['collapsed'] !== 'false';
   section.classList.add('mf-collapsible');
   section.classList.toggle('mf-collapsed', collapsed);

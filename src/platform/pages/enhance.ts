@@ -3,11 +3,11 @@
 // (links that stand alone are marked with the service look, see service-look.ts).
 import { enhanceCollapsible } from './collapsible.ts';
 import { addBackControl } from './header.ts';
-import { markRows } from './rows.ts';
+import { BOXES, markCheckRow, markSplitRows } from './rows.ts';
 
 const SLIDER = 'input[data-type="range"], input[type="range"], input[data-role="slider"]';
 /** Every widget's markup, found in one walk of a page's elements (a big page has thousands). */
-const WIDGETS = `[data-role], ${SLIDER}`;
+const WIDGETS = `[data-role], ${SLIDER}, ${BOXES}`;
 
 /**
  * Enhances what `root` holds; enhancing the same markup again adds nothing. `back` is the container's
@@ -21,15 +21,17 @@ export function enhance(root: HTMLElement, back: () => void): void {
       enhanceSlider(el);
       continue;
     }
+    if (el.matches(BOXES)) markCheckRow(el);
     const role = el.dataset['role'];
     if (role === 'popup') enhancePopupMarkup(el);
     else if (role === 'collapsible') enhanceCollapsible(el);
     else if (role === 'collapsible-set') el.classList.add('mf-collapsible-set');
-    else if (role === 'listview') el.classList.add('mf-listview');
-    else if (role === 'table' && el instanceof HTMLTableElement) enhanceTable(el);
+    else if (role === 'listview') {
+      el.classList.add('mf-listview');
+      markSplitRows(el);
+    } else if (role === 'table' && el instanceof HTMLTableElement) enhanceTable(el);
     else if (role === 'header') addBackControl(el, back);
   }
-  markRows(root);
 }
 
 function enhancePopupMarkup(el: HTMLElement): void {
