@@ -122,7 +122,7 @@ function report(rate: number, results: Record<Name, Result>): void {
     console.log(
       `  ${name.padEnd(14)} median ${ms(median(r.times))}   (first ${third} ${ms(median(r.times.slice(0, third)))}, ` +
         `last ${third} ${ms(median(r.times.slice(-third)))}; last page ${r.buttons} availability buttons, ` +
-        `${r.height} px high, ${r.laidOut} pictures and controls laid out; ${r.elements} elements in the document)`,
+        `${r.height} px high, ${r.laidOut} pictures and controls laid out, ${r.fingerLinks} finger-sized links; ${r.elements} elements in the document)`,
     );
   }
   const oursTime = median(results.ours.times);
