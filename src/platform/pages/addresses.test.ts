@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { resolveAddress, resolveMarkupAddresses, resolverFor } from './addresses.ts';
+import { resolverFor } from './address-joins.ts';
+import { resolveAddress, resolveMarkupAddresses } from './addresses.ts';
 
 const PAGE = 'https://svc.example/team/event/?event_key=E1';
 

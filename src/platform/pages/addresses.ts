@@ -26,54 +26,6 @@ export function resolveAddress(address: string, base: string): string | null {
   return resolveUrl(trimmed, base);
 }
 
-/**
- * Characters of an address that a URL parser takes as they stand in an http page's path and query:
- * no white space, quotes, brackets, backslashes or fragment, which it would encode or read otherwise.
- */
-const PLAIN_ADDRESS = /^[A-Za-z0-9\-._~!$&()*+,;=:@%/?]*$/;
-/** A path segment that starts with a dot, written or percent-encoded: the parser would fold it. */
-const DOT_SEGMENT = /(^|\/)(\.|%2e)/i;
-
-/** Whether `address` is plain and its path free of dot segments, so only its base is to add. */
-function joinsAsWritten(address: string): boolean {
-  const query = address.indexOf('?');
-  return (
-    PLAIN_ADDRESS.test(address) &&
-    !DOT_SEGMENT.test(query === -1 ? address : address.slice(0, query))
-  );
-}
-
-/**
- * `resolveAddress` against one base. A screen's addresses are mostly root-relative or plain relative
- * ones of its own service: those join the base's origin or folder as the parser would join them,
- * without a parser for each. Anything else goes through the parser.
- */
-export function resolverFor(base: string): (address: string) => string | null {
-  let root: string | null = null;
-  let folder: string | null = null;
-  try {
-    const url = new URL(base);
-    if (url.protocol === 'http:' || url.protocol === 'https:') {
-      root = new URL('/', url).href.slice(0, -1);
-      folder = new URL('.', url).href;
-    }
-  } catch {
-    // An unreadable base: every address goes to the parser, which tells.
-  }
-  return (address) => {
-    const trimmed = address.trim();
-    if (keepAsWritten(trimmed)) return address;
-    if (root !== null && folder !== null && joinsAsWritten(trimmed)) {
-      // A second slash would name a host; a colon before any slash, a scheme.
-      if (trimmed[0] === '/' && trimmed[1] !== '/') return root + trimmed;
-      if (trimmed[0] !== '/' && trimmed[0] !== '?' && !trimmed.includes(':')) {
-        return folder + trimmed;
-      }
-    }
-    return resolveUrl(trimmed, base);
-  };
-}
-
 function rewriteSrcset(
   value: string,
   resolve: (address: string) => string | null,
@@ -108,12 +60,16 @@ function rewriteStyle(
 /**
  * Rewrites every address inside `root` (src, srcset, href, action, formaction, poster and url(...) in
  * inline styles) against `base`, so that markup moved into the app's document still points where
- * the service meant it to.
+ * the service meant it to. `resolveHere` resolves one address against `base`, as `resolveAddress`.
  */
-export function resolveMarkupAddresses(root: ParentNode, base: string, bad: BadAddress): void {
+export function resolveMarkupAddresses(
+  root: ParentNode,
+  base: string,
+  bad: BadAddress,
+  resolveHere: (address: string) => string | null = (address) => resolveAddress(address, base),
+): void {
   // A screen repeats a few addresses many times (every row's button images): each is read once.
   const known = new Map<string, string | null>();
-  const resolveHere = resolverFor(base);
   resolveMarkupWith(
     root,
     (address) => {

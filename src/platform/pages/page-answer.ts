@@ -5,6 +5,7 @@
 // screens' code, which every fetched page waits for anyway, so the app document's start carries none.
 import type { OfferedFile } from '../bridge/bridge.ts';
 import type { HttpResponse } from '../http.ts';
+import { resolverFor } from './address-joins.ts';
 import { resolveMarkupAddresses } from './addresses.ts';
 import { dropNavigating } from './markup.ts';
 import type { LoadFailedDetail } from './types.ts';
@@ -86,7 +87,12 @@ export async function readyAnswer(
     return { kind: 'ready', take: () => (seams.saveFile?.(file), null) };
   }
   const page = parsedPage(response.text, (p) =>
-    resolveMarkupAddresses(p, finalUrl, (address) => seams.badAddress?.(address, finalUrl)),
+    resolveMarkupAddresses(
+      p,
+      finalUrl,
+      (address) => seams.badAddress?.(address, finalUrl),
+      resolverFor(finalUrl),
+    ),
   );
   if (!page) return { kind: 'failed', status: response.status, reason: 'markup' };
   await seams.passGate(page);

@@ -19,11 +19,8 @@ export function markCheckRow(box: Element): void {
 
 /** A list view's item with two links is a split row: the second link is its side button. */
 export function markSplitRows(listview: Element): void {
-  for (const item of listview.children) {
-    if (item.tagName !== 'LI') continue;
-    let links = 0;
-    for (const child of item.children) if (child.tagName === 'A' && ++links === 2) break;
-    if (links === 2) item.classList.add('mf-li-split');
+  for (const link of listview.querySelectorAll(':scope>li>a~a')) {
+    link.parentElement?.classList.add('mf-li-split');
   }
 }
 
