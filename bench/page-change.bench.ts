@@ -7,10 +7,11 @@
 //                  demo account; the tap is on a link inside a service screen the app shows. Its
 //                  fetch on a finger's press is off: none of the others fetches before the tap.
 //   floor          a bare page of the same origin setup (cross-origin fetch with the session cookie):
-//                  fetch, DOMParser, adopt the page element, show it; no framework. A style rule
-//                  hides what the app's enhancing hides (collapsed sections, popups): the same
-//                  visible work, which the pictures and controls laid out, printed side by side,
-//                  confirm (the heights differ by the look of the app's finger-high rows).
+//                  fetch, DOMParser, adopt the page element, show it with the focus on its heading;
+//                  no framework. A style rule hides what the app's enhancing hides (collapsed
+//                  sections, popups): the same visible work, which the pictures, controls and
+//                  finger-sized links laid out, printed side by side, confirm (the heights differ by
+//                  the app's section toggles and back control).
 //   jQuery Mobile  1.4 changing to the same page from the same service with its own link handling.
 //   Turbo          8 Drive, link prefetch off, changing to the same page with its own link handling;
 //                  its start page is served from the service's origin (Turbo fetches same-origin
@@ -136,8 +137,8 @@ function report(rate: number, results: Record<Name, Result>): void {
     const ratio = oursTime / median(results[peer].times);
     verdict(`ours / ${peer}`, ratio, `below ${PEER_GOAL.toFixed(2)}`, ratio < PEER_GOAL);
   }
-  // The floor is only a floor while it shows what the app shows. The heights differ by the look of
-  // the app's enhanced headings and list rows (finger-high rows); what is laid out must not.
+  // The floor is only a floor while it shows what the app shows. The heights differ by the app's
+  // section toggles and back control; what is laid out must not.
   const [a, b] = [results.ours.laidOut, results.floor.laidOut];
   console.log(
     a === b
